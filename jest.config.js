@@ -1,0 +1,11 @@
+/** Unit and component tests (native variants of platform modules, with their libraries mocked). */
+module.exports = {
+  preset: 'jest-expo',
+  // The app is an Android app: resolve .android and .native files, as the phone build does.
+  haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/src/test/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|@tencentcloud/.*))',
+  ],
+};

@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Installs the app's and the school service's packages when they are missing or
+# older than their lockfiles, so `npm start` and `npm test` work on a fresh clone.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+needs_install() {
+  local dir=$1
+  [ -f "$dir/package-lock.json" ] || return 1
+  [ -d "$dir/node_modules" ] || return 0
+  [ "$dir/package-lock.json" -nt "$dir/node_modules/.package-lock.json" ]
+}
+
+if needs_install .; then
+  echo "Installing the app's packages…"
+  npm ci --no-audit --no-fund
+fi
+if [ -f server/package.json ] && needs_install server; then
+  echo "Installing the school service's packages…"
+  npm --prefix server ci --no-audit --no-fund
+fi

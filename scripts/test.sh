@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Every test: type check, lint, unit and component tests, the school service's
+# own tests, the browser journeys, and the Android bundle export.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-installed.sh
+
+step() { printf '\n=== %s ===\n' "$1"; }
+
+step "type check"
+npm run --silent typecheck
+step "lint"
+npm run --silent lint
+step "unit and component tests"
+npx jest --ci
+if [ -f server/package.json ]; then
+  step "school service tests"
+  npm --prefix server test
+fi
+step "browser journeys"
+bash scripts/e2e.sh
+step "Android bundle"
+npx expo export --platform android --output-dir dist-android > /tmp/lumivale-export-android.log 2>&1 || {
+  cat /tmp/lumivale-export-android.log
+  exit 1
+}
+echo "Android bundle exported."

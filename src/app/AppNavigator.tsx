@@ -1,0 +1,79 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+
+import ColumnDetailPage from '../pages/column/ColumnDetailPage';
+import ColumnListPage from '../pages/column/ColumnListPage';
+import CourseDetailPage from '../pages/course/CourseDetailPage';
+import HomePage from '../pages/home/HomePage';
+import CourseListPage from '../pages/live/CourseListPage';
+import LiveListPage from '../pages/live/LiveListPage';
+import LoginPage from '../pages/login/LoginPage';
+import MePage from '../pages/me/MePage';
+import WebPage from '../pages/web/WebPage';
+import { HeaderLeft } from './HeaderLeft';
+import { MainTabBar } from './MainTabBar';
+import type { LoginStackParams, MainStackParams, RootStackParams, TabParams } from './routes';
+import { colors } from './theme';
+
+const RootStack = createStackNavigator<RootStackParams>();
+const MainStack = createStackNavigator<MainStackParams>();
+const LoginStack = createStackNavigator<LoginStackParams>();
+const Tabs = createBottomTabNavigator<TabParams>();
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.page } };
+
+const pushedScreen = ({ navigation }: { navigation: { goBack(): void } }): StackNavigationOptions => ({
+  // Pushed screens slide in from the right, on Android as well.
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  gestureDirection: 'horizontal',
+  headerTitleAlign: 'center',
+  headerLeft: () => <HeaderLeft navigation={navigation} />,
+});
+
+function NewTab() {
+  return (
+    <Tabs.Navigator tabBar={(props) => <MainTabBar navigation={props.navigation} />} screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="首页" component={HomePage} />
+      <Tabs.Screen name="我的" component={MePage} />
+    </Tabs.Navigator>
+  );
+}
+
+function Main() {
+  return (
+    <MainStack.Navigator initialRouteName="NewTab" screenOptions={pushedScreen}>
+      <MainStack.Screen name="NewTab" component={NewTab} options={{ headerShown: false }} />
+      <MainStack.Screen name="CourseList" component={CourseListPage} options={{ title: '课程列表' }} />
+      <MainStack.Screen name="ColumnList" component={ColumnListPage} options={{ title: '专栏列表' }} />
+      <MainStack.Screen
+        name="LiveList"
+        component={LiveListPage}
+        options={({ route }) => ({ title: route.params?.title || '即将开播' })}
+      />
+      <MainStack.Screen name="ColumnDetail" component={ColumnDetailPage} options={{ title: '专栏详情' }} />
+      <MainStack.Screen name="CourseDetail" component={CourseDetailPage} options={{ title: '课程详情' }} />
+      <MainStack.Screen name="Web" component={WebPage} options={({ route }) => ({ title: route.params.title })} />
+    </MainStack.Navigator>
+  );
+}
+
+function LoginModal() {
+  return (
+    <LoginStack.Navigator initialRouteName="Login" screenOptions={{ headerTitleAlign: 'center' }}>
+      <LoginStack.Screen name="Login" component={LoginPage} options={{ headerShown: false }} />
+      <LoginStack.Screen name="Web" component={WebPage} options={({ route }) => ({ title: route.params.title })} />
+    </LoginStack.Navigator>
+  );
+}
+
+export function AppNavigator() {
+  return (
+    <NavigationContainer theme={theme}>
+      <RootStack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, presentation: 'modal' }}>
+        <RootStack.Screen name="Main" component={Main} />
+        <RootStack.Screen name="Login" component={LoginModal} />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

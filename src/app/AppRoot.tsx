@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appExit } from '../platform/exit';
+import { fireAndForget } from '../platform/http';
+import { SafeAreaRoot } from '../platform/safeArea';
+import { splashScreen } from '../platform/splash';
+import { ToastHost } from '../platform/toast';
+import { PUBLIC_SITE_URL } from '../settings';
+import { AppNavigator } from './AppNavigator';
+import { ConsentDialog } from './ConsentDialog';
+import { readAgreement, rememberAgreement } from './consentGate';
+import { colors } from './theme';
+
+export default function AppRoot() {
+  const [showSplash, setShowSplash] = useState(true);
+  const [showModal, setShowModal] = useState(false);
+  const [ended, setEnded] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    readAgreement().then((agreed) => {
+      if (!alive) return;
+      setShowSplash(!agreed);
+      setShowModal(!agreed);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    fireAndForget(PUBLIC_SITE_URL);
+    splashScreen.hide();
+  }, []);
+
+  useEffect(() => appExit.onExit(() => setEnded(true)), []);
+
+  const goHomePage = () => {
+    rememberAgreement();
+    setShowSplash(false);
+  };
+
+  const exit = () => appExit.exitApp();
+
+  let content;
+  if (ended) {
+    content = (
+      <View style={[styles.page, styles.ended]}>
+        <Text style={styles.endedTitle}>应用已退出</Text>
+        <Text style={styles.endedHint}>关闭此页面即可；重新打开时会再次询问。</Text>
+      </View>
+    );
+  } else if (showSplash) {
+    content = (
+      <View style={styles.page}>
+        <ConsentDialog visible={showModal} onAgree={goHomePage} onDecline={exit} />
+      </View>
+    );
+  } else {
+    content = <AppNavigator />;
+  }
+
+  return (
+    <SafeAreaRoot>
+      {content}
+      <ToastHost />
+    </SafeAreaRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  ended: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  endedTitle: { fontSize: 18, color: colors.text, marginBottom: 8 },
+  endedHint: { fontSize: 14, color: colors.grey, textAlign: 'center' },
+});

@@ -1,0 +1,77 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ModalBox } from '../components/ModalBox';
+import { Touchable } from '../components/Touchable';
+import { openUrl } from '../platform/urlOpener';
+import { AppGlobals } from '../service/AppGlobals';
+import { colors } from './theme';
+
+const BODY = [
+  '为了更好的保障您的个人权益，我们依据相关法律制定了《用户协议》及《隐私政策》，请您仔细阅读并确保充分理解相关条款。',
+  '1.您可以了解我们如何收集、使用存储您的个人信息，以及您所拥有的各项权利事项等；',
+  '2.未经您的同意，我们不会向第三方主动提供、分享您的个人信息；',
+  '3.如果您同意，请点击“同意”开始接受我们的服务。如果点击不同意，提示很抱歉，若您不同意，我们将无法继续为您服务。您可以阅读完成版',
+];
+
+export interface ConsentDialogProps {
+  visible: boolean;
+  onAgree(): void;
+  onDecline(): void;
+}
+
+export function ConsentDialog({ visible, onAgree, onDecline }: ConsentDialogProps) {
+  return (
+    <ModalBox visible={visible} style={styles.box}>
+      <Text style={styles.title} accessibilityRole="header">
+        服务协议和隐私政策
+      </Text>
+      <View style={styles.body}>
+        {BODY.map((line) => (
+          <Text key={line} style={styles.line}>
+            {line}
+          </Text>
+        ))}
+        <Text style={styles.line}>
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={() => openUrl(`${AppGlobals.BASE_URL}/agreement`)}
+          >
+            《服务协议》
+          </Text>
+          和
+          <Text style={styles.link} accessibilityRole="link" onPress={() => openUrl(`${AppGlobals.BASE_URL}/privacy`)}>
+            《隐私政策》
+          </Text>
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        <Touchable accessibilityLabel="暂不使用" onPress={onDecline} style={styles.button}>
+          <Text style={styles.decline}>暂不使用</Text>
+        </Touchable>
+        <View style={styles.split} />
+        <Touchable accessibilityLabel="同意" onPress={onAgree} style={styles.button}>
+          <Text style={styles.agree}>同意</Text>
+        </Touchable>
+      </View>
+    </ModalBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 300, maxWidth: '86%', backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
+  title: { fontSize: 17, fontWeight: '600', color: colors.text, textAlign: 'center', marginTop: 20 },
+  body: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 16 },
+  line: { fontSize: 13, lineHeight: 20, color: '#555', marginTop: 4 },
+  link: { color: colors.blue },
+  buttons: {
+    height: 44,
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  split: { width: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  decline: { fontSize: 16, color: '#666' },
+  agree: { fontSize: 16, color: colors.blue },
+});

@@ -1,0 +1,85 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Touchable } from '../components/Touchable';
+import { useSafeInsets } from '../platform/safeArea';
+import { AppGlobals } from '../service/AppGlobals';
+import { colors } from './theme';
+
+export const tabNames = ['首页', '我的'] as const;
+const tabIconNames = ['home-outline', 'person-outline'] as const;
+const selectedTabIconNames = ['home', 'person'] as const;
+
+/** Which way a press on a tab goes: the Me tab asks a signed-out user to sign in first. */
+export function tabPressTarget(index: number, hasLogin: boolean): 'login' | 'tab' {
+  return index === 1 && !hasLogin ? 'login' : 'tab';
+}
+
+export function MainTabBar({ navigation }: Pick<BottomTabBarProps, 'navigation'>) {
+  const [selIndex, setSelIndex] = useState(0);
+  const insets = useSafeInsets();
+  const safeBottom = insets.bottom;
+
+  useEffect(() => {
+    // Parts without a navigation handle of their own open Login through this one.
+    AppGlobals.navigation = navigation as unknown as NavigationProp<ParamListBase>;
+  }, [navigation]);
+
+  useEffect(() => {
+    AppGlobals.safeTop = insets.top;
+  }, [insets.top]);
+
+  const goToPage = (index: number) => {
+    if (tabPressTarget(index, AppGlobals.hasLogin) === 'login') {
+      navigation.navigate('Login' as never);
+      return;
+    }
+    setSelIndex(index);
+    navigation.navigate(tabNames[index] as never);
+  };
+
+  return (
+    <View style={[styles.outer, { paddingBottom: safeBottom }]}>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {tabNames.map((name, index) => {
+          const selected = index === selIndex;
+          return (
+            <Touchable
+              key={name}
+              accessibilityRole="tab"
+              accessibilityLabel={name}
+              accessibilityState={{ selected }}
+              onPress={() => goToPage(index)}
+              style={styles.tab}
+              activeOpacity={0.8}
+            >
+              <Ionicons
+                name={selected ? selectedTabIconNames[index] : tabIconNames[index]}
+                size={26}
+                color={selected ? colors.blue : colors.grey}
+              />
+              <Text style={[styles.label, { color: selected ? colors.blue : colors.grey }]}>{name}</Text>
+            </Touchable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: {
+    backgroundColor: colors.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: -1 },
+    elevation: 8,
+  },
+  bar: { height: 49, flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 10, marginTop: 1 },
+});

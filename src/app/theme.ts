@@ -1,0 +1,18 @@
+// Colours that carry meaning across the app.
+export const colors = {
+  page: '#FDFCFA',
+  blue: '#0080FF',
+  grey: '#7A8A99',
+  text: '#222',
+  line: '#E5E5E5',
+  white: '#fff',
+  gradientStart: '#FE8035',
+  gradientEnd: '#FD4A3D',
+} as const;
+
+/** Purchase buttons and live badges: orange-red, left to right. */
+export const purchaseGradient = {
+  colors: [colors.gradientStart, colors.gradientEnd] as const,
+  start: { x: 0, y: 0 },
+  end: { x: 1, y: 0 },
+};

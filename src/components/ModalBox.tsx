@@ -1,0 +1,48 @@
+// A box or bottom sheet over a dimmed backdrop, shown by a flag, fading in and out.
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface ModalBoxProps {
+  visible: boolean;
+  /** Backdrop darkness, 0–1. */
+  backdropOpacity?: number;
+  /** Pressing the backdrop; without it the backdrop ignores touches. */
+  onBackdropPress?: () => void;
+  /** The system back key; without it the key does nothing while the box is up. */
+  onRequestClose?: () => void;
+  position?: 'center' | 'bottom';
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+export function ModalBox({
+  visible,
+  backdropOpacity = 0.5,
+  onBackdropPress,
+  onRequestClose,
+  position = 'center',
+  style,
+  children,
+}: ModalBoxProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose ?? (() => undefined)}>
+      <View style={[styles.fill, position === 'bottom' ? styles.bottom : styles.center]}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${backdropOpacity})` }]}
+          onPress={onBackdropPress}
+          disabled={!onBackdropPress}
+          accessibilityRole={onBackdropPress ? 'button' : undefined}
+          accessibilityLabel={onBackdropPress ? '关闭' : undefined}
+          testID="modal-backdrop"
+        />
+        <View style={style}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+});

@@ -1,0 +1,14 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+// No screen opens this route; it keeps its place in the navigator.
+export default function CourseListPage() {
+  return (
+    <View style={styles.fill}>
+      <Text>Home!</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

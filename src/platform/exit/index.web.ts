@@ -1,0 +1,15 @@
+import type { AppExit } from './types';
+
+const listeners = new Set<() => void>();
+
+export const appExit: AppExit = {
+  exitApp: () => {
+    listeners.forEach((listener) => listener());
+  },
+  onExit: (listener) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+};

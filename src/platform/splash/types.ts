@@ -1,0 +1,5 @@
+export interface SplashScreenApi {
+  /** Keeps the launch screen up until `hide` (called once at load). */
+  keep(): void;
+  hide(): void;
+}

@@ -1,0 +1,83 @@
+// Every service call goes through here: the common headers before each request,
+// and the login-expiry handling after each reply. A lost connection never
+// reaches the caller as an error; it completes with a failure description.
+import { sendHttp } from '../platform/http';
+import { toast } from '../platform/toast';
+import { APP_VERSION } from '../settings';
+import { AppGlobals } from './AppGlobals';
+import { sameValue } from './reading';
+import type { ServiceReply } from './records';
+
+/** What a call completes with when no service reply could be read. */
+export interface TransportFailure {
+  /** A transport error text; never 0, 4001 or 4006 in any form. */
+  code: string;
+  description: string;
+  msg?: undefined;
+  data?: undefined;
+}
+
+export type ClientResult<T> = ServiceReply<T> | TransportFailure;
+
+export const LOGIN_EXPIRED_TOAST = '您已在其它设备登录';
+
+export function requestHeaders(): Record<string, string> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'X-Device-Type': 'app',
+    'X-App-Version': APP_VERSION,
+    // The school knows this client as its Android app, in the browser build too.
+    'OS-Type': 'android',
+  };
+  if (AppGlobals.hasLogin) headers.Authorization = AppGlobals.token;
+  return headers;
+}
+
+function isLoginExpired(code: unknown): boolean {
+  return sameValue(code, 4001) || sameValue(code, 4006);
+}
+
+function endLogin(): void {
+  // Only the first of a burst of such replies finds the user signed in.
+  if (AppGlobals.hasLogin) toast.show(LOGIN_EXPIRED_TOAST);
+  AppGlobals.hasLogin = false;
+  AppGlobals.userInfo = undefined;
+}
+
+function failure(code: string, description: string): TransportFailure {
+  return { code, description };
+}
+
+function readReply(text: string): ServiceReply | undefined {
+  try {
+    const body: unknown = JSON.parse(text);
+    if (body && typeof body === 'object' && !Array.isArray(body) && 'code' in body) return body as ServiceReply;
+  } catch {
+    // not JSON: handled below as a failed reply
+  }
+  return undefined;
+}
+
+export async function request<T>(method: 'GET' | 'POST', url: string, body?: object): Promise<ClientResult<T>> {
+  let response;
+  try {
+    response = await sendHttp(url, {
+      method,
+      headers: requestHeaders(),
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  } catch {
+    return failure('NETWORK_ERROR', 'Network Error');
+  }
+  if (response.status < 200 || response.status > 299) {
+    return failure(`HTTP_${response.status}`, `Request failed with status code ${response.status}`);
+  }
+  const reply = readReply(response.text);
+  if (!reply) return failure('BAD_REPLY', 'The reply is not a service reply');
+  if (isLoginExpired(reply.code)) endLogin();
+  return reply as ServiceReply<T>;
+}
+
+export function isTransportFailure(result: ClientResult<unknown>): result is TransportFailure {
+  return 'description' in result;
+}
