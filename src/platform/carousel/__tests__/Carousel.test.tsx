@@ -1,0 +1,65 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Carousel } from '..';
+import { nextSlide, slideAt } from '../turning';
+
+describe('turning rules', () => {
+  it.each([
+    [0, 3, 1],
+    [2, 3, 0],
+    [0, 1, 0],
+    [0, 0, 0],
+  ])('after slide %i of %i comes %i', (index, count, next) => {
+    expect(nextSlide(index, count)).toBe(next);
+  });
+
+  it.each<[number, number, number, number | undefined]>([
+    [0, 300, 3, 0],
+    [160, 300, 3, 1],
+    [890, 300, 3, 2],
+    [-40, 300, 3, 0],
+    [100, 300, 0, undefined],
+    [100, 0, 3, undefined],
+  ])('offset %i on slides %i wide (%i of them) shows %s', (offset, width, count, shown) => {
+    expect(slideAt(offset, width, count)).toBe(shown);
+  });
+});
+
+describe('the carousel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('turns by itself at the interval and reports each slide, wrapping round', () => {
+    const seen: number[] = [];
+    render(
+      <Carousel
+        items={['a', 'b']}
+        width={300}
+        height={160}
+        autoplayInterval={2000}
+        onIndexChange={(i) => seen.push(i)}
+        renderItem={(item) => <Text>{item}</Text>}
+      />,
+    );
+    expect(screen.getByText('a')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(seen).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(seen).toEqual([1]);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(seen).toEqual([1, 0]);
+  });
+
+  it('does not turn a single slide or with the interval off', () => {
+    const seen: number[] = [];
+    render(
+      <>
+        <Carousel items={['only']} width={300} height={160} onIndexChange={(i) => seen.push(i)} renderItem={(item) => <Text>{item}</Text>} />
+        <Carousel items={['x', 'y']} width={300} height={160} autoplayInterval={0} onIndexChange={(i) => seen.push(i)} renderItem={(item) => <Text>{item}</Text>} />
+      </>,
+    );
+    act(() => jest.advanceTimersByTime(20000));
+    expect(seen).toEqual([]);
+  });
+});

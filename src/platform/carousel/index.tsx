@@ -1,0 +1,112 @@
+// One implementation for both builds: a paging horizontal ScrollView turns on
+// Android natively and through scroll snapping in the browser, so no pager
+// library is needed and both builds behave alike.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { nextSlide, slideAt } from './turning';
+import type { CarouselComponent, CarouselProps } from './types';
+
+export type { CarouselProps } from './types';
+
+function CarouselView<T>({
+  items,
+  renderItem,
+  width,
+  height,
+  autoplayInterval = 4000,
+  onIndexChange,
+  dots = true,
+  dotColor = 'rgba(255,255,255,0.5)',
+  activeDotColor = '#fff',
+  keyExtractor,
+}: CarouselProps<T>) {
+  const scroller = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(0);
+  // While a finger is on the slides the carousel does not turn by itself.
+  const [held, setHeld] = useState(false);
+  const count = items.length;
+
+  const shown = useRef(0);
+  const show = useCallback(
+    (next: number) => {
+      if (shown.current === next) return;
+      shown.current = next;
+      setIndex(next);
+      onIndexChange?.(next);
+    },
+    [onIndexChange],
+  );
+
+  // A shorter list after a reload must not leave the carousel past its end.
+  useEffect(() => {
+    if (index >= count && count > 0) {
+      scroller.current?.scrollTo({ x: 0, animated: false });
+      show(0);
+    }
+  }, [count, index, show]);
+
+  useEffect(() => {
+    if (!autoplayInterval || count < 2 || held) return undefined;
+    const timer = setTimeout(() => {
+      const next = nextSlide(index, count);
+      scroller.current?.scrollTo({ x: next * width, animated: next !== 0 });
+      show(next);
+    }, autoplayInterval);
+    return () => clearTimeout(timer);
+  }, [autoplayInterval, count, held, index, show, width]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const at = slideAt(event.nativeEvent.contentOffset.x, width, count);
+      if (at !== undefined) show(at);
+    },
+    [count, show, width],
+  );
+
+  return (
+    <View style={{ width, height }}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => setHeld(true)}
+        onScrollEndDrag={() => setHeld(false)}
+        style={{ width, height }}
+      >
+        {items.map((item, i) => (
+          <View key={keyExtractor ? keyExtractor(item, i) : String(i)} style={{ width, height }}>
+            {renderItem(item, i)}
+          </View>
+        ))}
+      </ScrollView>
+      {dots && count > 1 ? (
+        <View style={styles.dots} pointerEvents="none">
+          {items.map((_, i) => (
+            <View
+              key={i}
+              style={[styles.dot, { backgroundColor: i === index ? activeDotColor : dotColor }, i === index && styles.active]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const Carousel = CarouselView satisfies CarouselComponent;
+
+const styles = StyleSheet.create({
+  dots: { position: 'absolute', left: 0, right: 0, bottom: 14, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3 },
+  active: { width: 14 },
+});
