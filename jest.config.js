@@ -4,7 +4,7 @@ module.exports = {
   // The app is an Android app: resolve .android and .native files, as the phone build does.
   haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
   roots: ['<rootDir>/src'],
-  setupFiles: ['<rootDir>/src/test/setup.ts'],
+  setupFiles: ['<rootDir>/src/test/setup.tsx'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|@tencentcloud/.*))',
   ],

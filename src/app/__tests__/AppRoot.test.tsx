@@ -1,0 +1,65 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { appExit } from '../../platform/exit';
+import { openUrl } from '../../platform/urlOpener';
+import AppRoot from '../AppRoot';
+
+jest.mock('../AppNavigator', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { AppNavigator: () => <Text>navigator</Text> };
+});
+jest.mock('../../platform/exit', () => ({ appExit: { exitApp: jest.fn(), onExit: () => () => undefined } }));
+jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
+jest.mock('../../platform/http', () => ({ fireAndForget: jest.fn() }));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('the consent gate', () => {
+  it('shows the navigator at once when "1" is stored', async () => {
+    await AsyncStorage.setItem('hideSplash', '1');
+    render(<AppRoot />);
+    expect(await screen.findByText('navigator')).toBeTruthy();
+    expect(screen.queryByText('服务协议和隐私政策')).toBeNull();
+  });
+
+  it.each([['0'], ['true'], [''], [null]])('asks again when %p is stored', async (stored) => {
+    if (stored !== null) await AsyncStorage.setItem('hideSplash', stored);
+    render(<AppRoot />);
+    expect(await screen.findByText('服务协议和隐私政策')).toBeTruthy();
+    expect(screen.queryByText('navigator')).toBeNull();
+  });
+
+  it('asks when the store cannot be read', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    render(<AppRoot />);
+    expect(await screen.findByText('服务协议和隐私政策')).toBeTruthy();
+  });
+
+  it('"同意" stores "1" and shows the navigator', async () => {
+    render(<AppRoot />);
+    fireEvent.press(await screen.findByRole('button', { name: '同意' }));
+    expect(await screen.findByText('navigator')).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('hideSplash')).toBe('1'));
+  });
+
+  it('"暂不使用" ends the app and stores nothing', async () => {
+    render(<AppRoot />);
+    fireEvent.press(await screen.findByRole('button', { name: '暂不使用' }));
+    expect(appExit.exitApp).toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('hideSplash')).toBeNull();
+  });
+
+  it.each([
+    ['《服务协议》', '/agreement'],
+    ['《隐私政策》', '/privacy'],
+  ])('%s opens %s of the site in the system browser', async (link, path) => {
+    render(<AppRoot />);
+    fireEvent.press(await screen.findByRole('link', { name: link }));
+    expect(openUrl).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`/m${path}$`)));
+    expect(screen.getByText('服务协议和隐私政策')).toBeTruthy();
+  });
+});

@@ -1,0 +1,47 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { SafeAreaRoot } from '../../platform/safeArea';
+import { AppGlobals } from '../../service/AppGlobals';
+import { MainTabBar } from '../MainTabBar';
+
+type TabNavigation = ComponentProps<typeof MainTabBar>['navigation'];
+
+function renderBar() {
+  const navigation = { navigate: jest.fn() } as unknown as TabNavigation;
+  render(
+    <SafeAreaRoot initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}>
+      <MainTabBar navigation={navigation} />
+    </SafeAreaRoot>,
+  );
+  return navigation.navigate as jest.Mock;
+}
+
+const selectedTab = () => screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected);
+
+beforeEach(() => {
+  AppGlobals.hasLogin = false;
+});
+
+describe('the tab bar', () => {
+  it('signed out, "我的" opens the login modal and "首页" stays selected', () => {
+    const navigate = renderBar();
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(navigate).toHaveBeenCalledWith('Login');
+    expect(selectedTab()?.props.accessibilityLabel).toBe('首页');
+  });
+
+  it('signed in, "我的" switches to the Me tab', () => {
+    AppGlobals.hasLogin = true;
+    const navigate = renderBar();
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(navigate).toHaveBeenCalledWith('我的');
+    expect(selectedTab()?.props.accessibilityLabel).toBe('我的');
+  });
+
+  it('shares its handle and the top inset', () => {
+    renderBar();
+    expect(AppGlobals.navigation).toBeDefined();
+    expect(AppGlobals.safeTop).toBe(24);
+  });
+});

@@ -1,0 +1,52 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { aUser } from '../../test/fixtures';
+import { AppGlobals } from '../AppGlobals';
+import { persistLogin, restoreLogin } from '../persisted';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  Object.assign(AppGlobals, { hasLogin: false, token: '', userInfo: undefined });
+  jest.clearAllMocks();
+});
+
+describe('restoring the login', () => {
+  it('reads token and userInfo only after hasLogin is "1"', async () => {
+    const user = aUser();
+    await AsyncStorage.setItem('hasLogin', '1');
+    await AsyncStorage.setItem('userInfo', JSON.stringify(user));
+    await SecureStore.setItemAsync('token', 'tok-1');
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+
+    restoreLogin();
+    expect(AppGlobals.hasLogin).toBe(false);
+    await flush();
+    await flush();
+
+    expect(getItem.mock.calls.map(([key]) => key)).toEqual(['hasLogin', 'userInfo']);
+    expect(AppGlobals).toMatchObject({ hasLogin: true, token: 'tok-1', userInfo: user });
+  });
+
+  it.each([['0'], ['true'], [null]])('changes nothing when hasLogin is %p', async (stored) => {
+    if (stored !== null) await AsyncStorage.setItem('hasLogin', stored);
+    await AsyncStorage.setItem('userInfo', JSON.stringify(aUser()));
+    restoreLogin();
+    await flush();
+    await flush();
+    expect(SecureStore.getItemAsync).not.toHaveBeenCalled();
+    expect(AppGlobals).toMatchObject({ hasLogin: false, token: '', userInfo: undefined });
+  });
+
+  it('keeps the token out of plain storage', async () => {
+    persistLogin('secret-token', aUser());
+    await flush();
+    const keys = await AsyncStorage.getAllKeys();
+    expect([...keys].sort()).toEqual(['hasLogin', 'userInfo']);
+    const stored = await AsyncStorage.multiGet(keys);
+    expect(JSON.stringify(stored)).not.toContain('secret-token');
+    expect(await SecureStore.getItemAsync('token')).toBe('secret-token');
+  });
+});
