@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { agreeBeforehand, openApp } from '../support/app';
+import { launchBrowser, newPhone, screenshot } from '../support/browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+test('a first start shows the consent dialog and nothing else', async () => {
+  const { context, page } = await newPhone(browser);
+  await openApp(page);
+  await page.getByText('服务协议和隐私政策').waitFor();
+  assert.equal(await page.getByRole('tab', { name: '首页' }).count(), 0);
+  await screenshot(page, 'startup-consent-dialog');
+  await context.close();
+});
+
+test('agreeing shows the navigator, and a reload shows no dialog', async () => {
+  const { context, page } = await newPhone(browser);
+  await openApp(page);
+  await page.getByRole('button', { name: '同意' }).click();
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await page.reload();
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  assert.equal(await page.getByText('服务协议和隐私政策').count(), 0);
+  await screenshot(page, 'startup-after-agree-reload');
+  await context.close();
+});
+
+test('declining ends the app, and the next start asks again', async () => {
+  const { context, page } = await newPhone(browser);
+  await openApp(page);
+  await page.getByRole('button', { name: '暂不使用' }).click();
+  await page.getByText('应用已退出').waitFor();
+  assert.equal(await page.getByRole('tab').count(), 0);
+  await screenshot(page, 'startup-declined');
+  await page.reload();
+  await page.getByText('服务协议和隐私政策').waitFor();
+  await context.close();
+});
+
+test('signed out, "我的" brings up the login modal while "首页" stays selected', async () => {
+  const { context, page } = await newPhone(browser);
+  await agreeBeforehand(context);
+  await openApp(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '获取验证码' }).waitFor();
+  const home = page.getByRole('tab', { name: '首页' });
+  assert.equal(await home.getAttribute('aria-selected'), 'true');
+  assert.equal(await page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected'), 'false');
+  await screenshot(page, 'startup-me-asks-login');
+  await context.close();
+});
