@@ -30,7 +30,7 @@ async function data<T>(method: 'GET' | 'POST', url: string, body?: object): Prom
 export interface WatchRecordRequest {
   start: number;
   end: number;
-  is_first: number;
+  is_first: boolean | number;
   course_id: Id;
   type: Num;
   video_id: Id;

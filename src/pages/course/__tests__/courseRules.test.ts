@@ -1,0 +1,222 @@
+import { newChatroomConfig } from '../../../service/records';
+import { aCourse, aLesson } from '../../../test/courseFixtures';
+import { aUser } from '../../../test/fixtures';
+import {
+  _humanTime,
+  _paddingZero,
+  cleanFragment,
+  columnProgressLine,
+  heightFromMessage,
+  htmlContent,
+  lessonBottomLine,
+  lessonTitleLine,
+  progressFillWidth,
+  showsPreviewBadge,
+  touchLession,
+  updateChatroomConfig,
+  visibleTabs,
+} from '../courseRules';
+
+describe('number and time texts', () => {
+  it.each([
+    [1, 2, '01'],
+    [9, 2, '09'],
+    [10, 2, '10'],
+    [100, 2, '100'],
+    ['7', 3, '007'],
+  ])('_paddingZero(%p, %p) is %p', (value, width, text) => {
+    expect(_paddingZero(value, width)).toBe(text);
+  });
+
+  it.each([
+    [3725, '62分5秒'],
+    [60, '1分'],
+    [45, '45秒'],
+    [0, ''],
+    [-5, ''],
+    ['125', '2分5秒'],
+    [undefined, ''],
+  ])('_humanTime(%p) is %p', (seconds, text) => {
+    expect(_humanTime(seconds)).toBe(text);
+  });
+
+  it.each([
+    [0, '【01】会员复购'],
+    [99, '【100】会员复购'],
+  ])('lesson %p has the title line %p', (index, line) => {
+    expect(lessonTitleLine(index, { title: '会员复购' })).toBe(line);
+  });
+});
+
+describe('description pages', () => {
+  it.each([
+    ['<p style="font-family:微软雅黑;color:red">a</p>', '<p style=";color:red">a</p>'],
+    ['<p style="font-family: 微软雅黑">a</p><span style="font-family:微软雅黑">b</span>', '<p style="">a</p><span style="">b</span>'],
+    ['<p style="font-family:  微软雅黑">a</p>', '<p style="font-family:  微软雅黑">a</p>'],
+    [undefined, ''],
+  ])('cleans %p', (html, cleaned) => {
+    expect(cleanFragment(html)).toBe(cleaned);
+  });
+
+  it('wraps the fragment unchanged after the style, with the viewport meta', () => {
+    const page = htmlContent('<p>课程</p>');
+    expect(page).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
+    expect(page).toMatch(/<body><style>[^<]*<\/style><p>课程<\/p><\/body>/);
+    expect(page).toContain('font-size:13px;line-height:1.75');
+    expect(page).toContain('p{margin:1.2em 0;text-align:justify;color:#525c66;}');
+    expect(page).toContain('img{max-width:100% !important;display:block;}');
+  });
+
+  it.each([
+    ['532', 532],
+    ['0', 0],
+    ['abc', undefined],
+    ['-3', undefined],
+  ])('the height message %p gives %p', (text, height) => {
+    expect(heightFromMessage(text)).toBe(height);
+  });
+});
+
+describe('tabs', () => {
+  it.each([
+    ['lessons and pictures', {}, [0, 1]],
+    ['no lessons, no pictures', { playback_content: [], courseware: [] }, [0]],
+    ['pictures only', { playback_content: [] }, [0, 1]],
+    ['lessons only', { courseware: [] }, [0, 1]],
+    ['chat offered', { interaction_status: '1' }, [0, 1, 2]],
+    ['chat prepared but hidden', { interaction_status: 2 }, [0, 1]],
+    [
+      'recommendations',
+      { recommend: [{ product_type: 1, course: { cover_image: '', name: '', sales: 0, lecturer_desc: [] } }] },
+      [0, 1, 3],
+    ],
+  ])('%s shows tabs %p', (_name, overrides, tabs) => {
+    expect(visibleTabs(aCourse(overrides))).toEqual(tabs);
+  });
+});
+
+describe('chat room settings', () => {
+  const open = { interaction_status: 1, chatroom_speak_status: 1 };
+
+  it('fills everything when speaking is open and the user is signed in', () => {
+    const config = newChatroomConfig();
+    updateChatroomConfig(config, aCourse({ ...open, course_id: 101, course_status: 1, bought: '1' }), aUser());
+    expect(config).toEqual({
+      course_id: 101,
+      openComment: true,
+      canComment: true,
+      sdkAppId: 1400000001,
+      groupId: '101',
+      userId: 'student_1001',
+      userSig: 'sig-abc',
+      userNick: '李明',
+      userAvatar: 'http://127.0.0.1:8787/media/avatar/1.svg',
+      course_status: 1,
+    });
+  });
+
+  it('keeps the earlier account when speaking closes on a later load', () => {
+    const config = newChatroomConfig();
+    updateChatroomConfig(config, aCourse(open), aUser());
+    updateChatroomConfig(config, aCourse({ interaction_status: 1, chatroom_speak_status: 0, chatroom: undefined, course_status: 2 }), undefined);
+    expect(config).toMatchObject({ openComment: false, userId: 'student_1001', userSig: 'sig-abc', userNick: '李明', course_status: 2 });
+  });
+
+  it('leaves the account empty when speaking is closed on the first load', () => {
+    const config = newChatroomConfig();
+    updateChatroomConfig(config, aCourse({ interaction_status: 1, chatroom_speak_status: '0' }), aUser());
+    expect(config).toMatchObject({ openComment: false, userId: '', userSig: '', sdkAppId: '', userNick: '', userAvatar: '', groupId: '101' });
+  });
+
+  it('keeps nick and avatar empty for a signed-out user', () => {
+    const config = newChatroomConfig();
+    updateChatroomConfig(config, aCourse(open), undefined);
+    expect(config).toMatchObject({ userId: 'student_1001', userNick: '', userAvatar: '' });
+  });
+
+  it('does not touch the record when the course has no chat room', () => {
+    const config = newChatroomConfig();
+    updateChatroomConfig(config, aCourse({ interaction_status: '0', chatroom_speak_status: 1 }), aUser());
+    expect(config).toEqual(newChatroomConfig());
+  });
+
+  it('reads a text "0" purchase as not owned', () => {
+    const config = newChatroomConfig();
+    updateChatroomConfig(config, aCourse({ ...open, bought: '0' }), aUser());
+    expect(config.canComment).toBe(false);
+  });
+});
+
+describe('lesson cards', () => {
+  it.each([
+    ['not owned, locked', false, { preview_status: 0 }, { icon: 'lock', text: '未购买' }, false],
+    ['not owned, preview', false, { preview_status: 1 }, { icon: 'play', text: '播放', duration: '10分20秒' }, true],
+    ['not owned, open without badge', false, { preview_status: 2 }, { icon: 'play', text: '播放', duration: '10分20秒' }, false],
+    ['owned, locked lesson', true, { preview_status: '0' }, { icon: 'play', text: '播放', duration: '10分20秒' }, false],
+    ['owned, playing', true, { playing: true }, { icon: 'lock', text: '正在播放', duration: '10分20秒' }, false],
+    ['owned, no duration', true, { duration: 0 }, { icon: 'play', text: '播放', duration: '' }, false],
+  ])('%s', (_name, owned, overrides, bottom, badge) => {
+    const lesson = aLesson(overrides);
+    expect(lessonBottomLine(lesson, owned)).toEqual(bottom);
+    expect(showsPreviewBadge(lesson, owned)).toBe(badge);
+  });
+
+  it.each([
+    [0.5, 72.5],
+    [1.4, 145],
+    [0, 0],
+    [Number.NaN, 0],
+  ])('progress %p fills %p of the card', (progress, width) => {
+    expect(progressFillWidth(145, progress)).toBe(width);
+  });
+
+  it.each([
+    [{ update_num: 0, course_num: 12 }, '尚未开课/共12课'],
+    [{ update_num: '3', course_num: '12' }, '已更新3课/共12课'],
+  ])('column %p reads %p', (column, line) => {
+    expect(columnProgressLine(column)).toBe(line);
+  });
+});
+
+describe('touchLession', () => {
+  function fakePlayer() {
+    return { pause: jest.fn(), resume: jest.fn(), playIndex: jest.fn() };
+  }
+
+  it('loads, pauses, resumes and loads another', () => {
+    const lessons = [aLesson(), aLesson(), aLesson()];
+    const player = fakePlayer();
+    let current = touchLession(1, lessons, true, undefined, player);
+    expect(player.playIndex).toHaveBeenLastCalledWith(1);
+    expect(lessons.map((l) => l.playing)).toEqual([false, true, false]);
+
+    current = touchLession(1, lessons, true, current, player);
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(lessons[1]?.playing).toBe(false);
+
+    current = touchLession(1, lessons, true, current, player);
+    expect(player.resume).toHaveBeenCalledTimes(1);
+    expect(player.playIndex).toHaveBeenCalledTimes(1);
+
+    current = touchLession(2, lessons, true, current, player);
+    expect(player.playIndex).toHaveBeenLastCalledWith(2);
+    expect(lessons.map((l) => l.playing)).toEqual([false, false, true]);
+    expect(current).toBe(2);
+  });
+
+  it('ignores a locked lesson of a course not owned', () => {
+    const lessons = [aLesson({ preview_status: 0 }), aLesson({ preview_status: 1 })];
+    const player = fakePlayer();
+    expect(touchLession(0, lessons, false, 1, player)).toBe(1);
+    expect(lessons[0]?.playing).toBeUndefined();
+    expect(player.playIndex).not.toHaveBeenCalled();
+    expect(player.resume).not.toHaveBeenCalled();
+  });
+
+  it('plays a preview lesson of a course not owned', () => {
+    const lessons = [aLesson({ preview_status: 0 }), aLesson({ preview_status: '1' })];
+    const player = fakePlayer();
+    expect(touchLession(1, lessons, false, undefined, player)).toBe(1);
+    expect(player.playIndex).toHaveBeenCalledWith(1);
+  });
+});

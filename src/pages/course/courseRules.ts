@@ -1,0 +1,160 @@
+// What the course screen decides: which tabs exist, how the descriptions are
+// wrapped, how lesson cards read and how the chat room settings follow a load.
+import type { ChatroomConfig, Course, Lesson, UserInfo } from '../../service/records';
+import { coursewarePictures } from '../../service/records';
+import { greaterThan, isSet, numberOr0, sameValue } from '../../service/reading';
+
+export const TAB_LABELS = ['详情', '课件', '互动', '边看边逛'] as const;
+
+export function isOwned(course: Pick<Course, 'bought'>): boolean {
+  return isSet(course.bought);
+}
+
+/** The tabs keep fixed indexes; a tab whose condition fails is simply left out. */
+export function visibleTabs(info: Course): number[] {
+  const shown = [0];
+  if (hasLessonPage(info)) shown.push(1);
+  if (sameValue(info.interaction_status, 1)) shown.push(2);
+  if (hasRecommendPage(info)) shown.push(3);
+  return shown;
+}
+
+export function hasLessonPage(info: Course): boolean {
+  return coursewarePictures(info).length > 0 || (info.playback_content?.length ?? 0) > 0;
+}
+
+export function hasRecommendPage(info: Course): boolean {
+  return (info.recommend?.length ?? 0) > 0;
+}
+
+/** Any non-zero `interaction_status` prepares the chat room, even where its tab is hidden. */
+export function hasChatroom(info: Course): boolean {
+  return isSet(info.interaction_status);
+}
+
+/**
+ * Fills the screen's one chat room record in place. Members the load does not
+ * set keep what they had, so a course that closes speaking keeps the earlier
+ * account, and a signed-out user keeps an empty nick and avatar.
+ */
+export function updateChatroomConfig(config: ChatroomConfig, info: Course, userInfo: UserInfo | undefined): void {
+  if (!isSet(info.interaction_status)) return;
+  config.course_id = info.course_id;
+  config.openComment = greaterThan(info.chatroom_speak_status, 0);
+  config.groupId = String(info.course_id);
+  config.course_status = info.course_status;
+  // Held as a real flag: a text "0" kept as it came would read as true in the panel.
+  config.canComment = isSet(info.bought);
+  if (!config.openComment) return;
+  config.userId = info.chatroom?.userId ?? config.userId;
+  config.userSig = info.chatroom?.userSign ?? config.userSig;
+  config.sdkAppId = info.chatroom?.tim_sdk_id ?? config.sdkAppId;
+  if (userInfo && 'user_id' in userInfo) {
+    config.userNick = userInfo.nickname;
+    config.userAvatar = userInfo.avatar;
+  }
+}
+
+export function _paddingZero(value: number | string, width: number): string {
+  const text = String(value);
+  return text.length < width ? '0'.repeat(width - text.length) + text : text;
+}
+
+/** Minutes and seconds only: long recordings read 62分5秒, never in hours. */
+export function _humanTime(seconds: unknown): string {
+  const total = Math.max(0, Math.floor(numberOr0(seconds)));
+  const minutes = Math.floor(total / 60);
+  const rest = total % 60;
+  return (minutes ? `${minutes}分` : '') + (rest ? `${rest}秒` : '');
+}
+
+/** The school's editor stamps this font on everything; it would override the page's own. */
+export function cleanFragment(html: string | undefined): string {
+  return (html ?? '').split('font-family:微软雅黑').join('').split('font-family: 微软雅黑').join('');
+}
+
+export function htmlContent(fragment: string): string {
+  return (
+    '<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body>' +
+    '<style>body{font-size:13px;line-height:1.75;}' +
+    'p{margin:1.2em 0;text-align:justify;color:#525c66;}' +
+    'img{max-width:100% !important;display:block;}</style>' +
+    fragment +
+    '</body></html>'
+  );
+}
+
+/** Posted by a description page so the screen can size its view to the content. */
+export const POST_HEIGHT_SCRIPT =
+  'window.ReactNativeWebView.postMessage(String(document.documentElement.scrollHeight));true;';
+export const POST_HEIGHT_LATER_SCRIPT = `setTimeout(function(){${POST_HEIGHT_SCRIPT}},500);true;`;
+
+/** A height message replaces the view's height; anything unreadable leaves it. */
+export function heightFromMessage(text: string): number | undefined {
+  const height = Number(text);
+  return Number.isFinite(height) && height >= 0 ? height : undefined;
+}
+
+export function lessonTitleLine(index: number, lesson: Pick<Lesson, 'title'>): string {
+  return `【${_paddingZero(index + 1, 2)}】${lesson.title}`;
+}
+
+export type LessonBottom = { icon: 'lock' | 'play'; text: string; duration?: string };
+
+export function lessonBottomLine(lesson: Lesson, owned: boolean): LessonBottom {
+  if (!owned && sameValue(lesson.preview_status, 0)) return { icon: 'lock', text: '未购买' };
+  const duration = _humanTime(lesson.duration);
+  if (lesson.playing) return { icon: 'lock', text: '正在播放', duration };
+  return { icon: 'play', text: '播放', duration };
+}
+
+export function showsPreviewBadge(lesson: Lesson, owned: boolean): boolean {
+  return !owned && sameValue(lesson.preview_status, 1);
+}
+
+/** The highlight fill of the lesson that last reported progress, never wider than the card. */
+export function progressFillWidth(cardWidth: number, progress: number): number {
+  if (!Number.isFinite(progress) || progress <= 0) return 0;
+  return Math.min(cardWidth, cardWidth * progress);
+}
+
+export function columnProgressLine(column: { update_num: unknown; course_num: unknown }): string {
+  const courses = numberOr0(column.course_num);
+  if (sameValue(column.update_num, 0)) return `尚未开课/共${courses}课`;
+  return `已更新${numberOr0(column.update_num)}课/共${courses}课`;
+}
+
+export interface PlayerControls {
+  pause(): void;
+  resume(): void;
+  playIndex(index: number): void;
+}
+
+/**
+ * A lesson tap: pauses the lesson that plays, resumes the one last started, or
+ * loads another. Writes the client-side `playing` marks into the lesson records
+ * and returns the new `currentPlayIndex` (unchanged when the tap is ignored).
+ */
+export function touchLession(
+  index: number,
+  lessons: Lesson[],
+  owned: boolean,
+  currentPlayIndex: number | undefined,
+  player: PlayerControls | null | undefined,
+): number | undefined {
+  const lesson = lessons[index];
+  if (!lesson) return currentPlayIndex;
+  if (!owned && sameValue(lesson.preview_status, 0)) return currentPlayIndex;
+  if (lesson.playing) {
+    lesson.playing = false;
+    player?.pause();
+    return currentPlayIndex;
+  }
+  lessons.forEach((each) => {
+    each.playing = false;
+  });
+  lesson.playing = true;
+  if (currentPlayIndex === index) player?.resume();
+  else player?.playIndex(index);
+  return index;
+}
