@@ -1,0 +1,128 @@
+// The labels of a pager's pages; the current one is blue, bold and underlined.
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { Touchable } from '../../components/Touchable';
+import type { PagerProps } from './types';
+
+type TabBarProps = Required<Pick<PagerProps, 'page' | 'onPageChange' | 'activeColor' | 'inactiveColor' | 'tabBarHeight'>> &
+  Pick<PagerProps, 'tabBarTrailing' | 'tabBarLabel'> & {
+    labels: readonly string[];
+    kind: 'scrolling' | 'fixed';
+  };
+
+const Tab = memo(function Tab({
+  label,
+  index,
+  selected,
+  fill,
+  activeColor,
+  inactiveColor,
+  onPress,
+  onLayout,
+}: {
+  label: string;
+  index: number;
+  selected: boolean;
+  fill: boolean;
+  activeColor: string;
+  inactiveColor: string;
+  onPress: (index: number) => void;
+  onLayout: (index: number, event: LayoutChangeEvent) => void;
+}) {
+  return (
+    <View onLayout={(event) => onLayout(index, event)} style={fill ? styles.fill : undefined}>
+      <Touchable
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+        onPress={() => onPress(index)}
+        style={styles.tab}
+      >
+        <Text style={[styles.label, { color: selected ? activeColor : inactiveColor }, selected && styles.current]} numberOfLines={1}>
+          {label}
+        </Text>
+        <View style={[styles.mark, { backgroundColor: selected ? activeColor : 'transparent' }]} />
+      </Touchable>
+    </View>
+  );
+});
+
+export function TabBar({
+  labels,
+  kind,
+  page,
+  onPageChange,
+  activeColor,
+  inactiveColor,
+  tabBarHeight,
+  tabBarTrailing,
+  tabBarLabel,
+}: TabBarProps) {
+  const row = useRef<ScrollView>(null);
+  const places = useRef<{ x: number; width: number }[]>([]);
+  const rowWidth = useRef(0);
+
+  // Keeps the current label in view when a swipe or a reorder moves the page.
+  useEffect(() => {
+    const place = places.current[page];
+    if (kind !== 'scrolling' || !place) return;
+    const x = Math.max(0, place.x + place.width / 2 - rowWidth.current / 2);
+    row.current?.scrollTo({ x, animated: true });
+  }, [kind, page]);
+
+  const onLayout = useCallback((index: number, event: LayoutChangeEvent) => {
+    const { x, width } = event.nativeEvent.layout;
+    places.current[index] = { x, width };
+  }, []);
+
+  const tabs = labels.map((label, index) => (
+    <Tab
+      key={`${index}:${label}`}
+      label={label}
+      index={index}
+      selected={index === page}
+      fill={kind === 'fixed'}
+      activeColor={activeColor}
+      inactiveColor={inactiveColor}
+      onPress={onPageChange}
+      onLayout={onLayout}
+    />
+  ));
+
+  return (
+    <View style={[styles.bar, { height: tabBarHeight }]}>
+      {kind === 'scrolling' ? (
+        <ScrollView
+          ref={row}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.fill}
+          contentContainerStyle={styles.row}
+          onLayout={(event) => {
+            rowWidth.current = event.nativeEvent.layout.width;
+          }}
+          accessibilityRole="tablist"
+          accessibilityLabel={tabBarLabel}
+        >
+          {tabs}
+        </ScrollView>
+      ) : (
+        <View style={[styles.fill, styles.row]} accessibilityRole="tablist" accessibilityLabel={tabBarLabel}>
+          {tabs}
+        </View>
+      )}
+      {tabBarTrailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: '#fff' },
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  tab: { flex: 1, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 15 },
+  current: { fontSize: 17, fontWeight: 'bold' },
+  mark: { position: 'absolute', bottom: 4, width: 16, height: 3, borderRadius: 1.5 },
+});

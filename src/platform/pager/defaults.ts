@@ -1,0 +1,24 @@
+import type { PagerProps } from './types';
+
+/** The pager's settings with their defaults filled in. */
+export function withDefaults(props: PagerProps) {
+  return {
+    tabBar: props.tabBar ?? 'scrolling',
+    tabBarHeight: props.tabBarHeight ?? 44,
+    swipeEnabled: props.swipeEnabled ?? true,
+    activeColor: props.activeColor ?? '#0080FF',
+    inactiveColor: props.inactiveColor ?? '#333',
+  };
+}
+
+/** A page index kept inside the list (a shorter list after a reorder must not point past its end). */
+export function clampPage(page: number, count: number): number {
+  if (count <= 0) return 0;
+  return Math.min(Math.max(Math.trunc(page), 0), count - 1);
+}
+
+/** A sideways swipe far enough and flat enough to turn the page: -1 back, +1 on, 0 neither. */
+export function swipeStep(dx: number, dy: number, minDistance = 50): -1 | 0 | 1 {
+  if (Math.abs(dx) < minDistance || Math.abs(dx) < 2 * Math.abs(dy)) return 0;
+  return dx < 0 ? 1 : -1;
+}

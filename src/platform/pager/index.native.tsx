@@ -1,0 +1,66 @@
+// Android: the platform's view pager, which keeps every page attached.
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import PagerView from 'react-native-pager-view';
+
+import { clampPage, withDefaults } from './defaults';
+import { TabBar } from './TabBar';
+import type { PagerComponent, PagerProps } from './types';
+
+export type { PagerPage, PagerProps } from './types';
+
+function NativePager(props: PagerProps) {
+  const { pages, onPageChange, tabBarTrailing, tabBarLabel } = props;
+  const { tabBar, tabBarHeight, swipeEnabled, activeColor, inactiveColor } = withDefaults(props);
+  const page = clampPage(props.page, pages.length);
+  const pager = useRef<PagerView>(null);
+  const shown = useRef(page);
+
+  useEffect(() => {
+    if (shown.current === page) return;
+    shown.current = page;
+    pager.current?.setPage(page);
+  }, [page]);
+
+  return (
+    <View style={styles.fill}>
+      {tabBar === 'none' ? null : (
+        <TabBar
+          labels={pages.map((p) => p.label)}
+          kind={tabBar}
+          page={page}
+          onPageChange={onPageChange}
+          activeColor={activeColor}
+          inactiveColor={inactiveColor}
+          tabBarHeight={tabBarHeight}
+          tabBarTrailing={tabBarTrailing}
+          tabBarLabel={tabBarLabel}
+        />
+      )}
+      <PagerView
+        ref={pager}
+        style={styles.fill}
+        initialPage={page}
+        scrollEnabled={swipeEnabled}
+        offscreenPageLimit={Math.max(1, pages.length)}
+        onPageSelected={(event) => {
+          const selected = event.nativeEvent.position;
+          shown.current = selected;
+          if (selected !== page) onPageChange(selected);
+        }}
+      >
+        {pages.map((p) => (
+          <View key={p.key} style={styles.fill} collapsable={false}>
+            {p.content}
+          </View>
+        ))}
+      </PagerView>
+    </View>
+  );
+}
+
+export const Pager = NativePager satisfies PagerComponent;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

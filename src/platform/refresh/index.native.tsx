@@ -1,0 +1,13 @@
+// Android: the platform's pull-down gesture and spinner.
+import { RefreshControl } from 'react-native';
+
+import type { RefreshFacility, RefreshProps } from './types';
+
+export type { RefreshProps } from './types';
+
+export const refresh = {
+  refreshControl: ({ refreshing, onRefresh }: RefreshProps) => (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={['#0080FF']} />
+  ),
+  RefreshHeader: () => null,
+} satisfies RefreshFacility;
