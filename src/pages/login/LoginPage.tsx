@@ -1,5 +1,231 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+// Sign-in with a mobile number and an SMS code, the first screen of the login modal.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-export default function LoginPage() {
-  return <ScreenPlaceholder name="LoginPage" />;
+import type { LoginStackParams } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { Touchable } from '../../components/Touchable';
+import { ArrowDownIcon, CloseIcon, Logo } from '../../img/passport';
+import { useSafeInsets } from '../../platform/safeArea';
+import { toast } from '../../platform/toast';
+import { AppGlobals } from '../../service/AppGlobals';
+import { persistLogin } from '../../service/persisted';
+import { ServiceApi } from '../../service/ServiceApi';
+import { CountryCodeModal } from './CountryCodeModal';
+import { DEFAULT_AREA_CODE } from './countryCodes';
+import {
+  CODE_MAX_LENGTH,
+  PHONE_MAX_LENGTH,
+  TEXT_CODE_SENT,
+  loginBlocker,
+  loginOutcome,
+  sendCodeBlocker,
+  sendCodeOutcome,
+} from './loginRules';
+import { useCountdown } from './useCountdown';
+
+type Props = StackScreenProps<LoginStackParams, 'Login'>;
+
+export default function LoginPage({ navigation }: Props) {
+  const insets = useSafeInsets();
+  const [area_code, setAreaCode] = useState(DEFAULT_AREA_CODE);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [showModal, setShowModal] = useState(false);
+  const { enable, seconds, start: startCountdown } = useCountdown();
+  const mounted = useRef(true);
+  // One sign-in at a time, and none once signed in: a second success would close
+  // the modal twice and so also pop the screen the user came from.
+  const signingIn = useRef(false);
+  const signedIn = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const exit = () => navigation.goBack();
+
+  const sendCode = () => {
+    const blocker = sendCodeBlocker(phone);
+    if (blocker) {
+      toast.show(blocker);
+      return;
+    }
+    ServiceApi.sendCode({ phone, area_code }).then(
+      (reply) => {
+        if (!mounted.current) return;
+        const outcome = sendCodeOutcome(reply);
+        if (outcome.ok) {
+          toast.show(TEXT_CODE_SENT);
+          startCountdown();
+        } else {
+          toast.show(outcome.text);
+        }
+      },
+      () => undefined,
+    );
+  };
+
+  const login = () => {
+    const blocker = loginBlocker(phone, code);
+    if (blocker) {
+      toast.show(blocker);
+      return;
+    }
+    if (signingIn.current || signedIn.current) return;
+    signingIn.current = true;
+    ServiceApi.login({ area_code, code, phone })
+      .then((reply) => {
+        if (!mounted.current) return;
+        const outcome = loginOutcome(reply);
+        if (!outcome.ok) {
+          toast.show(outcome.text);
+          return;
+        }
+        const { access_token, user_info } = outcome.data;
+        persistLogin(access_token, user_info);
+        AppGlobals.hasLogin = true;
+        AppGlobals.token = access_token;
+        AppGlobals.userInfo = user_info;
+        signedIn.current = true;
+        exit();
+        toast.hide();
+      })
+      .catch(() => toast.hide())
+      .finally(() => {
+        signingIn.current = false;
+      });
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <Touchable
+        accessibilityLabel="关闭"
+        onPress={exit}
+        style={[styles.close, { top: insets.top + AppGlobals.naviHeight }]}
+        rippleBorderless
+        rippleRadius={22}
+      >
+        <CloseIcon />
+      </Touchable>
+      <View style={[styles.logo, { marginTop: AppGlobals.naviHeight }]}>
+        <Logo />
+      </View>
+
+      <View style={styles.line}>
+        <Touchable accessibilityLabel={`区号 ${area_code}`} onPress={() => setShowModal(true)} style={styles.areaButton}>
+          <Text style={styles.areaText}>{area_code}</Text>
+          <ArrowDownIcon />
+        </Touchable>
+        <TextInput
+          style={styles.input}
+          accessibilityLabel="手机号"
+          placeholder="请输入手机号"
+          placeholderTextColor={colors.grey}
+          keyboardType="numeric"
+          maxLength={PHONE_MAX_LENGTH}
+          value={phone}
+          onChangeText={setPhone}
+        />
+      </View>
+
+      <View style={styles.line}>
+        <TextInput
+          style={styles.input}
+          accessibilityLabel="验证码"
+          placeholder="请输入验证码"
+          placeholderTextColor={colors.grey}
+          keyboardType="numeric"
+          maxLength={CODE_MAX_LENGTH}
+          value={code}
+          onChangeText={setCode}
+        />
+        {enable ? (
+          <Touchable accessibilityLabel="获取验证码" onPress={sendCode} style={styles.codeButton}>
+            <Text style={styles.codeButtonText}>获取验证码</Text>
+          </Touchable>
+        ) : (
+          <Text style={styles.seconds} accessibilityLabel={`${seconds}秒后可重新获取`}>
+            {seconds}
+          </Text>
+        )}
+      </View>
+
+      <Touchable accessibilityLabel="登录" onPress={login} style={styles.loginButton}>
+        <Text style={styles.loginText}>登录</Text>
+      </Touchable>
+
+      <View style={styles.agreement}>
+        <Text style={styles.note}>登录即表示您阅读并同意</Text>
+        <View style={styles.links}>
+          <Touchable
+            accessibilityRole="link"
+            accessibilityLabel="《服务协议》"
+            onPress={() => navigation.push('Web', { path: '/agreement', title: '用户服务协议' })}
+          >
+            <Text style={styles.link}>《服务协议》</Text>
+          </Touchable>
+          <Text style={styles.note}>和</Text>
+          <Touchable
+            accessibilityRole="link"
+            accessibilityLabel="《隐私政策》"
+            onPress={() => navigation.push('Web', { path: '/privacy', title: '用户隐私政策' })}
+          >
+            <Text style={styles.link}>《隐私政策》</Text>
+          </Touchable>
+        </View>
+      </View>
+
+      <View style={styles.fill} />
+      <Text style={[styles.note, styles.bottomNote]}>若您未注册，验证后自动注册并登录</Text>
+
+      <CountryCodeModal
+        visible={showModal}
+        onChoose={(chosen) => {
+          setAreaCode(chosen);
+          setShowModal(false);
+        }}
+        onClose={() => setShowModal(false)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page, paddingHorizontal: 30 },
+  close: { position: 'absolute', left: 20, width: 44, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  logo: { alignItems: 'center', marginBottom: 40 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+    marginTop: 10,
+  },
+  areaButton: { flexDirection: 'row', alignItems: 'center', height: 50, paddingRight: 12 },
+  areaText: { color: colors.blue, fontSize: 16, marginRight: 4 },
+  input: { flex: 1, height: 50, fontSize: 16, color: colors.text },
+  codeButton: { height: 50, justifyContent: 'center', paddingLeft: 12 },
+  codeButtonText: { color: colors.blue, fontSize: 15 },
+  seconds: { color: colors.grey, fontSize: 15, paddingLeft: 12, minWidth: 40, textAlign: 'right' },
+  loginButton: {
+    marginTop: 36,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+  agreement: { marginTop: 20, alignItems: 'center' },
+  links: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  link: { color: colors.blue, fontSize: 12 },
+  note: { color: colors.grey, fontSize: 12 },
+  fill: { flex: 1 },
+  bottomNote: { textAlign: 'center', marginBottom: 20 },
+});

@@ -1,0 +1,205 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import type { ComponentProps } from 'react';
+
+import { SafeAreaRoot } from '../../../platform/safeArea';
+import { toast } from '../../../platform/toast';
+import { AppGlobals } from '../../../service/AppGlobals';
+import { ServiceApi } from '../../../service/ServiceApi';
+import { aLoginReply, aReply, aTransportFailure } from '../../../test/accountFixtures';
+import { aUser } from '../../../test/fixtures';
+import LoginPage from '../LoginPage';
+
+jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { sendCode: jest.fn(), login: jest.fn() } }));
+
+const sendCode = ServiceApi.sendCode as jest.Mock;
+const login = ServiceApi.login as jest.Mock;
+const show = toast.show as jest.Mock;
+
+type Navigation = ComponentProps<typeof LoginPage>['navigation'];
+
+function renderLogin() {
+  const navigation = { goBack: jest.fn(), push: jest.fn() };
+  render(
+    <SafeAreaRoot initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <LoginPage navigation={navigation as unknown as Navigation} route={{ key: 'Login', name: 'Login' }} />
+    </SafeAreaRoot>,
+  );
+  return navigation;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const settle = () => act(async () => undefined);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  Object.assign(AppGlobals, { hasLogin: false, token: '', userInfo: undefined });
+});
+
+describe('asking for a code', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('without a number says so and sends nothing', () => {
+    renderLogin();
+    press('获取验证码');
+    expect(show).toHaveBeenCalledWith('请输入手机号');
+    expect(sendCode).not.toHaveBeenCalled();
+  });
+
+  it.each([[0], ['0']])('code %p: "发送成功", 60 down to 1, then the button returns', async (code) => {
+    jest.useFakeTimers();
+    sendCode.mockResolvedValue(aReply({ code }));
+    renderLogin();
+    type('手机号', '13800000001');
+    press('获取验证码');
+    await settle();
+    expect(sendCode).toHaveBeenCalledWith({ phone: '13800000001', area_code: '+86' });
+    expect(show).toHaveBeenCalledWith('发送成功');
+    expect(screen.getByText('60')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '获取验证码' })).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('59')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(58_000));
+    expect(screen.getByText('1')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy();
+  });
+
+  it.each([
+    ['the service refuses', aReply({ code: 1001, msg: '请60秒后再试' }), '请60秒后再试'],
+    ['the connection is lost', aTransportFailure(), '网络连接失败，请稍后重试'],
+  ])('%s: a toast, and the button stays', async (_name, reply, text) => {
+    sendCode.mockResolvedValue(reply);
+    renderLogin();
+    type('手机号', '13800000001');
+    press('获取验证码');
+    await settle();
+    expect(show).toHaveBeenCalledWith(text);
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy();
+  });
+});
+
+describe('the country list', () => {
+  it('"中国香港" shows +852 and both requests send it', async () => {
+    sendCode.mockResolvedValue(aReply({ code: 1, msg: 'x' }));
+    login.mockResolvedValue(aReply({ code: 1, msg: 'x' }));
+    renderLogin();
+    press('区号 +86');
+    expect(screen.getByText('国家')).toBeTruthy();
+    press('中国香港 +852');
+    expect(screen.queryByText('国家')).toBeNull();
+    expect(screen.getByRole('button', { name: '区号 +852' })).toBeTruthy();
+    type('手机号', '51234567');
+    type('验证码', '123456');
+    press('获取验证码');
+    press('登录');
+    await settle();
+    expect(sendCode).toHaveBeenCalledWith({ phone: '51234567', area_code: '+852' });
+    expect(login).toHaveBeenCalledWith({ area_code: '+852', code: '123456', phone: '51234567' });
+  });
+
+  it('the backdrop closes it without a change', () => {
+    renderLogin();
+    press('区号 +86');
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    expect(screen.queryByText('国家')).toBeNull();
+    expect(screen.getByRole('button', { name: '区号 +86' })).toBeTruthy();
+  });
+});
+
+describe('signing in', () => {
+  it.each([
+    ['', '', '请输入手机号'],
+    ['13800000001', '', '请输入验证码'],
+  ])('number %p and code %p: "%s", nothing sent', (phone, code, text) => {
+    renderLogin();
+    type('手机号', phone);
+    type('验证码', code);
+    press('登录');
+    expect(show).toHaveBeenCalledWith(text);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it.each([[0], ['0']])('code %p stores the login, token only in the secure store, and closes', async (code) => {
+    const user = aUser({ nickname: '王芳' });
+    login.mockResolvedValue(aLoginReply(user, { code }));
+    const navigation = renderLogin();
+    type('手机号', '13800000001');
+    type('验证码', '246810');
+    press('登录');
+    await settle();
+    expect(AppGlobals).toMatchObject({ hasLogin: true, token: 'token-of-the-test', userInfo: user });
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(toast.hide).toHaveBeenCalled();
+    await waitFor(async () => expect(await AsyncStorage.getItem('hasLogin')).toBe('1'));
+    expect(JSON.parse((await AsyncStorage.getItem('userInfo')) ?? 'null')).toEqual(user);
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith(expect.any(String), 'token-of-the-test');
+  });
+
+  it.each([
+    ['a wrong code', aReply({ code: 1002, msg: '验证码错误' }), '验证码错误'],
+    ['a lost connection', aTransportFailure(), '网络连接失败，请稍后重试'],
+  ])('%s: its toast, still signed out, the fields kept', async (_name, reply, text) => {
+    login.mockResolvedValue(reply);
+    const navigation = renderLogin();
+    type('手机号', '13800000001');
+    type('验证码', '000000');
+    press('登录');
+    await settle();
+    expect(show).toHaveBeenCalledWith(text);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(AppGlobals.hasLogin).toBe(false);
+    expect(await AsyncStorage.getItem('hasLogin')).toBeNull();
+    expect(screen.getByLabelText('验证码').props.value).toBe('000000');
+  });
+
+  it('a failing call only hides the toast', async () => {
+    login.mockRejectedValue(new Error('cannot prepare'));
+    const navigation = renderLogin();
+    type('手机号', '13800000001');
+    type('验证码', '000000');
+    press('登录');
+    await settle();
+    expect(toast.hide).toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('pressed twice, signs in once and closes only the modal', async () => {
+    login.mockResolvedValue(aLoginReply());
+    const navigation = renderLogin();
+    type('手机号', '13800000001');
+    type('验证码', '246810');
+    press('登录');
+    press('登录');
+    await settle();
+    press('登录');
+    await settle();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('leaving and the links', () => {
+  it('the close button closes the modal and leaves the login state alone', () => {
+    Object.assign(AppGlobals, { hasLogin: true, token: 'old', userInfo: aUser() });
+    const navigation = renderLogin();
+    press('关闭');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(AppGlobals).toMatchObject({ hasLogin: true, token: 'old' });
+  });
+
+  it.each([
+    ['《服务协议》', '/agreement', '用户服务协议'],
+    ['《隐私政策》', '/privacy', '用户隐私政策'],
+  ])('%s opens %s inside the login stack', (name, path, title) => {
+    const navigation = renderLogin();
+    fireEvent.press(screen.getByRole('link', { name }));
+    expect(navigation.push).toHaveBeenCalledWith('Web', { path, title });
+  });
+});
