@@ -1,0 +1,70 @@
+// The browser build's viewer: one page per picture, swiped sideways; a double
+// tap zooms a picture in (it then scrolls in both directions) and out again,
+// and a single tap closes the viewer.
+import { useEffect, useRef, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { ImageViewerComponent, ImageViewerProps } from './types';
+
+export type { ImageViewerProps } from './types';
+
+const ZOOM = 2.5;
+const DOUBLE_TAP_MS = 280;
+
+function ZoomablePicture({ uri, width, height, onTap }: { uri: string; width: number; height: number; onTap: () => void }) {
+  const [zoomed, setZoomed] = useState(false);
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const scale = zoomed ? ZOOM : 1;
+  useEffect(() => () => clearTimeout(pending.current), []);
+
+  const press = () => {
+    if (pending.current) {
+      clearTimeout(pending.current);
+      pending.current = undefined;
+      setZoomed((z) => !z);
+      return;
+    }
+    pending.current = setTimeout(() => {
+      pending.current = undefined;
+      onTap();
+    }, DOUBLE_TAP_MS);
+  };
+
+  return (
+    <ScrollView style={{ width, height }} contentContainerStyle={styles.center} horizontal={false}>
+      <ScrollView horizontal contentContainerStyle={styles.center} style={{ width, height }}>
+        <Pressable onPress={press} accessibilityRole="image" accessibilityLabel="学习资料图片">
+          <Image source={{ uri }} resizeMode="contain" style={{ width: width * scale, height: height * scale }} />
+        </Pressable>
+      </ScrollView>
+    </ScrollView>
+  );
+}
+
+function ImageViewerWeb({ images, visible, initialIndex = 0, onClose }: ImageViewerProps) {
+  const { width, height } = useWindowDimensions();
+  if (!visible) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          contentOffset={{ x: initialIndex * width, y: 0 }}
+        >
+          {images.map((uri, i) => (
+            <ZoomablePicture key={`${i}-${uri}`} uri={uri} width={width} height={height} onTap={onClose} />
+          ))}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#000' },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+export const ImageViewer = ImageViewerWeb satisfies ImageViewerComponent;

@@ -1,0 +1,65 @@
+import { useImperativeHandle, useRef } from 'react';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
+
+export type { EmbeddedWebViewHandle, EmbeddedWebViewProps, WebSource } from './types';
+
+function EmbeddedWebViewNative({
+  source,
+  style,
+  scriptBeforeContent,
+  scriptAfterContent,
+  onMessage,
+  onLoadProgress,
+  onOpenLink,
+  scrollEnabled = true,
+  accessibilityLabel,
+  ref,
+}: EmbeddedWebViewProps) {
+  const view = useRef<WebView>(null);
+  // Until the first page has finished, every load (redirects included) belongs to it.
+  const firstPageDone = useRef(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: (script: string) => view.current?.injectJavaScript(script),
+      reload: () => view.current?.reload(),
+    }),
+    [],
+  );
+
+  const shouldStart = (request: ShouldStartLoadRequest): boolean => {
+    if (!onOpenLink || !firstPageDone.current) return true;
+    if (request.isTopFrame === false) return true;
+    if (request.url.startsWith('about:') || request.url.startsWith('data:')) return true;
+    onOpenLink(request.url);
+    return false;
+  };
+
+  return (
+    <WebView
+      ref={view}
+      source={'html' in source ? { html: source.html } : { uri: source.uri }}
+      style={style}
+      originWhitelist={['*']}
+      javaScriptEnabled
+      injectedJavaScriptBeforeContentLoaded={scriptBeforeContent}
+      injectedJavaScript={scriptAfterContent}
+      onMessage={(event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data)}
+      onLoadProgress={(event) => onLoadProgress?.(event.nativeEvent.progress)}
+      onLoadEnd={() => {
+        firstPageDone.current = true;
+      }}
+      onShouldStartLoadWithRequest={shouldStart}
+      setSupportMultipleWindows={false}
+      scrollEnabled={scrollEnabled}
+      nestedScrollEnabled={scrollEnabled}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
+
+export const EmbeddedWebView = EmbeddedWebViewNative satisfies EmbeddedWebViewComponent;

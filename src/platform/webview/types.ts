@@ -1,0 +1,36 @@
+// An embedded web page: an address or an HTML text, with scripts run before and
+// after the page's own content, scripts injected later, load progress, and the
+// text messages the page posts with `window.ReactNativeWebView.postMessage(text)`.
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type WebSource = { uri: string } | { html: string };
+
+export interface EmbeddedWebViewHandle {
+  /** Runs a script in the page as it is now; dropped while no page is there. */
+  injectJavaScript(script: string): void;
+  reload(): void;
+}
+
+export interface EmbeddedWebViewProps {
+  source: WebSource;
+  style?: StyleProp<ViewStyle>;
+  /** Runs before the page's own scripts, on every page the view loads. */
+  scriptBeforeContent?: string;
+  /** Runs once the page has loaded. */
+  scriptAfterContent?: string;
+  onMessage?: (text: string) => void;
+  /** Load progress from 0 to 1; 1 when the page has loaded. */
+  onLoadProgress?: (progress: number) => void;
+  /**
+   * When given, the view never follows a link the user presses inside the page;
+   * it hands the link's address here instead (to open it elsewhere).
+   */
+  onOpenLink?: (url: string) => void;
+  /** False for a view sized to its content inside an outer scroll. Default true. */
+  scrollEnabled?: boolean;
+  accessibilityLabel?: string;
+  ref?: Ref<EmbeddedWebViewHandle>;
+}
+
+export type EmbeddedWebViewComponent = (props: EmbeddedWebViewProps) => React.ReactElement;
