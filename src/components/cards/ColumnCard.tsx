@@ -1,0 +1,57 @@
+// A column: cover with its sales band, the update line and the "立即学习" label.
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, purchaseGradient } from '../../app/theme';
+import { Gradient } from '../../platform/gradient';
+import type { ColumnCard as ColumnCardRecord } from '../../service/records';
+import { Touchable } from '../Touchable';
+import { shown, updateText } from './cardRules';
+import { pushRoute, type Pusher } from './pushRoute';
+
+export interface ColumnCardProps {
+  item: ColumnCardRecord;
+  navigation: Pusher;
+  style?: StyleProp<ViewStyle>;
+}
+
+const fade = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)'] as const;
+
+function ColumnCardView({ item, navigation, style }: ColumnCardProps) {
+  return (
+    // The pill is only a label: a press on it opens the column like the rest of the card.
+    <Touchable
+      accessibilityLabel={item.name ? `专栏 ${item.name}` : '专栏'}
+      onPress={() => pushRoute(navigation, 'ColumnDetail', { id: item.column_id })}
+      style={[styles.card, style]}
+    >
+      <View>
+        <Image source={{ uri: item.cover_image }} style={styles.cover} />
+        <Gradient colors={fade} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.band}>
+          <Text style={styles.bandText}>{`${shown(item.sales)}人已报名`}</Text>
+        </Gradient>
+      </View>
+      <View style={styles.line}>
+        <Ionicons name="videocam" size={14} color={colors.grey} />
+        <Text style={styles.update}>{updateText(item.update_num, item.course_num)}</Text>
+        <Gradient {...purchaseGradient} style={styles.pill}>
+          <Text style={styles.pillText}>立即学习</Text>
+        </Gradient>
+      </View>
+    </Touchable>
+  );
+}
+
+export const ColumnCard = memo(ColumnCardView);
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: 6, overflow: 'hidden', marginBottom: 12 },
+  cover: { width: '100%', height: 140, backgroundColor: '#E5E5E5' },
+  band: { position: 'absolute', right: 0, bottom: 0, width: 134, height: 21, justifyContent: 'center', paddingRight: 8 },
+  bandText: { color: colors.white, fontSize: 11, textAlign: 'right' },
+  line: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  update: { flex: 1, marginLeft: 4, fontSize: 13, color: colors.grey },
+  pill: { width: 68, height: 25, borderRadius: 12.5, alignItems: 'center', justifyContent: 'center' },
+  pillText: { color: colors.white, fontSize: 12 },
+});

@@ -1,0 +1,76 @@
+// The featured column of the front page: its cover, a few of its courses and a see-all row.
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/theme';
+import type { EmbaBlock, EmbaCourse } from '../../service/records';
+import { Touchable } from '../Touchable';
+import { joined, shown } from './cardRules';
+import { pushRoute, type Pusher } from './pushRoute';
+
+export interface ColumnCoursesCardProps {
+  item: EmbaBlock;
+  navigation: Pusher;
+}
+
+const CourseRow = memo(function CourseRow({ course, navigation }: { course: EmbaCourse; navigation: Pusher }) {
+  return (
+    <Touchable
+      accessibilityLabel={course.name}
+      onPress={() => pushRoute(navigation, 'CourseDetail', { id: course.course_id })}
+      style={styles.row}
+    >
+      <Image source={{ uri: course.lecturer_avatar }} style={styles.avatar} />
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {course.name}
+        </Text>
+        <Text style={styles.lecturer} numberOfLines={1}>
+          {`${course.lecturer_name ?? ''} ${joined(course.lecturer_desc)}`}
+        </Text>
+      </View>
+    </Touchable>
+  );
+});
+
+function ColumnCoursesCardView({ item, navigation }: ColumnCoursesCardProps) {
+  const openColumn = () => pushRoute(navigation, 'ColumnDetail', { id: item.column.column_id });
+  const courses = Array.isArray(item.course) ? item.course : [];
+  const seeAll = `查看全部${shown(item.column.course_num)}节课`;
+  return (
+    <View style={styles.card}>
+      <Touchable accessibilityLabel="专栏封面" onPress={openColumn}>
+        <Image source={{ uri: item.column.cover_image }} style={styles.cover} />
+      </Touchable>
+      {courses.map((course, index) => (
+        <CourseRow key={`${String(course.course_id)}:${index}`} course={course} navigation={navigation} />
+      ))}
+      {/* The see-all row fades when pressed instead of rippling. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={seeAll}
+        onPress={openColumn}
+        style={({ pressed }) => [styles.all, pressed && styles.pressed]}
+      >
+        <Text style={styles.allText}>{seeAll}</Text>
+        <Ionicons name="chevron-forward" size={14} color={colors.grey} />
+      </Pressable>
+    </View>
+  );
+}
+
+export const ColumnCoursesCard = memo(ColumnCoursesCardView);
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: 6, overflow: 'hidden', marginBottom: 12 },
+  cover: { width: '100%', height: 178, backgroundColor: '#E5E5E5' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  avatar: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: '#EEE' },
+  rowText: { flex: 1, marginLeft: 10 },
+  name: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  lecturer: { marginTop: 4, fontSize: 12, color: colors.grey },
+  all: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  allText: { fontSize: 13, color: colors.grey },
+});

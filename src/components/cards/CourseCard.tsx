@@ -1,0 +1,59 @@
+// A hot course in the two-per-row grid: cover with a viewer badge, then the name.
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../../app/theme';
+import type { HotCourse } from '../../service/records';
+import { Touchable } from '../Touchable';
+import { shown } from './cardRules';
+import { pushRoute, type Pusher } from './pushRoute';
+
+export interface CourseCardProps {
+  item: HotCourse;
+  navigation: Pusher;
+  style?: StyleProp<ViewStyle>;
+}
+
+function CourseCardView({ item, navigation, style }: CourseCardProps) {
+  return (
+    <Touchable
+      accessibilityLabel={item.name}
+      // This shape carries the course id as `id`.
+      onPress={() => pushRoute(navigation, 'CourseDetail', { id: item.id })}
+      style={[styles.card, style]}
+    >
+      <View>
+        <Image source={{ uri: item.cover_image_url }} style={styles.cover} />
+        <View style={styles.badge}>
+          <Ionicons name="flame" size={10} color={colors.white} />
+          <Text style={styles.badgeText}>{`${shown(item.view_number)}人`}</Text>
+        </View>
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {item.name}
+      </Text>
+    </Touchable>
+  );
+}
+
+export const CourseCard = memo(CourseCardView);
+
+const styles = StyleSheet.create({
+  card: { width: '48%', marginBottom: 12 },
+  cover: { width: '100%', height: 95, borderRadius: 6, backgroundColor: '#E5E5E5' },
+  badge: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    height: 18,
+    borderTopRightRadius: 6,
+    borderBottomLeftRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  badgeText: { color: colors.white, fontSize: 10, marginLeft: 2 },
+  name: { marginTop: 6, fontSize: 14, lineHeight: 19, color: colors.text },
+});

@@ -1,0 +1,83 @@
+// A live or a playback: status strip, poster, lecturer, count and pill.
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors, purchaseGradient } from '../../app/theme';
+import { PlayingIcon } from '../../img/PlayingIcon';
+import { Gradient } from '../../platform/gradient';
+import type { LiveCourse } from '../../service/records';
+import { Touchable } from '../Touchable';
+import { joined, liveCount, livePill, liveStrip } from './cardRules';
+import { pushRoute, type Pusher } from './pushRoute';
+
+export interface LiveCardProps {
+  item: LiveCourse;
+  navigation: Pusher;
+  isPlayBack?: boolean;
+}
+
+const stripColors = {
+  live: { ground: ['#FFE9DC', '#FFFFFF'] as const, text: '#FE6A2E', icon: 'radio' as const },
+  coming: { ground: ['#DDEEFF', '#FFFFFF'] as const, text: colors.blue, icon: 'alarm-outline' as const },
+};
+
+function LiveCardView({ item, navigation, isPlayBack }: LiveCardProps) {
+  const strip = liveStrip(item, isPlayBack);
+  const look = stripColors[strip.tone];
+  const count = liveCount(item);
+  const pill = livePill(item);
+  return (
+    <Touchable
+      accessibilityLabel={item.name}
+      onPress={() => pushRoute(navigation, 'CourseDetail', { id: item.course_id })}
+      style={styles.card}
+    >
+      <Gradient colors={look.ground} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip}>
+        <Ionicons name={look.icon} size={13} color={look.text} />
+        <Text style={[styles.stripText, { color: look.text }]}>{strip.text}</Text>
+        <Text style={styles.time}>{strip.time}</Text>
+      </Gradient>
+      <View style={styles.body}>
+        <Image source={{ uri: item.lecturer_poster }} style={styles.poster} />
+        <View style={styles.right}>
+          <Text style={styles.name} numberOfLines={2}>
+            {item.name}
+          </Text>
+          <Text style={styles.lecturer} numberOfLines={1}>
+            {`${item.lecturer_name ?? ''}  ${joined(item.lecturer_desc)}`}
+          </Text>
+          <View style={styles.bottom}>
+            <View style={styles.count}>
+              <Ionicons name={count.icon === 'fire' ? 'flame' : 'person'} size={12} color={count.icon === 'fire' ? '#FE6A2E' : colors.grey} />
+              <Text style={styles.countText}>{count.text}</Text>
+            </View>
+            <Gradient {...purchaseGradient} style={styles.pill}>
+              {pill.playing ? <PlayingIcon /> : null}
+              <Text style={styles.pillText}>{pill.text}</Text>
+            </Gradient>
+          </View>
+        </View>
+      </View>
+    </Touchable>
+  );
+}
+
+export const LiveCard = memo(LiveCardView);
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, padding: 10, borderRadius: 6, overflow: 'hidden' },
+  strip: { height: 24, borderRadius: 4, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  stripText: { fontSize: 12, marginLeft: 4, marginRight: 8 },
+  time: { fontSize: 12, color: '#666' },
+  body: { flexDirection: 'row', marginTop: 10 },
+  poster: { width: 74, height: 96, borderRadius: 4, backgroundColor: '#EEE' },
+  right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  name: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  lecturer: { fontSize: 12, color: colors.grey },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  count: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  countText: { fontSize: 12, color: colors.grey, marginLeft: 3 },
+  pill: { width: 68, height: 25, borderRadius: 12.5, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  pillText: { color: colors.white, fontSize: 12, marginLeft: 2 },
+});

@@ -1,0 +1,42 @@
+// A guest teacher; opens the teacher's page of the web site.
+import { memo } from 'react';
+import { Image, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../../app/theme';
+import type { Teacher } from '../../service/records';
+import { Touchable } from '../Touchable';
+import { joined } from './cardRules';
+import { pushRoute, type Pusher } from './pushRoute';
+
+export interface TeacherCardProps {
+  item: Teacher;
+  navigation: Pusher;
+  style?: StyleProp<ViewStyle>;
+}
+
+function TeacherCardView({ item, navigation, style }: TeacherCardProps) {
+  return (
+    <Touchable
+      accessibilityLabel={`导师 ${item.name}`}
+      onPress={() => pushRoute(navigation, 'Web', { path: `/teacher/${item.id}`, title: '导师' })}
+      style={[styles.card, style]}
+    >
+      <Image source={{ uri: item.avatar }} style={styles.avatar} />
+      <Text style={styles.name} numberOfLines={1}>
+        {item.name}
+      </Text>
+      <Text style={styles.title} numberOfLines={2}>
+        {joined(item.title)}
+      </Text>
+    </Touchable>
+  );
+}
+
+export const TeacherCard = memo(TeacherCardView);
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: 6, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 8 },
+  avatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#EEE' },
+  name: { marginTop: 8, fontSize: 15, fontWeight: 'bold', color: colors.text },
+  title: { marginTop: 4, fontSize: 12, lineHeight: 16, color: colors.grey, textAlign: 'center' },
+});

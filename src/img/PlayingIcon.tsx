@@ -1,0 +1,47 @@
+// A small animated "now playing" mark: three bars rising and falling in turn.
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+const BARS = [0, 1, 2];
+
+export function PlayingIcon({ color = '#fff', height = 10 }: { color?: string; height?: number }) {
+  const [phase] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(phase, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver: true }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [phase]);
+
+  return (
+    <View style={[styles.row, { height }]}>
+      {BARS.map((bar) => (
+        <Animated.View
+          key={bar}
+          style={[
+            styles.bar,
+            {
+              height,
+              backgroundColor: color,
+              transform: [
+                {
+                  scaleY: phase.interpolate({
+                    inputRange: [0, 0.5, 1],
+                    outputRange: bar === 1 ? [1, 0.35, 1] : [0.35, 1, 0.35],
+                  }),
+                },
+              ],
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  bar: { width: 2, marginHorizontal: 0.75, borderRadius: 1 },
+});
