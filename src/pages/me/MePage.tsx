@@ -1,5 +1,158 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+// The "我的" tab: the signed-in user, the account pages of the school's site, the
+// adviser and switching accounts. The user is reloaded every time the tab shows.
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/theme';
+import { Touchable } from '../../components/Touchable';
+import { ArrowRightIcon, DefaultAvatar, MenuIcon, type MenuIconRole } from '../../img/me';
+import { AppGlobals } from '../../service/AppGlobals';
+import { persistUserInfo } from '../../service/persisted';
+import type { UserInfo } from '../../service/records';
+import { ServiceApi } from '../../service/ServiceApi';
+import { AdviserPopup } from './AdviserPopup';
+import { EDIT_PROFILE, headerView, readMyInfo, webEntries } from './meRules';
+import { acceptPress } from './pressGuard';
+
+const AVATAR = 64;
+
+function MenuLine({ icon, text, onPress }: { icon: MenuIconRole; text: string; onPress(): void }) {
+  return (
+    <Touchable accessibilityLabel={text} onPress={onPress} style={styles.line}>
+      <MenuIcon role={icon} />
+      <Text style={styles.lineText}>{text}</Text>
+      <ArrowRightIcon />
+    </Touchable>
+  );
+}
 
 export default function MePage() {
-  return <ScreenPlaceholder name="MePage" />;
+  const navigation = useNavigation();
+  const [userInfo, setUserInfo] = useState<UserInfo | undefined>(AppGlobals.userInfo);
+  const [isPopupVisible, setIsPopupVisible] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const guarded = (action: () => void) => () => {
+    if (acceptPress()) action();
+  };
+
+  const goWebPage = (path: string, title: string) => navigation.navigate('Web', { path, title });
+  const goLogin = () => navigation.navigate('Login');
+
+  const getUserInfo = useCallback(() => {
+    ServiceApi.myInfo().then(
+      (reply) => {
+        if (!mounted.current) return;
+        const outcome = readMyInfo(reply);
+        if (outcome.kind === 'login') {
+          // The login is over: a popup left open must not come back by itself after the next sign-in.
+          setIsPopupVisible(false);
+          navigation.navigate('Login');
+        } else if (outcome.kind === 'user') {
+          AppGlobals.userInfo = outcome.user;
+          setUserInfo(outcome.user);
+          persistUserInfo(outcome.user);
+        }
+      },
+      () => undefined,
+    );
+  }, [navigation]);
+
+  const onDidFocus = useCallback(() => {
+    // The stored user may have been read back since the tab was created.
+    if (AppGlobals.userInfo) setUserInfo(AppGlobals.userInfo);
+    getUserInfo();
+  }, [getUserInfo]);
+
+  useFocusEffect(onDidFocus);
+
+  const header = headerView(userInfo);
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.topBar, { marginTop: AppGlobals.safeTop }]}>
+        <Text style={styles.topTitle} accessibilityRole="header">
+          我的
+        </Text>
+      </View>
+      <ScrollView>
+        <Touchable
+          accessibilityLabel="我的信息"
+          onPress={guarded(() => goWebPage(EDIT_PROFILE.path, EDIT_PROFILE.title))}
+          style={styles.header}
+        >
+          <View style={styles.avatar}>
+            <DefaultAvatar size={AVATAR} />
+            {header.avatar && (
+              <Image source={{ uri: header.avatar }} style={[StyleSheet.absoluteFill, styles.avatarImage]} accessibilityLabel="头像" />
+            )}
+          </View>
+          <View style={styles.names}>
+            <Text style={styles.nickname} numberOfLines={1}>
+              {header.nickname}
+            </Text>
+            {header.intro !== '' && (
+              <Text style={styles.intro} numberOfLines={1}>
+                {header.intro}
+              </Text>
+            )}
+          </View>
+          <ArrowRightIcon />
+        </Touchable>
+
+        <View style={styles.gap} />
+        {webEntries.map((entry) => (
+          <MenuLine
+            key={entry.path}
+            icon={entry.icon}
+            text={entry.text}
+            onPress={guarded(() => goWebPage(entry.path, entry.title))}
+          />
+        ))}
+        <MenuLine icon="adviser" text="专属顾问" onPress={() => setIsPopupVisible(AppGlobals.userInfo !== undefined)} />
+
+        <View style={styles.gap} />
+        <MenuLine icon="exchange" text="切换账号" onPress={guarded(goLogin)} />
+      </ScrollView>
+
+      {AppGlobals.userInfo && <AdviserPopup isVisible={isPopupVisible} onModalHide={() => setIsPopupVisible(false)} />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  topBar: {
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  topTitle: { fontSize: 17, fontWeight: 'bold', color: colors.text },
+  header: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, padding: 20 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
+  avatarImage: { borderRadius: AVATAR / 2 },
+  names: { flex: 1, marginLeft: 14, marginRight: 8 },
+  nickname: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  intro: { fontSize: 12, color: colors.grey, marginTop: 6 },
+  gap: { height: 10 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    paddingHorizontal: 20,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  lineText: { flex: 1, marginLeft: 12, fontSize: 15, color: colors.text },
+});

@@ -1,3 +1,4 @@
+import type { LoginResult } from '../../../service/records';
 import { aLoginReply, aReply, aTransportFailure } from '../../../test/accountFixtures';
 import { aUser } from '../../../test/fixtures';
 import { CountryCodeList, countryRowText } from '../countryCodes';
@@ -59,7 +60,7 @@ describe('what a sign-in reply means', () => {
     ['a wrong code', aLoginReply(user, { code: 1002, msg: '验证码错误' }), '验证码错误'],
     ['an expired login', aLoginReply(user, { code: '4001', msg: '请先登录' }), '请先登录'],
     ['a lost connection', aTransportFailure(), TEXT_TRANSPORT_FAILURE],
-    ['success without data', aReply({ code: 0 }), TEXT_REFUSED],
+    ['success without data', aReply<LoginResult>({ code: 0 }), TEXT_REFUSED],
     ['success without a token', aLoginReply(user, { data: { access_token: '', user_info: user } }), TEXT_REFUSED],
   ])('%s does not sign in', (_name, reply, text) => {
     expect(loginOutcome(reply)).toEqual({ ok: false, text });

@@ -1,0 +1,194 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { SafeAreaRoot } from '../../../platform/safeArea';
+import { AppGlobals } from '../../../service/AppGlobals';
+import { ServiceApi } from '../../../service/ServiceApi';
+import { aMyInfoReply, aReply, aTransportFailure } from '../../../test/accountFixtures';
+import { aUser } from '../../../test/fixtures';
+import MePage from '../MePage';
+
+jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { myInfo: jest.fn() } }));
+
+const myInfo = ServiceApi.myInfo as jest.Mock;
+
+type Params = { Me: undefined; Web: { path: string; title: string }; Login: undefined };
+const Stack = createStackNavigator<Params>();
+
+/** Stands in for the pushed screens: shows what it was opened with and can go back. */
+function Pushed({ route, navigation }: StackScreenProps<Params, 'Web' | 'Login'>) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.goBack()}>
+      <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+    </Pressable>
+  );
+}
+
+async function renderMe() {
+  render(
+    <SafeAreaRoot initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Me" component={MePage} />
+          <Stack.Screen name="Web" component={Pushed} />
+          <Stack.Screen name="Login" component={Pushed} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaRoot>,
+  );
+  await settle();
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** Lets the navigator finish its transition before the next step. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const back = async () => {
+  press('返回');
+  await settle();
+};
+
+let now = 1_000_000;
+/** Each test starts far from the last press taken by any earlier one. */
+function pressAt(ms: number) {
+  jest.spyOn(Date, 'now').mockReturnValue(now + ms);
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+  now += 100_000;
+  pressAt(0);
+  await AsyncStorage.clear();
+  Object.assign(AppGlobals, { hasLogin: true, token: 't', userInfo: aUser({ nickname: '旧名字' }) });
+  myInfo.mockResolvedValue(aMyInfoReply(aUser({ nickname: '李明', intro: '餐饮连锁创始人' })));
+});
+
+describe('loading the user', () => {
+  it('shows the held user while the reload is under way', async () => {
+    myInfo.mockReturnValue(new Promise(() => undefined));
+    await renderMe();
+    expect(screen.getByText('旧名字')).toBeTruthy();
+  });
+
+  it('shows the reloaded user and rewrites the stored one', async () => {
+    await renderMe();
+    expect(await screen.findByText('李明')).toBeTruthy();
+    expect(screen.getByText('餐饮连锁创始人')).toBeTruthy();
+    expect(AppGlobals.userInfo?.nickname).toBe('李明');
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('userInfo')) ?? '{}').nickname).toBe('李明'));
+  });
+
+  it('before any user is held, shows a neutral header', async () => {
+    AppGlobals.userInfo = undefined;
+    myInfo.mockReturnValue(new Promise(() => undefined));
+    await renderMe();
+    expect(screen.getByText('我的账号')).toBeTruthy();
+    expect(screen.getByText('正在获取账号信息…')).toBeTruthy();
+  });
+
+  it('reloads on every focus: coming back from a web page asks again', async () => {
+    await renderMe();
+    await screen.findByText('李明');
+    myInfo.mockResolvedValue(aMyInfoReply(aUser({ nickname: '改过的名字' })));
+    press('我的课程');
+    await settle();
+    await back();
+    expect(await screen.findByText('改过的名字')).toBeTruthy();
+    expect(myInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another error', aReply({ code: 500, msg: '服务繁忙' })],
+    ['a lost connection', aTransportFailure()],
+  ])('%s changes nothing', async (_name, reply) => {
+    myInfo.mockResolvedValue(reply);
+    await renderMe();
+    await act(async () => undefined);
+    expect(screen.getByText('旧名字')).toBeTruthy();
+    expect(AppGlobals.userInfo?.nickname).toBe('旧名字');
+    expect(await AsyncStorage.getItem('userInfo')).toBeNull();
+  });
+
+  it.each([[4001], ['4001']])('code %p opens the login modal; closing it asks again', async (code) => {
+    myInfo.mockResolvedValue(aReply({ code }));
+    await renderMe();
+    expect(await screen.findByText('Login {}')).toBeTruthy();
+    await back();
+    expect(await screen.findByText('Login {}')).toBeTruthy();
+    expect(myInfo).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the menu', () => {
+  it.each([
+    ['我的信息', '/me/editprofile', '我的信息'],
+    ['我的课程', '/me/course', '我的课程'],
+    ['我的优惠券', '/me/coupon', '我的优惠券'],
+    ['我的证书', '/me/certs', '我的证书'],
+  ])('"%s" opens %s', async (name, path, title) => {
+    await renderMe();
+    press(name);
+    await settle();
+    expect(screen.getByText(`Web ${JSON.stringify({ path, title })}`)).toBeTruthy();
+  });
+
+  it('"切换账号" opens the login modal without signing out', async () => {
+    await renderMe();
+    press('切换账号');
+    await settle();
+    expect(screen.getByText('Login {}')).toBeTruthy();
+    expect(AppGlobals.hasLogin).toBe(true);
+  });
+
+  it.each([
+    ['the same entry', '我的课程', '我的课程'],
+    ['another entry', '我的课程', '我的证书'],
+  ])('%s pressed again within a second is refused; after it, taken', async (_name, first, second) => {
+    await renderMe();
+    press(first);
+    await settle();
+    expect(screen.getByText(/^Web /)).toBeTruthy();
+    await back();
+    pressAt(500);
+    press(second);
+    await settle();
+    expect(screen.queryByText(/^Web /)).toBeNull();
+    pressAt(1001);
+    press(second);
+    await settle();
+    expect(screen.getByText(/^Web /)).toBeTruthy();
+  });
+
+  it('"专属顾问" is not guarded: it opens each time', async () => {
+    await renderMe();
+    press('我的课程');
+    await settle();
+    await back();
+    for (let i = 0; i < 3; i += 1) {
+      press('专属顾问');
+      expect(screen.getByText('添加专属顾问')).toBeTruthy();
+      press('关闭专属顾问');
+      expect(screen.queryByText('添加专属顾问')).toBeNull();
+    }
+  });
+
+  it('"专属顾问" after the service ended the login shows nothing, not even after the next sign-in', async () => {
+    await renderMe();
+    await screen.findByText('李明');
+    AppGlobals.userInfo = undefined;
+    press('专属顾问');
+    expect(screen.queryByText('添加专属顾问')).toBeNull();
+    AppGlobals.userInfo = aUser();
+    press('我的课程');
+    await settle();
+    await back();
+    await screen.findByText('李明');
+    expect(screen.queryByText('添加专属顾问')).toBeNull();
+  });
+});

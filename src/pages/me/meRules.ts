@@ -1,0 +1,68 @@
+// What the Me tab and the adviser popup decide from the user record and the service's replies.
+import type { MenuIconRole } from '../../img/me';
+import { sameValue } from '../../service/reading';
+import type { MyInfo, UserInfo } from '../../service/records';
+import type { ClientResult } from '../../service/ServiceClient';
+
+export interface WebEntry {
+  text: string;
+  icon: MenuIconRole;
+  path: string;
+  title: string;
+}
+
+/** The guarded entries that open pages of the school's site. */
+export const webEntries: readonly WebEntry[] = [
+  { text: '我的课程', icon: 'courses', path: '/me/course', title: '我的课程' },
+  { text: '我的优惠券', icon: 'coupons', path: '/me/coupon', title: '我的优惠券' },
+  { text: '我的证书', icon: 'certificates', path: '/me/certs', title: '我的证书' },
+];
+
+export const EDIT_PROFILE = { path: '/me/editprofile', title: '我的信息' } as const;
+
+export type MyInfoOutcome = { kind: 'login' } | { kind: 'user'; user: UserInfo } | { kind: 'none' };
+
+/** 4001 asks for a sign-in; a reply with a user replaces the one shown; anything else changes nothing. */
+export function readMyInfo(reply: ClientResult<MyInfo>): MyInfoOutcome {
+  if (sameValue(reply.code, 4001)) return { kind: 'login' };
+  const user = reply.data?.user_info;
+  if (user && typeof user === 'object') return { kind: 'user', user };
+  return { kind: 'none' };
+}
+
+export interface HeaderView {
+  /** Absent: the default picture. */
+  avatar: string | undefined;
+  nickname: string;
+  intro: string;
+}
+
+// The tab can open before the stored user has been read back at start.
+export const HEADER_WITHOUT_USER: HeaderView = { avatar: undefined, nickname: '我的账号', intro: '正在获取账号信息…' };
+export const NO_NICKNAME = '未设置昵称';
+
+export function headerView(user: UserInfo | undefined): HeaderView {
+  if (!user) return HEADER_WITHOUT_USER;
+  return {
+    avatar: typeof user.avatar === 'string' && user.avatar !== '' ? user.avatar : undefined,
+    nickname: typeof user.nickname === 'string' && user.nickname !== '' ? user.nickname : NO_NICKNAME,
+    intro: typeof user.intro === 'string' ? user.intro : '',
+  };
+}
+
+export type AdviserView = { kind: 'adviser'; qrcode: string; code: string } | { kind: 'none' };
+
+export const NO_ADVISER_TITLE = '暂未分配专属顾问';
+export const NO_ADVISER_HINT = '顾问分配后将在这里显示，请稍后再来看看';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export function adviserView(user: UserInfo | undefined): AdviserView {
+  const counselor = user?.counselor;
+  const qrcode = text(counselor?.qrcode);
+  const code = text(counselor?.code);
+  if (qrcode === '' && code === '') return { kind: 'none' };
+  return { kind: 'adviser', qrcode, code };
+}
