@@ -22,9 +22,13 @@ export const EDIT_PROFILE = { path: '/me/editprofile', title: '我的信息' } a
 
 export type MyInfoOutcome = { kind: 'login' } | { kind: 'user'; user: UserInfo } | { kind: 'none' };
 
-/** 4001 asks for a sign-in; a reply with a user replaces the one shown; anything else changes nothing. */
+/**
+ * A login the service does not know (4001) or has ended because the account signed
+ * in elsewhere (4006) asks for a sign-in; a reply with a user replaces the one shown;
+ * anything else changes nothing.
+ */
 export function readMyInfo(reply: ClientResult<MyInfo>): MyInfoOutcome {
-  if (sameValue(reply.code, 4001)) return { kind: 'login' };
+  if (sameValue(reply.code, 4001) || sameValue(reply.code, 4006)) return { kind: 'login' };
   const user = reply.data?.user_info;
   if (user && typeof user === 'object') return { kind: 'user', user };
   return { kind: 'none' };

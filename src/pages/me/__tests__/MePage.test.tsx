@@ -115,7 +115,7 @@ describe('loading the user', () => {
     expect(await AsyncStorage.getItem('userInfo')).toBeNull();
   });
 
-  it.each([[4001], ['4001']])('code %p opens the login modal; closing it asks again', async (code) => {
+  it.each([[4001], ['4001'], [4006]])('code %p opens the login modal; closing it asks again', async (code) => {
     myInfo.mockResolvedValue(aReply({ code }));
     await renderMe();
     expect(await screen.findByText('Login {}')).toBeTruthy();

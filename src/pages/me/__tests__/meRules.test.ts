@@ -22,6 +22,8 @@ describe('what a user reply means', () => {
   it.each([
     ['code 4001', aReply({ code: 4001, msg: '请登录' }), { kind: 'login' }],
     ['code "4001"', aReply({ code: '4001' }), { kind: 'login' }],
+    ['code 4006, signed in elsewhere', aReply({ code: 4006, msg: '您已在其它设备登录' }), { kind: 'login' }],
+    ['code "4006"', aReply({ code: '4006' }), { kind: 'login' }],
     ['a user', aMyInfoReply(user), { kind: 'user', user }],
     ['a user with code "0"', aMyInfoReply(user, { code: '0' }), { kind: 'user', user }],
     ['another error without data', aReply({ code: 500, msg: '服务繁忙' }), { kind: 'none' }],

@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { API, agreeBeforehand, lastSmsCode, openApp, testPhone } from '../support/app';
+import { launchBrowser, newPhone, screenshot } from '../support/browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+/** Types the number and asks for a code; resolves once the countdown shows the reply arrived. */
+async function askForCode(page: Page, phone: string): Promise<void> {
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('发送成功').waitFor();
+  assert.equal(await page.getByRole('button', { name: '获取验证码' }).count(), 0);
+}
+
+async function openLoginFromMeTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '获取验证码' }).waitFor();
+}
+
+test('signs in with the texted code, lands back on the home tab and sees the user on "我的"', async () => {
+  const phone = testPhone();
+  const { context, page } = await newPhone(browser);
+  await agreeBeforehand(context);
+  await openApp(page);
+  await openLoginFromMeTab(page);
+
+  await askForCode(page, phone);
+  await page.getByLabel('验证码').fill(await lastSmsCode(phone));
+  await page.getByRole('button', { name: '登录' }).click();
+
+  await page.getByRole('button', { name: '获取验证码' }).waitFor({ state: 'detached' });
+  assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('hasLogin')), '1');
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText(`学员${phone.slice(-4)}`).waitFor();
+  assert.equal(await page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected'), 'true');
+  await screenshot(page, 'login-signed-in-me-tab');
+  await context.close();
+});
+
+test('"中国香港" shows +852 and both requests send it', async () => {
+  const phone = testPhone();
+  const { context, page } = await newPhone(browser);
+  await agreeBeforehand(context);
+  await openApp(page);
+  await openLoginFromMeTab(page);
+
+  await page.getByRole('button', { name: '区号 +86' }).click();
+  await page.getByText('国家').waitFor();
+  await page.getByRole('button', { name: '中国香港 +852' }).click();
+  await page.getByRole('button', { name: '区号 +852' }).waitFor();
+
+  const sent = page.waitForRequest(`${API}/lmv/auth/send_verify_message`);
+  await askForCode(page, phone);
+  assert.deepEqual((await sent).postDataJSON(), { phone, area_code: '+852' });
+
+  const code = await lastSmsCode(phone, '+852');
+  await page.getByLabel('验证码').fill(code);
+  const login = page.waitForRequest(`${API}/lmv/auth/login`);
+  await page.getByRole('button', { name: '登录' }).click();
+  assert.deepEqual((await login).postDataJSON(), { area_code: '+852', code, phone });
+  await page.getByRole('button', { name: '获取验证码' }).waitFor({ state: 'detached' });
+  await screenshot(page, 'login-hong-kong-signed-in');
+  await context.close();
+});
+
+test('a wrong code shows the service\'s message and keeps the modal open', async () => {
+  const phone = testPhone();
+  const { context, page } = await newPhone(browser);
+  await agreeBeforehand(context);
+  await openApp(page);
+  await openLoginFromMeTab(page);
+
+  await askForCode(page, phone);
+  const right = await lastSmsCode(phone);
+  const wrong = right.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
+  await page.getByLabel('验证码').fill(wrong);
+  const reply = page.waitForResponse(`${API}/lmv/auth/login`);
+  await page.getByRole('button', { name: '登录' }).click();
+  const body = (await (await reply).json()) as { code: unknown; msg: string };
+  assert.notEqual(String(body.code), '0');
+  await page.getByText(body.msg).waitFor();
+  assert.equal(await page.getByLabel('验证码').inputValue(), wrong);
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('hasLogin')), null);
+  await screenshot(page, 'login-wrong-code');
+  await context.close();
+});
+
+test('an empty number is caught before anything is sent, and the close button leaves signed out', async () => {
+  const { context, page } = await newPhone(browser);
+  await agreeBeforehand(context);
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/lmv/auth/')) requests.push(request.url());
+  });
+  await openApp(page);
+  await openLoginFromMeTab(page);
+
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('请输入手机号').waitFor();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('button', { name: '获取验证码' }).waitFor({ state: 'detached' });
+  assert.deepEqual(requests, []);
+  assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
+  await screenshot(page, 'login-closed-signed-out');
+  await context.close();
+});
