@@ -1,5 +1,178 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+// The course screen: player, tab row, a pager that only the tabs move, and the
+// buy bar while the course is not owned.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export default function CourseDetailPage() {
-  return <ScreenPlaceholder name="CourseDetailPage" />;
+import { Loading } from '../../app/Loading';
+import type { MainStackParams } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { Touchable } from '../../components/Touchable';
+import { AppGlobals } from '../../service/AppGlobals';
+import { newChatroomConfig, type CourseInfoFeed } from '../../service/records';
+import { ServiceApi } from '../../service/ServiceApi';
+import {
+  TAB_LABELS,
+  hasChatroom,
+  hasLessonPage,
+  hasRecommendPage,
+  isOwned,
+  touchLession as touchLessionRule,
+  updateChatroomConfig,
+  visibleTabs,
+} from './courseRules';
+import { CoursePlayer, type CoursePlayerHandle } from './CoursePlayer';
+import { DetailTab } from './DetailTab';
+import { BuyBarPlace, ChatRoomPlace } from './laterParts';
+import { LessonTab } from './LessonTab';
+import { RecommendTab } from './RecommendTab';
+
+type Props = StackScreenProps<MainStackParams, 'CourseDetail'>;
+
+export default function CourseDetailPage({ route, navigation }: Props) {
+  const id = route.params.id;
+  const [data, setData] = useState<CourseInfoFeed>();
+  const [loading, setLoading] = useState(true);
+  const [selItem, setSelItem] = useState(0);
+  const [introHeight, setIntroHeight] = useState(0);
+  const [teacherHeight, setTeacherHeight] = useState(0);
+  const [showModal, setShowModal] = useState(false);
+  const [playIndex, setPlayIndex] = useState(-1);
+  const [playProgressValue, setPlayProgressValue] = useState(0);
+  // One record for the screen's whole life, updated in place, so the chat room
+  // panel that holds it sees every load.
+  const [chatroomConfig] = useState(newChatroomConfig);
+  // Redraws after the client-side `playing` marks change inside the lesson records.
+  const [, setMarks] = useState(0);
+  const currentPlayIndex = useRef<number | undefined>(undefined);
+  const player = useRef<CoursePlayerHandle>(null);
+  const open = useRef(true);
+
+  const getCourseInfo = useCallback(() => {
+    void ServiceApi.courseinfo(id).then((reply) => {
+      // A reply for a closed screen, or one without a course, changes nothing.
+      const info = reply?.info;
+      if (!open.current || !reply || !info) return;
+      updateChatroomConfig(chatroomConfig, info, AppGlobals.userInfo);
+      setData(reply);
+      setLoading(false);
+      player.current?.updateContent(info);
+    });
+  }, [id, chatroomConfig]);
+
+  useEffect(() => {
+    open.current = true;
+    getCourseInfo();
+    return () => {
+      open.current = false;
+    };
+  }, [getCourseInfo]);
+
+  const paySuccess = getCourseInfo;
+
+  const playProgress = (index: number, currentTime: number, duration: number) => {
+    setPlayIndex(index);
+    setPlayProgressValue(currentTime / duration);
+  };
+
+  const onChatroomSystemEvent = (_type: string, _data: unknown) => {
+    // The screen takes no action on the panel's system events.
+  };
+
+  if (loading || !data) return <Loading />;
+  const info = data.info;
+  const owned = isOwned(info);
+
+  const touchToolbar = (index: number) => setSelItem(index);
+
+  const touchLession = (index: number) => {
+    currentPlayIndex.current = touchLessionRule(
+      index,
+      info.playback_content ?? [],
+      owned,
+      currentPlayIndex.current,
+      player.current,
+    );
+    setMarks((n) => n + 1);
+  };
+
+  const pages = [
+    <DetailTab
+      key="detail"
+      info={info}
+      introHeight={introHeight}
+      teacherHeight={teacherHeight}
+      onIntroHeight={setIntroHeight}
+      onTeacherHeight={setTeacherHeight}
+    />,
+    hasLessonPage(info) ? (
+      <LessonTab
+        key="lessons"
+        info={info}
+        owned={owned}
+        playIndex={playIndex}
+        playProgress={playProgressValue}
+        showModal={showModal}
+        setShowModal={setShowModal}
+        touchLession={touchLession}
+      />
+    ) : null,
+    hasChatroom(info) ? <ChatRoomPlace key="chat" config={chatroomConfig} onSystemEvent={onChatroomSystemEvent} /> : null,
+    hasRecommendPage(info) ? <RecommendTab key="recommend" recommend={info.recommend} /> : null,
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <CoursePlayer ref={player} data={info} detailPage={{ playProgress }} />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {visibleTabs(info).map((index) => (
+          <Touchable
+            key={index}
+            accessibilityRole="tab"
+            accessibilityLabel={TAB_LABELS[index] ?? ''}
+            accessibilityState={{ selected: selItem === index }}
+            onPress={() => touchToolbar(index)}
+            style={styles.tab}
+          >
+            <Text style={[styles.tabText, selItem === index && styles.tabSelected]}>{TAB_LABELS[index]}</Text>
+            {selItem === index ? <View style={styles.bar} /> : null}
+          </Touchable>
+        ))}
+      </View>
+      {/* The pager: four pages in index order, moved by the tabs only. */}
+      <View style={styles.pager}>
+        {pages.map((page, index) => (
+          <View key={index} style={[styles.pagerPage, index !== selItem && styles.hidden]}>
+            {page}
+          </View>
+        ))}
+      </View>
+      {owned ? null : (
+        <BuyBarPlace
+          course={info}
+          type={1}
+          page={{ paySuccess, navigation: navigation as unknown as NavigationProp<ParamListBase> }}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.page },
+  tabs: {
+    height: 46,
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabText: { fontSize: 15, color: '#525C66' },
+  tabSelected: { color: colors.blue },
+  bar: { position: 'absolute', bottom: 4, width: 16, height: 4, borderRadius: 2, backgroundColor: colors.blue },
+  pager: { flex: 1 },
+  pagerPage: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,117 @@
+// `renderDetail`: name and chips, the teacher, the two descriptions and the column.
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/theme';
+import { Touchable } from '../../components/Touchable';
+import { hasColumn, type Course } from '../../service/records';
+import { columnProgressLine } from './courseRules';
+import { DescriptionView } from './DescriptionView';
+
+export interface DetailTabProps {
+  info: Course;
+  introHeight: number;
+  teacherHeight: number;
+  onIntroHeight: (height: number) => void;
+  onTeacherHeight: (height: number) => void;
+}
+
+export function DetailTab({ info, introHeight, teacherHeight, onIntroHeight, onTeacherHeight }: DetailTabProps) {
+  const navigation = useNavigation();
+  const column = hasColumn(info) ? info.column : undefined;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text style={styles.name}>{info.name}</Text>
+      <View style={styles.chips}>
+        {(info.course_label ?? []).map((label, i) => (
+          <Text key={`${i}-${label}`} style={styles.chip}>
+            {label}
+          </Text>
+        ))}
+      </View>
+
+      <Text style={styles.section}>导师简介</Text>
+      <View style={styles.teacher}>
+        <Image source={{ uri: info.lecturer_avatar }} style={styles.avatar} />
+        <View style={styles.teacherText}>
+          <Text style={styles.teacherName}>{info.lecturer_name}</Text>
+          <Text style={styles.grey} numberOfLines={2}>
+            {(info.lecturer_desc ?? []).join(' ')}
+          </Text>
+        </View>
+        <Touchable
+          accessibilityLabel="TA的主页"
+          style={styles.homeButton}
+          onPress={() => navigation.navigate('Web', { path: `/teacher/${info.lecturer_id}`, title: '导师' })}
+        >
+          <Text style={styles.homeText}>TA的主页</Text>
+        </Touchable>
+      </View>
+      <DescriptionView
+        fragment={info.lecturer_intro}
+        height={teacherHeight}
+        onHeight={onTeacherHeight}
+        accessibilityLabel="导师介绍"
+      />
+
+      <Text style={styles.section}>课程介绍</Text>
+      <DescriptionView fragment={info.desc} height={introHeight} onHeight={onIntroHeight} accessibilityLabel="课程介绍内容" />
+
+      {column ? (
+        <>
+          <Text style={styles.section}>包含该课程的系列课</Text>
+          <Touchable
+            accessibilityLabel={column.name}
+            style={styles.column}
+            onPress={() => navigation.navigate('ColumnDetail', { id: column.column_id })}
+          >
+            <Image source={{ uri: column.cover_image }} style={styles.cover} />
+            <View style={styles.columnText}>
+              <Text style={styles.columnName} numberOfLines={2}>
+                {column.name}
+              </Text>
+              <View style={styles.row}>
+                <Ionicons name="videocam-outline" size={14} color={colors.grey} />
+                <Text style={[styles.grey, styles.iconText]}>{columnProgressLine(column)}</Text>
+              </View>
+            </View>
+          </Touchable>
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingHorizontal: 20, paddingVertical: 16 },
+  name: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  chip: {
+    fontSize: 11,
+    color: colors.blue,
+    borderColor: colors.blue,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderRadius: 3,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    marginRight: 6,
+    marginBottom: 6,
+  },
+  section: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginTop: 20, marginBottom: 12 },
+  teacher: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#eee' },
+  teacherText: { flex: 1, marginHorizontal: 10 },
+  teacherName: { fontSize: 15, color: colors.text, marginBottom: 2 },
+  grey: { fontSize: 12, color: colors.grey },
+  homeButton: { borderColor: colors.blue, borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+  homeText: { color: colors.blue, fontSize: 12 },
+  column: { flexDirection: 'row' },
+  cover: { width: 150, height: 84, borderRadius: 4, backgroundColor: '#eee' },
+  columnText: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  columnName: { fontSize: 14, color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconText: { marginLeft: 4 },
+});

@@ -1,0 +1,162 @@
+// `renderLession`: the lesson cards with their play marks, and the study pictures.
+import { Ionicons } from '@expo/vector-icons';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { colors } from '../../app/theme';
+import { Touchable } from '../../components/Touchable';
+import { Carousel } from '../../platform/carousel';
+import { ImageViewer } from '../../platform/imageViewer';
+import { coursewarePictures, type Course, type Lesson } from '../../service/records';
+import { lessonBottomLine, lessonTitleLine, progressFillWidth, showsPreviewBadge } from './courseRules';
+
+const CARD_WIDTH = 145;
+const CARD_HEIGHT = 86;
+
+export interface LessonTabProps {
+  info: Course;
+  owned: boolean;
+  playIndex: number;
+  playProgress: number;
+  showModal: boolean;
+  setShowModal: (shown: boolean) => void;
+  touchLession: (index: number) => void;
+}
+
+export function LessonTab({ info, owned, playIndex, playProgress, showModal, setShowModal, touchLession }: LessonTabProps) {
+  const { width } = useWindowDimensions();
+  const lessons = info.playback_content ?? [];
+  const pictures = coursewarePictures(info);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {lessons.length > 0 ? (
+        <>
+          <Text style={styles.section}>课程选集</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
+            {lessons.map((lesson, i) => (
+              <LessonCard
+                key={i}
+                index={i}
+                lesson={lesson}
+                owned={owned}
+                fill={i === playIndex ? progressFillWidth(CARD_WIDTH, playProgress) : undefined}
+                onPress={() => touchLession(i)}
+              />
+            ))}
+          </ScrollView>
+        </>
+      ) : null}
+      {pictures.length > 0 ? (
+        <>
+          <Text style={styles.section}>学习资料</Text>
+          <View style={[styles.carousel, { width: width - 30 }]}>
+            <Carousel
+              items={pictures}
+              width={width - 30}
+              height={194}
+              dots={false}
+              renderItem={(uri, i) => (
+                <StudyPicture uri={uri} owned={owned} index={i} onPress={() => setShowModal(true)} />
+              )}
+            />
+          </View>
+          <ImageViewer images={pictures} visible={showModal} initialIndex={0} onClose={() => setShowModal(false)} />
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+interface LessonCardProps {
+  index: number;
+  lesson: Lesson;
+  owned: boolean;
+  /** Width of the progress fill; only the lesson that last reported progress has one. */
+  fill: number | undefined;
+  onPress: () => void;
+}
+
+function LessonCard({ index, lesson, owned, fill, onPress }: LessonCardProps) {
+  const title = lessonTitleLine(index, lesson);
+  const bottom = lessonBottomLine(lesson, owned);
+  const highlighted = fill !== undefined;
+  return (
+    <Touchable
+      accessibilityLabel={title}
+      accessibilityState={{ selected: highlighted }}
+      onPress={onPress}
+      style={[styles.card, highlighted && styles.cardHighlighted]}
+    >
+      {highlighted ? <View style={[styles.fill, { width: fill }]} /> : null}
+      <Text style={styles.cardTitle} numberOfLines={2}>
+        {title}
+      </Text>
+      <View style={styles.bottom}>
+        <Ionicons name={bottom.icon === 'lock' ? 'lock-closed' : 'play-circle'} size={12} color={colors.grey} />
+        <Text style={styles.bottomText}>{bottom.text}</Text>
+        <View style={styles.spacer} />
+        {bottom.duration ? <Text style={styles.bottomText}>{bottom.duration}</Text> : null}
+      </View>
+      {showsPreviewBadge(lesson, owned) ? <Text style={styles.badge}>试听</Text> : null}
+    </Touchable>
+  );
+}
+
+function StudyPicture({ uri, owned, index, onPress }: { uri: string; owned: boolean; index: number; onPress: () => void }) {
+  const picture = <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />;
+  if (!owned) {
+    // Bought courses only: the veil takes no press.
+    return (
+      <View style={styles.fillSlide} accessibilityLabel={`学习资料${index + 1}，购买后查看`}>
+        {picture}
+        <View style={[StyleSheet.absoluteFill, styles.veil]}>
+          <Ionicons name="lock-closed" size={36} color="#fff" />
+        </View>
+      </View>
+    );
+  }
+  return (
+    <Touchable accessibilityLabel={`查看学习资料${index + 1}`} onPress={onPress} style={styles.fillSlide}>
+      {picture}
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { paddingVertical: 8 },
+  section: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginTop: 12, marginBottom: 12, marginHorizontal: 15 },
+  cards: { paddingHorizontal: 15 },
+  card: {
+    width: CARD_WIDTH,
+    height: CARD_HEIGHT,
+    marginRight: 10,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: '#fff',
+    padding: 8,
+    overflow: 'hidden',
+    justifyContent: 'space-between',
+  },
+  cardHighlighted: { borderColor: colors.blue },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,128,255,0.1)' },
+  cardTitle: { fontSize: 13, color: colors.text, lineHeight: 18 },
+  bottom: { flexDirection: 'row', alignItems: 'center' },
+  bottomText: { fontSize: 11, color: colors.grey, marginLeft: 3 },
+  spacer: { flex: 1 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    backgroundColor: colors.gradientEnd,
+    color: '#fff',
+    fontSize: 10,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderBottomLeftRadius: 4,
+  },
+  carousel: { height: 194, marginHorizontal: 15, borderRadius: 5, overflow: 'hidden' },
+  fillSlide: { flex: 1 },
+  veil: { backgroundColor: 'rgba(0,0,0,0.314)', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,107 @@
+// `renderRecommend`: related courses and columns, drawn by their product type.
+import { Ionicons } from '@expo/vector-icons';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/theme';
+import { Touchable } from '../../components/Touchable';
+import { sameValue } from '../../service/reading';
+import type { Recommendation } from '../../service/records';
+import { columnProgressLine } from './courseRules';
+
+export function RecommendTab({ recommend }: { recommend: Recommendation[] }) {
+  return (
+    <FlatList
+      style={styles.page}
+      data={recommend}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item }) => <RecommendRow entry={item} />}
+    />
+  );
+}
+
+function RecommendRow({ entry }: { entry: Recommendation }) {
+  const isCourse = sameValue(entry.product_type, 1);
+  const badge = sameValue(entry.product_type, 2) ? '专栏' : sameValue(entry.product_type, 3) ? 'EMBA' : undefined;
+  if (isCourse && entry.course) {
+    const course = entry.course;
+    return (
+      <Row cover={course.cover_image} sales={course.sales} title={course.name}>
+        <Text style={styles.grey} numberOfLines={1}>
+          {(course.lecturer_desc ?? []).join(' ')}
+        </Text>
+      </Row>
+    );
+  }
+  if (badge && entry.column) {
+    const column = entry.column;
+    return (
+      <Row cover={column.cover_image} sales={column.sales} title={column.name} badge={badge}>
+        <View style={styles.line}>
+          <Ionicons name="videocam-outline" size={14} color={colors.grey} />
+          <Text style={[styles.grey, styles.iconText]}>{columnProgressLine(column)}</Text>
+        </View>
+      </Row>
+    );
+  }
+  return null;
+}
+
+interface RowProps {
+  cover: string;
+  sales: unknown;
+  title: string;
+  badge?: string;
+  children: React.ReactNode;
+}
+
+function Row({ cover, sales, title, badge, children }: RowProps) {
+  // Rows answer a press with feedback only; they open nothing.
+  return (
+    <Touchable accessibilityLabel={title} onPress={() => undefined} style={styles.row}>
+      <View style={styles.cover}>
+        <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} />
+        {badge ? <Text style={styles.badge}>{badge}</Text> : null}
+        <Text style={styles.sales}>{`${String(sales ?? 0)}人报名`}</Text>
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        {children}
+      </View>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 10 },
+  cover: { width: 150, height: 84, borderRadius: 4, overflow: 'hidden', backgroundColor: '#eee' },
+  badge: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    backgroundColor: colors.gradientEnd,
+    color: '#fff',
+    fontSize: 10,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderBottomRightRadius: 4,
+  },
+  sales: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    color: '#fff',
+    fontSize: 10,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderTopLeftRadius: 4,
+  },
+  text: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  title: { fontSize: 14, color: colors.text },
+  grey: { fontSize: 12, color: colors.grey },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  iconText: { marginLeft: 4 },
+});

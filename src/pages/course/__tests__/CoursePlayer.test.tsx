@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import type { LessonVideoProps, LiveStreamProps } from '../../../platform/video';
+import { ServiceApi } from '../../../service/ServiceApi';
+import { aCourse, aLesson } from '../../../test/courseFixtures';
+import { CoursePlayer, type CoursePlayerHandle } from '../CoursePlayer';
+
+const mockVideo: { props?: LessonVideoProps; live?: LiveStreamProps } = {};
+
+jest.mock('../../../platform/video', () => {
+  const { Text } = require('react-native');
+  return {
+    LessonVideo: (props: LessonVideoProps) => {
+      mockVideo.props = props;
+      return <Text>{`video:${props.source}:${props.paused ? 'paused' : 'playing'}`}</Text>;
+    },
+    LiveStream: (props: LiveStreamProps) => {
+      mockVideo.live = props;
+      return <Text>{`live:${props.source}`}</Text>;
+    },
+  };
+});
+
+jest.mock('../../../service/ServiceApi', () => ({
+  ServiceApi: { watchRecord: jest.fn(async () => ({ code: 0 })) },
+}));
+
+const watchRecord = ServiceApi.watchRecord as jest.Mock;
+
+function renderPlayer(course = aCourse()) {
+  const host = { playProgress: jest.fn() };
+  const ref = createRef<CoursePlayerHandle>();
+  const view = render(<CoursePlayer ref={ref} data={course} detailPage={host} />);
+  return { host, ref, ...view };
+}
+
+beforeEach(() => {
+  mockVideo.props = undefined;
+  mockVideo.live = undefined;
+  watchRecord.mockClear();
+});
+
+describe('covers', () => {
+  it('shows the locked cover with nothing to press when nothing may be played', () => {
+    renderPlayer(aCourse({ bought: '0', course_status: 3, playback_content: [aLesson({ preview_status: 0 })] }));
+    expect(screen.getByText('购买后可观看课程')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('leaves the locked cover once the course is bought and handed over again', () => {
+    const course = aCourse({ bought: 0, course_status: 3, playback_content: [aLesson({ preview_status: 0 })] });
+    const { ref } = renderPlayer(course);
+    act(() => ref.current?.updateContent({ ...course, bought: 1 }));
+    expect(screen.queryByText('购买后可观看课程')).toBeNull();
+    expect(screen.getByRole('button', { name: '开始播放' })).toBeTruthy();
+  });
+});
+
+describe('countdown', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function shown() {
+    return screen.getByLabelText('开播倒计时');
+  }
+
+  it('ticks at once, then every second, and stops on close', () => {
+    const { unmount } = renderPlayer(aCourse({ bought: 1, course_status: 0, countdown: 90061 }));
+    expect(shown()).toHaveTextContent('倒计时：1天1时1分0', { exact: false });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(shown()).toHaveTextContent('倒计时：1天1时0分59', { exact: false });
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stops at zero showing the last values', () => {
+    renderPlayer(aCourse({ bought: 1, course_status: -1, countdown: 2 }));
+    expect(shown()).toHaveTextContent('倒计时：0天0时0分1', { exact: false });
+    act(() => jest.advanceTimersByTime(3000));
+    expect(shown()).toHaveTextContent('倒计时：0天0时0分1', { exact: false });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('shows zeros when the countdown is already over', () => {
+    renderPlayer(aCourse({ bought: 1, course_status: 0, countdown: 1 }));
+    expect(shown()).toHaveTextContent('倒计时：0天0时0分0', { exact: false });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('playing lessons', () => {
+  const lessons = [
+    aLesson({ preview_status: 0, hd_url: 'http://x/0.mp4' }),
+    aLesson({ preview_status: 0, hd_url: 'http://x/1.mp4' }),
+    aLesson({ preview_status: 1, hd_url: 'http://x/2.mp4', video_id: 72 }),
+    aLesson({ preview_status: 2, type: 2, audio_url: 'http://x/3.mp3' }),
+    aLesson({ preview_status: 0, hd_url: 'http://x/4.mp4' }),
+  ];
+
+  it('plays the free lesson of a course not owned, moves on without skipping a locked one', () => {
+    renderPlayer(aCourse({ bought: 0, course_status: 3, playback_content: lessons }));
+    fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
+    expect(screen.getByText('video:http://x/2.mp4:playing')).toBeTruthy();
+    act(() => mockVideo.props?.onEnd?.());
+    expect(screen.getByText('video:http://x/3.mp3:playing')).toBeTruthy();
+    act(() => mockVideo.props?.onEnd?.());
+    expect(screen.getByText('video:http://x/3.mp3:playing')).toBeTruthy();
+  });
+
+  it('pauses, resumes and loads what the course screen asks for', () => {
+    const { ref } = renderPlayer(aCourse({ bought: 1, playback_content: lessons }));
+    fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
+    expect(screen.getByText('video:http://x/0.mp4:playing')).toBeTruthy();
+    act(() => ref.current?.pause());
+    expect(screen.getByText('video:http://x/0.mp4:paused')).toBeTruthy();
+    act(() => ref.current?.resume());
+    act(() => ref.current?.playIndex(4));
+    expect(screen.getByText('video:http://x/4.mp4:playing')).toBeTruthy();
+  });
+
+  it('keeps the cover when a lesson is loaded before the cover is pressed, then starts the first', () => {
+    const { ref } = renderPlayer(aCourse({ bought: 1, playback_content: lessons }));
+    act(() => ref.current?.playIndex(3));
+    expect(screen.getByRole('button', { name: '开始播放' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
+    expect(screen.getByText('video:http://x/0.mp4:playing')).toBeTruthy();
+  });
+
+  it('reports progress and sends one watch record per ten seconds played', () => {
+    const { host } = renderPlayer(aCourse({ bought: 0, course_status: 3, playback_content: lessons, course_id: 9 }));
+    fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
+    for (const currentTime of [9.8, 10.0, 10.3, 10.9, 11.2, 20.1]) {
+      act(() => mockVideo.props?.onProgress?.({ currentTime, playableDuration: 30 }));
+    }
+    act(() => mockVideo.props?.onProgress?.({ currentTime: 30.2, playableDuration: 0 }));
+    expect(host.playProgress).toHaveBeenLastCalledWith(2, 20.1, 30);
+    expect(host.playProgress).toHaveBeenCalledTimes(6);
+    expect(watchRecord.mock.calls.map(([body]) => body)).toEqual([
+      { start: 0, end: 10, is_first: true, course_id: 9, type: 2, video_id: 72 },
+      { start: 10, end: 20, is_first: true, course_id: 9, type: 2, video_id: 72 },
+    ]);
+  });
+
+  it('shows the live stream of an owned live course even without lessons', () => {
+    renderPlayer(aCourse({ bought: 1, course_status: 1, live_status: 1, playback_content: [], live_url: 'http://x/live' }));
+    fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
+    expect(screen.getByText('live:http://x/live')).toBeTruthy();
+    expect(watchRecord).not.toHaveBeenCalled();
+  });
+});
