@@ -9,6 +9,7 @@ import { CoursePlayer, type CoursePlayerHandle } from '../CoursePlayer';
 const mockVideo: { props?: LessonVideoProps; live?: LiveStreamProps } = {};
 
 jest.mock('../../../platform/video', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
   const { Text } = require('react-native');
   return {
     LessonVideo: (props: LessonVideoProps) => {
