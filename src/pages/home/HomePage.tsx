@@ -1,57 +1,120 @@
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// The first bottom tab: the pager of the recommend page and one page per category.
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Loading } from '../../app/Loading';
+import type { TabParams } from '../../app/routes';
 import { colors } from '../../app/theme';
+import { ModalBox } from '../../components/ModalBox';
 import { Touchable } from '../../components/Touchable';
+import { CategoryMore } from '../../img/CategoryMore';
+import { Pager, type PagerPage } from '../../platform/pager';
+import { useSafeInsets } from '../../platform/safeArea';
+import { splashScreen } from '../../platform/splash';
 import { AppGlobals } from '../../service/AppGlobals';
 import { restoreLogin } from '../../service/persisted';
-import type { Config } from '../../service/records';
+import type { Category, Config } from '../../service/records';
 import { ServiceApi } from '../../service/ServiceApi';
+import CategoryEditor from './CategoryEditor';
+import type { CategoryEditorHost } from './CategoryEditorHost';
+import ChannelPage from './ChannelPage';
+import type { HomePageHost } from './HomeHost';
+import { homeLayout, isConfig, REORDER_STEP_MS } from './homeLayout';
+import RecommendPage from './RecommendPage';
+import { RetryView } from './RetryView';
 
-type HomeState = { kind: 'loading' } | { kind: 'retry' } | { kind: 'ready'; config: Config };
+type HomePageProps = Pick<BottomTabScreenProps<TabParams, '首页'>, 'navigation'>;
 
-export default function HomePage() {
-  const [state, setState] = useState<HomeState>({ kind: 'loading' });
+export default function HomePage({ navigation }: HomePageProps) {
+  const insets = useSafeInsets();
+  const [config, setConfig] = useState<Config | undefined>(undefined);
+  const [classList, setClassList] = useState<Category[]>([]);
+  const [retry, setRetry] = useState(false);
+  const [showModal, setShowModal] = useState(false);
+  const [page, setPage] = useState(0);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const getConfig = useCallback(() => {
-    ServiceApi.config().then((config) => {
-      if (config && Array.isArray(config.class)) {
-        AppGlobals.config = config;
-        setState({ kind: 'ready', config });
-      } else {
-        setState({ kind: 'retry' });
+    ServiceApi.config().then((loaded) => {
+      if (!isConfig(loaded)) {
+        setRetry(true);
+        return;
       }
+      AppGlobals.config = loaded;
+      setConfig(loaded);
+      setClassList(loaded.class);
+      setRetry(false);
     });
   }, []);
 
   useEffect(() => {
+    // The configuration request does not wait for the login restore.
     restoreLogin();
     getConfig();
+    splashScreen.hide();
   }, [getConfig]);
 
-  if (state.kind === 'loading') return <Loading />;
-  if (state.kind === 'retry') {
-    return (
-      <View style={styles.fill}>
-        <Text style={styles.hint}>网络异常</Text>
-        <Touchable accessibilityLabel="点击重试" onPress={getConfig}>
-          <Text style={styles.retry}>点击重试</Text>
-        </Touchable>
-      </View>
-    );
-  }
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const updateCategory = useCallback(() => {
+    setPage(0);
+    const first = setTimeout(() => {
+      setClassList([]);
+      const second = setTimeout(() => {
+        // The tab bar's labels went with the pages and are drawn afresh with them.
+        setClassList([...(AppGlobals.config?.class ?? [])]);
+      }, REORDER_STEP_MS);
+      timers.current.push(second);
+    }, REORDER_STEP_MS);
+    timers.current.push(first);
+  }, []);
+
+  const editorHost = useMemo<CategoryEditorHost>(() => ({ setShowModal, updateCategory }), [updateCategory]);
+  const pageHost = useMemo<HomePageHost>(() => ({ navigation }), [navigation]);
+
+  const pages = useMemo<PagerPage[]>(
+    () => [
+      { key: 'recommend', label: '首页', content: <RecommendPage main={pageHost} /> },
+      // Keyed by position: a reorder empties the list first, so every category page is built anew.
+      ...classList.map((category, position) => ({
+        key: `category:${position}`,
+        label: category.name,
+        content: <ChannelPage category_id={category.id} category={category} main={pageHost} />,
+      })),
+    ],
+    [classList, pageHost],
+  );
+
+  const layout = homeLayout(retry, config);
+  if (layout === 'retry') return <RetryView onRetry={getConfig} />;
+  if (layout === 'empty') return <View style={styles.white} />;
+
   return (
-    <View style={styles.fill}>
-      {state.config.class.map((category) => (
-        <Text key={String(category.id)}>{category.name}</Text>
-      ))}
+    <View style={[styles.white, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <Pager
+        pages={pages}
+        page={page}
+        onPageChange={setPage}
+        tabBar="scrolling"
+        tabBarLabel="分类"
+        tabBarHeight={44}
+        tabBarTrailing={
+          <Touchable accessibilityLabel="更多分类" onPress={() => setShowModal(true)} style={styles.more}>
+            <CategoryMore />
+          </Touchable>
+        }
+      />
+      <ModalBox visible={showModal} position="bottom" backdropOpacity={0.2} onBackdropPress={() => setShowModal(false)} onRequestClose={() => setShowModal(false)}>
+        {showModal ? <CategoryEditor index={editorHost} /> : null}
+      </ModalBox>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
-  hint: { color: colors.grey, marginBottom: 12 },
-  retry: { color: colors.blue, fontSize: 15 },
+  white: { flex: 1, backgroundColor: colors.white },
+  more: { width: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,5 +9,5 @@ export const refresh = {
   refreshControl: ({ refreshing, onRefresh }: RefreshProps) => (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={['#0080FF']} />
   ),
-  RefreshHeader: () => null,
+  RefreshHeader: (_props: RefreshProps) => null,
 } satisfies RefreshFacility;

@@ -1,0 +1,158 @@
+// Page 0 of the Home tab: the school's front page as one refreshable list.
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Loading } from '../../app/Loading';
+import { colors } from '../../app/theme';
+import { ColumnCard } from '../../components/cards/ColumnCard';
+import { ColumnCoursesCard } from '../../components/cards/ColumnCoursesCard';
+import { CourseCard } from '../../components/cards/CourseCard';
+import { LiveCard } from '../../components/cards/LiveCard';
+import { pushRoute, type Pusher } from '../../components/cards/pushRoute';
+import { TeacherCard } from '../../components/cards/TeacherCard';
+import { Touchable } from '../../components/Touchable';
+import { Carousel } from '../../platform/carousel';
+import { refresh } from '../../platform/refresh';
+import { AppGlobals } from '../../service/AppGlobals';
+import type { Banner, IndexFeed, NavEntry } from '../../service/records';
+import { ServiceApi } from '../../service/ServiceApi';
+import type { HomePageHost } from './HomeHost';
+import { bannerRoute, embaOf, PLAYBACK_LIST, touchNaviBtn, type RouteTo } from './recommendRoutes';
+import { SectionHeader } from './SectionHeader';
+
+const EMPTY_FEED: IndexFeed = { ad: [], nav: [], live: [], hot_course: [], column: [], emba: null, lecture: [] };
+
+function go(navigation: Pusher, route: RouteTo) {
+  pushRoute(navigation, route.name, route.params);
+}
+
+const Shortcut = memo(function Shortcut({ entry, onPress }: { entry: NavEntry; onPress: (entry: NavEntry) => void }) {
+  return (
+    <Touchable accessibilityLabel={entry.name} onPress={() => onPress(entry)} style={styles.shortcut}>
+      <Image source={{ uri: entry.icon_url }} style={styles.shortcutIcon} />
+      <Text style={styles.shortcutText} numberOfLines={1}>
+        {entry.name}
+      </Text>
+    </Touchable>
+  );
+});
+
+export default function RecommendPage({ main }: { main: HomePageHost }) {
+  const { navigation } = main;
+  const { width } = useWindowDimensions();
+  const [data, setData] = useState<IndexFeed>(EMPTY_FEED);
+  const [loadingPage, setLoadingPage] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const fetchIndex = useCallback(() => {
+    // A reply after the page is gone sets state on nothing, which React ignores.
+    ServiceApi.index().then((feed) => {
+      // A failed reply keeps what is shown; only the refresh spinner stops, so that
+      // the user can pull again.
+      setRefreshing(false);
+      if (!feed) return;
+      setData(feed);
+      setLoadingPage(true);
+    });
+  }, []);
+
+  useEffect(() => {
+    fetchIndex();
+  }, [fetchIndex]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    fetchIndex();
+  }, [fetchIndex]);
+
+  const onBanner = useCallback((banner: Banner) => go(navigation, bannerRoute(banner, AppGlobals.BASE_URL)), [navigation]);
+  const onShortcut = useCallback((entry: NavEntry) => go(navigation, touchNaviBtn(entry)), [navigation]);
+  const goLives = useCallback(() => pushRoute(navigation, 'LiveList', { playback: false }), [navigation]);
+  const goPlayback = useCallback(() => go(navigation, PLAYBACK_LIST), [navigation]);
+  const goColumns = useCallback(() => pushRoute(navigation, 'ColumnList'), [navigation]);
+
+  if (!loadingPage) return <Loading />;
+
+  const lists = {
+    ad: Array.isArray(data.ad) ? data.ad : [],
+    nav: Array.isArray(data.nav) ? data.nav : [],
+    live: Array.isArray(data.live) ? data.live : [],
+    hot: Array.isArray(data.hot_course) ? data.hot_course : [],
+    column: Array.isArray(data.column) ? data.column : [],
+    lecture: Array.isArray(data.lecture) ? data.lecture : [],
+  };
+  const emba = embaOf(data);
+
+  return (
+    <ScrollView style={styles.page} refreshControl={refresh.refreshControl({ refreshing, onRefresh })}>
+      <refresh.RefreshHeader refreshing={refreshing} onRefresh={onRefresh} />
+      <Carousel
+        items={lists.ad}
+        width={width}
+        height={160}
+        keyExtractor={(banner, index) => `${index}:${banner.image_url}`}
+        renderItem={(banner) => (
+          <Touchable accessibilityLabel={banner.content || '轮播图'} onPress={() => onBanner(banner)} style={styles.slide}>
+            <Image source={{ uri: banner.image_url }} style={styles.banner} />
+          </Touchable>
+        )}
+      />
+      <View style={styles.shortcuts}>
+        {lists.nav.map((entry, index) => (
+          <Shortcut key={`${index}:${entry.url}`} entry={entry} onPress={onShortcut} />
+        ))}
+      </View>
+
+      <SectionHeader title="即将开播" onMore={goLives} />
+      <View style={styles.panel}>
+        {lists.live.map((item, index) => (
+          <LiveCard key={`${String(item.course_id)}:${index}`} item={item} navigation={navigation} />
+        ))}
+      </View>
+
+      {lists.hot.length > 0 ? (
+        <>
+          <SectionHeader title="热门推荐" onMore={goPlayback} />
+          <View style={styles.grid}>
+            {lists.hot.map((item, index) => (
+              <CourseCard key={`${String(item.id)}:${index}`} item={item} navigation={navigation} />
+            ))}
+          </View>
+        </>
+      ) : null}
+
+      <SectionHeader title="系列专栏" onMore={goColumns} />
+      <View style={styles.side}>
+        {lists.column.map((item, index) => (
+          <ColumnCard key={`${String(item.column_id)}:${index}`} item={item} navigation={navigation} />
+        ))}
+        {emba ? <ColumnCoursesCard item={emba} navigation={navigation} /> : null}
+      </View>
+
+      <SectionHeader title="特邀嘉宾" />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.teachers}>
+        {lists.lecture.map((item, index) => (
+          <TeacherCard key={`${String(item.id)}:${index}`} item={item} navigation={navigation} style={styles.teacher} />
+        ))}
+      </ScrollView>
+
+      <Text style={styles.slogan}>岚帆商学院，让中小企业更强</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  slide: { flex: 1, padding: 10 },
+  banner: { height: 140, borderRadius: 8, backgroundColor: '#E5E5E5' },
+  shortcuts: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
+  shortcut: { alignItems: 'center', minWidth: 60 },
+  shortcutIcon: { width: 45, height: 45 },
+  shortcutText: { marginTop: 6, fontSize: 12, color: colors.grey },
+  panel: { marginHorizontal: 15, backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 15 },
+  side: { paddingHorizontal: 15 },
+  teachers: { paddingHorizontal: 15 },
+  teacher: { width: 120, marginRight: 10 },
+  slogan: { marginTop: 24, marginBottom: 40, textAlign: 'center', fontSize: 12, color: colors.grey },
+});

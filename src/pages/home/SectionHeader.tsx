@@ -1,0 +1,32 @@
+// The title of a front-page or channel section, with an optional "更多" link.
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/theme';
+import { Touchable } from '../../components/Touchable';
+
+function SectionHeaderView({ title, onMore }: { title: string; onMore?: () => void }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {onMore ? (
+        <Touchable accessibilityRole="link" accessibilityLabel={`${title} 更多`} onPress={onMore} style={styles.more}>
+          <Text style={styles.moreText}>更多</Text>
+          <Ionicons name="chevron-forward" size={13} color={colors.grey} />
+        </Touchable>
+      ) : null}
+    </View>
+  );
+}
+
+export const SectionHeader = memo(SectionHeaderView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15, paddingTop: 20, paddingBottom: 12 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A' },
+  more: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 10 },
+  moreText: { fontSize: 13, color: colors.grey },
+});
