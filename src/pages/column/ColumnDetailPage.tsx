@@ -1,5 +1,122 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+// One column: cover, header block, introduction, foldable catalogue and the buy bar.
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-export default function ColumnDetailPage() {
-  return <ScreenPlaceholder name="ColumnDetailPage" />;
+import { Loading } from '../../app/Loading';
+import type { MainStackParams } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { updateText } from '../../components/cards/cardRules';
+import { Gradient } from '../../platform/gradient';
+import { RichText } from '../../platform/richText';
+import { useSafeInsets } from '../../platform/safeArea';
+import { isSet } from '../../service/reading';
+import type { ColumnInfo } from '../../service/records';
+import { ServiceApi } from '../../service/ServiceApi';
+import { CatalogueGroupView } from './CatalogueGroupView';
+import { ColumnBuyBarPlace, type ColumnBuyBarHost } from './laterParts';
+
+type Props = Pick<StackScreenProps<MainStackParams, 'ColumnDetail'>, 'navigation' | 'route'>;
+
+const titleBar = ['#0080FF', '#FFFFFF'] as const;
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <View style={styles.sectionTitle}>
+      <Text style={styles.sectionText} accessibilityRole="header">
+        {title}
+      </Text>
+      <Gradient colors={titleBar} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.sectionBar} />
+    </View>
+  );
 }
+
+export default function ColumnDetailPage({ navigation, route }: Props) {
+  // Read once: the id as the opener gave it (a number from a list, digits from a banner).
+  const [id] = useState(route.params.id);
+  const { width } = useWindowDimensions();
+  const insets = useSafeInsets();
+  const [data, setData] = useState<ColumnInfo | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  // Positions of the folded groups; a new record shows every group open again.
+  const [hidden, setHidden] = useState<ReadonlySet<number>>(new Set());
+
+  const getColumnInfo = useCallback(() => {
+    ServiceApi.columninfo(id).then((info) => {
+      if (!info || !info.column) return;
+      setData(info);
+      setHidden(new Set());
+      setLoading(false);
+    });
+  }, [id]);
+
+  useEffect(() => {
+    getColumnInfo();
+  }, [getColumnInfo]);
+
+  const page = useMemo<ColumnBuyBarHost>(() => ({ paySuccess: getColumnInfo, navigation }), [getColumnInfo, navigation]);
+
+  const toggle = useCallback((position: number) => {
+    setHidden((was) => {
+      const next = new Set(was);
+      if (next.has(position)) next.delete(position);
+      else next.add(position);
+      return next;
+    });
+  }, []);
+
+  if (loading || !data) return <Loading />;
+
+  const { column } = data;
+  const catalogue = Array.isArray(data.catalogue) ? data.catalogue : [];
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
+      <ScrollView style={styles.page}>
+        <Image source={{ uri: column.cover_image }} style={styles.cover} />
+        <View style={styles.head}>
+          <Text style={styles.name}>{column.name}</Text>
+          <View style={styles.updateLine}>
+            <Ionicons name="videocam" size={14} color={colors.grey} />
+            <Text style={styles.update}>{updateText(column.update_num, column.course_num)}</Text>
+          </View>
+        </View>
+        <View style={styles.block}>
+          <SectionTitle title="专栏介绍" />
+          <View style={styles.intro}>
+            <RichText html={column.intro ?? ''} contentWidth={width - 30} baseStyle={styles.introText} />
+          </View>
+        </View>
+        <View style={styles.block}>
+          <SectionTitle title="课程目录" />
+          {catalogue.map((group, position) => (
+            <CatalogueGroupView
+              key={`${position}:${group.name}`}
+              group={group}
+              position={position}
+              collapsed={hidden.has(position)}
+              onToggle={toggle}
+              navigation={navigation}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      {isSet(column.bought) ? null : <ColumnBuyBarPlace column={column} type={3} page={page} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  cover: { width: '100%', height: 210, backgroundColor: '#E5E5E5' },
+  head: { backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 14 },
+  name: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  updateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  update: { marginLeft: 4, fontSize: 13, color: colors.grey },
+  block: { marginTop: 10, backgroundColor: colors.white, paddingBottom: 10 },
+  sectionTitle: { paddingHorizontal: 15, paddingTop: 16, paddingBottom: 10 },
+  sectionText: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A' },
+  sectionBar: { width: 77, height: 5, marginTop: -4, borderRadius: 2.5, opacity: 0.6 },
+  intro: { paddingHorizontal: 15 },
+  introText: { fontSize: 14, lineHeight: 22, color: '#333' },
+});

@@ -1,5 +1,43 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+// Every column of the school, as column cards.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-export default function ColumnListPage() {
-  return <ScreenPlaceholder name="ColumnListPage" />;
+import type { MainStackParams } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { ColumnCard } from '../../components/cards/ColumnCard';
+import type { ColumnCard as ColumnCardRecord } from '../../service/records';
+import { ServiceApi } from '../../service/ServiceApi';
+
+type Props = Pick<StackScreenProps<MainStackParams, 'ColumnList'>, 'navigation'>;
+
+export default function ColumnListPage({ navigation }: Props) {
+  const [list, setList] = useState<ColumnCardRecord[]>([]);
+
+  useEffect(() => {
+    // No loading view and no empty text: the screen stays blank until a list arrives.
+    ServiceApi.columns().then((columns) => {
+      if (Array.isArray(columns)) setList(columns);
+    });
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<ColumnCardRecord>>(
+    ({ item }) => <ColumnCard item={item} navigation={navigation} />,
+    [navigation],
+  );
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.list}
+      data={list}
+      keyExtractor={(item, index) => `${String(item.column_id)}:${index}`}
+      renderItem={renderItem}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  list: { paddingHorizontal: 15, paddingTop: 12 },
+});

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../app/theme';
+
 // No screen opens this route; it keeps its place in the navigator.
 export default function CourseListPage() {
   return (
@@ -10,5 +12,5 @@ export default function CourseListPage() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, alignItems: 'flex-start', justifyContent: 'flex-start', backgroundColor: colors.page },
 });

@@ -1,5 +1,70 @@
-import { ScreenPlaceholder } from '../../components/ScreenPlaceholder';
+// Every coming and running live or, in playback mode, every playback.
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-export default function LiveListPage() {
-  return <ScreenPlaceholder name="LiveListPage" />;
+import { Loading } from '../../app/Loading';
+import type { MainStackParams } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { LiveCard } from '../../components/cards/LiveCard';
+import type { LiveCourse } from '../../service/records';
+import { ServiceApi } from '../../service/ServiceApi';
+
+type Props = Pick<StackScreenProps<MainStackParams, 'LiveList'>, 'navigation' | 'route'>;
+
+export default function LiveListPage({ navigation, route }: Props) {
+  // The mode is fixed when the screen is first shown.
+  const [isPlayBack] = useState(route.params?.playback === true);
+  const [lives, setLives] = useState<LiveCourse[]>([]);
+  const [loadingPage, setLoadingPage] = useState(true);
+
+  useEffect(() => {
+    if (isPlayBack) {
+      ServiceApi.playbacks().then((feed) => {
+        if (!feed || !Array.isArray(feed.playbacks)) return;
+        setLives(feed.playbacks);
+        setLoadingPage(false);
+      });
+    } else {
+      ServiceApi.lives().then((feed) => {
+        if (!feed || !Array.isArray(feed.lives)) return;
+        setLives(feed.lives);
+        setLoadingPage(false);
+      });
+    }
+  }, [isPlayBack]);
+
+  const renderItem = useCallback<ListRenderItem<LiveCourse>>(
+    ({ item }) => <LiveCard item={item} navigation={navigation} isPlayBack={isPlayBack} />,
+    [isPlayBack, navigation],
+  );
+
+  if (loadingPage) return <Loading />;
+
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.list}
+      data={lives}
+      keyExtractor={(item, index) => `${String(item.course_id)}:${index}`}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
+      ListFooterComponent={Footer}
+    />
+  );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function Footer() {
+  return <View style={styles.footer} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  list: { paddingHorizontal: 5, paddingTop: 5 },
+  separator: { height: 5 },
+  footer: { height: 20 },
+});

@@ -1,0 +1,124 @@
+// One group of a column's course catalogue: a foldable header and its course rows.
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../app/theme';
+import { pushRoute, type Pusher } from '../../components/cards/pushRoute';
+import { Touchable } from '../../components/Touchable';
+import { isSet } from '../../service/reading';
+import type { CatalogueCourse, CatalogueGroup } from '../../service/records';
+import { catalogueStatus, groupHeaderText, lecturerLine } from './columnRules';
+
+const CatalogueRow = memo(function CatalogueRow({
+  course,
+  showLecturer,
+  last,
+  navigation,
+}: {
+  course: CatalogueCourse;
+  showLecturer: boolean;
+  last: boolean;
+  navigation: Pusher;
+}) {
+  const status = catalogueStatus(course);
+  return (
+    <Touchable
+      accessibilityLabel={course.name}
+      onPress={() => pushRoute(navigation, 'CourseDetail', { id: course.course_id })}
+      style={[styles.row, !last && styles.hairline]}
+    >
+      {showLecturer ? <Image source={{ uri: course.lecturer_avatar }} style={styles.avatar} /> : null}
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={2}>{`${course.number ?? ''}. ${course.name}`}</Text>
+        {showLecturer ? (
+          <Text style={styles.lecturer} numberOfLines={1}>
+            {lecturerLine(course)}
+          </Text>
+        ) : null}
+        {status.kind === 'text' ? <Text style={styles.status}>{status.text}</Text> : null}
+        {status.kind === 'live' ? (
+          <View style={styles.liveLine}>
+            <Text style={styles.status}>开播</Text>
+            <Text style={[styles.badge, status.badge === '直播中' ? styles.badgeLive : styles.badgeComing]}>{status.badge}</Text>
+          </View>
+        ) : null}
+        {status.kind === 'duration' ? (
+          <>
+            <Text style={styles.status}>{status.text}</Text>
+            {status.learned ? <Text style={styles.status}>{status.learned}</Text> : null}
+          </>
+        ) : null}
+      </View>
+    </Touchable>
+  );
+});
+
+function CatalogueGroupViewInner({
+  group,
+  collapsed,
+  onToggle,
+  position,
+  navigation,
+}: {
+  group: CatalogueGroup;
+  collapsed: boolean;
+  onToggle: (position: number) => void;
+  position: number;
+  navigation: Pusher;
+}) {
+  const header = groupHeaderText(group);
+  const courses = Array.isArray(group.course) ? group.course : undefined;
+  const showLecturer = isSet(group.show_lecturer);
+  return (
+    <View>
+      <Touchable
+        accessibilityLabel={header}
+        accessibilityState={{ expanded: !collapsed }}
+        onPress={() => onToggle(position)}
+        style={styles.header}
+      >
+        <Text style={styles.headerText} numberOfLines={1}>
+          {header}
+        </Text>
+        <Ionicons name={collapsed ? 'chevron-down' : 'chevron-up'} size={16} color={colors.grey} />
+      </Touchable>
+      {courses && !collapsed
+        ? courses.map((course, index) => (
+            <CatalogueRow
+              key={`${String(course.course_id)}:${index}`}
+              course={course}
+              showLecturer={showLecturer}
+              last={index === courses.length - 1}
+              navigation={navigation}
+            />
+          ))
+        : null}
+    </View>
+  );
+}
+
+export const CatalogueGroupView = memo(CatalogueGroupViewInner);
+
+const styles = StyleSheet.create({
+  header: {
+    height: 55,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    backgroundColor: colors.white,
+  },
+  headerText: { flex: 1, fontSize: 15, color: colors.text, fontWeight: 'bold' },
+  row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 12, backgroundColor: '#F7F8FA' },
+  hairline: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  avatar: { width: 38, height: 38, borderRadius: 19, marginRight: 10, backgroundColor: '#EEE' },
+  rowText: { flex: 1 },
+  name: { fontSize: 14, fontWeight: 'bold', color: colors.text },
+  lecturer: { marginTop: 4, fontSize: 12, color: colors.grey },
+  status: { marginTop: 4, fontSize: 12, color: colors.grey },
+  liveLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  badge: { marginTop: 4, fontSize: 11, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 3, overflow: 'hidden' },
+  badgeComing: { color: colors.blue, backgroundColor: '#E5F2FF' },
+  badgeLive: { color: '#FE6A2E', backgroundColor: '#FFEDE3' },
+});

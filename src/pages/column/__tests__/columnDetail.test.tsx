@@ -1,0 +1,122 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { SafeAreaRoot } from '../../../platform/safeArea';
+import { ServiceApi } from '../../../service/ServiceApi';
+import { aCatalogueCourse, aCatalogueGroup, aColumnDetail, aColumnInfo } from '../../../test/catalogueFixtures';
+import ColumnDetailPage from '../ColumnDetailPage';
+import { catalogueStatus, groupHeaderText } from '../columnRules';
+import type { ColumnBuyBarProps } from '../laterParts';
+
+jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { columninfo: jest.fn() } }));
+const api = ServiceApi as jest.Mocked<typeof ServiceApi>;
+
+// The buy bar stand-in hands out the host it was given.
+let mockBuyBar: ColumnBuyBarProps | undefined;
+jest.mock('../laterParts', () => ({
+  ColumnBuyBarPlace: (props: ColumnBuyBarProps) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Text: MockText } = require('react-native');
+    mockBuyBar = props;
+    return <MockText>购买栏</MockText>;
+  },
+}));
+
+type Props = ComponentProps<typeof ColumnDetailPage>;
+
+async function renderPage(id: string | number = '31') {
+  const navigation = { dispatch: jest.fn() };
+  render(
+    <SafeAreaRoot initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <ColumnDetailPage navigation={navigation as unknown as Props['navigation']} route={{ params: { id } } as Props['route']} />
+    </SafeAreaRoot>,
+  );
+  await act(async () => undefined);
+  return navigation.dispatch;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockBuyBar = undefined;
+});
+
+describe('catalogue rules', () => {
+  it.each([
+    [{ number: 1, name: 'A', course: [1, 2, 3, 4, 5].map((n) => aCatalogueCourse({ course_id: n })) }, '1、A | 共5期'],
+    [{ number: '2', name: '进阶', course: undefined }, '2、进阶 | 共期'],
+  ])('group %o is headed "%s"', (group, text) => {
+    expect(groupHeaderText(group)).toBe(text);
+  });
+
+  it.each([
+    [{ course_status: -1 }, { kind: 'text', text: '待开课' }],
+    [{ course_status: 0 }, { kind: 'live', badge: '即将开播' }],
+    [{ course_status: '1' }, { kind: 'live', badge: '直播中' }],
+    [{ course_status: 2 }, { kind: 'text', text: '直播已结束' }],
+    [{ course_status: 3, course_duration: 61, bought: 0 }, { kind: 'duration', text: '时长2分钟', learned: undefined }],
+    [{ course_status: 3, course_duration: 120, bought: '1', learned_progress: 40 }, { kind: 'duration', text: '时长2分钟', learned: '已学40%' }],
+    [{ course_status: 4 }, { kind: 'text', text: '回放生成中' }],
+    [{ course_status: 9 }, { kind: 'none' }],
+  ])('course %o shows %o', (fields, status) => {
+    expect(catalogueStatus(aCatalogueCourse(fields))).toEqual(status);
+  });
+});
+
+describe('the column detail', () => {
+  it('keeps the loading view while the first load fails', async () => {
+    api.columninfo.mockResolvedValue(undefined);
+    await renderPage();
+    expect(api.columninfo).toHaveBeenCalledWith('31');
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+  });
+
+  it('shows the column, its catalogue with lecturers, and opens a course from a row', async () => {
+    api.columninfo.mockResolvedValue(aColumnInfo());
+    const dispatch = await renderPage();
+    expect(screen.getByText('已更新3课/共10课')).toBeTruthy();
+    expect(screen.getByText('十节课讲透连锁经营。')).toBeTruthy();
+    expect(screen.getByText('1、A | 共1期')).toBeTruthy();
+    expect(screen.getByText('孙禾 地产顾问')).toBeTruthy();
+    expect(screen.getByText('时长2分钟')).toBeTruthy();
+    expect(screen.queryByText(/已学/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '选址的逻辑' }));
+    expect(dispatch).toHaveBeenCalledWith(StackActions.push('CourseDetail', { id: 71 }));
+  });
+
+  it('a group without show_lecturer has no lecturer line', async () => {
+    api.columninfo.mockResolvedValue(aColumnInfo({ catalogue: [aCatalogueGroup({ show_lecturer: '0' })] }));
+    await renderPage();
+    expect(screen.queryByText('孙禾 地产顾问')).toBeNull();
+  });
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    [true, false],
+  ])('bought %p: buy bar shown %s', async (bought, shown) => {
+    api.columninfo.mockResolvedValue(aColumnInfo({ column: aColumnDetail({ bought }) }));
+    await renderPage();
+    expect(!!screen.queryByText('购买栏')).toBe(shown);
+  });
+
+  it('folds a group, and after a payment reloads with every group open and the buy bar gone', async () => {
+    api.columninfo.mockResolvedValueOnce(aColumnInfo());
+    await renderPage();
+    expect(screen.getByText('1. 选址的逻辑')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '1、A | 共1期' }));
+    expect(screen.queryByText('1. 选址的逻辑')).toBeNull();
+
+    // A failed reload keeps what is shown.
+    api.columninfo.mockResolvedValueOnce(undefined);
+    await act(async () => mockBuyBar!.page.paySuccess());
+    expect(screen.queryByText('1. 选址的逻辑')).toBeNull();
+    expect(screen.getByText('购买栏')).toBeTruthy();
+
+    api.columninfo.mockResolvedValueOnce(aColumnInfo({ column: aColumnDetail({ bought: 1 }) }));
+    await act(async () => mockBuyBar!.page.paySuccess());
+    expect(screen.getByText('1. 选址的逻辑')).toBeTruthy();
+    expect(screen.queryByText('购买栏')).toBeNull();
+  });
+});
