@@ -6,6 +6,9 @@ import type { Browser, Page } from 'playwright-core';
 import { API, agreeBeforehand, lastSmsCode, openApp, testPhone } from '../support/app';
 import { launchBrowser, newPhone, screenshot } from '../support/browser';
 
+/** The bottom bar comes last in the page; the home page's category bar has a "首页" tab of its own. */
+const bottomTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).last();
+
 let browser: Browser;
 before(async () => {
   browser = await launchBrowser();
@@ -23,7 +26,7 @@ async function askForCode(page: Page, phone: string): Promise<void> {
 }
 
 async function openLoginFromMeTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
+  await bottomTab(page, '我的').click();
   await page.getByRole('button', { name: '获取验证码' }).waitFor();
 }
 
@@ -38,13 +41,15 @@ test('signs in with the texted code, lands back on the home tab and sees the use
   await page.getByLabel('验证码').fill(await lastSmsCode(phone));
   await page.getByRole('button', { name: '登录' }).click();
 
+  // Back where the user was: the home tab, not the account tab.
   await page.getByRole('button', { name: '获取验证码' }).waitFor({ state: 'detached' });
-  assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
+  await bottomTab(page, '首页').waitFor();
+  assert.equal(await page.getByRole('button', { name: '切换账号' }).count(), 0);
   assert.equal(await page.evaluate(() => window.localStorage.getItem('hasLogin')), '1');
 
-  await page.getByRole('tab', { name: '我的' }).click();
+  await bottomTab(page, '我的').click();
   await page.getByText(`学员${phone.slice(-4)}`).waitFor();
-  assert.equal(await page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected'), 'true');
+  await page.getByRole('button', { name: '切换账号' }).waitFor();
   await screenshot(page, 'login-signed-in-me-tab');
   await context.close();
 });
@@ -112,7 +117,8 @@ test('an empty number is caught before anything is sent, and the close button le
   await page.getByRole('button', { name: '关闭' }).click();
   await page.getByRole('button', { name: '获取验证码' }).waitFor({ state: 'detached' });
   assert.deepEqual(requests, []);
-  assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
+  await bottomTab(page, '首页').waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('hasLogin')), null);
   await screenshot(page, 'login-closed-signed-out');
   await context.close();
 });

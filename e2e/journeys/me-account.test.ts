@@ -3,8 +3,11 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { ORIGIN, agreeBeforehand, lastSmsCode, openApp, signInBeforehand, signInThroughService, testPhone } from '../support/app';
+import { ORIGIN, agreeBeforehand, lastSmsCode, openApp, signInBeforehand, testPhone } from '../support/app';
 import { launchBrowser, newPhone, screenshot } from '../support/browser';
+
+/** The bottom bar comes last in the page; the home page's category bar has a "首页" tab of its own. */
+const bottomTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).last();
 
 let browser: Browser;
 before(async () => {
@@ -18,25 +21,27 @@ const nicknameOf = (phone: string) => `学员${phone.slice(-4)}`;
 
 async function openMeTab(page: Page, phone: string): Promise<void> {
   await openApp(page);
-  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await bottomTab(page, '首页').waitFor();
   // The stored login is read back shortly after start.
   await page.waitForFunction(() => window.localStorage.getItem('hasLogin') === '1');
-  await page.getByRole('tab', { name: '我的' }).click();
+  await bottomTab(page, '我的').click();
   await page.getByText(nicknameOf(phone)).waitFor();
 }
 
-/** The service lets a number have one code a minute; a second sign-in of the same number waits its turn. */
+/**
+ * Another device signs the same number in. The service sends a number one code a
+ * minute, and this one had its code moments ago, so the other device uses the
+ * development sign-in, which ends older logins just as an SMS sign-in does.
+ */
 async function signInAgainElsewhere(phone: string): Promise<void> {
-  const deadline = Date.now() + 90_000;
-  for (;;) {
-    try {
-      await signInThroughService(phone);
-      return;
-    } catch (error) {
-      if (Date.now() > deadline || !String(error).includes('频繁')) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 3000));
-    }
-  }
+  const reply = await fetch(`${ORIGIN}/dev/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, area_code: '+86' }),
+  });
+  const body = (await reply.json()) as { code: unknown; data?: { access_token?: string } };
+  assert.equal(String(body.code), '0');
+  assert.ok(body.data?.access_token);
 }
 
 test('"复制" puts the adviser\'s WeChat id on the clipboard and the popup stays', async () => {
@@ -49,16 +54,18 @@ test('"复制" puts the adviser\'s WeChat id on the clipboard and the popup stay
   await openMeTab(page, phone);
 
   await page.getByRole('button', { name: '专属顾问' }).click();
-  await page.getByText('添加专属顾问').waitFor();
+  await page.getByText('添加专属顾问', { exact: true }).waitFor();
   await page.getByText(`微信号：${wechat}`).waitFor();
+  // The box fades in; press once it has settled.
+  await page.waitForTimeout(400);
   await page.getByRole('button', { name: '复制' }).click();
   await page.getByText('复制成功').waitFor();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), wechat);
-  assert.equal(await page.getByText('添加专属顾问').isVisible(), true);
+  assert.equal(await page.getByText('添加专属顾问', { exact: true }).isVisible(), true);
   await screenshot(page, 'me-adviser-copied');
 
   await page.getByRole('button', { name: '关闭专属顾问' }).click();
-  await page.getByText('添加专属顾问').waitFor({ state: 'detached' });
+  await page.getByText('添加专属顾问', { exact: true }).waitFor({ state: 'detached' });
   await context.close();
 });
 
@@ -91,11 +98,11 @@ test('signed in again elsewhere: the next call says so and "我的" asks to sign
   await agreeBeforehand(context);
   await signInBeforehand(context, phone);
   await openMeTab(page, phone);
-  await page.getByRole('tab', { name: '首页' }).click();
+  await bottomTab(page, '首页').click();
 
   await signInAgainElsewhere(phone);
 
-  await page.getByRole('tab', { name: '我的' }).click();
+  await bottomTab(page, '我的').click();
   await page.getByText('您已在其它设备登录').waitFor();
   await page.getByRole('button', { name: '获取验证码' }).waitFor();
   await screenshot(page, 'me-signed-in-elsewhere');
