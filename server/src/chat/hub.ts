@@ -1,0 +1,292 @@
+import { randomInt } from 'node:crypto';
+import type { WebSocket } from 'ws';
+import type { App } from '../context.ts';
+import { TIM_SDK_APP_ID, courseById, stmt, verifyChatSign } from '../records.ts';
+import { type NoticeEvent, type WireMessage, trimId } from './format.ts';
+import { toWire, type StoredMessage } from './history.ts';
+
+// The live chat service: one WebSocket per chat client, JSON frames both ways.
+// The frames are described in server/README.md.
+
+const ACCOUNT = /^(guest|user|teacher|admin)_[A-Za-z0-9]{1,32}$/;
+const MAX_TEXT = 2000;
+
+export const ERR = {
+  badFrame: { code: 60001, message: '消息格式错误' },
+  badSign: { code: 70001, message: 'userSig 校验失败' },
+  badApp: { code: 70020, message: 'SDKAppID 不正确' },
+  badAccount: { code: 70003, message: '账号格式不正确' },
+  alreadyLogin: { code: 2025, message: '已登录，请先退出' },
+  notLogin: { code: 2024, message: '请先登录' },
+  noGroup: { code: 10010, message: '群组不存在' },
+  notInGroup: { code: 10007, message: '不在该群组中，请先加入' },
+  guestSpeak: { code: 10004, message: '游客不能发言' },
+  muted: { code: 10017, message: '本群已禁言' },
+  forbidden: { code: 10003, message: '没有权限' },
+  empty: { code: 80001, message: '消息内容不能为空' },
+  tooLong: { code: 80002, message: '消息内容过长' },
+  badProfile: { code: 40001, message: '资料格式不正确' },
+  unknownOp: { code: 60002, message: '不支持的操作' },
+} as const;
+
+type Err = { code: number; message: string };
+
+interface Frame { type?: unknown; reqId?: unknown; [key: string]: unknown }
+
+export class ChatSession {
+  userId: string | null = null;
+  nick = '';
+  avatar = '';
+  readonly groups = new Set<string>();
+  /** Requests that came before the login finished; answered after it. */
+  pending: Frame[] | null = [];
+  closed = false;
+  constructor(readonly ws: WebSocket) {}
+
+  send(frame: unknown): void {
+    if (!this.closed && this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(frame));
+  }
+}
+
+export class ChatHub {
+  private readonly sessions = new Set<ChatSession>();
+  private readonly byAccount = new Map<string, ChatSession>();
+  private counter = 0;
+
+  constructor(private readonly app: () => App) {}
+
+  attach(ws: WebSocket): ChatSession {
+    const s = new ChatSession(ws);
+    this.sessions.add(s);
+    ws.on('message', (raw) => this.onFrame(s, raw.toString()));
+    ws.on('close', () => this.drop(s));
+    ws.on('error', () => this.drop(s));
+    return s;
+  }
+
+  /** Ends every connection, telling the clients the service is going away. */
+  closeAll(): void {
+    for (const s of this.sessions) {
+      s.send({ type: 'sdkNotReady' });
+      s.ws.close(1001, 'server stopping');
+    }
+  }
+
+  membersOf(groupId: string): string[] {
+    return [...this.sessions].filter((s) => s.groups.has(groupId) && s.userId).map((s) => s.userId!);
+  }
+
+  private drop(s: ChatSession): void {
+    s.closed = true;
+    this.sessions.delete(s);
+    if (s.userId && this.byAccount.get(s.userId) === s) this.byAccount.delete(s.userId);
+  }
+
+  private result(s: ChatSession, reqId: unknown, data: unknown = {}): void {
+    s.send({ type: 'result', reqId, ok: true, data });
+  }
+
+  private error(s: ChatSession, reqId: unknown, err: Err): void {
+    s.send({ type: 'result', reqId, ok: false, error: err });
+  }
+
+  private onFrame(s: ChatSession, raw: string): void {
+    let frame: Frame;
+    try {
+      const parsed: unknown = raw.length > 16_000 ? null : JSON.parse(raw);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an object');
+      frame = parsed as Frame;
+    } catch {
+      s.send({ type: 'error', error: ERR.badFrame });
+      return;
+    }
+    if (frame.type === 'ping') return s.send({ type: 'pong', reqId: frame.reqId });
+    if (frame.type === 'login') return this.login(s, frame);
+    if (!s.userId) {
+      if (s.pending && s.pending.length < 20) {
+        s.pending.push(frame);
+        return;
+      }
+      return this.error(s, frame.reqId, ERR.notLogin);
+    }
+    this.handle(s, frame);
+  }
+
+  private handle(s: ChatSession, frame: Frame): void {
+    switch (frame.type) {
+      case 'joinGroup':
+        return this.join(s, frame);
+      case 'quitGroup': {
+        const groupId = String(frame.groupId ?? '');
+        s.groups.delete(groupId);
+        return this.result(s, frame.reqId, { groupId });
+      }
+      case 'sendMessage':
+        return this.sendMessage(s, frame);
+      case 'updateMyProfile':
+        return this.updateProfile(s, frame);
+      case 'logout':
+        this.result(s, frame.reqId);
+        this.drop(s);
+        s.ws.close(1000, 'logout');
+        return;
+      default:
+        return this.error(s, frame.reqId, ERR.unknownOp);
+    }
+  }
+
+  private login(s: ChatSession, frame: Frame): void {
+    const app = this.app();
+    const userId = frame.userId;
+    const sign = frame.userSig;
+    const failPending = (err: Err) => {
+      this.error(s, frame.reqId, err);
+      const queued = s.pending ?? [];
+      s.pending = [];
+      for (const f of queued) this.error(s, f.reqId, ERR.notLogin);
+    };
+    if (s.userId) return this.error(s, frame.reqId, ERR.alreadyLogin);
+    if (frame.sdkAppId !== undefined && String(frame.sdkAppId) !== String(TIM_SDK_APP_ID)) return failPending(ERR.badApp);
+    if (typeof userId !== 'string' || !ACCOUNT.test(userId)) return failPending(ERR.badAccount);
+    if (typeof sign !== 'string' || !verifyChatSign(app, userId, sign)) return failPending(ERR.badSign);
+    const earlier = this.byAccount.get(userId);
+    if (earlier && earlier !== s) {
+      earlier.send({ type: 'kickedOut', reason: 'multipleAccount' });
+      this.drop(earlier);
+      earlier.ws.close(4000, 'kicked out');
+    }
+    s.userId = userId;
+    this.byAccount.set(userId, s);
+    this.result(s, frame.reqId, { userId });
+    s.send({ type: 'sdkReady' });
+    const queued = s.pending ?? [];
+    s.pending = null;
+    for (const f of queued) this.handle(s, f);
+  }
+
+  private join(s: ChatSession, frame: Frame): void {
+    const groupId = typeof frame.groupId === 'string' || typeof frame.groupId === 'number' ? String(frame.groupId) : '';
+    if (!/^\d{1,10}$/.test(groupId) || !courseById(this.app(), Number(groupId))) return this.error(s, frame.reqId, ERR.noGroup);
+    if (s.groups.has(groupId)) return this.result(s, frame.reqId, { groupId, status: 'JOIN_STATUS_ALREADY_IN_GROUP' });
+    s.groups.add(groupId);
+    this.result(s, frame.reqId, { groupId, status: 'JOIN_STATUS_SUCCESS' });
+    this.broadcast(groupId, this.wire(groupId, '@TIM#SYSTEM', '', '', 'groupTip', { operationType: 1, userIDList: [s.userId] }), s);
+  }
+
+  private updateProfile(s: ChatSession, frame: Frame): void {
+    const nick = frame.nick ?? '';
+    const avatar = frame.avatar ?? '';
+    if (typeof nick !== 'string' || nick.length > 32 || typeof avatar !== 'string' || avatar.length > 512 || (avatar && !/^https?:\/\//.test(avatar))) {
+      return this.error(s, frame.reqId, ERR.badProfile);
+    }
+    if (nick) s.nick = nick;
+    if (avatar) s.avatar = avatar;
+    this.result(s, frame.reqId, { nick: s.nick, avatar: s.avatar });
+  }
+
+  private sendMessage(s: ChatSession, frame: Frame): void {
+    const app = this.app();
+    const groupId = typeof frame.groupId === 'string' || typeof frame.groupId === 'number' ? String(frame.groupId) : '';
+    if (!s.groups.has(groupId)) return this.error(s, frame.reqId, ERR.notInGroup);
+    const role = s.userId!.split('_')[0];
+    const staff = role === 'teacher' || role === 'admin';
+    let message: WireMessage;
+    if (frame.kind === 'text') {
+      const text = frame.text;
+      if (typeof text !== 'string' || text === '') return this.error(s, frame.reqId, ERR.empty);
+      if (text.length > MAX_TEXT) return this.error(s, frame.reqId, ERR.tooLong);
+      if (role === 'guest') return this.error(s, frame.reqId, ERR.guestSpeak);
+      if (!staff && !courseById(app, Number(groupId))?.chatroom_speak_status) return this.error(s, frame.reqId, ERR.muted);
+      message = this.store(groupId, s.userId!, s.nick, s.avatar, 'text', text, '');
+    } else if (frame.kind === 'custom') {
+      const { data, description } = frame;
+      if (typeof data !== 'string' || typeof description !== 'string' || description === '') return this.error(s, frame.reqId, ERR.badFrame);
+      if (data.length > MAX_TEXT * 2 || description.length > 64) return this.error(s, frame.reqId, ERR.tooLong);
+      if ((description === 'DELETE_MESSAGE' || description === 'DELETE_ALL') && !staff) return this.error(s, frame.reqId, ERR.forbidden);
+      if (description === 'TEXT_MESSAGE') {
+        if (role === 'guest') return this.error(s, frame.reqId, ERR.guestSpeak);
+        message = this.store(groupId, s.userId!, s.nick, s.avatar, 'custom', data, description);
+      } else {
+        if (description === 'DELETE_MESSAGE') this.markDeleted(groupId, data);
+        if (description === 'DELETE_ALL') this.markAllDeleted(groupId, data);
+        message = this.wire(groupId, s.userId!, s.nick, s.avatar, 'custom', { data, description, extension: '' });
+      }
+    } else {
+      return this.error(s, frame.reqId, ERR.badFrame);
+    }
+    this.result(s, frame.reqId, { message });
+    this.broadcast(groupId, message, s);
+  }
+
+  private nextId(time: number): string {
+    this.counter += 1;
+    return `${144115300000000 + this.counter * 7 + randomInt(0, 7)}-${time}-${randomInt(1_000_000, 10_000_000)}`;
+  }
+
+  private wire(groupId: string, from: string, nick: string, avatar: string, kind: WireMessage['kind'], payload: Record<string, unknown>): WireMessage {
+    const time = Math.floor(this.app().nowMs() / 1000);
+    return { id: this.nextId(time), kind, conversationType: 'GROUP', to: groupId, from, nick, avatar, time, priority: 'Normal', payload };
+  }
+
+  /** Stores a text or custom message for the history and returns it as sent. */
+  store(groupId: string, from: string, nick: string, avatar: string, kind: 'text' | 'custom', text: string, description: string): WireMessage {
+    const app = this.app();
+    const time = Math.floor(app.nowMs() / 1000);
+    const id = this.nextId(time);
+    stmt(app.db, 'INSERT INTO chat_messages (id, group_id, from_account, nick, avatar, kind, text, description, time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(id, groupId, from, nick, avatar, kind, text, description, time);
+    return toWire(app, stmt(app.db, 'SELECT * FROM chat_messages WHERE id = ?').get(id) as StoredMessage);
+  }
+
+  private markDeleted(groupId: string, messageId: string): number {
+    const app = this.app();
+    const rows = stmt(app.db, 'SELECT seq, id FROM chat_messages WHERE group_id = ? AND deleted = 0').all(groupId) as Array<{ seq: number; id: string }>;
+    let n = 0;
+    for (const row of rows) {
+      if (trimId(row.id) === messageId || row.id === messageId) {
+        stmt(app.db, 'UPDATE chat_messages SET deleted = 1 WHERE seq = ?').run(row.seq);
+        n += 1;
+      }
+    }
+    return n;
+  }
+
+  private markAllDeleted(groupId: string, account: string): number {
+    return stmt(this.app().db, 'UPDATE chat_messages SET deleted = 1 WHERE group_id = ? AND from_account = ? AND deleted = 0').run(groupId, account).changes;
+  }
+
+  /** Delivers a message to every member of the group except `except`. */
+  broadcast(groupId: string, message: WireMessage, except?: ChatSession): void {
+    const frame = JSON.stringify({ type: 'messages', list: [message] });
+    for (const s of this.sessions) {
+      if (s !== except && s.groups.has(groupId) && !s.closed && s.ws.readyState === s.ws.OPEN) s.ws.send(frame);
+    }
+  }
+
+  // Operator actions: the operator page posts as a teacher or an administrator of the room.
+
+  operatorPost(groupId: string, account: string, nick: string, avatar: string, text: string): WireMessage {
+    const m = this.store(groupId, account, nick, avatar, 'text', text, '');
+    this.broadcast(groupId, m);
+    return m;
+  }
+
+  operatorDelete(groupId: string, account: string, messageId: string): number {
+    const n = this.markDeleted(groupId, messageId);
+    this.broadcast(groupId, this.wire(groupId, account, '', '', 'custom', { data: messageId, description: 'DELETE_MESSAGE', extension: '' }));
+    return n;
+  }
+
+  operatorDeleteAll(groupId: string, account: string, target: string): number {
+    const n = this.markAllDeleted(groupId, target);
+    this.broadcast(groupId, this.wire(groupId, account, '', '', 'custom', { data: target, description: 'DELETE_ALL', extension: '' }));
+    return n;
+  }
+
+  notice(groupId: string, event: NoticeEvent, content: unknown): WireMessage {
+    const body = { event, content, course_id: groupId, time: Math.floor(this.app().nowMs() / 1000) };
+    const m = this.wire(groupId, '@TIM#SYSTEM', '', '', 'groupSystemNotice', { operationType: 255, userDefinedField: JSON.stringify(body) });
+    this.broadcast(groupId, m);
+    return m;
+  }
+}

@@ -1,0 +1,32 @@
+import type { DB } from './db.ts';
+import type { Settings } from './settings.ts';
+import type { Clock } from './clock.ts';
+import type { Faults } from './faults.ts';
+import type { ChatHub } from './chat/hub.ts';
+
+/** Everything a request handler may reach: one instance per running service. */
+export interface App {
+  db: DB;
+  settings: Settings;
+  clock: Clock;
+  /** Server-side secret for chat signatures and cashier links. */
+  secret: string;
+  /** The public origin, e.g. http://127.0.0.1:8787. */
+  origin: string;
+  /** The mobile web site's base address. */
+  baseUrl: string;
+  faults: Faults;
+  chat: ChatHub;
+  /** Milliseconds; replaceable so tests can move time forward. */
+  nowMs: () => number;
+  log: (line: string) => void;
+}
+
+/** Stored texts may hold {ORIGIN} and {BASE_URL}; replies carry full addresses. */
+export function expand(app: App, text: string): string {
+  return text.replaceAll('{ORIGIN}', app.origin).replaceAll('{BASE_URL}', app.baseUrl);
+}
+
+export function mediaUrl(app: App, path: string): string {
+  return `${app.origin}/media/${path}`;
+}

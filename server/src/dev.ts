@@ -1,0 +1,93 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { App } from './context.ts';
+import { resetToSeed } from './db.ts';
+import { checkPhone, findOrRegisterUser, issueToken, lastSmsCode } from './auth.ts';
+import { FAULT_MODES, type FaultMode, normaliseFaultPath } from './faults.ts';
+import { sendJson, readJsonBody } from './http.ts';
+import { ReplyError, fail, ok } from './reply.ts';
+import { stmt, userInfo } from './records.ts';
+import { NOTICE_EVENTS, type NoticeEvent } from './chat/format.ts';
+
+// Development helpers for tests and for a person trying the app. They exist
+// only in development mode; otherwise every /dev path answers 404.
+
+function phoneOf(query: URLSearchParams | Record<string, unknown>, key: string): unknown {
+  return query instanceof URLSearchParams ? query.get(key) ?? undefined : query[key];
+}
+
+export async function handleDev(app: App, req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<void> {
+  if (!app.settings.devMode) return sendJson(res, 404, fail(4004, '接口不存在'));
+  try {
+    const key = `${req.method} ${path}`;
+    switch (key) {
+      case 'GET /dev/sms': {
+        const { areaCode, phone } = checkPhone(query.get('area_code') || '+86', phoneOf(query, 'phone'));
+        const last = lastSmsCode(app, areaCode, phone);
+        return sendJson(res, 200, last ? ok(last) : fail(4004, '该号码还没有发送过验证码'));
+      }
+      case 'GET /dev/watch-records': {
+        let userId = Number(query.get('user_id') ?? NaN);
+        if (!Number.isInteger(userId)) {
+          const { areaCode, phone } = checkPhone(query.get('area_code') || '+86', phoneOf(query, 'phone'));
+          const u = stmt(app.db, 'SELECT id FROM users WHERE area_code = ? AND phone = ?').get(areaCode, phone) as { id: number } | undefined;
+          if (!u) return sendJson(res, 200, fail(4004, '用户不存在'));
+          userId = u.id;
+        }
+        const courseId = query.get('course_id');
+        const rows = courseId
+          ? stmt(app.db, 'SELECT course_id, video_id, type, start, end, is_first, created_at FROM watch_records WHERE user_id = ? AND course_id = ? ORDER BY id').all(userId, Number(courseId))
+          : stmt(app.db, 'SELECT course_id, video_id, type, start, end, is_first, created_at FROM watch_records WHERE user_id = ? ORDER BY id').all(userId);
+        return sendJson(res, 200, ok({ user_id: userId, records: rows }));
+      }
+      case 'POST /dev/reset':
+        resetToSeed(app.db);
+        app.faults.clear();
+        return sendJson(res, 200, ok(null, '已恢复初始数据'));
+      case 'POST /dev/login': {
+        const body = await readJsonBody(req);
+        const { areaCode, phone } = checkPhone(body.area_code ?? '+86', body.phone);
+        const u = findOrRegisterUser(app, areaCode, phone);
+        return sendJson(res, 200, ok({ access_token: issueToken(app, u.id), user_info: userInfo(app, u) }));
+      }
+      case 'POST /dev/faults': {
+        const body = await readJsonBody(req);
+        const mode = body.mode as FaultMode;
+        if (typeof body.path !== 'string' || !body.path) return sendJson(res, 200, fail(4000, '请给出 path'));
+        if (!FAULT_MODES.includes(mode)) return sendJson(res, 200, fail(4000, `mode 只能是 ${FAULT_MODES.join(', ')}`));
+        const ms = body.ms === undefined ? 2000 : Number(body.ms);
+        const times = body.times === undefined || body.times === null ? null : Number(body.times);
+        if (!Number.isFinite(ms) || ms < 0 || ms > 120_000) return sendJson(res, 200, fail(4000, 'ms 不正确'));
+        if (times !== null && (!Number.isInteger(times) || times < 1)) return sendJson(res, 200, fail(4000, 'times 不正确'));
+        app.faults.add({ path: normaliseFaultPath(body.path), mode, ms, times });
+        return sendJson(res, 200, ok(app.faults.all()));
+      }
+      case 'GET /dev/faults':
+        return sendJson(res, 200, ok(app.faults.all()));
+      case 'DELETE /dev/faults':
+        app.faults.clear();
+        return sendJson(res, 200, ok([]));
+      case 'POST /dev/chat/notice': {
+        // The same notices as the operator page, without its password.
+        const body = await readJsonBody(req);
+        const groupId = String(body.groupId ?? '');
+        if (!NOTICE_EVENTS.includes(body.event as NoticeEvent)) return sendJson(res, 200, fail(4000, 'event 不正确'));
+        return sendJson(res, 200, ok(app.chat.notice(groupId, body.event as NoticeEvent, body.content ?? '')));
+      }
+      case 'POST /dev/chat/post': {
+        const body = await readJsonBody(req);
+        const groupId = String(body.groupId ?? '');
+        const account = typeof body.userId === 'string' ? body.userId : 'teacher_1';
+        if (typeof body.text !== 'string' || !body.text) return sendJson(res, 200, fail(4000, 'text 不能为空'));
+        const text = body.packed === false ? body.text : `text\u0000${body.text}`;
+        return sendJson(res, 200, ok(app.chat.operatorPost(groupId, account, typeof body.nick === 'string' ? body.nick : '', '', text)));
+      }
+      case 'GET /dev/chat/members':
+        return sendJson(res, 200, ok(app.chat.membersOf(query.get('groupId') ?? '')));
+      default:
+        return sendJson(res, 404, fail(4004, '接口不存在'));
+    }
+  } catch (e) {
+    if (e instanceof ReplyError) return sendJson(res, 200, fail(e.code, e.message));
+    throw e;
+  }
+}

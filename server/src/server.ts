@@ -1,0 +1,117 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { existsSync, statSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { WebSocketServer } from 'ws';
+import type { App } from './context.ts';
+import { ROUTES, runRoute } from './api.ts';
+import { resolveToken } from './auth.ts';
+import { handleDev } from './dev.ts';
+import { readJsonBody, sendHtml, sendJson } from './http.ts';
+import { serveMedia, sendFileRange } from './media.ts';
+import { CODES, ReplyError, fail, ok } from './reply.ts';
+import { handleSite } from './site/site.ts';
+import { handleOperator } from './chat/operator.ts';
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Device-Type, X-App-Version, OS-Type',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function handleApi(app: App, req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<void> {
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, CORS);
+    return void res.end();
+  }
+  const fault = app.faults.take(path);
+  if (fault) {
+    if (fault.mode === 'slow') await sleep(fault.ms);
+    else if (fault.mode === 'drop') return void req.socket.destroy();
+    else if (fault.mode === 'http500') return sendHtml(res, 500, '<html><body><h1>500 Internal Server Error</h1></body></html>', CORS);
+    else if (fault.mode === 'nonjson') return sendHtml(res, 200, '<html><body>502 Bad Gateway · 网关错误</body></html>', CORS);
+    else if (fault.mode === 'code4006') return sendJson(res, 200, fail(CODES.loginEnded, '您的账号已在其他设备登录，请重新登录'), CORS);
+  }
+  const route = ROUTES[path];
+  if (!route) return sendJson(res, 200, fail(CODES.notFound, '接口不存在'), CORS);
+  if (req.method !== route.method) return sendJson(res, 200, fail(CODES.badInput, '请求方式不正确'), CORS);
+  const started = performance.now();
+  let reply;
+  try {
+    const body = route.method === 'POST' ? await readJsonBody(req) : {};
+    const auth = resolveToken(app, typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined);
+    reply = ok(runRoute(route, { app, body, query, auth }));
+  } catch (e) {
+    if (e instanceof ReplyError) reply = fail(e.code, e.message);
+    else {
+      app.log(`[api] ${path} failed: ${e instanceof Error ? e.message : String(e)}`);
+      reply = fail(CODES.serverError, '服务器开小差了，请稍后再试');
+    }
+  }
+  sendJson(res, 200, reply, CORS);
+  if (app.settings.devMode) app.log(`${req.method} /api${path} → ${reply.code} ${(performance.now() - started).toFixed(1)}ms`);
+}
+
+const STATIC_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.woff': 'font/woff', '.woff2': 'font/woff2', '.map': 'application/json',
+  '.gif': 'image/gif', '.webp': 'image/webp', '.txt': 'text/plain; charset=utf-8', '.mp4': 'video/mp4', '.mp3': 'audio/mpeg',
+};
+
+function serveWeb(app: App, req: IncomingMessage, res: ServerResponse, path: string): void {
+  const root = app.settings.webDir;
+  const index = join(root, 'index.html');
+  if (!existsSync(index)) {
+    return sendHtml(res, 200, `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>岚帆商学院</title>
+<body style="font-family:sans-serif;padding:24px;color:#333"><h2>网页版 App 尚未构建</h2><p>请在仓库根目录运行 <code>npx expo export --platform web --output-dir dist</code>（或 <code>npm start</code>），然后刷新本页。</p></body>`);
+  }
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    decoded = '/';
+  }
+  const file = normalize(join(root, decoded));
+  if (file.startsWith(root) && decoded !== '/' && existsSync(file) && statSync(file).isFile()) {
+    const type = STATIC_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    return sendFileRange(req, res, file, statSync(file).size, type);
+  }
+  // Unknown paths are app routes: the single-page app decides what they show.
+  sendFileRange(req, res, index, statSync(index).size, 'text/html; charset=utf-8');
+}
+
+export async function handle(app: App, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://local');
+  const path = url.pathname;
+  if (path === '/api' || path.startsWith('/api/')) return handleApi(app, req, res, path.slice(4), url.searchParams);
+  if (path === '/dev' || path.startsWith('/dev/')) return handleDev(app, req, res, path, url.searchParams);
+  if (path === '/m' || path.startsWith('/m/')) return handleSite(app, req, res, path.slice(2) || '/', url.searchParams);
+  if (path === '/im/operator' || path.startsWith('/im/operator/')) return handleOperator(app, req, res, path, url.searchParams);
+  if (path.startsWith('/media/')) {
+    if (req.method === 'GET' || req.method === 'HEAD') {
+      if (await serveMedia(app, path.slice(7), req, res)) return;
+    }
+    return sendHtml(res, 404, '<!doctype html><meta charset="utf-8"><title>404</title>文件不存在');
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 404, fail(CODES.notFound, '接口不存在'));
+  serveWeb(app, req, res, path);
+}
+
+export function createAppServer(app: App): { server: Server; wss: WebSocketServer } {
+  const server = createServer((req, res) => {
+    handle(app, req, res).catch((e: unknown) => {
+      app.log(`[http] ${req.method} ${new URL(req.url ?? '/', 'http://local').pathname} failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (!res.headersSent) sendJson(res, 200, fail(CODES.serverError, '服务器开小差了，请稍后再试'));
+      else res.destroy();
+    });
+  });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  server.on('upgrade', (req, socket, head) => {
+    const path = new URL(req.url ?? '/', 'http://local').pathname;
+    if (path !== '/im' && path !== '/im/') return void socket.destroy();
+    wss.handleUpgrade(req, socket, head, (ws) => app.chat.attach(ws));
+  });
+  return { server, wss };
+}
