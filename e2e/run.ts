@@ -44,7 +44,7 @@ async function main(): Promise<number> {
       PORT: String(port),
       DB_FILE: path.join(dataDir, 'school.db'),
       DEV_MODE: '1',
-      WEB_DIR: path.join(root, 'dist'),
+      WEB_DIR: process.env.E2E_WEB_DIR ?? path.join(root, 'dist'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,

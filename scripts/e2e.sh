@@ -3,8 +3,11 @@
 # with a fresh database, and drive Debian's Chromium through the app.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-npx expo export --platform web --output-dir dist > /tmp/lumivale-export-web.log 2>&1 || {
-  cat /tmp/lumivale-export-web.log
+web_dir=$(mktemp -d "${TMPDIR:-/tmp}/lumivale-web-XXXXXX")
+trap 'rm -rf "$web_dir"' EXIT
+npx expo export --platform web --output-dir "$web_dir" > "$web_dir.log" 2>&1 || {
+  cat "$web_dir.log"
   exit 1
 }
-node --import tsx e2e/run.ts "$@"
+rm -f "$web_dir.log"
+E2E_WEB_DIR="$web_dir" node --import tsx e2e/run.ts "$@"

@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { agreeBeforehand, openApp } from '../support/app';
 import { launchBrowser, newPhone, screenshot } from '../support/browser';
+
+// The tab bar stays mounted (hidden from screen readers) under the login modal.
+const bottomTab = (page: Page, name: string) =>
+  page.getByRole('tablist', { name: '底部导航', includeHidden: true }).getByRole('tab', { name, includeHidden: true });
 
 let browser: Browser;
 before(async () => {
@@ -18,7 +22,7 @@ test('a first start shows the consent dialog and nothing else', async () => {
   const { context, page } = await newPhone(browser);
   await openApp(page);
   await page.getByText('服务协议和隐私政策').waitFor();
-  assert.equal(await page.getByRole('tab', { name: '首页' }).count(), 0);
+  assert.equal(await bottomTab(page, '首页').count(), 0);
   await screenshot(page, 'startup-consent-dialog');
   await context.close();
 });
@@ -27,9 +31,9 @@ test('agreeing shows the navigator, and a reload shows no dialog', async () => {
   const { context, page } = await newPhone(browser);
   await openApp(page);
   await page.getByRole('button', { name: '同意' }).click();
-  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await bottomTab(page, '首页').waitFor();
   await page.reload();
-  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await bottomTab(page, '首页').waitFor();
   assert.equal(await page.getByText('服务协议和隐私政策').count(), 0);
   await screenshot(page, 'startup-after-agree-reload');
   await context.close();
@@ -51,11 +55,11 @@ test('signed out, "我的" brings up the login modal while "首页" stays select
   const { context, page } = await newPhone(browser);
   await agreeBeforehand(context);
   await openApp(page);
-  await page.getByRole('tab', { name: '我的' }).click();
+  await bottomTab(page, '我的').click();
   await page.getByRole('button', { name: '获取验证码' }).waitFor();
-  const home = page.getByRole('tab', { name: '首页' });
+  const home = bottomTab(page, '首页');
   assert.equal(await home.getAttribute('aria-selected'), 'true');
-  assert.equal(await page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected'), 'false');
+  assert.equal(await bottomTab(page, '我的').getAttribute('aria-selected'), 'false');
   await screenshot(page, 'startup-me-asks-login');
   await context.close();
 });

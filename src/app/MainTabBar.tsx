@@ -43,7 +43,7 @@ export function MainTabBar({ navigation }: Pick<BottomTabBarProps, 'navigation'>
 
   return (
     <View style={[styles.outer, { paddingBottom: safeBottom }]}>
-      <View style={styles.bar} accessibilityRole="tablist">
+      <View style={styles.bar} accessibilityRole="tablist" accessibilityLabel="底部导航">
         {tabNames.map((name, index) => {
           const selected = index === selIndex;
           return (

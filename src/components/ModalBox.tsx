@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ToastHost } from '../platform/toast';
+
 export interface ModalBoxProps {
   visible: boolean;
   /** Backdrop darkness, 0–1. */
@@ -37,6 +39,8 @@ export function ModalBox({
         />
         <View style={style}>{children}</View>
       </View>
+      {/* A modal draws in a layer of its own: its own toast host keeps toasts above the box. */}
+      <ToastHost />
     </Modal>
   );
 }

@@ -44,6 +44,12 @@ export function Touchable({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !!disabled, ...accessibilityState }}
+      // The web build reads aria props, not accessibilityState.
+      aria-selected={accessibilityState?.selected}
+      aria-expanded={accessibilityState?.expanded}
+      aria-disabled={!!disabled}
+      // The browser build reads the selected state only from its aria form.
+      aria-selected={accessibilityState?.selected}
       testID={testID}
       android_ripple={ripple ? { color: rippleColor, radius: rippleRadius, borderless: rippleBorderless } : undefined}
       style={({ pressed }) => [style, !ripple && pressed ? { opacity: activeOpacity } : null]}
