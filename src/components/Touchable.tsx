@@ -48,8 +48,6 @@ export function Touchable({
       aria-selected={accessibilityState?.selected}
       aria-expanded={accessibilityState?.expanded}
       aria-disabled={!!disabled}
-      // The browser build reads the selected state only from its aria form.
-      aria-selected={accessibilityState?.selected}
       testID={testID}
       android_ripple={ripple ? { color: rippleColor, radius: rippleRadius, borderless: rippleBorderless } : undefined}
       style={({ pressed }) => [style, !ripple && pressed ? { opacity: activeOpacity } : null]}
