@@ -12,6 +12,7 @@ import LoginPage from '../pages/login/LoginPage';
 import MePage from '../pages/me/MePage';
 import WebPage from '../pages/web/WebPage';
 import { HeaderLeft } from './HeaderLeft';
+import { linking } from './linking';
 import { MainTabBar } from './MainTabBar';
 import type { LoginStackParams, MainStackParams, RootStackParams, TabParams } from './routes';
 import { colors } from './theme';
@@ -69,7 +70,7 @@ function LoginModal() {
 
 export function AppNavigator() {
   return (
-    <NavigationContainer theme={theme}>
+    <NavigationContainer theme={theme} linking={linking}>
       <RootStack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, presentation: 'modal' }}>
         <RootStack.Screen name="Main" component={Main} />
         <RootStack.Screen name="Login" component={LoginModal} />

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { agreeBeforehand } from '../support/app';
+import { launchBrowser, newPhone, screenshot } from '../support/browser';
+import { openCourse, SEED } from './courseSupport';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+test('the descriptions grow to their content and the detail page scrolls as one', async () => {
+  const { context, page } = await newPhone(browser);
+  await agreeBeforehand(context);
+  await openCourse(page, SEED.withPictures);
+
+  const teacher = page.locator('iframe[title="导师介绍"]');
+  const intro = page.locator('iframe[title="课程介绍内容"]');
+  await page.waitForFunction(
+    () =>
+      ['导师介绍', '课程介绍内容'].every(
+        (title) => (document.querySelector(`iframe[title="${title}"]`)?.getBoundingClientRect().height ?? 0) > 40,
+      ),
+    undefined,
+    { timeout: 15_000 },
+  );
+  for (const frame of [teacher, intro]) {
+    assert.equal(await frame.getAttribute('scrolling'), 'no');
+    const box = await frame.boundingBox();
+    assert.ok(box && box.width === 390 - 40, `description width ${box?.width}`);
+  }
+  // The course introduction holds several paragraphs and a picture: taller than the teacher's.
+  const introBox = await intro.boundingBox();
+  const teacherBox = await teacher.boundingBox();
+  assert.ok(introBox && teacherBox && introBox.height > teacherBox.height);
+
+  // The column section sits below both descriptions and is reached by scrolling the page itself.
+  const column = page.getByText('包含该课程的系列课');
+  await column.scrollIntoViewIfNeeded();
+  const columnBox = await column.boundingBox();
+  assert.ok(columnBox && introBox && columnBox.y > 0 && columnBox.y < 844);
+  const introAfter = await intro.boundingBox();
+  assert.ok(introAfter && introAfter.y < introBox.y, 'the page scrolled, the descriptions with it');
+  await screenshot(page, 'course-descriptions-grown');
+  await context.close();
+});
+
+test('a course without lessons and pictures has no "课件" tab', async () => {
+  const { context, page } = await newPhone(browser);
+  await agreeBeforehand(context);
+  await openCourse(page, SEED.noLessonsNoPictures);
+  await page.getByRole('tab', { name: '边看边逛' }).waitFor();
+  assert.equal(await page.getByRole('tab', { name: '课件' }).count(), 0);
+  assert.equal(await page.getByRole('tab', { name: '互动' }).count(), 0);
+  await page.getByRole('tab', { name: '边看边逛' }).click();
+  assert.equal(await page.getByRole('tab', { name: '边看边逛' }).getAttribute('aria-selected'), 'true');
+  // Cards of the Home tab underneath carry the same texts; only the shown ones count.
+  await page.getByText(/人报名$/).filter({ visible: true }).first().waitFor();
+  await screenshot(page, 'course-without-courseware');
+  await context.close();
+});
+
+test('the study pictures of a course not owned stay veiled', async () => {
+  const { context, page } = await newPhone(browser);
+  await agreeBeforehand(context);
+  await openCourse(page, SEED.withPictures);
+  await page.getByRole('tab', { name: '课件' }).click();
+  await page.getByText('学习资料').waitFor();
+  await page.getByText('课程选集').waitFor();
+  assert.equal(await page.getByRole('button', { name: /^查看学习资料/ }).count(), 0);
+  await page.getByLabel('学习资料1，购买后查看').click();
+  assert.equal(await page.getByRole('img', { name: '学习资料图片' }).count(), 0);
+  await page.getByText('试听').first().waitFor();
+  await screenshot(page, 'course-pictures-veiled');
+  await context.close();
+});

@@ -1,0 +1,50 @@
+// What the course journeys share: seeded courses of each kind, claiming a free
+// course for a fresh user, and opening a course page once the login is restored.
+import type { Page } from 'playwright-core';
+
+import { API, openApp } from '../support/app';
+
+export const SEED = {
+  /** Free recording, first lesson a 40 s video. */
+  ownedFree: 19,
+  /** Recording: an audio preview lesson, then a locked one. */
+  previewThenLocked: 12,
+  /** Recording without any preview lesson. */
+  locked: 15,
+  /** Free live starting in ten minutes. */
+  upcomingFreeLive: 21,
+  /** Neither lessons nor study pictures. */
+  noLessonsNoPictures: 5,
+  /** Lessons and three study pictures. */
+  withPictures: 1,
+} as const;
+
+/** A free course becomes the user's through a zero-amount order, as "立即支付" does. */
+export async function claimCourse(token: string, courseId: number): Promise<void> {
+  const reply = await fetch(`${API}/lmv/order/create`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify({ product_type: 1, product_id: courseId, user_coupon_id: {}, additions: [], partner_uuid: '', referer: '' }),
+  });
+  const body = (await reply.json()) as { code: unknown; msg?: string; data?: { order_status?: unknown } };
+  if (String(body.code) !== '0' || String(body.data?.order_status) !== '2') {
+    throw new Error(`claiming course ${courseId} failed: ${JSON.stringify(body)}`);
+  }
+}
+
+/**
+ * Opens the app, lets the Home tab restore the stored login and load, then goes
+ * to the course's address the way the browser's history does.
+ */
+export async function openCourse(page: Page, courseId: number): Promise<void> {
+  // The Home tab reads the stored login as it starts, before its first reply is back.
+  const homeLoaded = page.waitForResponse((r) => r.url().includes('/lmv/main/config'), { timeout: 30_000 });
+  await openApp(page, '/');
+  await homeLoaded;
+  await page.getByRole('tab', { name: '我的' }).waitFor();
+  await page.evaluate((path) => {
+    window.history.pushState(null, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, `/course/${courseId}`);
+  await page.getByRole('tab', { name: '详情' }).waitFor({ timeout: 30_000 });
+}

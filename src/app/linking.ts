@@ -1,0 +1,6 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParams } from './routes';
+
+/** The phone app opens no screen from an address. */
+export const linking: LinkingOptions<RootStackParams> | undefined = undefined;
