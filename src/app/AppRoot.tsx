@@ -5,7 +5,7 @@ import { appExit } from '../platform/exit';
 import { fireAndForget } from '../platform/http';
 import { SafeAreaRoot } from '../platform/safeArea';
 import { splashScreen } from '../platform/splash';
-import { ToastHost } from '../platform/toast';
+import { ToastHost } from '../platform/toast/ToastHost';
 import { PUBLIC_SITE_URL } from '../settings';
 import { AppNavigator } from './AppNavigator';
 import { ConsentDialog } from './ConsentDialog';
