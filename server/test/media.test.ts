@@ -1,0 +1,64 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import QRCode from 'qrcode';
+import { type Service, startService } from './helpers.ts';
+
+let s: Service;
+before(async () => (s = await startService()));
+after(async () => s.close());
+
+function pictureUrls(value: unknown, out: string[] = []): string[] {
+  if (typeof value === 'string' && /\/media\/.+\.svg$/.test(value)) out.push(value);
+  else if (Array.isArray(value)) value.forEach((v) => pictureUrls(v, out));
+  else if (value && typeof value === 'object') Object.values(value).forEach((v) => pictureUrls(v, out));
+  return out;
+}
+
+describe('pictures', () => {
+  it('every picture address in the replies is a drawn SVG', async () => {
+    const { token } = await s.login('13800138000');
+    const replies = await Promise.all([
+      s.post('/lmv/main/index'), s.post('/lmv/course/info', { course_id: 1 }), s.post('/lmv/column/info', { column_id: 1 }),
+      s.post('/lmv/my/info', undefined, token), s.post('/lmv/course/lives'), s.post('/lmv/my/certs', undefined, token),
+    ]);
+    const urls = [...new Set(replies.flatMap((r) => pictureUrls(r.data)))];
+    const kinds = new Set(urls.map((u) => new URL(u).pathname.split('/')[2]));
+    for (const kind of ['banner', 'icon', 'cover', 'poster', 'avatar', 'courseware', 'qrcode', 'cert']) assert.ok(kinds.has(kind), kind);
+    for (const u of urls) {
+      const res = await fetch(u);
+      assert.equal(res.status, 200, u);
+      assert.match(res.headers.get('content-type')!, /image\/svg\+xml/);
+      assert.match(await res.text(), /^<svg|^<\?xml/, u);
+    }
+    assert.equal((await fetch(`${s.origin}/media/cover/course-999.svg`)).status, 404);
+    assert.equal((await fetch(`${s.origin}/media/video%2F..%2F..%2Fsrc%2Fmain.ts`)).status, 404);
+  });
+
+  it('the adviser QR code encodes the adviser\'s WeChat address', async () => {
+    const svg = await (await fetch(`${s.origin}/media/qrcode/counselor-1.svg`)).text();
+    const expected = await QRCode.toString('https://weixin.qq.com/r/lanfan_lin01', { type: 'svg', margin: 2, width: 284, errorCorrectionLevel: 'M' });
+    assert.equal(svg, expected);
+  });
+});
+
+describe('media files', () => {
+  it('lessons and the live stream are served as H.264 mp4 and mp3, with byte ranges', async () => {
+    const { data } = await s.post('/lmv/course/info', { course_id: 1 });
+    const live = (await s.post('/lmv/course/info', { course_id: 23 })).data.info.live_url;
+    const urls = [...data.info.playback_content.map((l: any) => l.hd_url || l.audio_url), live];
+    for (const u of urls) {
+      const whole = await fetch(u);
+      assert.equal(whole.status, 200, u);
+      const size = Number(whole.headers.get('content-length'));
+      assert.ok(size > 10_000 && size < 1_500_000, `${u} ${size}`);
+      const head = Buffer.from(await whole.arrayBuffer()).subarray(0, 12);
+      if (u.endsWith('.mp4')) assert.equal(head.subarray(4, 8).toString(), 'ftyp');
+      else assert.ok(head.subarray(0, 3).toString() === 'ID3' || head[0] === 0xff);
+    }
+    const part = await fetch(urls[0], { headers: { Range: 'bytes=100-199' } });
+    assert.equal(part.status, 206);
+    assert.match(part.headers.get('content-range')!, /^bytes 100-199\/\d+$/);
+    assert.equal((await part.arrayBuffer()).byteLength, 100);
+    assert.equal((await fetch(urls[0], { headers: { Range: 'bytes=99999999-' } })).status, 416);
+  });
+});
