@@ -1,0 +1,116 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { AppGlobals } from '../../../service/AppGlobals';
+import type { CourseInfoFeed } from '../../../service/records';
+import { ServiceApi } from '../../../service/ServiceApi';
+import { aCourse, aLesson } from '../../../test/courseFixtures';
+import { aUser } from '../../../test/fixtures';
+import CourseDetailPage from '../CourseDetailPage';
+import * as courseRules from '../courseRules';
+import type { BuyBarProps, ChatRoomProps } from '../laterParts';
+
+const mockHosted: { buyBar?: BuyBarProps; chat?: ChatRoomProps } = {};
+
+jest.mock('../laterParts', () => {
+  const { Text } = require('react-native');
+  return {
+    BuyBarPlace: (props: BuyBarProps) => {
+      mockHosted.buyBar = props;
+      return <Text>购买栏</Text>;
+    },
+    ChatRoomPlace: (props: ChatRoomProps) => {
+      mockHosted.chat = props;
+      return <Text>互动区</Text>;
+    },
+  };
+});
+jest.mock('../../../platform/webview', () => ({ EmbeddedWebView: () => null }));
+jest.mock('../../../platform/imageViewer', () => ({ ImageViewer: () => null }));
+jest.mock('../../../platform/video', () => {
+  const { Text } = require('react-native');
+  return { LessonVideo: (p: { source: string }) => <Text>{`video:${p.source}`}</Text>, LiveStream: () => null };
+});
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
+jest.mock('../../../service/ServiceApi', () => ({
+  ServiceApi: { courseinfo: jest.fn(), watchRecord: jest.fn(async () => ({ code: 0 })) },
+}));
+
+const courseinfo = ServiceApi.courseinfo as jest.Mock;
+
+function deferred() {
+  let resolve: (value: CourseInfoFeed | undefined) => void = () => undefined;
+  const promise = new Promise<CourseInfoFeed | undefined>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function renderPage() {
+  const props = {
+    route: { key: 'CourseDetail-1', name: 'CourseDetail', params: { id: '101' } },
+    navigation: { navigate: jest.fn() },
+  } as unknown as ComponentProps<typeof CourseDetailPage>;
+  return render(<CourseDetailPage {...props} />);
+}
+
+beforeEach(() => {
+  courseinfo.mockReset();
+  mockHosted.buyBar = undefined;
+  mockHosted.chat = undefined;
+  AppGlobals.userInfo = aUser();
+});
+
+it('keeps the loading view when the reply carries no course', async () => {
+  courseinfo.mockResolvedValue({});
+  renderPage();
+  await act(async () => undefined);
+  expect(courseinfo).toHaveBeenCalledWith('101');
+  expect(screen.getByLabelText('加载中')).toBeTruthy();
+});
+
+it('drops a reply that arrives after the screen has closed', async () => {
+  const reply = deferred();
+  courseinfo.mockReturnValue(reply.promise);
+  const update = jest.spyOn(courseRules, 'updateChatroomConfig');
+  const { unmount } = renderPage();
+  unmount();
+  await act(async () => reply.resolve({ info: aCourse({ interaction_status: 1 }) }));
+  expect(update).not.toHaveBeenCalled();
+  update.mockRestore();
+});
+
+it('shows the buy bar until a purchase, then loads again and drops it', async () => {
+  courseinfo.mockResolvedValueOnce({ info: aCourse({ bought: '0', interaction_status: 1, chatroom_speak_status: 1 }) });
+  renderPage();
+  expect(await screen.findByText('购买栏')).toBeTruthy();
+  const config = mockHosted.chat?.config;
+  expect(config).toMatchObject({ canComment: false, groupId: '101', userNick: '李明' });
+
+  courseinfo.mockResolvedValueOnce({ info: aCourse({ bought: 1, interaction_status: 1, chatroom_speak_status: 1 }) });
+  await act(async () => mockHosted.buyBar?.page.paySuccess());
+  expect(courseinfo).toHaveBeenCalledTimes(2);
+  expect(screen.queryByText('购买栏')).toBeNull();
+  // The panel keeps the one record, now updated in place.
+  expect(mockHosted.chat?.config).toBe(config);
+  expect(config?.canComment).toBe(true);
+});
+
+it('offers the tabs the course has and marks the lesson that plays', async () => {
+  courseinfo.mockResolvedValue({
+    info: aCourse({ bought: 0, playback_content: [aLesson({ preview_status: 1 }), aLesson({ preview_status: 0 })] }),
+  });
+  renderPage();
+  await screen.findByRole('tab', { name: '详情' });
+  expect(screen.queryByRole('tab', { name: '互动' })).toBeNull();
+  fireEvent.press(screen.getByRole('tab', { name: '课件' }));
+  expect(screen.getByRole('tab', { name: '课件' }).props.accessibilityState).toMatchObject({ selected: true });
+
+  fireEvent.press(screen.getByRole('button', { name: /^【01】/ }));
+  expect(screen.getByText('正在播放')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: /^【02】/ }));
+  expect(screen.getAllByText('未购买')).toHaveLength(1);
+  expect(screen.getByText('正在播放')).toBeTruthy();
+  expect(screen.getByText('试听')).toBeTruthy();
+});
