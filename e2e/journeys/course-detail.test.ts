@@ -80,3 +80,32 @@ test('the study pictures of a course not owned stay veiled', async () => {
   await screenshot(page, 'course-pictures-veiled');
   await context.close();
 });
+
+test('a link inside a description opens outside the app and leaves the description in place', async () => {
+  const { context, page } = await newPhone(browser);
+  await agreeBeforehand(context);
+  // The browser build opens outside addresses with window.open; note each instead of opening it.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await page.route('**/api/lmv/course/info', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { info: { desc: string } } };
+    body.data.info.desc = `<p><a href="https://example.com/outside">外部链接</a></p>${body.data.info.desc}`;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openCourse(page, SEED.withPictures);
+
+  await page.frameLocator('iframe[title="课程介绍内容"]').getByText('外部链接').click();
+  await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), ['https://example.com/outside']);
+  await page.frameLocator('iframe[title="课程介绍内容"]').getByText('外部链接').waitFor();
+  assert.ok(page.frames().every((frame) => !frame.url().includes('example.com')));
+  await screenshot(page, 'course-description-link-outside');
+  await context.close();
+});
