@@ -12,7 +12,7 @@ import { persistUserInfo } from '../../service/persisted';
 import type { UserInfo } from '../../service/records';
 import { ServiceApi } from '../../service/ServiceApi';
 import { AdviserPopup } from './AdviserPopup';
-import { EDIT_PROFILE, headerView, readMyInfo, webEntries } from './meRules';
+import { EDIT_PROFILE, HEADER_SIGNED_OUT, headerView, readMyInfo, webEntries } from './meRules';
 import { acceptPress } from './pressGuard';
 
 const AVATAR = 64;
@@ -31,6 +31,8 @@ export default function MePage() {
   const navigation = useNavigation();
   const [userInfo, setUserInfo] = useState<UserInfo | undefined>(AppGlobals.userInfo);
   const [isPopupVisible, setIsPopupVisible] = useState(false);
+  // Set once an ended login has sent the user to sign in; cleared by the next sign-in.
+  const [askedToSignIn, setAskedToSignIn] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -55,6 +57,7 @@ export default function MePage() {
         if (outcome.kind === 'login') {
           // The login is over: a popup left open must not come back by itself after the next sign-in.
           setIsPopupVisible(false);
+          setAskedToSignIn(true);
           navigation.navigate('Login');
         } else if (outcome.kind === 'user') {
           AppGlobals.userInfo = outcome.user;
@@ -67,14 +70,19 @@ export default function MePage() {
   }, [navigation]);
 
   const onDidFocus = useCallback(() => {
+    // Closing the login modal without signing in brings the tab back into focus;
+    // asking again at once would trap the user on a login they declined.
+    if (askedToSignIn && !AppGlobals.hasLogin) return;
+    setAskedToSignIn(false);
     // The stored user may have been read back since the tab was created.
     if (AppGlobals.userInfo) setUserInfo(AppGlobals.userInfo);
     getUserInfo();
-  }, [getUserInfo]);
+  }, [askedToSignIn, getUserInfo]);
 
   useFocusEffect(onDidFocus);
 
-  const header = headerView(userInfo);
+  const signedOut = askedToSignIn && !AppGlobals.hasLogin;
+  const header = signedOut ? HEADER_SIGNED_OUT : headerView(userInfo);
 
   return (
     <View style={styles.page}>
@@ -85,13 +93,13 @@ export default function MePage() {
       </View>
       <ScrollView>
         <Touchable
-          accessibilityLabel="我的信息"
-          onPress={guarded(() => goWebPage(EDIT_PROFILE.path, EDIT_PROFILE.title))}
+          accessibilityLabel={signedOut ? '登录' : '我的信息'}
+          onPress={guarded(signedOut ? goLogin : () => goWebPage(EDIT_PROFILE.path, EDIT_PROFILE.title))}
           style={styles.header}
         >
           <View style={styles.avatar}>
             <DefaultAvatar size={AVATAR} />
-            {header.avatar && (
+            {!signedOut && header.avatar && (
               <Image source={{ uri: header.avatar }} style={[StyleSheet.absoluteFill, styles.avatarImage]} accessibilityLabel="头像" />
             )}
           </View>

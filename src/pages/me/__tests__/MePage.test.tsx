@@ -115,14 +115,28 @@ describe('loading the user', () => {
     expect(await AsyncStorage.getItem('userInfo')).toBeNull();
   });
 
-  it.each([[4001], ['4001'], [4006]])('code %p opens the login modal; closing it asks again', async (code) => {
-    myInfo.mockResolvedValue(aReply({ code }));
-    await renderMe();
-    expect(await screen.findByText('Login {}')).toBeTruthy();
-    await back();
-    expect(await screen.findByText('Login {}')).toBeTruthy();
-    expect(myInfo).toHaveBeenCalledTimes(2);
-  });
+  it.each([[4001], ['4001'], [4006]])(
+    'code %p opens the login modal; closing it without signing in does not ask again',
+    async (code) => {
+      myInfo.mockImplementation(async () => {
+        // what the service client does with such a reply
+        AppGlobals.hasLogin = false;
+        return aReply({ code });
+      });
+      await renderMe();
+      expect(await screen.findByText('Login {}')).toBeTruthy();
+      await back();
+      expect(await screen.findByText('未登录')).toBeTruthy();
+      expect(myInfo).toHaveBeenCalledTimes(1);
+
+      press('登录');
+      expect(await screen.findByText('Login {}')).toBeTruthy();
+      AppGlobals.hasLogin = true;
+      myInfo.mockResolvedValue(aMyInfoReply(aUser({ nickname: '新账号' })));
+      await back();
+      expect(await screen.findByText('新账号')).toBeTruthy();
+    },
+  );
 });
 
 describe('the menu', () => {
