@@ -6,7 +6,6 @@ import { FAULT_MODES, type FaultMode, normaliseFaultPath } from './faults.ts';
 import { sendJson, readJsonBody } from './http.ts';
 import { ReplyError, fail, ok } from './reply.ts';
 import { stmt, userInfo } from './records.ts';
-import { NOTICE_EVENTS, type NoticeEvent } from './chat/format.ts';
 
 // Development helpers for tests and for a person trying the app. They exist
 // only in development mode; otherwise every /dev path answers 404.
@@ -66,21 +65,6 @@ export async function handleDev(app: App, req: IncomingMessage, res: ServerRespo
       case 'DELETE /dev/faults':
         app.faults.clear();
         return sendJson(res, 200, ok([]));
-      case 'POST /dev/chat/notice': {
-        // The same notices as the operator page, without its password.
-        const body = await readJsonBody(req);
-        const groupId = String(body.groupId ?? '');
-        if (!NOTICE_EVENTS.includes(body.event as NoticeEvent)) return sendJson(res, 200, fail(4000, 'event 不正确'));
-        return sendJson(res, 200, ok(app.chat.notice(groupId, body.event as NoticeEvent, body.content ?? '')));
-      }
-      case 'POST /dev/chat/post': {
-        const body = await readJsonBody(req);
-        const groupId = String(body.groupId ?? '');
-        const account = typeof body.userId === 'string' ? body.userId : 'teacher_1';
-        if (typeof body.text !== 'string' || !body.text) return sendJson(res, 200, fail(4000, 'text 不能为空'));
-        const text = body.packed === false ? body.text : `text\u0000${body.text}`;
-        return sendJson(res, 200, ok(app.chat.operatorPost(groupId, account, typeof body.nick === 'string' ? body.nick : '', '', text)));
-      }
       case 'GET /dev/chat/members':
         return sendJson(res, 200, ok(app.chat.membersOf(query.get('groupId') ?? '')));
       default:

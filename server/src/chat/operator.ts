@@ -1,7 +1,121 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { randomBytes, timingSafeEqual, createHash } from 'node:crypto';
 import type { App } from '../context.ts';
-import { sendHtml } from '../http.ts';
+import { mediaUrl } from '../context.ts';
+import { readForm, readJsonBody, redirect, sendHtml, sendJson } from '../http.ts';
+import { ReplyError, badInput, fail, notFound, ok } from '../reply.ts';
+import { type CourseRow, courseById, stmt, teacherById } from '../records.ts';
+import { NOTICE_EVENTS, type NoticeEvent } from './format.ts';
+import { historyOf } from './history.ts';
+import { OPERATOR_PAGE } from './operatorPage.ts';
 
-export async function handleOperator(_app: App, _req: IncomingMessage, res: ServerResponse, _path: string, _query: URLSearchParams): Promise<void> {
-  sendHtml(res, 404, '<!doctype html><meta charset="utf-8"><title>页面不存在</title>页面不存在');
+// The operator page: a person (or a test) posts into a course's chat room as
+// its teacher or as an administrator, deletes messages and sends the live-state
+// notices. Signed in with the operator password, kept in a cookie session.
+
+const COOKIE = 'lf_operator';
+const sessions = new Set<string>();
+
+function samePassword(app: App, given: unknown): boolean {
+  if (typeof given !== 'string') return false;
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(app.settings.operatorPassword).digest();
+  return timingSafeEqual(a, b);
+}
+
+function signedIn(app: App, req: IncomingMessage): boolean {
+  if (samePassword(app, req.headers['x-operator-password'])) return true;
+  const cookie = /(?:^|;\s*)lf_operator=([A-Za-z0-9_-]{20,64})/.exec(req.headers.cookie ?? '');
+  return !!cookie && sessions.has(cookie[1]!);
+}
+
+export function roomOf(app: App, groupId: unknown): CourseRow {
+  const id = typeof groupId === 'string' || typeof groupId === 'number' ? String(groupId) : '';
+  const c = /^\d{1,10}$/.test(id) ? courseById(app, Number(id)) : undefined;
+  if (!c) throw notFound('直播间不存在');
+  return c;
+}
+
+function speaker(app: App, c: CourseRow, role: unknown, nick: unknown) {
+  if (role !== 'teacher' && role !== 'admin') throw badInput('身份只能是老师或管理员');
+  if (nick !== undefined && (typeof nick !== 'string' || nick.length > 32)) throw badInput('昵称不能超过32个字');
+  if (role === 'teacher') {
+    const t = teacherById(app, c.teacher_id);
+    return { account: `teacher_${c.teacher_id}`, nick: (nick as string) || `${t?.name ?? ''}老师`, avatar: mediaUrl(app, `avatar/teacher-${c.teacher_id}.svg`) };
+  }
+  return { account: 'admin_1', nick: (nick as string) || '', avatar: mediaUrl(app, 'avatar/admin-1.svg') };
+}
+
+function applyNotice(app: App, c: CourseRow, event: NoticeEvent, content: unknown): unknown {
+  // The notices also change the course as the school's back office would.
+  if (event === 'LIVE_START') stmt(app.db, 'UPDATE courses SET course_status = 1, live_status = 1 WHERE id = ?').run(c.id);
+  if (event === 'LIVE_END') stmt(app.db, 'UPDATE courses SET course_status = 2, live_status = 2 WHERE id = ?').run(c.id);
+  if (event === 'OPEN_COMMENT') {
+    const open = content === true || content === 1 || content === '1';
+    stmt(app.db, 'UPDATE courses SET chatroom_speak_status = ? WHERE id = ?').run(open ? 1 : 0, c.id);
+    return open ? 1 : 0;
+  }
+  if (event === 'ONLINE_COUNT' && (content === undefined || content === '')) return app.chat.membersOf(String(c.id)).length;
+  return content ?? '';
+}
+
+async function api(app: App, req: IncomingMessage, action: string, query: URLSearchParams): Promise<unknown> {
+  if (req.method === 'GET' && action === 'rooms') {
+    const rows = stmt(app.db, 'SELECT * FROM courses WHERE interaction_status != 0 ORDER BY live_status = 1 DESC, sort').all() as CourseRow[];
+    return rows.map((c) => ({ groupId: String(c.id), name: c.name, course_status: c.course_status, live_status: c.live_status, chatroom_speak_status: c.chatroom_speak_status, members: app.chat.membersOf(String(c.id)).length }));
+  }
+  if (req.method === 'GET' && action === 'messages') {
+    const c = roomOf(app, query.get('groupId'));
+    return historyOf(app, String(c.id), 100);
+  }
+  if (req.method !== 'POST') throw notFound('接口不存在');
+  const body = await readJsonBody(req);
+  const c = roomOf(app, body.groupId);
+  const groupId = String(c.id);
+  switch (action) {
+    case 'post': {
+      const who = speaker(app, c, body.role ?? 'teacher', body.nick);
+      if (typeof body.text !== 'string' || body.text.trim() === '') throw badInput('发言内容不能为空');
+      if (body.text.length > 2000) throw badInput('发言内容过长');
+      return app.chat.operatorPost(groupId, who.account, who.nick, who.avatar, `text\u0000${body.text.trim()}`);
+    }
+    case 'delete': {
+      if (typeof body.id !== 'string' || !/^[\d-]{1,64}$/.test(body.id)) throw badInput('消息编号不正确');
+      return { deleted: app.chat.operatorDelete(groupId, 'admin_1', body.id) };
+    }
+    case 'delete-all': {
+      if (typeof body.userId !== 'string' || !/^[a-z]+_[A-Za-z0-9]{1,32}$/.test(body.userId)) throw badInput('账号不正确');
+      return { deleted: app.chat.operatorDeleteAll(groupId, 'admin_1', body.userId) };
+    }
+    case 'notice': {
+      if (!NOTICE_EVENTS.includes(body.event as NoticeEvent)) throw badInput('通知类型不正确');
+      const event = body.event as NoticeEvent;
+      return app.chat.notice(groupId, event, applyNotice(app, c, event, body.content));
+    }
+    default:
+      throw notFound('接口不存在');
+  }
+}
+
+export async function handleOperator(app: App, req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<void> {
+  if (path === '/im/operator/login' && req.method === 'POST') {
+    const form = await readForm(req);
+    if (!samePassword(app, form.get('password'))) return sendHtml(res, 200, OPERATOR_PAGE.login('密码不正确'));
+    const session = randomBytes(24).toString('base64url');
+    sessions.add(session);
+    res.setHeader('Set-Cookie', `${COOKIE}=${session}; HttpOnly; SameSite=Strict; Path=/im/operator`);
+    return redirect(res, '/im/operator', 303);
+  }
+  if (path === '/im/operator' || path === '/im/operator/') {
+    return sendHtml(res, 200, signedIn(app, req) ? OPERATOR_PAGE.main : OPERATOR_PAGE.login(''));
+  }
+  const m = /^\/im\/operator\/api\/([a-z-]+)$/.exec(path);
+  if (!m) return sendHtml(res, 404, OPERATOR_PAGE.login(''));
+  if (!signedIn(app, req)) return sendJson(res, 200, fail(4001, '请先输入运营密码'));
+  try {
+    return sendJson(res, 200, ok(await api(app, req, m[1]!, query)));
+  } catch (e) {
+    if (e instanceof ReplyError) return sendJson(res, 200, fail(e.code, e.message));
+    throw e;
+  }
 }

@@ -1,0 +1,282 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { WebSocket } from 'ws';
+import { type Service, startService } from './helpers.ts';
+import { DEFAULT_OPERATOR_PASSWORD } from '../src/settings.ts';
+
+let s: Service;
+before(async () => (s = await startService()));
+after(async () => s.close());
+
+/** A chat connection that keeps every frame it gets and can wait for one. */
+class Client {
+  readonly frames: any[] = [];
+  private waiters: Array<() => void> = [];
+  private seq = 0;
+  closedWith: number | null = null;
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (raw) => {
+      this.frames.push(JSON.parse(raw.toString()));
+      this.waiters.splice(0).forEach((w) => w());
+    });
+    ws.on('close', (code) => {
+      this.closedWith = code;
+      this.waiters.splice(0).forEach((w) => w());
+    });
+  }
+  static async open(): Promise<Client> {
+    const ws = new WebSocket(`${s.origin.replace('http', 'ws')}/im`);
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    return new Client(ws);
+  }
+  send(frame: Record<string, unknown>): string {
+    const reqId = `r${++this.seq}`;
+    this.ws.send(JSON.stringify({ ...frame, reqId }));
+    return reqId;
+  }
+  async next(match: (f: any) => boolean, ms = 2000): Promise<any> {
+    const deadline = Date.now() + ms;
+    for (;;) {
+      const i = this.frames.findIndex(match);
+      if (i >= 0) return this.frames.splice(i, 1)[0];
+      if (Date.now() > deadline) throw new Error(`no matching frame; have ${JSON.stringify(this.frames)}`);
+      await new Promise<void>((resolve) => {
+        this.waiters.push(resolve);
+        setTimeout(resolve, 50);
+      });
+    }
+  }
+  async until(cond: () => boolean, ms = 2000): Promise<void> {
+    const deadline = Date.now() + ms;
+    while (!cond()) {
+      if (Date.now() > deadline) throw new Error(`condition not met; have ${JSON.stringify(this.frames)}`);
+      await new Promise<void>((resolve) => {
+        this.waiters.push(resolve);
+        setTimeout(resolve, 50);
+      });
+    }
+  }
+  async call(frame: Record<string, unknown>): Promise<any> {
+    const reqId = this.send(frame);
+    return this.next((f) => f.type === 'result' && f.reqId === reqId);
+  }
+  messages(): any[] {
+    return this.frames.filter((f) => f.type === 'messages').flatMap((f) => f.list);
+  }
+  close(): void {
+    this.ws.close();
+  }
+}
+
+async function account(courseId: number, phone?: string) {
+  const token = phone ? (await s.login(phone)).token : undefined;
+  const { chatroom } = (await s.post('/lmv/course/info', { course_id: courseId }, token)).data.info;
+  return { userId: chatroom.userId as string, userSig: chatroom.userSign as string, sdkAppId: chatroom.tim_sdk_id };
+}
+
+async function joined(courseId: number, phone?: string): Promise<{ c: Client; userId: string }> {
+  const acc = await account(courseId, phone);
+  const c = await Client.open();
+  // As the chat library does: the join goes out first, the login right after.
+  const joinId = c.send({ type: 'joinGroup', groupId: String(courseId), groupType: 'AVChatRoom' });
+  const login = await c.call({ type: 'login', ...acc });
+  assert.equal(login.ok, true, JSON.stringify(login));
+  await c.next((f) => f.type === 'sdkReady');
+  const join = await c.next((f) => f.reqId === joinId);
+  assert.equal(join.data.status, 'JOIN_STATUS_SUCCESS');
+  return { c, userId: acc.userId };
+}
+
+const operator = (action: string, body: unknown) =>
+  fetch(`${s.origin}/im/operator/api/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Operator-Password': DEFAULT_OPERATOR_PASSWORD },
+    body: JSON.stringify(body),
+  }).then((r) => r.json() as Promise<any>);
+
+describe('chat login', () => {
+  it('checks the signature against the account and the application id', async () => {
+    const acc = await account(23, '13700000001');
+    const other = await account(23, '13700000002');
+    const cases: Array<[string, Record<string, unknown>]> = [
+      ['a signature of another account', { ...acc, userSig: other.userSig }],
+      ['a made-up signature', { ...acc, userSig: '1999999999.' + 'A'.repeat(43) }],
+      ['no signature', { userId: acc.userId }],
+      ['an account id of another form', { ...acc, userId: 'root' }],
+      ['another application', { ...acc, sdkAppId: 1400000001 }],
+    ];
+    for (const [name, frame] of cases) {
+      const c = await Client.open();
+      const joinId = c.send({ type: 'joinGroup', groupId: '23' });
+      const r = await c.call({ type: 'login', ...frame });
+      assert.equal(r.ok, false, name);
+      assert.equal(typeof r.error.code, 'number');
+      assert.equal((await c.next((f) => f.reqId === joinId)).ok, false, `${name}: the held join fails too`);
+      c.close();
+    }
+  });
+
+  it('a second login of the same account kicks the first connection out', async () => {
+    const first = await joined(23, '13700000003');
+    const again = await account(23, '13700000003');
+    const second = await Client.open();
+    assert.equal((await second.call({ type: 'login', ...again })).ok, true);
+    assert.equal((await first.c.next((f) => f.type === 'kickedOut')).reason, 'multipleAccount');
+    await first.c.until(() => first.c.closedWith !== null);
+    assert.equal(first.c.closedWith, 4000);
+    second.close();
+  });
+
+  it('answers frames that are no JSON with an error, ping with pong, and unknown operations with a refusal', async () => {
+    const { c } = await joined(23, '13700000004');
+    c.ws.send('not json');
+    assert.equal((await c.next((f) => f.type === 'error')).error.code, 60001);
+    const pingId = c.send({ type: 'ping' });
+    assert.equal((await c.next((f) => f.reqId === pingId)).type, 'pong');
+    assert.equal((await c.call({ type: 'format-disk' })).ok, false);
+    assert.equal((await c.call({ type: 'login', ...(await account(23, '13700000005')) })).ok, false, 'one login per connection');
+    const bye = await c.call({ type: 'logout' });
+    assert.equal(bye.ok, true);
+    await c.until(() => c.closedWith !== null);
+  });
+});
+
+describe('messages', () => {
+  it('the sender gets its message back as sent, others receive it in order, and the history keeps it', async () => {
+    const a = await joined(23, '13700000010');
+    const b = await joined(23, '13700000011');
+    await a.c.call({ type: 'updateMyProfile', nick: '王总', avatar: `${s.origin}/media/avatar/user-9.svg` });
+    const sent: any[] = [];
+    for (const text of ['第一条', '第二条', '第三条']) {
+      const r = await a.c.call({ type: 'sendMessage', groupId: '23', kind: 'text', text: `text\u0000${text}` });
+      assert.equal(r.ok, true);
+      sent.push(r.data.message);
+    }
+    const m = sent[0];
+    assert.equal(m.from, a.userId);
+    assert.equal(m.nick, '王总');
+    assert.equal(m.payload.text, 'text\u0000第一条');
+    assert.match(m.id, /^\d+-\d+-\d+$/);
+    assert.equal(typeof m.time, 'number');
+    await b.c.until(() => b.c.messages().filter((x) => x.from === a.userId).length === 3);
+    const got = b.c.messages().filter((x) => x.from === a.userId);
+    assert.deepEqual(got.map((x) => x.id), sent.map((x) => x.id));
+    assert.deepEqual(got[0], m, 'others get the same message: id, sender, nickname, avatar, time');
+    assert.equal(a.c.messages().filter((x) => x.kind === 'text').length, 0, 'the sender is not sent its own message again');
+
+    const history = (await s.get('/api/chatroom/messages?groupId=23&limit=3')).data;
+    assert.deepEqual(history.map((h: any) => h.data), ['第一条', '第二条', '第三条']);
+    assert.deepEqual(history[0].id, m.id.split('-').slice(0, 2).join('-'), 'the history id is the message id less its last part');
+    assert.equal(history[0].name, '王总');
+    assert.equal(history[0].role, 'user');
+    a.c.close();
+    b.c.close();
+  });
+
+  it('custom messages reach the room; deletions are for teachers and administrators only', async () => {
+    const a = await joined(23, '13700000012');
+    const b = await joined(23, '13700000013');
+    const hello = await a.c.call({ type: 'sendMessage', groupId: '23', kind: 'custom', data: 'hello', description: 'IAM_ONLINE' });
+    assert.equal(hello.ok, true);
+    const got = await b.c.next((f) => f.type === 'messages' && f.list[0].kind === 'custom');
+    assert.deepEqual(got.list[0].payload, { data: 'hello', description: 'IAM_ONLINE', extension: '' });
+    const del = await a.c.call({ type: 'sendMessage', groupId: '23', kind: 'custom', data: 'x', description: 'DELETE_ALL' });
+    assert.equal(del.ok, false);
+    a.c.close();
+    b.c.close();
+  });
+
+  it('refuses guests, a muted room, a room not joined and empty or oversized texts', async () => {
+    const guest = await joined(23);
+    assert.match(guest.userId, /^guest_/);
+    assert.equal((await guest.c.call({ type: 'sendMessage', groupId: '23', kind: 'text', text: 'text\u0000hi' })).ok, false);
+    const muted = await joined(22, '13700000014'); // speaking is closed in this room
+    assert.equal((await muted.c.call({ type: 'sendMessage', groupId: '22', kind: 'text', text: 'text\u0000hi' })).ok, false);
+    for (const frame of [
+      { groupId: '21', kind: 'text', text: 'text\u0000hi' },
+      { groupId: '22', kind: 'text', text: '' },
+      { groupId: '22', kind: 'text', text: 'x'.repeat(2001) },
+      { groupId: '22', kind: 'image' },
+    ]) assert.equal((await muted.c.call({ type: 'sendMessage', ...frame })).ok, false, JSON.stringify(frame).slice(0, 60));
+    assert.equal((await muted.c.call({ type: 'joinGroup', groupId: '99999' })).ok, false);
+    assert.equal((await muted.c.call({ type: 'joinGroup', groupId: '22' })).data.status, 'JOIN_STATUS_ALREADY_IN_GROUP');
+    guest.c.close();
+    muted.c.close();
+  });
+});
+
+describe('operator', () => {
+  it('posts as the teacher, deletes one message or all of an account, and the history follows', async () => {
+    const viewer = await joined(21, '13700000020');
+    const speaker = await joined(21, '13700000021');
+    const mine = await speaker.c.call({ type: 'sendMessage', groupId: '21', kind: 'text', text: 'text\u0000老师好' });
+    const second = await speaker.c.call({ type: 'sendMessage', groupId: '21', kind: 'text', text: 'text\u0000再问一个' });
+    const posted = await operator('post', { groupId: '21', role: 'teacher', text: '欢迎大家' });
+    assert.equal(posted.code, 0);
+    assert.equal(posted.data.from, 'teacher_1');
+    assert.equal(posted.data.nick, '王建平老师');
+    await viewer.c.next((f) => f.type === 'messages' && f.list[0].from === 'teacher_1');
+
+    const trimmed = mine.data.message.id.split('-').slice(0, 2).join('-');
+    assert.equal((await operator('delete', { groupId: '21', id: trimmed })).data.deleted, 1);
+    const delMsg = await viewer.c.next((f) => f.type === 'messages' && f.list[0].payload.description === 'DELETE_MESSAGE');
+    assert.equal(delMsg.list[0].payload.data, trimmed);
+    let history = (await s.get('/api/chatroom/messages?groupId=21&limit=50')).data.map((h: any) => h.data);
+    assert.ok(!history.includes('老师好') && history.includes('再问一个'));
+
+    assert.equal((await operator('delete-all', { groupId: '21', userId: speaker.userId })).data.deleted, 1);
+    const all = await viewer.c.next((f) => f.type === 'messages' && f.list[0].payload.description === 'DELETE_ALL');
+    assert.equal(all.list[0].payload.data, speaker.userId);
+    history = (await s.get('/api/chatroom/messages?groupId=21&limit=50')).data.map((h: any) => h.data);
+    assert.ok(!history.includes('再问一个') && history.includes('欢迎大家'));
+    assert.ok(second.ok);
+    viewer.c.close();
+    speaker.c.close();
+  });
+
+  it('sends live-state notices as user-defined group notices and updates the course', async () => {
+    const viewer = await joined(21, '13700000022');
+    for (const [event, content] of [['LIVE_START', ''], ['ONLINE_COUNT', '128'], ['OPEN_COMMENT', '0'], ['LIVE_PAUSE', ''], ['LIVE_END', '']]) {
+      assert.equal((await operator('notice', { groupId: '21', event, content })).code, 0, event);
+      const f = await viewer.c.next((x) => x.type === 'messages' && x.list[0].kind === 'groupSystemNotice');
+      const notice = f.list[0];
+      assert.equal(notice.payload.operationType, 255);
+      const field = JSON.parse(notice.payload.userDefinedField);
+      assert.equal(field.event, event);
+      if (event === 'ONLINE_COUNT') assert.equal(field.content, '128');
+    }
+    const info = (await s.post('/lmv/course/info', { course_id: 21 })).data.info;
+    assert.deepEqual([info.course_status, info.live_status, info.chatroom_speak_status], [2, 2, 0]);
+    assert.notEqual((await operator('notice', { groupId: '21', event: 'SOMETHING' })).code, 0);
+    viewer.c.close();
+  });
+
+  it('needs the operator password', async () => {
+    const r = await fetch(`${s.origin}/im/operator/api/post`, { method: 'POST', body: JSON.stringify({ groupId: '21', text: 'x' }) });
+    assert.equal(((await r.json()) as any).code, 4001);
+    const page = await (await fetch(`${s.origin}/im/operator`)).text();
+    assert.match(page, /运营密码/);
+    const login = await fetch(`${s.origin}/im/operator/login`, { method: 'POST', body: `password=${DEFAULT_OPERATOR_PASSWORD}`, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, redirect: 'manual' });
+    assert.equal(login.status, 303);
+    const cookie = login.headers.get('set-cookie')!.split(';')[0]!;
+    const rooms = await (await fetch(`${s.origin}/im/operator/api/rooms`, { headers: { cookie } })).json() as any;
+    assert.equal(rooms.code, 0);
+    assert.ok(rooms.data.some((r: any) => r.groupId === '23'));
+  });
+});
+
+describe('history', () => {
+  it('is oldest first, honours limit and caps it, and refuses unknown groups', async () => {
+    const five = (await s.get('/api/chatroom/messages?groupId=23&limit=5')).data;
+    assert.equal(five.length, 5);
+    assert.ok(five.every((m: any, i: number) => i === 0 || m.time >= five[i - 1].time));
+    for (const m of five) assert.deepEqual(Object.keys(m).sort(), ['_raw', 'avatar', 'data', 'id', 'name', 'role', 'time', 'type', 'userId']);
+    const many = (await s.get('/api/chatroom/messages?groupId=23&limit=100000')).data;
+    assert.ok(many.length <= 100);
+    const guest = (await s.get('/api/chatroom/messages?groupId=23&limit=50')).data.find((m: any) => m.userId.startsWith('guest_'));
+    assert.equal(guest.name, `网友${guest.userId.split('_')[1]}`);
+    for (const q of ['groupId=999999&limit=5', 'groupId=abc', 'groupId=23&limit=-1', 'groupId=23&limit=x']) {
+      assert.notEqual((await s.get(`/api/chatroom/messages?${q}`)).code, 0, q);
+    }
+  });
+});
