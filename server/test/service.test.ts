@@ -1,0 +1,93 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Service, startService } from './helpers.ts';
+
+let s: Service;
+before(async () => (s = await startService()));
+after(async () => s.close());
+
+const dev = (path: string, method = 'GET', body?: unknown) =>
+  fetch(`${s.origin}/dev${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) }).then((r) => r.json() as Promise<any>);
+const config = () => fetch(`${s.origin}/api/lmv/main/config`, { method: 'POST' });
+
+describe('faults on demand', () => {
+  it('make a chosen call slow, fail, answer no JSON, end the login or drop, for the given number of times', async () => {
+    const cases: Array<[string, (res: Response | Error, ms: number) => Promise<void>]> = [
+      ['slow', async (res, ms) => { assert.ok(res instanceof Response && res.status === 200 && ms >= 300, `${ms}`); assert.equal(((await res.json()) as any).code, 0); }],
+      ['http500', async (res) => assert.ok(res instanceof Response && res.status === 500)],
+      ['nonjson', async (res) => { assert.ok(res instanceof Response && res.status === 200); await assert.rejects(res.json()); }],
+      ['code4006', async (res) => { assert.ok(res instanceof Response); assert.equal(((await res.json()) as any).code, 4006); }],
+      ['drop', async (res) => assert.ok(res instanceof Error)],
+    ];
+    for (const [mode, check] of cases) {
+      assert.equal((await dev('/faults', 'POST', { path: '/lmv/main/config', mode, ms: 300, times: 1 })).code, 0, mode);
+      const started = Date.now();
+      const res = await config().catch((e: Error) => e);
+      await check(res, Date.now() - started);
+      assert.equal((await (await config()).json() as any).code, 0, `${mode} is used up after one call`);
+    }
+  });
+
+  it('last until cleared when no count is given, and touch only their own call', async () => {
+    await dev('/faults', 'POST', { path: '/api/lmv/main/config', mode: 'http500' });
+    assert.equal((await config()).status, 500);
+    assert.equal((await config()).status, 500);
+    assert.equal(((await s.post('/lmv/main/index')) as any).code, 0);
+    await dev('/faults', 'DELETE');
+    assert.equal((await config()).status, 200);
+    assert.notEqual((await dev('/faults', 'POST', { path: '/x', mode: 'explode' })).code, 0);
+  });
+});
+
+describe('watch records', () => {
+  it('are stored per user, course and video and listed by the dev endpoint', async () => {
+    const { token, user } = await s.login('13900001111');
+    const send = (body: Record<string, unknown>) => s.post('/lmv/course/video_watch_record', { is_first: true, course_id: 1, type: 2, video_id: '5001', ...body }, token);
+    assert.equal((await send({ start: 0, end: 10 })).code, 0);
+    assert.equal((await send({ start: 10, end: 20, video_id: 5001 })).code, 0);
+    assert.equal((await send({ start: 0, end: 10, course_id: 23, type: 1, video_id: '' })).code, 0);
+    for (const bad of [{ start: 10, end: 10 }, { start: -10, end: 0 }, { video_id: '5010' }, { video_id: '9999' }, { course_id: 999 }, { type: 3 }, { start: 'a', end: 10 }]) {
+      assert.notEqual((await send({ start: 0, end: 10, ...bad })).code, 0, JSON.stringify(bad));
+    }
+    const listed = await dev(`/watch-records?user_id=${user.user_id}&course_id=1`);
+    assert.deepEqual(listed.data.records.map((r: any) => [r.video_id, r.start, r.end, r.type]), [['5001', 0, 10, 2], ['5001', 10, 20, 2]]);
+    const byPhone = await dev('/watch-records?phone=13900001111');
+    assert.equal(byPhone.data.records.length, 3);
+    const catalogue = (await s.post('/lmv/column/info', { column_id: 1 }, token)).data.catalogue[0].course;
+    assert.ok(catalogue.find((c: any) => c.course_id === '1').learned_progress > 0);
+  });
+});
+
+describe('one origin', () => {
+  it('serves the web app with a fallback to index.html, and a hint when it is not built', async () => {
+    const hint = await (await fetch(`${s.origin}/`)).text();
+    assert.match(hint, /export/);
+    const web = s.app.settings.webDir;
+    mkdirSync(join(web, '_expo'), { recursive: true });
+    writeFileSync(join(web, 'index.html'), '<!doctype html><div id="root">app</div>');
+    writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
+    const js = await fetch(`${s.origin}/_expo/app.js`);
+    assert.match(js.headers.get('content-type')!, /javascript/);
+    for (const p of ['/', '/course/12', '/me']) assert.match(await (await fetch(`${s.origin}${p}`)).text(), /id="root"/, p);
+    assert.equal(((await (await fetch(`${s.origin}/api/nothing`, { method: 'POST' })).json()) as any).code, 4004);
+  });
+
+  it('resets to the seed', async () => {
+    await s.login('13900002222');
+    const before = (s.app.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    assert.equal((await dev('/reset', 'POST')).code, 0);
+    const afterReset = (s.app.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    assert.ok(before > afterReset && afterReset === 3);
+    assert.equal((await s.post('/lmv/course/info', { course_id: 21 })).data.info.course_status, 0);
+  });
+
+  it('the development sign-in ends earlier logins like an SMS sign-in', async () => {
+    const first = await s.login('13900003333');
+    const dl = await dev('/login', 'POST', { phone: '13900003333' });
+    assert.equal(dl.code, 0);
+    assert.equal((await s.post('/lmv/my/info', undefined, first.token)).code, 4006);
+    assert.equal((await s.post('/lmv/my/info', undefined, dl.data.access_token)).code, 0);
+  });
+});
