@@ -107,10 +107,16 @@ test('signed in again elsewhere: the next call says so and "我的" asks to sign
   await page.getByRole('button', { name: '获取验证码' }).waitFor();
   await screenshot(page, 'me-signed-in-elsewhere');
 
-  // Closing without signing in brings "我的" back into focus, which asks again.
-  const asked = page.waitForResponse((response) => response.url().endsWith('/lmv/my/info'));
+  // Closing without signing in leaves "我的" signed out instead of asking again at once.
+  let askedAgain = false;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/lmv/my/info')) askedAgain = true;
+  });
   await page.getByRole('button', { name: '关闭' }).click();
-  await asked;
+  await page.getByText('未登录').waitFor();
+  assert.equal(askedAgain, false);
+  await bottomTab(page, '首页').click();
+  await bottomTab(page, '我的').click();
   await page.getByRole('button', { name: '获取验证码' }).waitFor();
   assert.equal(await page.evaluate(() => window.localStorage.getItem('hasLogin')), '1');
   await context.close();
