@@ -14,7 +14,7 @@ h1{font-size:20px;margin:8px 0 12px}h2{font-size:16px;margin:20px 0 8px}p{margin
 .row{display:flex;align-items:center;gap:12px}.grow{flex:1;min-width:0}.muted{color:#7A8A99;font-size:12px}
 .cover{width:120px;height:68px;border-radius:6px;object-fit:cover;flex:none;background:#e6eef7}
 .avatar{width:64px;height:64px;border-radius:50%;flex:none;background:#e6eef7}
-.btn{display:inline-block;border:0;border-radius:20px;padding:8px 18px;font-size:14px;color:#fff;background:#0080FF;cursor:pointer}
+.btn{display:inline-block;white-space:nowrap;border:0;border-radius:20px;padding:8px 18px;font-size:14px;color:#fff;background:#0080FF;cursor:pointer}
 .btn.buy{background:linear-gradient(90deg,#FE8035,#FD4A3D)}.btn.ghost{background:#fff;color:#0080FF;border:1px solid #0080FF}
 .btn.block{display:block;width:100%;text-align:center;padding:12px;border-radius:24px;font-size:16px}.btn[disabled]{opacity:.5}
 .title{font-weight:600;overflow:hidden;text-overflow:ellipsis;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical}
