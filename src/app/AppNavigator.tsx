@@ -54,7 +54,12 @@ function Main() {
       />
       <MainStack.Screen name="ColumnDetail" component={ColumnDetailPage} options={{ title: '专栏详情' }} />
       <MainStack.Screen name="CourseDetail" component={CourseDetailPage} options={{ title: '课程详情' }} />
-      <MainStack.Screen name="Web" component={WebPage} options={({ route }) => ({ title: route.params.title })} />
+      <MainStack.Screen
+        name="Web"
+        component={WebPage}
+        // The web page keeps the stack header's own back arrow.
+        options={({ route }) => ({ title: route.params.title, headerLeft: undefined })}
+      />
     </MainStack.Navigator>
   );
 }

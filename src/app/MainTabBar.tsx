@@ -2,9 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Touchable } from '../components/Touchable';
 import { useSafeInsets } from '../platform/safeArea';
 import { AppGlobals } from '../service/AppGlobals';
 import { colors } from './theme';
@@ -47,14 +46,15 @@ export function MainTabBar({ navigation }: Pick<BottomTabBarProps, 'navigation'>
         {tabNames.map((name, index) => {
           const selected = index === selIndex;
           return (
-            <Touchable
+            // The tab areas dim when pressed on every platform, without a ripple.
+            <Pressable
               key={name}
               accessibilityRole="tab"
               accessibilityLabel={name}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => goToPage(index)}
-              style={styles.tab}
-              activeOpacity={0.8}
+              style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
             >
               <Ionicons
                 name={selected ? selectedTabIconNames[index] : tabIconNames[index]}
@@ -62,7 +62,7 @@ export function MainTabBar({ navigation }: Pick<BottomTabBarProps, 'navigation'>
                 color={selected ? colors.blue : colors.grey}
               />
               <Text style={[styles.label, { color: selected ? colors.blue : colors.grey }]}>{name}</Text>
-            </Touchable>
+            </Pressable>
           );
         })}
       </View>
@@ -81,5 +81,6 @@ const styles = StyleSheet.create({
   },
   bar: { height: 49, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
   label: { fontSize: 10, marginTop: 1 },
 });
