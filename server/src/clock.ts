@@ -40,7 +40,8 @@ export function startDayHour(seconds: number): { day: string; hour: string } {
 
 export function startFormatted(seconds: number): string {
   const p = parts(seconds);
-  return `${p.month}月${p.day}日 ${p.hour}:${p.minute} 开播`;
+  // The app adds "开播" itself.
+  return `${p.month}月${p.day}日 ${p.hour}:${p.minute}`;
 }
 
 export function dateText(seconds: number): string {
