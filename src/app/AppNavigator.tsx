@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
 import ColumnDetailPage from '../pages/column/ColumnDetailPage';
@@ -14,7 +15,7 @@ import WebPage from '../pages/web/WebPage';
 import { HeaderLeft } from './HeaderLeft';
 import { linking } from './linking';
 import { MainTabBar } from './MainTabBar';
-import type { LoginStackParams, MainStackParams, RootStackParams, TabParams } from './routes';
+import type { LoginStackParams, MainStackParams, RootStackParams, TabParams, WebParams } from './routes';
 import { colors } from './theme';
 
 const RootStack = createStackNavigator<RootStackParams>();
@@ -32,9 +33,18 @@ const pushedScreen = ({ navigation }: { navigation: { goBack(): void } }): Stack
   headerLeft: () => <HeaderLeft navigation={navigation} />,
 });
 
+// On Android the web page keeps the stack header's own back arrow.
+const webPageOptions = ({ route }: { route: { params: WebParams } }): StackNavigationOptions => ({
+  title: route.params.title,
+  ...(Platform.OS === 'android' ? { headerLeft: undefined, headerBackAccessibilityLabel: '返回' } : null),
+});
+
 function NewTab() {
   return (
-    <Tabs.Navigator tabBar={(props) => <MainTabBar navigation={props.navigation} />} screenOptions={{ headerShown: false }}>
+    <Tabs.Navigator
+      tabBar={(props) => <MainTabBar navigation={props.navigation} />}
+      screenOptions={{ headerShown: false }}
+    >
       <Tabs.Screen name="首页" component={HomePage} />
       <Tabs.Screen name="我的" component={MePage} />
     </Tabs.Navigator>
@@ -54,12 +64,7 @@ function Main() {
       />
       <MainStack.Screen name="ColumnDetail" component={ColumnDetailPage} options={{ title: '专栏详情' }} />
       <MainStack.Screen name="CourseDetail" component={CourseDetailPage} options={{ title: '课程详情' }} />
-      <MainStack.Screen
-        name="Web"
-        component={WebPage}
-        // The web page keeps the stack header's own back arrow.
-        options={({ route }) => ({ title: route.params.title, headerLeft: undefined })}
-      />
+      <MainStack.Screen name="Web" component={WebPage} options={webPageOptions} />
     </MainStack.Navigator>
   );
 }
