@@ -79,6 +79,12 @@ test('reorders the Home categories by dragging a chip and "确定"; the backdrop
   assert.deepEqual(await categoryBar(page, original), original);
 
   let sheet = await openEditor(page);
+  // Three chips to a row: the fourth starts the second row, 60 under the first.
+  const boxes = await Promise.all(original.slice(0, 4).map((name) => sheet.getByRole('button', { name, exact: true }).boundingBox()));
+  const [a, b, c, d] = boxes.map((box) => box ?? assert.fail('a chip has no box on screen'));
+  assert.ok(a && b && c && d, 'the service gives fewer than four categories');
+  assert.deepEqual([b.y - a.y, c.y - a.y, d.y - a.y, d.x - a.x], [0, 0, 60, 0]);
+  assert.ok(a.x < b.x && b.x < c.x);
   await dragChip(page, sheet, first, second);
   const loadsBefore = loads.length;
   await sheet.getByRole('button', { name: '确定', exact: true }).click();

@@ -63,6 +63,10 @@ test('"中国香港" shows +852 and both requests send it', async () => {
 
   await page.getByRole('button', { name: '区号 +86' }).click();
   await page.getByText('国家').waitFor();
+  // The list's box: nine tenths of the screen's width, 400 high.
+  const box = await page.getByText('国家', { exact: true }).locator('..').boundingBox();
+  assert.deepEqual(box && [Math.round(box.width), Math.round(box.height)], [Math.round(390 * 0.9), 400]);
+  await screenshot(page, 'login-country-list');
   await page.getByRole('button', { name: '中国香港 +852' }).click();
   await page.getByRole('button', { name: '区号 +852' }).waitFor();
 

@@ -56,6 +56,8 @@ test('"复制" puts the adviser\'s WeChat id on the clipboard and the popup stay
   await page.getByRole('button', { name: '专属顾问' }).click();
   await page.getByText('添加专属顾问', { exact: true }).waitFor();
   await page.getByText(`微信号：${wechat}`).waitFor();
+  const card = await page.getByText('添加专属顾问', { exact: true }).locator('../..').boundingBox();
+  assert.equal(card?.width, 280);
   // The box fades in; press once it has settled.
   await page.waitForTimeout(400);
   await page.getByRole('button', { name: '复制' }).click();

@@ -13,6 +13,11 @@ import type { SortableGridHandle, SortableGridItem, SortableGridProps } from './
  * move only while a block is lifted, and then keeps it.
  */
 function createTouchHandlers(engine: GridEngine) {
+  const onActiveBlockIsSet =
+    <A extends unknown[]>(act: (...args: A) => void) =>
+    (...args: A) => {
+      if (engine.activeBlock !== undefined) act(...args);
+    };
   return PanResponder.create({
     onStartShouldSetPanResponder: () => false,
     onStartShouldSetPanResponderCapture: () => false,
@@ -20,9 +25,9 @@ function createTouchHandlers(engine: GridEngine) {
     onMoveShouldSetPanResponderCapture: () => engine.panCapture,
     onShouldBlockNativeResponder: () => false,
     onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: (_event, gesture) => engine.onStartDrag(gesture),
-    onPanResponderMove: (_event, gesture) => engine.onMoveBlock(gesture),
-    onPanResponderRelease: () => engine.onReleaseBlock(),
+    onPanResponderGrant: onActiveBlockIsSet((_event, gesture) => engine.onStartDrag(gesture)),
+    onPanResponderMove: onActiveBlockIsSet((_event, gesture) => engine.onMoveBlock(gesture)),
+    onPanResponderRelease: onActiveBlockIsSet(() => engine.onReleaseBlock()),
     // A cancel by the platform is left alone.
     onPanResponderTerminate: () => undefined,
   });
@@ -49,24 +54,34 @@ export function SortableGrid({ ref, ...props }: SortableGridProps & { ref?: Ref<
   const current = new Map(props.items.map((item) => [item.key, item]));
   const liftStyle = props.dragStartAnimation ?? { transform: [{ rotate: wiggleAngle }] };
 
+  const _getGridStyle = () => [styles.grid, props.style, engine.allPositionsKnown ? { height: engine.gridHeight } : null];
+
+  const _getBlockStyle = (index: number) => {
+    const position = engine.blockPositions[index];
+    return [
+      styles.block,
+      { width: blockWidth ?? 0 },
+      engine.drawnAtOwnPositions && position ? [styles.placed, position.currentPosition.getLayout()] : null,
+      engine.activeBlock === index ? [styles.lifted, liftStyle] : null,
+      engine.deleteBlock === index ? { opacity: engine.deleteBlockOpacity } : null,
+    ];
+  };
+
+  // In delete mode the swiped block's content dims as its trash can brightens.
+  const opacities = (index: number) =>
+    engine.activeBlock === index && engine.deleteModeOn ? swipeOpacities(engine.swipeDistance) : { content: 1, trash: 0.5 };
+
+  const _getItemWrapperStyle = (index: number) => [styles.content, { opacity: opacities(index).content }];
+
   const renderBlock = (item: SortableGridItem, index: number) => {
     const width = blockWidth ?? 0;
-    const position = engine.blockPositions[index];
-    const lifted = engine.activeBlock === index;
     const shown = current.get(item.key) ?? item;
-    const opacity = lifted && engine.deleteModeOn ? swipeOpacities(engine.swipeDistance) : { content: 1, trash: 0.5 };
     return (
       <Animated.View
         key={item.key}
         {...handlers.panHandlers}
         onLayout={(event) => engine.saveBlockPositions(item.key, event.nativeEvent.layout)}
-        style={[
-          styles.block,
-          { width },
-          engine.drawnAtOwnPositions && position ? [styles.placed, position.currentPosition.getLayout()] : null,
-          lifted ? [styles.lifted, liftStyle] : null,
-          engine.deleteBlock === index ? { opacity: engine.deleteBlockOpacity } : null,
-        ]}
+        style={_getBlockStyle(index)}
       >
         <Pressable
           accessibilityRole="button"
@@ -77,9 +92,9 @@ export function SortableGrid({ ref, ...props }: SortableGridProps & { ref?: Ref<
           onPressOut={() => engine.onPressOut()}
           style={styles.fill}
         >
-          <View style={[styles.content, { opacity: opacity.content }]}>{shown.view}</View>
+          <View style={_getItemWrapperStyle(index)}>{shown.view}</View>
           {engine.deleteModeOn ? (
-            <TrashCan style={{ top: width / 2 - 15, left: width / 2 - 15, opacity: opacity.trash }} />
+            <TrashCan style={{ top: width / 2 - 15, left: width / 2 - 15, opacity: opacities(index).trash }} />
           ) : null}
         </Pressable>
       </Animated.View>
@@ -88,7 +103,7 @@ export function SortableGrid({ ref, ...props }: SortableGridProps & { ref?: Ref<
 
   return (
     <Animated.View
-      style={[styles.grid, props.style, engine.allPositionsKnown ? { height: engine.gridHeight } : null]}
+      style={_getGridStyle()}
       onLayout={(event) => engine.assessGridSize(event.nativeEvent.layout)}
     >
       {gridLayout && blockWidth !== undefined ? engine.items.map(renderBlock) : null}

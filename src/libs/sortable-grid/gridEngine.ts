@@ -84,14 +84,17 @@ export class GridEngine {
   /** The host's items at every host update: new keys are added, vanished keys removed. */
   takeInput(input: SortableGridProps): void {
     this.takeSettings(input);
-    let changed = this._saveItemOrder(input);
-    const keys = new Set(input.items.map((item) => item.key));
+    const added = this._saveItemOrder(input);
+    const removed = this._removeDisappearedChildren(input.items);
+    if (added || removed) this.changed();
+  }
+
+  /** Blocks whose keys the host no longer gives go without a fade and without `onDeleteItem`. */
+  private _removeDisappearedChildren(items: readonly SortableGridItem[]): boolean {
+    const keys = new Set(items.map((item) => item.key));
     const gone = this.items.flatMap((item, index) => (keys.has(item.key) ? [] : [index]));
-    if (gone.length > 0) {
-      this.deleteBlocks(gone);
-      changed = true;
-    }
-    if (changed) this.changed();
+    if (gone.length > 0) this.deleteBlocks(gone);
+    return gone.length > 0;
   }
 
   private _saveItemOrder({ items, newItems }: SortableGridProps): boolean {
@@ -139,12 +142,16 @@ export class GridEngine {
 
   setGhostPositions(): void {
     if (this.blockWidth === undefined) return;
-    const { rows, ghostBlocks } = ghostSlots(this.items.length, this.settings.itemsPerRow, this.blockWidth);
-    this.ghostBlocks = ghostBlocks;
-    if (rows !== this.rows) {
-      this.rows = rows;
-      this._animateGridHeight(rows * this.blockWidth);
-    }
+    this.ghostBlocks = ghostSlots(this.items.length, this.settings.itemsPerRow, this.blockWidth).ghostBlocks;
+    this.reAssessGridRows();
+  }
+
+  reAssessGridRows(): void {
+    if (this.blockWidth === undefined) return;
+    const { rows } = ghostSlots(this.items.length, this.settings.itemsPerRow, this.blockWidth);
+    if (rows === this.rows) return;
+    this.rows = rows;
+    this._animateGridHeight(rows * this.blockWidth);
   }
 
   private _animateGridHeight(target: number): void {

@@ -69,7 +69,8 @@ export function clampDrag(finger: Point, offset: Point, grid: Size, blockWidth: 
   return { x: x - offset.x, y: y - offset.y };
 }
 
-export function distance(a: Point, b: Point): number {
+/** Straight-line distance from the lifted block's corner to a slot corner. */
+export function _getDistanceTo(a: Point, b: Point): number {
   return Math.sqrt((a.x - b.x) ** 2 + (a.y - b.y) ** 2);
 }
 
@@ -88,17 +89,17 @@ export function nearestSlot(
   const own = origins[activeBlock];
   if (!own) return activeBlock;
   let target = activeBlock;
-  let best = distance(corner, own);
+  let best = _getDistanceTo(corner, own);
   origins.forEach((origin, index) => {
     if (index === activeBlock || !origin) return;
-    const d = distance(corner, origin);
+    const d = _getDistanceTo(corner, origin);
     if (d < best && d < blockWidth) {
       target = index;
       best = d;
     }
   });
   for (const ghost of ghostBlocks) {
-    const d = distance(corner, ghost);
+    const d = _getDistanceTo(corner, ghost);
     if (d < best) {
       target = activeBlock;
       best = d;

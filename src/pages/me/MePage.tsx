@@ -32,7 +32,10 @@ export default function MePage() {
   const [userInfo, setUserInfo] = useState<UserInfo | undefined>(AppGlobals.userInfo);
   const [isPopupVisible, setIsPopupVisible] = useState(false);
   // Set once an ended login has sent the user to sign in; cleared by the next sign-in.
-  const [askedToSignIn, setAskedToSignIn] = useState(false);
+  // The ref decides; the state only redraws the header. A focus callback that changed
+  // with the state would run again by itself and reload the user twice.
+  const askedToSignIn = useRef(false);
+  const [signedOutShown, setSignedOutShown] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -57,7 +60,8 @@ export default function MePage() {
         if (outcome.kind === 'login') {
           // The login is over: a popup left open must not come back by itself after the next sign-in.
           setIsPopupVisible(false);
-          setAskedToSignIn(true);
+          askedToSignIn.current = true;
+          setSignedOutShown(true);
           navigation.navigate('Login');
         } else if (outcome.kind === 'user') {
           AppGlobals.userInfo = outcome.user;
@@ -72,16 +76,17 @@ export default function MePage() {
   const onDidFocus = useCallback(() => {
     // Closing the login modal without signing in brings the tab back into focus;
     // asking again at once would trap the user on a login they declined.
-    if (askedToSignIn && !AppGlobals.hasLogin) return;
-    setAskedToSignIn(false);
+    if (askedToSignIn.current && !AppGlobals.hasLogin) return;
+    askedToSignIn.current = false;
+    setSignedOutShown(false);
     // The stored user may have been read back since the tab was created.
     if (AppGlobals.userInfo) setUserInfo(AppGlobals.userInfo);
     getUserInfo();
-  }, [askedToSignIn, getUserInfo]);
+  }, [getUserInfo]);
 
   useFocusEffect(onDidFocus);
 
-  const signedOut = askedToSignIn && !AppGlobals.hasLogin;
+  const signedOut = signedOutShown && !AppGlobals.hasLogin;
   const header = signedOut ? HEADER_SIGNED_OUT : headerView(userInfo);
 
   return (

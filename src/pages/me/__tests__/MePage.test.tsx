@@ -135,6 +135,8 @@ describe('loading the user', () => {
       myInfo.mockResolvedValue(aMyInfoReply(aUser({ nickname: '新账号' })));
       await back();
       expect(await screen.findByText('新账号')).toBeTruthy();
+      // one reload for the one focus after the sign-in
+      expect(myInfo).toHaveBeenCalledTimes(2);
     },
   );
 });
