@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { agreeBeforehand } from '../support/app';
 import { launchBrowser, newPhone, screenshot } from '../support/browser';
-import { openCourse, SEED } from './courseSupport';
+import { courseTab, openCourse, SEED } from './courseSupport';
 
 let browser: Browser;
 before(async () => {
@@ -55,11 +55,11 @@ test('a course without lessons and pictures has no "课件" tab', async () => {
   const { context, page } = await newPhone(browser);
   await agreeBeforehand(context);
   await openCourse(page, SEED.noLessonsNoPictures);
-  await page.getByRole('tab', { name: '边看边逛' }).waitFor();
-  assert.equal(await page.getByRole('tab', { name: '课件' }).count(), 0);
-  assert.equal(await page.getByRole('tab', { name: '互动' }).count(), 0);
-  await page.getByRole('tab', { name: '边看边逛' }).click();
-  assert.equal(await page.getByRole('tab', { name: '边看边逛' }).getAttribute('aria-selected'), 'true');
+  await courseTab(page, '边看边逛').waitFor();
+  assert.equal(await courseTab(page, '课件').count(), 0);
+  assert.equal(await courseTab(page, '互动').count(), 0);
+  await courseTab(page, '边看边逛').click();
+  assert.equal(await courseTab(page, '边看边逛').getAttribute('aria-selected'), 'true');
   // Cards of the Home tab underneath carry the same texts; only the shown ones count.
   await page.getByText(/人报名$/).filter({ visible: true }).first().waitFor();
   await screenshot(page, 'course-without-courseware');
@@ -70,7 +70,7 @@ test('the study pictures of a course not owned stay veiled', async () => {
   const { context, page } = await newPhone(browser);
   await agreeBeforehand(context);
   await openCourse(page, SEED.withPictures);
-  await page.getByRole('tab', { name: '课件' }).click();
+  await courseTab(page, '课件').click();
   await page.getByText('学习资料').waitFor();
   await page.getByText('课程选集').waitFor();
   assert.equal(await page.getByRole('button', { name: /^查看学习资料/ }).count(), 0);
@@ -106,6 +106,24 @@ test('a link inside a description opens outside the app and leaves the descripti
   assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), ['https://example.com/outside']);
   await page.frameLocator('iframe[title="课程介绍内容"]').getByText('外部链接').waitFor();
   assert.ok(page.frames().every((frame) => !frame.url().includes('example.com')));
+
+  // The description runs sandboxed: it reaches neither the app's page nor its stored login.
+  const frameElement = page.locator('iframe[title="课程介绍内容"]');
+  assert.equal(await frameElement.getAttribute('sandbox'), 'allow-scripts');
+  const description = await (await frameElement.elementHandle())?.contentFrame();
+  assert.ok(description);
+  const reach = await description.evaluate(() => {
+    const tries = [() => window.parent.document.title, () => window.localStorage.length];
+    return tries.map((attempt) => {
+      try {
+        attempt();
+        return 'reached';
+      } catch {
+        return 'refused';
+      }
+    });
+  });
+  assert.deepEqual(reach, ['refused', 'refused']);
   await screenshot(page, 'course-description-link-outside');
   await context.close();
 });

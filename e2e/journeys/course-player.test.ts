@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { agreeBeforehand, ORIGIN, signInBeforehand, testPhone } from '../support/app';
 import { launchBrowser, newPhone, screenshot } from '../support/browser';
-import { claimCourse, openCourse, SEED } from './courseSupport';
+import { claimCourse, courseTab, openCourse, SEED } from './courseSupport';
 
 let browser: Browser;
 before(async () => {
@@ -58,7 +58,7 @@ test('an owned course plays its first lesson from the cover and reports the firs
   );
 
   // The lesson card that plays carries the highlight.
-  await page.getByRole('tab', { name: '课件' }).click();
+  await courseTab(page, '课件').click();
   const first = page.getByRole('button', { name: /^【01】/ });
   assert.equal(await first.getAttribute('aria-selected'), 'true');
   await screenshot(page, 'course-owned-plays-first-lesson');
@@ -78,7 +78,7 @@ test('a course not owned plays its preview lesson only', async () => {
   assert.ok(previewSource);
 
   // The locked second lesson neither plays nor changes what plays.
-  await page.getByRole('tab', { name: '课件' }).click();
+  await courseTab(page, '课件').click();
   const locked = page.getByRole('button', { name: /^【02】/ });
   await locked.getByText('未购买').waitFor();
   await locked.click();

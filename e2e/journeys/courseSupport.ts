@@ -1,6 +1,6 @@
 // What the course journeys share: seeded courses of each kind, claiming a free
 // course for a fresh user, and opening a course page once the login is restored.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { API, openApp } from '../support/app';
 
@@ -41,10 +41,18 @@ export async function openCourse(page: Page, courseId: number): Promise<void> {
   const homeLoaded = page.waitForResponse((r) => r.url().includes('/lmv/main/config'), { timeout: 30_000 });
   await openApp(page, '/');
   await homeLoaded;
-  await page.getByRole('tab', { name: '我的' }).waitFor();
+  await page.getByRole('tablist', { name: '底部导航' }).getByRole('tab', { name: '我的' }).waitFor();
   await page.evaluate((path) => {
     window.history.pushState(null, '', path);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, `/course/${courseId}`);
-  await page.getByRole('tab', { name: '详情' }).waitFor({ timeout: 30_000 });
+  await courseTab(page, '详情').waitFor({ timeout: 30_000 });
+}
+
+/**
+ * A tab of the course screen's own row. The Home tab stays mounted underneath
+ * with its category bar and the bottom bar, whose tabs may carry the same names.
+ */
+export function courseTab(page: Page, name: string): Locator {
+  return page.getByRole('tablist', { name: '课程栏目' }).getByRole('tab', { name, exact: true });
 }

@@ -125,7 +125,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
   return (
     <View style={styles.screen}>
       <CoursePlayer ref={player} data={info} detailPage={{ playProgress }} />
-      <View style={styles.tabs} accessibilityRole="tablist">
+      <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel="课程栏目">
         {visibleTabs(info).map((index) => (
           <Touchable
             key={index}

@@ -80,6 +80,7 @@ function LessonCard({ index, lesson, owned, fill, onPress }: LessonCardProps) {
   const title = lessonTitleLine(index, lesson);
   const bottom = lessonBottomLine(lesson, owned);
   const highlighted = fill !== undefined;
+  const badge = showsPreviewBadge(lesson, owned);
   return (
     <Touchable
       accessibilityLabel={title}
@@ -88,7 +89,8 @@ function LessonCard({ index, lesson, owned, fill, onPress }: LessonCardProps) {
       style={[styles.card, highlighted && styles.cardHighlighted]}
     >
       {highlighted ? <View style={[styles.fill, { width: fill }]} /> : null}
-      <Text style={styles.cardTitle} numberOfLines={2}>
+      {/* The badge sits in the top right corner; the title keeps clear of it. */}
+      <Text style={[styles.cardTitle, badge && styles.cardTitleBesideBadge]} numberOfLines={2}>
         {title}
       </Text>
       <View style={styles.bottom}>
@@ -97,13 +99,14 @@ function LessonCard({ index, lesson, owned, fill, onPress }: LessonCardProps) {
         <View style={styles.spacer} />
         {bottom.duration ? <Text style={styles.bottomText}>{bottom.duration}</Text> : null}
       </View>
-      {showsPreviewBadge(lesson, owned) ? <Text style={styles.badge}>试听</Text> : null}
+      {badge ? <Text style={styles.badge}>试听</Text> : null}
     </Touchable>
   );
 }
 
 function StudyPicture({ uri, owned, index, onPress }: { uri: string; owned: boolean; index: number; onPress: () => void }) {
-  const picture = <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />;
+  // Slides are read whole: nothing of a page is cut off to fill the frame.
+  const picture = <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="contain" />;
   if (!owned) {
     // Bought courses only: the veil takes no press.
     return (
@@ -142,6 +145,7 @@ const styles = StyleSheet.create({
   cardHighlighted: { borderColor: colors.blue },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,128,255,0.1)' },
   cardTitle: { fontSize: 13, color: colors.text, lineHeight: 18 },
+  cardTitleBesideBadge: { paddingRight: 24 },
   bottom: { flexDirection: 'row', alignItems: 'center' },
   bottomText: { fontSize: 11, color: colors.grey, marginLeft: 3 },
   spacer: { flex: 1 },
@@ -156,7 +160,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     borderBottomLeftRadius: 4,
   },
-  carousel: { height: 194, marginHorizontal: 15, borderRadius: 5, overflow: 'hidden' },
+  carousel: { height: 194, marginHorizontal: 15, borderRadius: 5, overflow: 'hidden', backgroundColor: '#F2F4F7' },
   fillSlide: { flex: 1 },
   veil: { backgroundColor: 'rgba(0,0,0,0.314)', alignItems: 'center', justifyContent: 'center' },
 });

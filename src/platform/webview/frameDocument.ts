@@ -2,7 +2,8 @@
 
 export interface FrameMessage {
   channel: string;
-  kind: 'message' | 'link' | 'inject';
+  /** `link`: a pressed link to hand out; `navigate`: a pressed link the view should open itself. */
+  kind: 'message' | 'link' | 'navigate' | 'inject';
   data: string;
 }
 
@@ -32,16 +33,27 @@ window.addEventListener('message',function(e){
   if(e.source!==window.parent||!d||d.channel!==channel||d.kind!=='inject')return;
   try{(0,eval)(d.data);}catch(err){}
 });
+function pressedLink(e){
+  var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;
+  if(!a)return null;var href=a.href;
+  if(!href||href.indexOf('javascript:')===0)return null;
+  if(a.getAttribute('href').charAt(0)==='#')return null;
+  return href;
+}
 ${
   options.interceptLinks
-    ? `document.addEventListener('click',function(e){
-  var t=e.target;var a=t&&t.closest?t.closest('a[href]'):null;
-  if(!a)return;var href=a.href;
-  if(!href||href.indexOf('javascript:')===0)return;
-  if(href.split('#')[0]===location.href.split('#')[0]&&a.getAttribute('href').charAt(0)==='#')return;
+    ? // Ahead of the page's own handlers: no pressed link moves this view.
+      `document.addEventListener('click',function(e){
+  var href=pressedLink(e);if(!href)return;
   e.preventDefault();send('link',href);
 },true);`
-    : ''
+    : // After the page's own handlers, which may take the press themselves. The
+      // view opens the link, so that the next page has this bridge too.
+      `window.addEventListener('click',function(e){
+  if(e.defaultPrevented)return;
+  var href=pressedLink(e);if(!href||!/^https?:/i.test(href))return;
+  e.preventDefault();send('navigate',href);
+});`
 }
 var after=${after};
 if(after)window.addEventListener('load',function(){try{(0,eval)(after);}catch(err){}});
@@ -70,4 +82,11 @@ export function isSameOrigin(address: string, here: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** A short name for a frame's document (a changed document gets another). */
+export function frameKey(content: string): string {
+  let hash = 5381;
+  for (let i = 0; i < content.length; i += 1) hash = ((hash * 33) ^ content.charCodeAt(i)) | 0;
+  return `${content.length}-${(hash >>> 0).toString(36)}`;
 }

@@ -2,6 +2,7 @@ import { useImperativeHandle, useRef } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { isOpenableLink, scopedScript } from './rules';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
 
 export type { EmbeddedWebViewHandle, EmbeddedWebViewProps, WebSource } from './types';
@@ -11,6 +12,7 @@ function EmbeddedWebViewNative({
   style,
   scriptBeforeContent,
   scriptAfterContent,
+  scriptsOnlyUnder,
   onMessage,
   onLoadProgress,
   onOpenLink,
@@ -35,7 +37,7 @@ function EmbeddedWebViewNative({
     if (!onOpenLink || !firstPageDone.current) return true;
     if (request.isTopFrame === false) return true;
     if (request.url.startsWith('about:') || request.url.startsWith('data:')) return true;
-    onOpenLink(request.url);
+    if (isOpenableLink(request.url)) onOpenLink(request.url);
     return false;
   };
 
@@ -46,8 +48,8 @@ function EmbeddedWebViewNative({
       style={style}
       originWhitelist={['*']}
       javaScriptEnabled
-      injectedJavaScriptBeforeContentLoaded={scriptBeforeContent}
-      injectedJavaScript={scriptAfterContent}
+      injectedJavaScriptBeforeContentLoaded={scopedScript(scriptBeforeContent, scriptsOnlyUnder)}
+      injectedJavaScript={scopedScript(scriptAfterContent, scriptsOnlyUnder)}
       onMessage={(event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data)}
       onLoadProgress={(event) => onLoadProgress?.(event.nativeEvent.progress)}
       onLoadEnd={() => {

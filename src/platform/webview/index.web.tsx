@@ -1,28 +1,36 @@
 // The browser build's web view: an iframe whose document carries a small bridge
 // script ahead of the page's own content. The bridge provides
 // `window.ReactNativeWebView.postMessage`, runs the given scripts and injected
-// ones, and (when asked) hands pressed links to the app instead of following them.
+// ones, and either hands pressed links to the app or asks the view to open them.
 //
-// HTML texts load sandboxed (scripts only, no access to the app's origin and
-// its stored login). Addresses of the app's own origin are fetched and loaded
-// with the bridge in front (the page then sees a `<base>` of its address, not
-// its address as `location`); addresses of other origins load as they are,
-// without scripts, messages or link handling, as a browser allows nothing more.
+// Every frame is sandboxed. HTML texts run scripts only. Pages of the app's own
+// origin are fetched and loaded with the bridge in front (the page then sees a
+// `<base>` of its address, not its address as `location`), under an opaque
+// origin, so that they cannot reach into the app or its stored login. Pages of
+// other origins load as they are, without scripts, messages or link handling,
+// as a browser allows nothing more.
 import { useCallback, useEffect, useEffectEvent, useId, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { buildFrameDocument, isSameOrigin, type FrameMessage } from './frameDocument';
+import { buildFrameDocument, frameKey, isSameOrigin, type FrameMessage } from './frameDocument';
+import { inScriptScope, isOpenableLink } from './rules';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
 
 export type { EmbeddedWebViewHandle, EmbeddedWebViewProps, WebSource } from './types';
 
-type Frame = { srcDoc: string; sandboxed: boolean } | { src: string };
+const HTML_SANDBOX = 'allow-scripts';
+const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+// Another site keeps its own origin (its storage and cookies); it is not ours, so it reaches nothing of the app.
+const OTHER_ORIGIN_SANDBOX = `${OWN_ORIGIN_SANDBOX} allow-same-origin`;
+
+type Frame = { srcDoc: string; sandbox: string } | { src: string; sandbox: string };
 
 function EmbeddedWebViewWeb({
   source,
   style,
   scriptBeforeContent,
   scriptAfterContent,
+  scriptsOnlyUnder,
   onMessage,
   onLoadProgress,
   onOpenLink,
@@ -33,11 +41,14 @@ function EmbeddedWebViewWeb({
   const channel = `embedded-web-view-${useId()}`;
   const element = useRef<HTMLIFrameElement>(null);
   const [generation, setGeneration] = useState(0);
-  const [fetched, setFetched] = useState<{ uri: string; generation: number; frame: Frame }>();
   const html = 'html' in source ? source.html : undefined;
   const uri = 'uri' in source ? source.uri : undefined;
+  // The page shown follows the links pressed in it, until the host gives another address.
+  const [visited, setVisited] = useState<{ from: string; address: string }>();
+  const address = uri !== undefined && visited?.from === uri ? visited.address : uri;
+  const [fetched, setFetched] = useState<{ address: string; generation: number; frame: Frame }>();
   const interceptLinks = !!onOpenLink;
-  const fetchHere = uri !== undefined && isSameOrigin(uri, window.location.href);
+  const fetchHere = address !== undefined && isSameOrigin(address, window.location.href);
 
   const htmlFrame = useMemo<Frame | undefined>(
     () =>
@@ -45,39 +56,49 @@ function EmbeddedWebViewWeb({
         ? undefined
         : {
             srcDoc: buildFrameDocument(html, { channel, scriptBeforeContent, scriptAfterContent, interceptLinks }),
-            sandboxed: true,
+            sandbox: HTML_SANDBOX,
           },
     [channel, html, scriptBeforeContent, scriptAfterContent, interceptLinks],
   );
 
   useEffect(() => {
-    if (uri === undefined || !fetchHere) return undefined;
+    if (address === undefined || !fetchHere) return undefined;
     let current = true;
-    const options = { channel, scriptBeforeContent, scriptAfterContent, interceptLinks, baseUrl: uri };
-    fetch(uri, { credentials: 'include' })
-      .then((reply) => reply.text())
-      .then((text) => {
-        if (current) setFetched({ uri, generation, frame: { srcDoc: buildFrameDocument(text, options), sandboxed: false } });
+    fetch(address, { credentials: 'include' })
+      .then(async (reply) => ({ text: await reply.text(), at: reply.url || address }))
+      .then(({ text, at }) => {
+        if (!current) return;
+        const scoped = inScriptScope(at, scriptsOnlyUnder);
+        const srcDoc = buildFrameDocument(text, {
+          channel,
+          scriptBeforeContent: scoped ? scriptBeforeContent : undefined,
+          scriptAfterContent: scoped ? scriptAfterContent : undefined,
+          interceptLinks,
+          baseUrl: at,
+        });
+        setFetched({ address, generation, frame: { srcDoc, sandbox: OWN_ORIGIN_SANDBOX } });
       })
       .catch(() => {
         // Unreachable page: show what the browser shows for it.
-        if (current) setFetched({ uri, generation, frame: { src: uri } });
+        if (current) setFetched({ address, generation, frame: { src: address, sandbox: OWN_ORIGIN_SANDBOX } });
       });
     return () => {
       current = false;
     };
-  }, [channel, uri, fetchHere, scriptBeforeContent, scriptAfterContent, interceptLinks, generation]);
+  }, [channel, address, fetchHere, scriptBeforeContent, scriptAfterContent, scriptsOnlyUnder, interceptLinks, generation]);
 
   let frame: Frame | undefined = htmlFrame;
-  if (!frame && uri !== undefined) {
-    if (!fetchHere) frame = { src: uri };
-    else if (fetched && fetched.uri === uri && fetched.generation === generation) frame = fetched.frame;
+  if (!frame && address !== undefined) {
+    if (!fetchHere) frame = { src: address, sandbox: OTHER_ORIGIN_SANDBOX };
+    else if (fetched && fetched.address === address && fetched.generation === generation) frame = fetched.frame;
   }
 
   const progress = useEffectEvent((value: number) => onLoadProgress?.(value));
   const message = useEffectEvent((data: FrameMessage) => {
-    if (data.kind === 'message') onMessage?.(String(data.data));
-    if (data.kind === 'link') onOpenLink?.(String(data.data));
+    const text = String(data.data);
+    if (data.kind === 'message') onMessage?.(text);
+    if (data.kind === 'link' && isOpenableLink(text)) onOpenLink?.(text);
+    if (data.kind === 'navigate' && uri !== undefined && /^https?:/i.test(text)) setVisited({ from: uri, address: text });
   });
 
   const frameContent = frame ? ('src' in frame ? frame.src : frame.srcDoc) : undefined;
@@ -98,6 +119,7 @@ function EmbeddedWebViewWeb({
 
   const injectJavaScript = useCallback(
     (script: string) => {
+      // A sandboxed frame has no origin to name, hence "*"; the bridge only takes scripts from its parent.
       element.current?.contentWindow?.postMessage({ channel, kind: 'inject', data: script } satisfies FrameMessage, '*');
     },
     [channel],
@@ -114,17 +136,17 @@ function EmbeddedWebViewWeb({
 
   return (
     <View style={style} accessibilityLabel={accessibilityLabel}>
-      {frame ? (
+      {frame && frameContent !== undefined ? (
         <iframe
-          key={generation}
+          // A fresh frame for every document, so that moving between pages adds no entry to the app's history.
+          key={`${generation}:${frameKey(frameContent)}`}
           ref={element}
           title={accessibilityLabel ?? '网页'}
           style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
           scrolling={scrollEnabled ? 'auto' : 'no'}
           onLoad={() => onLoadProgress?.(1)}
-          {...('src' in frame
-            ? { src: frame.src }
-            : { srcDoc: frame.srcDoc, sandbox: frame.sandboxed ? 'allow-scripts' : undefined })}
+          sandbox={frame.sandbox}
+          {...('src' in frame ? { src: frame.src } : { srcDoc: frame.srcDoc })}
         />
       ) : null}
     </View>

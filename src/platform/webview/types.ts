@@ -19,12 +19,21 @@ export interface EmbeddedWebViewProps {
   scriptBeforeContent?: string;
   /** Runs once the page has loaded. */
   scriptAfterContent?: string;
+  /**
+   * Limits the two scripts above to pages whose address begins with this (a
+   * login context meant for one site only); pages reached elsewhere get none.
+   * Unset: every page gets them.
+   */
+  scriptsOnlyUnder?: string;
   onMessage?: (text: string) => void;
   /** Load progress from 0 to 1; 1 when the page has loaded. */
   onLoadProgress?: (progress: number) => void;
   /**
    * When given, the view never follows a link the user presses inside the page;
-   * it hands the link's address here instead (to open it elsewhere).
+   * it hands the link's address here instead (to open it elsewhere). Only web,
+   * mail and phone addresses are handed over; any other link is dropped.
+   * Without it, pressed links open in the view, which keeps its scripts and
+   * messages for the pages it reaches.
    */
   onOpenLink?: (url: string) => void;
   /** False for a view sized to its content inside an outer scroll. Default true. */

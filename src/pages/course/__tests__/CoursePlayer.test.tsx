@@ -6,15 +6,19 @@ import { ServiceApi } from '../../../service/ServiceApi';
 import { aCourse, aLesson } from '../../../test/courseFixtures';
 import { CoursePlayer, type CoursePlayerHandle } from '../CoursePlayer';
 
-const mockVideo: { props?: LessonVideoProps; live?: LiveStreamProps } = {};
+const mockVideo: { props?: LessonVideoProps; live?: LiveStreamProps; views: number } = { views: 0 };
 
 jest.mock('../../../platform/video', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
   const { Text } = require('react-native');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
+  const { useState } = require('react');
   return {
-    LessonVideo: (props: LessonVideoProps) => {
+    LessonVideo: function LessonVideo(props: LessonVideoProps) {
+      // Which video view this is: a view made afresh gets the next number.
+      const [view] = useState(() => (mockVideo.views += 1)) as [number, unknown];
       mockVideo.props = props;
-      return <Text>{`video:${props.source}:${props.paused ? 'paused' : 'playing'}`}</Text>;
+      return <Text>{`video:${props.source}:${props.paused ? 'paused' : 'playing'}:view${view}`}</Text>;
     },
     LiveStream: (props: LiveStreamProps) => {
       mockVideo.live = props;
@@ -39,6 +43,7 @@ function renderPlayer(course = aCourse()) {
 beforeEach(() => {
   mockVideo.props = undefined;
   mockVideo.live = undefined;
+  mockVideo.views = 0;
   watchRecord.mockClear();
 });
 
@@ -102,22 +107,47 @@ describe('playing lessons', () => {
   it('plays the free lesson of a course not owned, moves on without skipping a locked one', () => {
     renderPlayer(aCourse({ bought: 0, course_status: 3, playback_content: lessons }));
     fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
-    expect(screen.getByText('video:http://x/2.mp4:playing')).toBeTruthy();
+    expect(screen.getByText('video:http://x/2.mp4:playing:', { exact: false })).toBeTruthy();
     act(() => mockVideo.props?.onEnd?.());
-    expect(screen.getByText('video:http://x/3.mp3:playing')).toBeTruthy();
+    expect(screen.getByText('video:http://x/3.mp3:playing:', { exact: false })).toBeTruthy();
     act(() => mockVideo.props?.onEnd?.());
-    expect(screen.getByText('video:http://x/3.mp3:playing')).toBeTruthy();
+    expect(screen.getByText('video:http://x/3.mp3:playing:', { exact: false })).toBeTruthy();
   });
 
   it('pauses, resumes and loads what the course screen asks for', () => {
     const { ref } = renderPlayer(aCourse({ bought: 1, playback_content: lessons }));
     fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
-    expect(screen.getByText('video:http://x/0.mp4:playing')).toBeTruthy();
+    expect(screen.getByText('video:http://x/0.mp4:playing:', { exact: false })).toBeTruthy();
     act(() => ref.current?.pause());
-    expect(screen.getByText('video:http://x/0.mp4:paused')).toBeTruthy();
+    expect(screen.getByText('video:http://x/0.mp4:paused:', { exact: false })).toBeTruthy();
     act(() => ref.current?.resume());
     act(() => ref.current?.playIndex(4));
-    expect(screen.getByText('video:http://x/4.mp4:playing')).toBeTruthy();
+    expect(screen.getByText('video:http://x/4.mp4:playing:', { exact: false })).toBeTruthy();
+  });
+
+  it('stops at a lesson that may not be played rather than skip to a later free one', () => {
+    const free = [aLesson({ preview_status: 1, hd_url: 'http://x/a.mp4' }), lessons[0]!, aLesson({ preview_status: 1, hd_url: 'http://x/c.mp4' })];
+    renderPlayer(aCourse({ bought: 0, course_status: 3, playback_content: free }));
+    fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
+    act(() => mockVideo.props?.onEnd?.());
+    expect(screen.getByText('video:http://x/a.mp4:playing:', { exact: false })).toBeTruthy();
+  });
+
+  it('makes a new video view for each new address, so a lesson starts from its beginning', () => {
+    const shared = [...lessons, aLesson({ hd_url: 'http://x/0.mp4' })];
+    const { ref } = renderPlayer(aCourse({ bought: 1, playback_content: shared }));
+    fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
+    expect(screen.getByText('video:http://x/0.mp4:playing:view1')).toBeTruthy();
+    act(() => ref.current?.pause());
+    act(() => ref.current?.resume());
+    expect(screen.getByText('video:http://x/0.mp4:playing:view1')).toBeTruthy();
+    act(() => mockVideo.props?.onEnd?.());
+    expect(screen.getByText('video:http://x/1.mp4:playing:view2')).toBeTruthy();
+    act(() => ref.current?.playIndex(0));
+    expect(screen.getByText('video:http://x/0.mp4:playing:view3')).toBeTruthy();
+    // Another lesson with the same address keeps the view that plays it.
+    act(() => ref.current?.playIndex(5));
+    expect(screen.getByText('video:http://x/0.mp4:playing:view3')).toBeTruthy();
   });
 
   it('keeps the cover when a lesson is loaded before the cover is pressed, then starts the first', () => {
@@ -125,7 +155,7 @@ describe('playing lessons', () => {
     act(() => ref.current?.playIndex(3));
     expect(screen.getByRole('button', { name: '开始播放' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
-    expect(screen.getByText('video:http://x/0.mp4:playing')).toBeTruthy();
+    expect(screen.getByText('video:http://x/0.mp4:playing:', { exact: false })).toBeTruthy();
   });
 
   it('reports progress and sends one watch record per ten seconds played', () => {

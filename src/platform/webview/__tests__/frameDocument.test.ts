@@ -1,4 +1,6 @@
-import { buildFrameDocument, isSameOrigin } from '../frameDocument';
+import { JSDOM } from 'jsdom';
+
+import { buildFrameDocument, frameKey, isSameOrigin } from '../frameDocument';
 
 const options = { channel: 'c1', interceptLinks: true };
 
@@ -40,5 +42,80 @@ describe('same origin', () => {
     ['https://example.com/', false],
   ])('%s is same origin: %p', (address, same) => {
     expect(isSameOrigin(address, 'http://127.0.0.1:8787/')).toBe(same);
+  });
+});
+
+describe('the bridge in a page', () => {
+  // The page as a browser runs it; what the bridge posts to the app is noted.
+  function runPage(body: string, interceptLinks: boolean) {
+    const posted: { kind: string; data: string }[] = [];
+    const doc = buildFrameDocument(`<!DOCTYPE html><html><head></head><body>${body}</body></html>`, {
+      ...options,
+      interceptLinks,
+      baseUrl: 'http://127.0.0.1:8787/m/teacher/7',
+    });
+    const dom = new JSDOM(doc, {
+      runScripts: 'dangerously',
+      url: 'http://127.0.0.1:8787/m/teacher/7',
+      beforeParse(window) {
+        // A top-level test page is its own parent.
+        window.postMessage = ((message: { channel: string; kind: string; data: string }) => {
+          if (message.channel === 'c1') posted.push({ kind: message.kind, data: message.data });
+        }) as typeof window.postMessage;
+      },
+    });
+    const press = (selector: string) => {
+      const event = new dom.window.MouseEvent('click', { bubbles: true, cancelable: true });
+      dom.window.document.querySelector(selector)?.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    return { posted, press, window: dom.window };
+  }
+
+  const links =
+    '<a id="out" href="https://example.com/x">外</a><a id="here" href="/m/course/3">内</a>' +
+    '<a id="own" href="/m/course/4">自处理</a><a id="frag" href="#top">顶</a><a id="js" href="javascript:void 0">脚本</a>' +
+    '<script>document.getElementById("own").onclick=function(e){e.preventDefault();window.ReactNativeWebView.postMessage("route");};</script>';
+
+  it.each([
+    // interceptLinks, link, what the bridge posts, whether the press was kept from the view
+    [true, '#out', [{ kind: 'link', data: 'https://example.com/x' }], true],
+    [true, '#here', [{ kind: 'link', data: 'http://127.0.0.1:8787/m/course/3' }], true],
+    [true, '#own', [{ kind: 'link', data: 'http://127.0.0.1:8787/m/course/4' }, { kind: 'message', data: 'route' }], true],
+    [true, '#frag', [], false],
+    [true, '#js', [], false],
+    [false, '#out', [{ kind: 'navigate', data: 'https://example.com/x' }], true],
+    [false, '#here', [{ kind: 'navigate', data: 'http://127.0.0.1:8787/m/course/3' }], true],
+    [false, '#own', [{ kind: 'message', data: 'route' }], true],
+    [false, '#frag', [], false],
+    [false, '#js', [], false],
+  ])('links handed out %p: pressing %s posts %j', (interceptLinks, selector, posted, prevented) => {
+    const page = runPage(links, interceptLinks);
+    expect(page.press(selector)).toBe(prevented);
+    expect(page.posted).toEqual(posted);
+  });
+
+  it('gives the page its posting bridge and the script before its own content', () => {
+    const page = runPage('<script>window.ReactNativeWebView.postMessage(typeof window._appContext);</script>', false);
+    expect(page.posted).toEqual([{ kind: 'message', data: 'undefined' }]);
+    const withContext = buildFrameDocument('<head></head><script>window.ReactNativeWebView.postMessage(window._appContext.device)</script>', {
+      ...options,
+      scriptBeforeContent: 'window._appContext={device:"app"};',
+    });
+    const posted: string[] = [];
+    new JSDOM(withContext, {
+      runScripts: 'dangerously',
+      beforeParse(window) {
+        window.postMessage = ((message: { data: string }) => posted.push(message.data)) as typeof window.postMessage;
+      },
+    });
+    expect(posted).toEqual(['app']);
+  });
+});
+
+describe('a frame name', () => {
+  it('changes with the document', () => {
+    expect(frameKey('<p>a</p>')).toBe(frameKey('<p>a</p>'));
+    expect(frameKey('<p>a</p>')).not.toBe(frameKey('<p>b</p>'));
   });
 });
