@@ -43,6 +43,21 @@ const visible = (page: Page, text: string) => page.getByText(text, { exact: true
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 const categoryTab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: '分类' }).getByRole('tab', { name, exact: true });
+const selectedTab = (page: Page) =>
+  page.getByRole('tablist', { name: '分类' }).getByRole('tab', { selected: true }).textContent();
+
+/** A finger drawn across the screen, as a phone browser reports it. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 6; step += 1) {
+    const at = { x: from.x + ((to.x - from.x) * step) / 6, y: from.y + ((to.y - from.y) * step) / 6 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const refreshButton = (page: Page) => page.getByRole('button', { name: '刷新', exact: true }).filter({ visible: true });
 
 test('the Home tab loads every section and every category page, asking config first and then everything at once', async (t) => {
@@ -138,6 +153,35 @@ test('a chip filters the category page by sub-category, the last chosen chip sta
   await context.close();
 });
 
+test('on a touch screen a swipe over the pages turns them, while taps and swipes over a sideways row do not', async () => {
+  const { context, page } = await newPhone(browser);
+  await agreeBeforehand(context);
+  const categories = (await service<{ class: Category[] }>('/lmv/main/config')).class;
+  await openApp(page);
+  const header = await heading(page, '即将开播').boundingBox();
+  assert.ok(header);
+  const across = (from: number, to: number) => swipe(page, { x: from, y: header.y + 10 }, { x: to, y: header.y + 14 });
+
+  await across(320, 60);
+  await categoryTab(page, categories[0]!.name).and(page.locator('[aria-selected="true"]')).waitFor();
+  // A tap inside the page keeps it.
+  await page.getByRole('button', { name: '全部', exact: true }).filter({ visible: true }).tap();
+  await page.waitForTimeout(300);
+  assert.equal(await selectedTab(page), categories[0]!.name);
+
+  await across(60, 320);
+  await categoryTab(page, '首页').and(page.locator('[aria-selected="true"]')).waitFor();
+  // Swiping the banners turns the banners, not the page.
+  const feed = await service<Feed>('/lmv/main/index');
+  const banners = await page.getByRole('button', { name: feed.ad[0]!.content, exact: true }).boundingBox();
+  assert.ok(banners);
+  await swipe(page, { x: 320, y: banners.y + 60 }, { x: 60, y: banners.y + 64 });
+  await page.waitForTimeout(300);
+  assert.equal(await selectedTab(page), '首页');
+  await screenshot(page, 'catalogue-swiped');
+  await context.close();
+});
+
 test('a refresh replaces the recommend content and a category page asks again for its chip', async () => {
   const { context, page } = await newPhone(browser);
   await agreeBeforehand(context);
@@ -154,6 +198,10 @@ test('a refresh replaces the recommend content and a category page asks again fo
     }
     await route.fulfill({ response: reply, json: body });
   });
+  let configCalls = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/lmv/main/config')) configCalls += 1;
+  });
   await openApp(page);
   await visible(page, feed.live[0]!.name).waitFor();
   await refreshButton(page).click();
@@ -161,6 +209,14 @@ test('a refresh replaces the recommend content and a category page asks again fo
   await visible(page, '刷新后的导师').waitFor();
   assert.equal(await visible(page, feed.lecture[0]!.name).count(), 0);
   await visible(page, '刷新').waitFor();
+
+  // A finger pulling the list down from its top refreshes it too, and the page stays.
+  const pulled = page.waitForRequest((r) => r.url().endsWith('/lmv/main/index'));
+  await swipe(page, { x: 200, y: 250 }, { x: 204, y: 450 });
+  await pulled;
+  await visible(page, '刷新').waitFor();
+  assert.equal(indexCalls, 3);
+  assert.equal(configCalls, 1, 'the app was not loaded again');
 
   const categories = (await service<{ class: Category[] }>('/lmv/main/config')).class;
   const category = categories.find((c) => c.child.length > 0)!;

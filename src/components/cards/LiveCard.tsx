@@ -35,7 +35,8 @@ function LiveCardView({ item, navigation, isPlayBack }: LiveCardProps) {
     >
       <Gradient colors={look.ground} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip}>
         <Ionicons name={look.icon} size={13} color={look.text} />
-        <Text style={[styles.stripText, { color: look.text }]}>{strip.text}</Text>
+        {/* The playback list leaves the status text out; the time then follows the icon. */}
+        {strip.text ? <Text style={[styles.stripText, { color: look.text }]}>{strip.text}</Text> : null}
         <Text style={styles.time}>{strip.time}</Text>
       </Gradient>
       <View style={styles.body}>
@@ -68,8 +69,8 @@ export const LiveCard = memo(LiveCardView);
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, padding: 10, borderRadius: 6, overflow: 'hidden' },
   strip: { height: 24, borderRadius: 4, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  stripText: { fontSize: 12, marginLeft: 4, marginRight: 8 },
-  time: { fontSize: 12, color: '#666' },
+  stripText: { fontSize: 12, marginLeft: 4 },
+  time: { fontSize: 12, marginLeft: 8, color: '#666' },
   body: { flexDirection: 'row', marginTop: 10 },
   poster: { width: 74, height: 96, borderRadius: 4, backgroundColor: '#EEE' },
   right: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },

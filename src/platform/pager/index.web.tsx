@@ -1,10 +1,10 @@
 // The browser has no view pager: every page stays mounted (so each keeps its
 // state and loads at once) and only the current one is displayed; a flat
 // sideways swipe over the pages turns them, as on the phone.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { clampPage, swipeStep, withDefaults } from './defaults';
+import { clampPage, swipeStep, touchPoint, withDefaults } from './defaults';
 import { TabBar } from './TabBar';
 import type { PagerComponent, PagerProps } from './types';
 
@@ -15,16 +15,31 @@ function WebPager(props: PagerProps) {
   const { tabBar, tabBarHeight, swipeEnabled, activeColor, inactiveColor } = withDefaults(props);
   const page = clampPage(props.page, pages.length);
 
-  // Where the finger went down; read again when it lifts.
+  // A sideways swipe that the pages take must not also send the browser back a page,
+  // which phone browsers do when the document is swiped sideways past its edge.
+  useEffect(() => {
+    if (typeof document === 'undefined' || !swipeEnabled) return undefined;
+    const root = document.documentElement.style;
+    const before = root.overscrollBehaviorX;
+    root.overscrollBehaviorX = 'none';
+    return () => {
+      root.overscrollBehaviorX = before;
+    };
+  }, [swipeEnabled]);
+
+  // Where the finger went down; read again when it lifts. A swipe that starts on
+  // a row of its own that scrolls sideways (banners, chips, teachers) moves that row only.
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const onTouchStart = (event: GestureResponderEvent) => {
-    touchStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+    const inRow = insideSideScroller(event.nativeEvent.target, event.currentTarget);
+    touchStart.current = inRow ? null : (touchPoint(event.nativeEvent) ?? null);
   };
   const onTouchEnd = (event: GestureResponderEvent) => {
     const from = touchStart.current;
     touchStart.current = null;
-    if (!from || !swipeEnabled) return;
-    const step = swipeStep(event.nativeEvent.pageX - from.x, event.nativeEvent.pageY - from.y);
+    const to = touchPoint(event.nativeEvent);
+    if (!from || !to || !swipeEnabled) return;
+    const step = swipeStep(to.x - from.x, to.y - from.y);
     const next = clampPage(page + step, pages.length);
     if (next !== page) onPageChange(next);
   };
@@ -53,6 +68,18 @@ function WebPager(props: PagerProps) {
       </View>
     </View>
   );
+}
+
+/** Whether a touch began inside an element, below the pager, that scrolls sideways. */
+function insideSideScroller(target: unknown, boundary: unknown): boolean {
+  if (typeof Element === 'undefined' || !(target instanceof Element)) return false;
+  for (let node: Element | null = target; node && node !== boundary; node = node.parentElement) {
+    if (node.scrollWidth > node.clientWidth + 1) {
+      const overflow = getComputedStyle(node).overflowX;
+      if (overflow === 'auto' || overflow === 'scroll') return true;
+    }
+  }
+  return false;
 }
 
 export const Pager = WebPager satisfies PagerComponent;

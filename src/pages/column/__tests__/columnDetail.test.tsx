@@ -45,6 +45,7 @@ describe('catalogue rules', () => {
   it.each([
     [{ number: 1, name: 'A', course: [1, 2, 3, 4, 5].map((n) => aCatalogueCourse({ course_id: n })) }, '1、A | 共5期'],
     [{ number: '2', name: '进阶', course: undefined }, '2、进阶 | 共期'],
+    [{ number: '', name: '附录', course: [] }, '、附录 | 共0期'],
   ])('group %o is headed "%s"', (group, text) => {
     expect(groupHeaderText(group)).toBe(text);
   });

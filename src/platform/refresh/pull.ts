@@ -1,0 +1,16 @@
+// How far a finger has pulled a list down from its top, and what that means.
+
+/** Pulled this far (in points), letting go refreshes the list. */
+export const PULL_TO_REFRESH = 64;
+
+export type PullState = 'idle' | 'pulling' | 'release';
+
+export function pullState(distance: number): PullState {
+  if (!(distance > 0)) return 'idle';
+  return distance >= PULL_TO_REFRESH ? 'release' : 'pulling';
+}
+
+/** The header follows the finger at half its speed, up to a limit. */
+export function pullOffset(distance: number): number {
+  return distance > 0 ? Math.min(distance / 2, PULL_TO_REFRESH) : 0;
+}
