@@ -27,7 +27,7 @@ export async function lastSmsCode(phone: string, areaCode = '+86'): Promise<stri
   const reply = await fetch(`${ORIGIN}/dev/sms?phone=${encodeURIComponent(phone)}&area_code=${encodeURIComponent(areaCode)}`);
   const body = (await reply.json()) as { code?: unknown; data?: { code?: string } };
   const code = body.data?.code;
-  if (!code) throw new Error(`no SMS code for ${phone}: ${JSON.stringify(body)}`);
+  if (!code) throw new Error(`the service holds no SMS code for that number (reply code ${String(body.code)})`);
   return code;
 }
 
