@@ -81,6 +81,31 @@ test('the study pictures of a course not owned stay veiled', async () => {
   await context.close();
 });
 
+test('the study pictures of an owned course open full screen at the first, and a tap closes them', async () => {
+  const { context, page } = await newPhone(browser);
+  await agreeBeforehand(context);
+  // Seen as bought: the seed's courses with study pictures are all paid ones.
+  await page.route('**/api/lmv/course/info', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { info: { bought: unknown } } };
+    body.data.info.bought = 1;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openCourse(page, SEED.withPictures);
+  await courseTab(page, '课件').click();
+  await page.getByRole('button', { name: '查看学习资料1' }).click();
+  const pictures = page.getByRole('img', { name: '学习资料图片' });
+  await pictures.first().waitFor();
+  assert.equal(await pictures.count(), 3);
+  const first = await pictures.first().boundingBox();
+  assert.ok(first && first.x >= 0 && first.x < 390, 'the viewer opens at the first picture');
+  await page.waitForTimeout(600); // the viewer fades in
+  await screenshot(page, 'course-pictures-viewer');
+  await pictures.first().click();
+  await pictures.first().waitFor({ state: 'detached' });
+  await context.close();
+});
+
 test('a link inside a description opens outside the app and leaves the description in place', async () => {
   const { context, page } = await newPhone(browser);
   await agreeBeforehand(context);

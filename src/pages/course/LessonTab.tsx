@@ -56,7 +56,7 @@ export function LessonTab({ info, owned, playIndex, playProgress, showModal, set
               height={194}
               dots={false}
               renderItem={(uri, i) => (
-                <StudyPicture uri={uri} owned={owned} index={i} onPress={() => setShowModal(true)} />
+                <StudyPicture uri={uri} index={i} onPress={owned ? () => setShowModal(true) : undefined} />
               )}
             />
           </View>
@@ -104,11 +104,11 @@ function LessonCard({ index, lesson, owned, fill, onPress }: LessonCardProps) {
   );
 }
 
-function StudyPicture({ uri, owned, index, onPress }: { uri: string; owned: boolean; index: number; onPress: () => void }) {
+/** A picture of a course not owned gets no press action: it lies under a veil. */
+function StudyPicture({ uri, index, onPress }: { uri: string; index: number; onPress: (() => void) | undefined }) {
   // Slides are read whole: nothing of a page is cut off to fill the frame.
   const picture = <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="contain" />;
-  if (!owned) {
-    // Bought courses only: the veil takes no press.
+  if (!onPress) {
     return (
       <View style={styles.fillSlide} accessibilityLabel={`学习资料${index + 1}，购买后查看`}>
         {picture}

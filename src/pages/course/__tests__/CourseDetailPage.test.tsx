@@ -9,9 +9,10 @@ import { aCourse, aLesson } from '../../../test/courseFixtures';
 import { aUser } from '../../../test/fixtures';
 import CourseDetailPage from '../CourseDetailPage';
 import * as courseRules from '../courseRules';
+import type { ImageViewerProps } from '../../../platform/imageViewer';
 import type { BuyBarProps, ChatRoomProps } from '../laterParts';
 
-const mockHosted: { buyBar?: BuyBarProps; chat?: ChatRoomProps } = {};
+const mockHosted: { buyBar?: BuyBarProps; chat?: ChatRoomProps; viewer?: ImageViewerProps } = {};
 
 jest.mock('../laterParts', () => {
   const { Text } = require('react-native');
@@ -27,7 +28,12 @@ jest.mock('../laterParts', () => {
   };
 });
 jest.mock('../../../platform/webview', () => ({ EmbeddedWebView: () => null }));
-jest.mock('../../../platform/imageViewer', () => ({ ImageViewer: () => null }));
+jest.mock('../../../platform/imageViewer', () => ({
+  ImageViewer: (props: ImageViewerProps) => {
+    mockHosted.viewer = props;
+    return null;
+  },
+}));
 jest.mock('../../../platform/video', () => {
   const { Text } = require('react-native');
   return { LessonVideo: (p: { source: string }) => <Text>{`video:${p.source}`}</Text>, LiveStream: () => null };
@@ -59,6 +65,7 @@ beforeEach(() => {
   courseinfo.mockReset();
   mockHosted.buyBar = undefined;
   mockHosted.chat = undefined;
+  mockHosted.viewer = undefined;
   AppGlobals.userInfo = aUser();
 });
 
@@ -113,4 +120,29 @@ it('offers the tabs the course has and marks the lesson that plays', async () =>
   expect(screen.getAllByText('未购买')).toHaveLength(1);
   expect(screen.getByText('正在播放')).toBeTruthy();
   expect(screen.getByText('试听')).toBeTruthy();
+});
+
+describe('study pictures', () => {
+  const pictures = ['http://x/1.png', 'http://x/2.png', 'http://x/3.png'];
+
+  it('open the viewer of all pictures at the first for an owned course, and close on its tap', async () => {
+    courseinfo.mockResolvedValue({ info: aCourse({ bought: 1, courseware: { picture: pictures } }) });
+    renderPage();
+    fireEvent.press(await screen.findByRole('tab', { name: '课件' }));
+    expect(mockHosted.viewer).toMatchObject({ visible: false });
+    fireEvent.press(screen.getByRole('button', { name: '查看学习资料2' }));
+    expect(mockHosted.viewer).toMatchObject({ visible: true, images: pictures, initialIndex: 0 });
+    act(() => mockHosted.viewer?.onClose());
+    expect(mockHosted.viewer).toMatchObject({ visible: false });
+  });
+
+  it('stay veiled and take no press for a course not owned', async () => {
+    courseinfo.mockResolvedValue({ info: aCourse({ bought: '0', courseware: { picture: pictures } }) });
+    renderPage();
+    fireEvent.press(await screen.findByRole('tab', { name: '课件' }));
+    expect(mockHosted.viewer).toMatchObject({ visible: false });
+    expect(screen.queryByRole('button', { name: /^查看学习资料/ })).toBeNull();
+    fireEvent.press(screen.getByLabelText('学习资料2，购买后查看'));
+    expect(mockHosted.viewer).toMatchObject({ visible: false });
+  });
 });
