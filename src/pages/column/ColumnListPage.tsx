@@ -8,11 +8,13 @@ import { colors } from '../../app/theme';
 import { ColumnCard } from '../../components/cards/ColumnCard';
 import type { ColumnCard as ColumnCardRecord } from '../../service/records';
 import { ServiceApi } from '../../service/ServiceApi';
+import { useFadingBack } from './FadingBack';
 
 type Props = Pick<StackScreenProps<MainStackParams, 'ColumnList'>, 'navigation'>;
 
 export default function ColumnListPage({ navigation }: Props) {
   const [list, setList] = useState<ColumnCardRecord[]>([]);
+  useFadingBack(navigation);
 
   useEffect(() => {
     // No loading view and no empty text: the screen stays blank until a list arrives.

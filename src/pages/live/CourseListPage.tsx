@@ -1,9 +1,15 @@
+import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { MainStackParams } from '../../app/routes';
 import { colors } from '../../app/theme';
+import { useFadingBack } from '../column/FadingBack';
+
+type Props = Pick<StackScreenProps<MainStackParams, 'CourseList'>, 'navigation'>;
 
 // No screen opens this route; it keeps its place in the navigator.
-export default function CourseListPage() {
+export default function CourseListPage({ navigation }: Props) {
+  useFadingBack(navigation);
   return (
     <View style={styles.fill}>
       <Text>Home!</Text>
