@@ -66,6 +66,12 @@ for (const width of [360, 414]) {
     const carousel = await box(page.getByLabel('学习资料1，购买后查看'));
     assert.equal(carousel.width, width - 30);
     await screenshot(page, `course-lessons-${width}`);
+
+    await courseTab(page, '边看边逛').click();
+    const rows = page.getByText(/人报名$/).filter({ visible: true });
+    await rows.first().waitFor();
+    assert.deepEqual(await clipped(rows), []);
+    await screenshot(page, `course-recommend-${width}`);
     await context.close();
   });
 
