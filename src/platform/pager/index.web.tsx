@@ -10,6 +10,9 @@ import type { PagerComponent, PagerProps } from './types';
 
 export type { PagerPage, PagerProps } from './types';
 
+/** Pagers on screen that turn by swiping; while there is one, the document does not swipe back. */
+let swipingPagers = 0;
+
 function WebPager(props: PagerProps) {
   const { pages, onPageChange, tabBarTrailing, tabBarLabel } = props;
   const { tabBar, tabBarHeight, swipeEnabled, activeColor, inactiveColor } = withDefaults(props);
@@ -19,11 +22,11 @@ function WebPager(props: PagerProps) {
   // which phone browsers do when the document is swiped sideways past its edge.
   useEffect(() => {
     if (typeof document === 'undefined' || !swipeEnabled) return undefined;
-    const root = document.documentElement.style;
-    const before = root.overscrollBehaviorX;
-    root.overscrollBehaviorX = 'none';
+    swipingPagers += 1;
+    document.documentElement.style.overscrollBehaviorX = 'none';
     return () => {
-      root.overscrollBehaviorX = before;
+      swipingPagers -= 1;
+      if (swipingPagers === 0) document.documentElement.style.overscrollBehaviorX = '';
     };
   }, [swipeEnabled]);
 
