@@ -7,7 +7,7 @@ import {
   fullCourse, hotItem, lesson, liveItem, listItem, stmt, teacherById, teacherCard, userInfo, type LessonRow, moneyText, titles,
 } from './records.ts';
 import { ORDER_PAID, couponsFor, createOrder, payUrl, productName, readOwnOrder, readProduct } from './orders.ts';
-import { type Body, readId, readInt, readText } from './validate.ts';
+import { type Body, checkOptionalList, readId, readInt, readText } from './validate.ts';
 import { historyOf } from './chat/history.ts';
 import { dateText } from './clock.ts';
 
@@ -145,6 +145,7 @@ function messages(r: ApiRequest) {
 
 function coupons(r: ApiRequest) {
   const u = user(r);
+  checkOptionalList(r.body, 'additions', '附加信息');
   const product = readProduct(r.app, r.body, u.id, false);
   return { couponList: couponsFor(r.app, u.id, product).map(coupon) };
 }

@@ -25,14 +25,18 @@ export async function handleDev(app: App, req: IncomingMessage, res: ServerRespo
         return sendJson(res, 200, last ? ok(last) : fail(4004, '该号码还没有发送过验证码'));
       }
       case 'GET /dev/watch-records': {
-        let userId = Number(query.get('user_id') ?? NaN);
+        const userText = query.get('user_id');
+        const courseId = query.get('course_id');
+        if ((userText !== null && !/^\d{1,10}$/.test(userText)) || (courseId && !/^\d{1,10}$/.test(courseId))) {
+          return sendJson(res, 200, fail(4000, '用户或课程编号不正确'));
+        }
+        let userId = Number(userText ?? NaN);
         if (!Number.isInteger(userId)) {
           const { areaCode, phone } = checkPhone(query.get('area_code') || '+86', phoneOf(query, 'phone'));
           const u = stmt(app.db, 'SELECT id FROM users WHERE area_code = ? AND phone = ?').get(areaCode, phone) as { id: number } | undefined;
           if (!u) return sendJson(res, 200, fail(4004, '用户不存在'));
           userId = u.id;
         }
-        const courseId = query.get('course_id');
         const rows = courseId
           ? stmt(app.db, 'SELECT course_id, video_id, type, start, end, is_first, created_at FROM watch_records WHERE user_id = ? AND course_id = ? ORDER BY id').all(userId, Number(courseId))
           : stmt(app.db, 'SELECT course_id, video_id, type, start, end, is_first, created_at FROM watch_records WHERE user_id = ? ORDER BY id').all(userId);

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { createHmac, randomInt } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { App } from './context.ts';
 import { expand, mediaUrl } from './context.ts';
 import { startDayHour, startFormatted } from './clock.ts';
@@ -247,8 +247,9 @@ export function verifyChatSign(app: App, userId: string, sign: string): boolean 
   if (!m) return false;
   const expires = Number(m[1]);
   if (expires < Math.floor(app.nowMs() / 1000)) return false;
-  const mac = createHmac('sha256', app.secret).update(`${TIM_SDK_APP_ID}:${userId}:${expires}`).digest('base64url');
-  return mac === m[2];
+  const mac = Buffer.from(createHmac('sha256', app.secret).update(`${TIM_SDK_APP_ID}:${userId}:${expires}`).digest('base64url'));
+  const given = Buffer.from(m[2]!);
+  return given.length === mac.length && timingSafeEqual(given, mac);
 }
 
 export function fullCourse(app: App, c: CourseRow, owned: Ownership) {

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { existsSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 import { WebSocketServer } from 'ws';
 import type { App } from './context.ts';
 import { ROUTES, runRoute } from './api.ts';
@@ -74,7 +74,8 @@ function serveWeb(app: App, req: IncomingMessage, res: ServerResponse, path: str
     decoded = '/';
   }
   const file = normalize(join(root, decoded));
-  if (file.startsWith(root) && decoded !== '/' && existsSync(file) && statSync(file).isFile()) {
+  // Inside the folder itself: a bare prefix test would also let "/..%2Fdist-old/x" reach a sibling folder.
+  if (file.startsWith(root + sep) && existsSync(file) && statSync(file).isFile()) {
     const type = STATIC_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     return sendFileRange(req, res, file, statSync(file).size, type);
   }
@@ -102,9 +103,13 @@ export async function handle(app: App, req: IncomingMessage, res: ServerResponse
 export function createAppServer(app: App): { server: Server; wss: WebSocketServer } {
   const server = createServer((req, res) => {
     handle(app, req, res).catch((e: unknown) => {
-      app.log(`[http] ${req.method} ${new URL(req.url ?? '/', 'http://local').pathname} failed: ${e instanceof Error ? e.message : String(e)}`);
-      if (!res.headersSent) sendJson(res, 200, fail(CODES.serverError, '服务器开小差了，请稍后再试'));
-      else res.destroy();
+      if (res.headersSent) return void res.destroy();
+      // Bad input found while reading a page's form (too large, say) is the caller's fault, not a failure.
+      if (e instanceof ReplyError) return sendJson(res, 200, fail(e.code, e.message));
+      // Only the first segment: page paths carry order numbers and cashier signatures.
+      const area = new URL(req.url ?? '/', 'http://local').pathname.split('/')[1] ?? '';
+      app.log(`[http] ${req.method} /${area} failed: ${e instanceof Error ? e.message : String(e)}`);
+      sendJson(res, 200, fail(CODES.serverError, '服务器开小差了，请稍后再试'));
     });
   });
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });

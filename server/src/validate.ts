@@ -27,7 +27,8 @@ export function readText(body: Body, key: string, label: string, maxLength: numb
     throw badInput(`请填写${label}`);
   }
   if (typeof value !== 'string') throw badInput(`${label}格式不正确`);
-  if (value.length > maxLength) throw badInput(`${label}不能超过${maxLength}个字`);
+  // Characters, not UTF-16 units: an emoji counts as one.
+  if (value.length > maxLength && [...value].length > maxLength) throw badInput(`${label}不能超过${maxLength}个字`);
   return value;
 }
 

@@ -80,6 +80,16 @@ describe('SMS code', () => {
       assert.equal(prod.logs.some((l) => /\d{6}/.test(l)), false);
       assert.equal((await fetch(`${prod.origin}/dev/sms?phone=${PHONE}`)).status, 404);
       assert.equal((await fetch(`${prod.origin}/dev/reset`, { method: 'POST' })).status, 404);
+      const json = { 'Content-Type': 'application/json' };
+      const others: Array<[string, string, unknown?]> = [
+        ['GET', '/dev/watch-records?user_id=1'], ['POST', '/dev/login', { phone: PHONE }], ['POST', '/dev/faults', { path: '*', mode: 'http500' }],
+        ['GET', '/dev/faults'], ['DELETE', '/dev/faults'], ['GET', '/dev/chat/members?groupId=23'],
+      ];
+      for (const [method, path, body] of others) {
+        const res = await fetch(`${prod.origin}${path}`, { method, headers: json, body: body === undefined ? undefined : JSON.stringify(body) });
+        assert.equal(res.status, 404, `${method} ${path}`);
+      }
+      assert.equal((await prod.post('/lmv/main/config')).code, 0, 'no fault was put in place');
     } finally {
       await prod.close();
     }
@@ -154,5 +164,16 @@ describe('tokens', () => {
       assert.notEqual(bad.code, 0);
       assert.match(bad.msg, CHINESE);
     }
+  });
+
+  it('counts the length of a nickname and an intro in characters, an emoji as one', async () => {
+    const { token } = await s.login('13500005555');
+    const cases: Array<[Record<string, string>, number]> = [
+      [{ nickname: '🐯'.repeat(20) }, 0],
+      [{ nickname: '老板🐯', intro: '🚀'.repeat(60) }, 0],
+      [{ nickname: '🐯'.repeat(21) }, 4000],
+      [{ nickname: '老板', intro: '🚀'.repeat(61) }, 4000],
+    ];
+    for (const [body, code] of cases) assert.equal((await s.post('/lmv/my/update', body, token)).code, code, JSON.stringify(body));
   });
 });

@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { EventEmitter } from 'node:events';
 import { WebSocket } from 'ws';
 import { type Service, startService } from './helpers.ts';
 import { DEFAULT_OPERATOR_PASSWORD } from '../src/settings.ts';
@@ -127,6 +128,39 @@ describe('chat login', () => {
     second.close();
   });
 
+  it('no longer hears a connection once it was kicked out', async () => {
+    const acc = await account(23, '13700000023');
+    const listener = await joined(23, '13700000024');
+    // A stand-in socket: what the kicked client sends arrives before its close completes, as it can on a real network.
+    const sent: any[] = [];
+    const old = Object.assign(new EventEmitter(), {
+      OPEN: 1,
+      readyState: 1,
+      send: (text: string) => sent.push(JSON.parse(text)),
+      close: () => undefined,
+    });
+    const frame = (f: Record<string, unknown>) => old.emit('message', Buffer.from(JSON.stringify(f)));
+    s.app.chat.attach(old as unknown as WebSocket);
+    frame({ type: 'login', reqId: 1, ...acc });
+    frame({ type: 'joinGroup', reqId: 2, groupId: '23' });
+    assert.equal(sent.find((f) => f.reqId === 2)?.ok, true);
+    const fresh = await Client.open();
+    assert.equal((await fresh.call({ type: 'login', ...acc })).ok, true);
+    assert.ok(sent.some((f) => f.type === 'kickedOut'));
+    const before = sent.length;
+    frame({ type: 'sendMessage', reqId: 3, groupId: '23', kind: 'text', text: 'text\u0000我还在' });
+    // The fresh connection's join reaches the listener after anything the old one sent before it.
+    assert.equal((await fresh.call({ type: 'joinGroup', groupId: '23' })).ok, true);
+    const tipsOf = () => listener.c.messages().filter((m) => m.kind === 'groupTip' && m.payload.userIDList[0] === acc.userId).length;
+    await listener.c.until(() => tipsOf() === 2);
+    assert.equal(sent.length, before, 'no answer to the old connection');
+    assert.ok(!listener.c.messages().some((m) => m.kind === 'text' && m.from === acc.userId), 'nothing delivered from it');
+    const history = (await s.get('/api/chatroom/messages?groupId=23&limit=100')).data;
+    assert.ok(!history.some((m: any) => m.data === '我还在'), 'nothing stored from it');
+    fresh.close();
+    listener.c.close();
+  });
+
   it('answers frames that are no JSON with an error, ping with pong, and unknown operations with a refusal', async () => {
     const { c } = await joined(23, '13700000004');
     c.ws.send('not json');
@@ -203,6 +237,49 @@ describe('messages', () => {
     guest.c.close();
     muted.c.close();
   });
+
+  it('holds a TEXT_MESSAGE custom message to the rules of a chat text', async () => {
+    const guest = await joined(23);
+    const user = await joined(23, '13700000015');
+    const muted = await joined(22, '13700000016');
+    const cases: Array<[string, Client, string, string, number]> = [
+      ['a muted room', muted.c, '22', 'text\u0000还能说话吗', 10017],
+      ['a guest', guest.c, '23', 'text\u0000我是游客', 10004],
+      ['empty data', user.c, '23', '', 80001],
+      ['data too long', user.c, '23', `text\u0000${'长'.repeat(2000)}`, 80002],
+    ];
+    for (const [name, c, groupId, data, code] of cases) {
+      const r = await c.call({ type: 'sendMessage', groupId, kind: 'custom', data, description: 'TEXT_MESSAGE' });
+      assert.equal(r.ok, false, name);
+      assert.equal(r.error.code, code, name);
+    }
+    const shown = [...(await s.get('/api/chatroom/messages?groupId=22&limit=100')).data, ...(await s.get('/api/chatroom/messages?groupId=23&limit=100')).data];
+    assert.ok(!shown.some((m: any) => [guest.userId, user.userId, muted.userId].includes(m.userId)), 'nothing refused reaches the history');
+    const allowed = await user.c.call({ type: 'sendMessage', groupId: '23', kind: 'custom', data: 'text\u0000老师好', description: 'TEXT_MESSAGE' });
+    assert.equal(allowed.ok, true);
+    await guest.c.next((f) => f.type === 'messages' && f.list[0].payload.description === 'TEXT_MESSAGE');
+    for (const x of [guest, user, muted]) x.c.close();
+  });
+
+  it('refuses a request the service fails on, and the connection stays usable', async () => {
+    const a = await joined(21, '13700000022');
+    const hub = s.app.chat as unknown as { store: unknown };
+    hub.store = () => {
+      throw new Error('disk I/O error');
+    };
+    try {
+      const failed = await a.c.call({ type: 'sendMessage', groupId: '21', kind: 'text', text: 'text\u0000你好' });
+      assert.equal(failed.ok, false);
+      assert.equal(failed.error.code, 60003);
+      assert.match(failed.error.message, /[\u4e00-\u9fff]/);
+    } finally {
+      delete (hub as { store?: unknown }).store;
+    }
+    const pingId = a.c.send({ type: 'ping' });
+    await a.c.next((f) => f.type === 'pong' && f.reqId === pingId);
+    assert.equal((await a.c.call({ type: 'sendMessage', groupId: '21', kind: 'text', text: 'text\u0000你好' })).ok, true);
+    a.c.close();
+  });
 });
 
 describe('operator', () => {
@@ -273,10 +350,32 @@ describe('history', () => {
     for (const m of five) assert.deepEqual(Object.keys(m).sort(), ['_raw', 'avatar', 'data', 'id', 'name', 'role', 'time', 'type', 'userId']);
     const many = (await s.get('/api/chatroom/messages?groupId=23&limit=100000')).data;
     assert.ok(many.length <= 100);
+    for (let i = 1; i <= 130; i++) s.app.chat.store('27', 'user_2', '', '', 'text', `text\u0000第${i}条`, '');
+    const capped = (await s.get('/api/chatroom/messages?groupId=27&limit=100000')).data;
+    assert.deepEqual([capped.length, capped[0].data, capped[99].data], [100, '第31条', '第130条'], 'the newest hundred, oldest first');
     const guest = (await s.get('/api/chatroom/messages?groupId=23&limit=50')).data.find((m: any) => m.userId.startsWith('guest_'));
     assert.equal(guest.name, `网友${guest.userId.split('_')[1]}`);
     for (const q of ['groupId=999999&limit=5', 'groupId=abc', 'groupId=23&limit=-1', 'groupId=23&limit=x']) {
       assert.notEqual((await s.get(`/api/chatroom/messages?${q}`)).code, 0, q);
     }
+  });
+});
+
+describe('logs', () => {
+  it('carry no token, chat signature or mobile number', async () => {
+    const phone = '13700000031';
+    const { token } = await s.login(phone);
+    const { chatroom } = (await s.post('/lmv/course/info', { course_id: 23 }, token)).data.info;
+    const c = await Client.open();
+    assert.equal((await c.call({ type: 'login', userId: chatroom.userId, userSig: chatroom.userSign })).ok, true);
+    await c.call({ type: 'sendMessage', groupId: '23', kind: 'text', text: `text\u0000我的手机是${phone}` });
+    await s.post('/lmv/my/info', undefined, token);
+    await s.post(`/lmv/${phone}`, {}, token);
+    await s.get(`/dev/sms?phone=${phone}`);
+    c.close();
+    const all = s.logs.join('\n');
+    assert.ok(s.logs.length > 0);
+    for (const secret of [token, chatroom.userSign, chatroom.userSign.split('.')[1]]) assert.ok(!all.includes(secret));
+    assert.doesNotMatch(all, /1[3-9]\d{9}/);
   });
 });

@@ -47,6 +47,11 @@ describe('coupons', () => {
     const forColumn = await couponsOf(token, 3, 1); // price 1999, a column coupon applies too
     assert.deepEqual(forColumn.map((c) => c.money), [100, 30, 10, 500]);
     assert.deepEqual(await couponsOf(token, 1, 19), []);
+    for (const additions of [{}, 'x', 5]) {
+      const refused = await s.post('/lmv/order/getCoupons', { product_type: 1, product_id: 1, additions }, token);
+      assert.equal(refused.code, 4000, JSON.stringify(additions));
+      assert.match(refused.msg, CHINESE);
+    }
   });
 
   const rules: Array<[string, (ids: Record<string, number>) => Record<string, unknown>, RegExp]> = [
@@ -175,6 +180,15 @@ describe('payweixin', () => {
       const res = await fetch(`${s.app.baseUrl}/payweixin?hackRedirect=${encodeURIComponent(target)}`, { redirect: 'manual' });
       assert.notEqual(res.status, 302, target);
       assert.equal(res.headers.get('location'), null, target);
+    }
+    // Forms a browser reads as a path of this origin, and every foreign form encoded once more: refused, or kept at home.
+    const tricky = ['http:/evil.example', 'http:evil.example', '%2F%2Fevil.example', '/%2F%2Fevil.example', '/%5Cevil.example', '/../../evil.example',
+      ...foreign.map(encodeURIComponent)];
+    for (const target of tricky) {
+      const res = await fetch(`${s.app.baseUrl}/payweixin?hackRedirect=${encodeURIComponent(target)}`, { redirect: 'manual' });
+      const location = res.headers.get('location');
+      if (res.status === 302) assert.equal(new URL(location!).origin, s.origin, target);
+      else assert.equal(location, null, target);
     }
   });
 

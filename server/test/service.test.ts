@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { type Service, startService } from './helpers.ts';
 
 let s: Service;
@@ -53,6 +53,10 @@ describe('watch records', () => {
     }
     const listed = await dev(`/watch-records?user_id=${user.user_id}&course_id=1`);
     assert.deepEqual(listed.data.records.map((r: any) => [r.video_id, r.start, r.end, r.type]), [['5001', 0, 10, 2], ['5001', 10, 20, 2]]);
+    for (const q of [`user_id=${user.user_id}&course_id=abc`, 'user_id=abc', 'user_id=', `user_id=${user.user_id}&course_id=-1`]) {
+      const refused = await dev(`/watch-records?${q}`);
+      assert.equal(refused.code, 4000, q);
+    }
     const byPhone = await dev('/watch-records?phone=13900001111');
     assert.equal(byPhone.data.records.length, 3);
     const catalogue = (await s.post('/lmv/column/info', { column_id: 1 }, token)).data.catalogue[0].course;
@@ -72,6 +76,41 @@ describe('one origin', () => {
     assert.match(js.headers.get('content-type')!, /javascript/);
     for (const p of ['/', '/course/12', '/me']) assert.match(await (await fetch(`${s.origin}${p}`)).text(), /id="root"/, p);
     assert.equal(((await (await fetch(`${s.origin}/api/nothing`, { method: 'POST' })).json()) as any).code, 4004);
+  });
+
+  it('serves no file outside the web folder, also not from a sibling folder whose name begins the same', async () => {
+    const web = s.app.settings.webDir;
+    mkdirSync(web, { recursive: true });
+    writeFileSync(join(web, 'index.html'), '<!doctype html><div id="root">app</div>');
+    mkdirSync(`${web}-old`, { recursive: true });
+    writeFileSync(join(`${web}-old`, 'secret.txt'), 'SECRET');
+    const sibling = `${basename(web)}-old`;
+    for (const p of [`/..%2F${sibling}%2Fsecret.txt`, `/%2e%2e%2f${sibling}%2fsecret.txt`, `/..%5C${sibling}%5Csecret.txt`, '/..%2F..%2Fetc%2Fpasswd']) {
+      const body = await (await fetch(`${s.origin}${p}`)).text();
+      assert.ok(!body.includes('SECRET') && !body.includes('root:'), p);
+      assert.match(body, /id="root"/, p);
+    }
+  });
+
+  it('answers a page form that is too large as bad input, and a failing page without its path in the log', async () => {
+    const big = await fetch(`${s.origin}/im/operator/login`, { method: 'POST', body: `password=${'x'.repeat(100_000)}` });
+    const reply = (await big.json()) as any;
+    assert.equal(reply.code, 4000);
+    assert.match(reply.msg, /[\u4e00-\u9fff]/);
+    const { token } = await s.login('13900004444');
+    const made = await s.post('/lmv/order/create', { product_id: 30, product_type: 1, user_coupon_id: {}, additions: [], partner_uuid: '', referer: '' }, token);
+    const payUrl: string = (await s.post('/lmv/order/pay', { order_no: made.data.order_no }, token)).data.pay.pay_url;
+    const secret = s.app.secret;
+    s.app.secret = undefined as unknown as string; // the signature check now throws
+    try {
+      const failed = (await (await fetch(payUrl.replace('/app/', '/mobile/'))).json()) as any;
+      assert.equal(failed.code, 5000);
+    } finally {
+      s.app.secret = secret;
+    }
+    const line = s.logs.find((l) => l.startsWith('[http]'));
+    assert.match(line ?? '', /^\[http\] GET \/m failed/);
+    assert.ok(!line!.includes(made.data.order_no) && !line!.includes(payUrl.split('/').pop()!), line);
   });
 
   it('resets to the seed', async () => {

@@ -27,6 +27,7 @@ export const ERR = {
   tooLong: { code: 80002, message: '消息内容过长' },
   badProfile: { code: 40001, message: '资料格式不正确' },
   unknownOp: { code: 60002, message: '不支持的操作' },
+  internal: { code: 60003, message: '服务暂时不可用，请稍后重试' },
 } as const;
 
 type Err = { code: number; message: string };
@@ -91,6 +92,8 @@ export class ChatHub {
   }
 
   private onFrame(s: ChatSession, raw: string): void {
+    // A connection that was kicked out or logged out is closing: what it still sends is not from the account any more.
+    if (s.closed) return;
     let frame: Frame;
     try {
       const parsed: unknown = raw.length > 16_000 ? null : JSON.parse(raw);
@@ -100,16 +103,21 @@ export class ChatHub {
       s.send({ type: 'error', error: ERR.badFrame });
       return;
     }
-    if (frame.type === 'ping') return s.send({ type: 'pong', reqId: frame.reqId });
-    if (frame.type === 'login') return this.login(s, frame);
-    if (!s.userId) {
-      if (s.pending && s.pending.length < 20) {
-        s.pending.push(frame);
-        return;
+    try {
+      if (frame.type === 'ping') return s.send({ type: 'pong', reqId: frame.reqId });
+      if (frame.type === 'login') return this.login(s, frame);
+      if (!s.userId) {
+        if (s.pending && s.pending.length < 20) {
+          s.pending.push(frame);
+          return;
+        }
+        return this.error(s, frame.reqId, ERR.notLogin);
       }
-      return this.error(s, frame.reqId, ERR.notLogin);
+      this.handle(s, frame);
+    } catch {
+      // A frame handler that fails must not take the whole service down with it.
+      this.error(s, frame.reqId, ERR.internal);
     }
-    this.handle(s, frame);
   }
 
   private handle(s: ChatSession, frame: Frame): void {
@@ -190,21 +198,27 @@ export class ChatHub {
     if (!s.groups.has(groupId)) return this.error(s, frame.reqId, ERR.notInGroup);
     const role = s.userId!.split('_')[0];
     const staff = role === 'teacher' || role === 'admin';
+    // A chat text arrives as a text message or as a TEXT_MESSAGE custom message; the rules of speaking hold for both.
+    const speakRefusal = (text: unknown): Err | null => {
+      if (typeof text !== 'string' || text === '') return ERR.empty;
+      if (text.length > MAX_TEXT) return ERR.tooLong;
+      if (role === 'guest') return ERR.guestSpeak;
+      if (!staff && !courseById(app, Number(groupId))?.chatroom_speak_status) return ERR.muted;
+      return null;
+    };
     let message: WireMessage;
     if (frame.kind === 'text') {
-      const text = frame.text;
-      if (typeof text !== 'string' || text === '') return this.error(s, frame.reqId, ERR.empty);
-      if (text.length > MAX_TEXT) return this.error(s, frame.reqId, ERR.tooLong);
-      if (role === 'guest') return this.error(s, frame.reqId, ERR.guestSpeak);
-      if (!staff && !courseById(app, Number(groupId))?.chatroom_speak_status) return this.error(s, frame.reqId, ERR.muted);
-      message = this.store(groupId, s.userId!, s.nick, s.avatar, 'text', text, '');
+      const refusal = speakRefusal(frame.text);
+      if (refusal) return this.error(s, frame.reqId, refusal);
+      message = this.store(groupId, s.userId!, s.nick, s.avatar, 'text', frame.text as string, '');
     } else if (frame.kind === 'custom') {
       const { data, description } = frame;
       if (typeof data !== 'string' || typeof description !== 'string' || description === '') return this.error(s, frame.reqId, ERR.badFrame);
       if (data.length > MAX_TEXT * 2 || description.length > 64) return this.error(s, frame.reqId, ERR.tooLong);
       if ((description === 'DELETE_MESSAGE' || description === 'DELETE_ALL') && !staff) return this.error(s, frame.reqId, ERR.forbidden);
       if (description === 'TEXT_MESSAGE') {
-        if (role === 'guest') return this.error(s, frame.reqId, ERR.guestSpeak);
+        const refusal = speakRefusal(data);
+        if (refusal) return this.error(s, frame.reqId, refusal);
         message = this.store(groupId, s.userId!, s.nick, s.avatar, 'custom', data, description);
       } else {
         if (description === 'DELETE_MESSAGE') this.markDeleted(groupId, data);
