@@ -33,7 +33,9 @@ ${body}
 const FONT = `font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif"`;
 
 function text(x: number, y: number, size: number, value: string, extra = ''): string {
-  return `<text x="${x}" y="${y}" font-size="${size}" fill="#fff" ${FONT} ${extra}>${esc(value)}</text>`;
+  // A caller's own fill replaces the white: an attribute given twice makes the picture invalid.
+  const fill = /(^|\s)fill="/.test(extra) ? '' : 'fill="#fff"';
+  return `<text x="${x}" y="${y}" font-size="${size}" ${fill} ${FONT} ${extra}>${esc(value)}</text>`;
 }
 
 /** Splits a title into lines of at most `per` characters. */
@@ -46,6 +48,13 @@ function lines(value: string, per: number, max: number): string[] {
 function courseCover(id: number, title: string, teacher: string): string {
   const rows = lines(title, 12, 2).map((l, i) => text(40, 150 + i * 52, 40, l, 'font-weight="bold"')).join('');
   return svg(640, 360, `${text(40, 70, 22, '岚帆商学院', 'fill-opacity="0.85"')}${rows}${text(40, 300, 24, teacher ? `主讲：${teacher}` : '', 'fill-opacity="0.9"')}`, id);
+}
+
+// Column covers are shown as wide bands (about 2.5:1 on cards, less on the detail
+// screen), so the text keeps to the middle where every crop still shows it.
+function columnCover(id: number, title: string, courseNum: number): string {
+  const rows = lines(title, 12, 2).map((l, i) => text(120, 140 + i * 50, 40, l, 'font-weight="bold"')).join('');
+  return svg(750, 300, `${text(120, 80, 22, '岚帆商学院', 'fill-opacity="0.85"')}${rows}${text(120, 250, 24, `专栏 · 共${courseNum}课`, 'fill-opacity="0.9"')}`, id);
 }
 
 function avatar(n: number, label: string): string {
@@ -65,7 +74,7 @@ async function picture(app: App, path: string): Promise<string | null> {
   }
   if ((m = /^cover\/column-(\d+)\.svg$/.exec(path))) {
     const col = columnById(app, Number(m[1]));
-    return col ? courseCover(col.id + 4, col.name, `专栏 · 共${col.course_num}课`) : null;
+    return col ? columnCover(col.id + 4, col.name, col.course_num) : null;
   }
   if ((m = /^poster\/course-(\d+)\.svg$/.exec(path))) {
     const c = courseById(app, Number(m[1]));

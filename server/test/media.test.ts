@@ -28,7 +28,13 @@ describe('pictures', () => {
       const res = await fetch(u);
       assert.equal(res.status, 200, u);
       assert.match(res.headers.get('content-type')!, /image\/svg\+xml/);
-      assert.match(await res.text(), /^<svg|^<\?xml/, u);
+      const body = await res.text();
+      assert.match(body, /^<svg|^<\?xml/, u);
+      // A browser draws nothing of an SVG whose element repeats an attribute.
+      for (const tag of body.match(/<[a-zA-Z][^>]*>/g) ?? []) {
+        const names = [...tag.matchAll(/\s([\w:-]+)=/g)].map((m) => m[1]);
+        assert.equal(new Set(names).size, names.length, `${u}: ${tag}`);
+      }
     }
     assert.equal((await fetch(`${s.origin}/media/cover/course-999.svg`)).status, 404);
     assert.equal((await fetch(`${s.origin}/media/video%2F..%2F..%2Fsrc%2Fmain.ts`)).status, 404);
