@@ -20,8 +20,10 @@ fi
 step "browser journeys"
 bash scripts/e2e.sh
 step "Android bundle"
-npx expo export --platform android --output-dir dist-android > /tmp/lumivale-export-android.log 2>&1 || {
-  cat /tmp/lumivale-export-android.log
+android_log=$(mktemp "${TMPDIR:-/tmp}/lumivale-android-XXXXXX.log")
+npx expo export --platform android --output-dir dist-android > "$android_log" 2>&1 || {
+  cat "$android_log"
   exit 1
 }
+rm -f "$android_log"
 echo "Android bundle exported."

@@ -27,6 +27,25 @@ test('a first start shows the consent dialog and nothing else', async () => {
   await context.close();
 });
 
+test('the two links open the agreement and the privacy policy outside the app, and the dialog stays', async () => {
+  const { context, page } = await newPhone(browser);
+  await openApp(page);
+  for (const [link, path] of [
+    ['《服务协议》', '/m/agreement'],
+    ['《隐私政策》', '/m/privacy'],
+  ] as const) {
+    const [opened] = await Promise.all([context.waitForEvent('page'), page.getByRole('link', { name: link }).click()]);
+    const loaded = await opened.waitForEvent('load').then(() => opened.url());
+    assert.equal(new URL(loaded).pathname, path);
+    await opened.close();
+  }
+  await page.getByRole('button', { name: '同意' }).waitFor();
+  assert.equal(await page.getByText('服务协议和隐私政策').count(), 1);
+  assert.equal(await bottomTab(page, '首页').count(), 0);
+  await screenshot(page, 'startup-links-leave-dialog');
+  await context.close();
+});
+
 test('agreeing shows the navigator, and a reload shows no dialog', async () => {
   const { context, page } = await newPhone(browser);
   await openApp(page);

@@ -35,12 +35,18 @@ export function ConsentDialog({ visible, onAgree, onDecline }: ConsentDialogProp
           <Text
             style={styles.link}
             accessibilityRole="link"
+            accessibilityLabel="《服务协议》"
             onPress={() => openUrl(`${AppGlobals.BASE_URL}/agreement`)}
           >
             《服务协议》
           </Text>
           和
-          <Text style={styles.link} accessibilityRole="link" onPress={() => openUrl(`${AppGlobals.BASE_URL}/privacy`)}>
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            accessibilityLabel="《隐私政策》"
+            onPress={() => openUrl(`${AppGlobals.BASE_URL}/privacy`)}
+          >
             《隐私政策》
           </Text>
         </Text>

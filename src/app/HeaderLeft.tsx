@@ -12,7 +12,6 @@ export function HeaderLeft({ navigation }: { navigation: Pick<NavigationProp<Par
       style={styles.area}
       rippleColor="#ccc"
       rippleRadius={20}
-      rippleBorderless
     >
       <Ionicons name="chevron-back" size={24} color="#333" />
     </Touchable>

@@ -2,7 +2,8 @@ import { BackHandler } from 'react-native';
 
 import type { AppExit } from './types';
 
-export const appExit: AppExit = {
+export const appExit = {
   exitApp: () => BackHandler.exitApp(),
-  onExit: () => () => undefined,
-};
+  // The process ends; there is nothing left to show.
+  onExit: (_listener) => () => undefined,
+} satisfies AppExit;

@@ -2,7 +2,7 @@ import type { AppExit } from './types';
 
 const listeners = new Set<() => void>();
 
-export const appExit: AppExit = {
+export const appExit = {
   exitApp: () => {
     listeners.forEach((listener) => listener());
   },
@@ -12,4 +12,4 @@ export const appExit: AppExit = {
       listeners.delete(listener);
     };
   },
-};
+} satisfies AppExit;

@@ -1,2 +1,7 @@
-// A view filled with a linear colour gradient.
-export { LinearGradient as Gradient } from 'expo-linear-gradient';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import type { GradientApi } from './types';
+
+const gradient = { Gradient: LinearGradient } satisfies GradientApi;
+
+export const { Gradient } = gradient;

@@ -1,13 +1,15 @@
-import type { HttpRequest, HttpResponse, SendHttp } from './types';
+import type { HttpRequest, HttpResponse, PlainHttp, SendHttp } from './types';
 
-export const sendHttp: SendHttp = async (url, request) => {
-  const response = await fetch(url, { method: request.method, headers: request.headers, body: request.body });
-  return { status: response.status, text: await response.text() };
-};
+const http = {
+  sendHttp: async (url, request) => {
+    const response = await fetch(url, { method: request.method, headers: request.headers, body: request.body });
+    return { status: response.status, text: await response.text() };
+  },
+  fireAndForget: (url) => {
+    fetch(url, { method: 'GET' }).catch(() => undefined);
+  },
+} satisfies PlainHttp;
 
-/** A GET whose outcome nobody reads; its failure is swallowed. */
-export function fireAndForget(url: string): void {
-  fetch(url, { method: 'GET', mode: 'no-cors' } as RequestInit).catch(() => undefined);
-}
+export const { sendHttp, fireAndForget } = http;
 
 export type { HttpRequest, HttpResponse, SendHttp };

@@ -11,3 +11,9 @@ export interface HttpResponse {
 
 /** One plain request; rejects only when no response arrives at all. */
 export type SendHttp = (url: string, request: HttpRequest) => Promise<HttpResponse>;
+
+export interface PlainHttp {
+  sendHttp: SendHttp;
+  /** A GET whose outcome nobody reads; its failure is swallowed. */
+  fireAndForget(url: string): void;
+}

@@ -1,3 +1,8 @@
-// The root view's safe-area insets.
-export { SafeAreaProvider as SafeAreaRoot, useSafeAreaInsets as useSafeInsets } from 'react-native-safe-area-context';
-export type { EdgeInsets } from 'react-native-safe-area-context';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { SafeArea } from './types';
+
+const safeArea = { SafeAreaRoot: SafeAreaProvider, useSafeInsets: useSafeAreaInsets } satisfies SafeArea;
+
+export const { SafeAreaRoot, useSafeInsets } = safeArea;
+export type { Insets } from './types';

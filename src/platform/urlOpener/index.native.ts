@@ -1,8 +1,12 @@
 import { Linking } from 'react-native';
 
-import type { OpenUrl } from './types';
+import type { UrlOpener } from './types';
 
-export const openUrl: OpenUrl = (url) => {
-  // A refused address (no app for it) changes nothing on screen.
-  Linking.openURL(url).catch(() => undefined);
-};
+const opener = {
+  openUrl: (url) => {
+    // A refused address (no app for it) changes nothing on screen.
+    Linking.openURL(url).catch(() => undefined);
+  },
+} satisfies UrlOpener;
+
+export const { openUrl } = opener;
