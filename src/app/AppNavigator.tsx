@@ -71,7 +71,10 @@ function Main() {
 
 function LoginModal() {
   return (
-    <LoginStack.Navigator initialRouteName="Login" screenOptions={{ headerTitleAlign: 'center' }}>
+    <LoginStack.Navigator
+      initialRouteName="Login"
+      screenOptions={{ headerTitleAlign: 'center', headerBackAccessibilityLabel: '返回' }}
+    >
       <LoginStack.Screen name="Login" component={LoginPage} options={{ headerShown: false }} />
       <LoginStack.Screen name="Web" component={WebPage} options={({ route }) => ({ title: route.params.title })} />
     </LoginStack.Navigator>
