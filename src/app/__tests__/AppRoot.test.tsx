@@ -2,7 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { appExit } from '../../platform/exit';
+import { fireAndForget } from '../../platform/http';
+import { splashScreen } from '../../platform/splash';
 import { openUrl } from '../../platform/urlOpener';
+import { PUBLIC_SITE_URL } from '../../settings';
 import AppRoot from '../AppRoot';
 
 jest.mock('../AppNavigator', () => {
@@ -12,6 +15,7 @@ jest.mock('../AppNavigator', () => {
 jest.mock('../../platform/exit', () => ({ appExit: { exitApp: jest.fn(), onExit: () => () => undefined } }));
 jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
 jest.mock('../../platform/http', () => ({ fireAndForget: jest.fn() }));
+jest.mock('../../platform/splash', () => ({ splashScreen: { keep: jest.fn(), hide: jest.fn() } }));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -19,6 +23,16 @@ beforeEach(async () => {
 });
 
 describe('the consent gate', () => {
+  it('while the entry is read shows an empty page, having hidden the splash and asked the public site once', () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(new Promise(() => undefined));
+    render(<AppRoot />);
+    expect(screen.queryByText('服务协议和隐私政策')).toBeNull();
+    expect(screen.queryByText('navigator')).toBeNull();
+    expect(splashScreen.hide).toHaveBeenCalledTimes(1);
+    expect(fireAndForget).toHaveBeenCalledTimes(1);
+    expect(fireAndForget).toHaveBeenCalledWith(PUBLIC_SITE_URL);
+  });
+
   it('shows the navigator at once when "1" is stored', async () => {
     await AsyncStorage.setItem('hideSplash', '1');
     render(<AppRoot />);
