@@ -10,6 +10,18 @@ import { launchBrowser, newPhone, screenshot } from '../support/browser';
 const bottomTab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: '底部导航', includeHidden: true }).getByRole('tab', { name, includeHidden: true });
 
+/** The dialog fades in; the end state is the one with every layer fully drawn. */
+async function dialogFullyShown(page: Page): Promise<void> {
+  const title = page.getByText('服务协议和隐私政策');
+  await title.waitFor();
+  await page.waitForFunction((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return true;
+  }, await title.elementHandle());
+}
+
 let browser: Browser;
 before(async () => {
   browser = await launchBrowser();
@@ -21,8 +33,11 @@ after(async () => {
 test('a first start shows the consent dialog and nothing else', async () => {
   const { context, page } = await newPhone(browser);
   await openApp(page);
-  await page.getByText('服务协议和隐私政策').waitFor();
+  await dialogFullyShown(page);
   assert.equal(await bottomTab(page, '首页').count(), 0);
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
+  // The dialog takes the browser's focus without drawing a focus ring on screen.
+  assert.equal(await page.evaluate(() => getComputedStyle(document.activeElement ?? document.body).outlineStyle), 'none');
   await screenshot(page, 'startup-consent-dialog');
   await context.close();
 });
@@ -39,8 +54,7 @@ test('the two links open the agreement and the privacy policy outside the app, a
     assert.equal(new URL(loaded).pathname, path);
     await opened.close();
   }
-  await page.getByRole('button', { name: '同意' }).waitFor();
-  assert.equal(await page.getByText('服务协议和隐私政策').count(), 1);
+  await dialogFullyShown(page);
   assert.equal(await bottomTab(page, '首页').count(), 0);
   await screenshot(page, 'startup-links-leave-dialog');
   await context.close();

@@ -26,18 +26,26 @@ export function ModalBox({
   style,
   children,
 }: ModalBoxProps) {
+  const backdrop = { backgroundColor: `rgba(0,0,0,${backdropOpacity})` };
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose ?? (() => undefined)}>
       <View style={[styles.fill, position === 'bottom' ? styles.bottom : styles.center]}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${backdropOpacity})` }]}
-          onPress={onBackdropPress}
-          disabled={!onBackdropPress}
-          accessibilityRole={onBackdropPress ? 'button' : undefined}
-          accessibilityLabel={onBackdropPress ? '关闭' : undefined}
-          testID="modal-backdrop"
-        />
-        <View style={style}>{children}</View>
+        {onBackdropPress ? (
+          <Pressable
+            style={[StyleSheet.absoluteFill, backdrop]}
+            onPress={onBackdropPress}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="modal-backdrop"
+          />
+        ) : (
+          // Without an action the backdrop is only shade, with nothing to press or focus.
+          <View style={[StyleSheet.absoluteFill, backdrop]} testID="modal-backdrop" />
+        )}
+        {/* The browser moves focus into an opened dialog: the box takes it, without a focus ring. */}
+        <View style={[styles.box, style]} tabIndex={-1}>
+          {children}
+        </View>
       </View>
       {/* A modal draws in a layer of its own: its own toast host keeps toasts above the box. */}
       <ToastHost />
@@ -49,4 +57,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
+  // A browser style the phone's style types do not list; phones ignore it.
+  box: { outlineStyle: 'none' } as unknown as ViewStyle,
 });
