@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { agreeBeforehand, API, openApp } from '../support/app';
-import { launchBrowser, newPhone, screenshot } from '../support/browser';
+import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 async function service<T>(endpoint: string, body: object = {}): Promise<T> {
   const reply = await fetch(`${API}${endpoint}`, {
@@ -40,7 +34,8 @@ interface Channel {
 }
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 const categoryTab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: '分类' }).getByRole('tab', { name, exact: true });
 const selectedTab = (page: Page) =>
@@ -61,7 +56,7 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 const refreshButton = (page: Page) => page.getByRole('button', { name: '刷新', exact: true }).filter({ visible: true });
 
 test('the Home tab loads every section and every category page, asking config first and then everything at once', async (t) => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   const categories = (await service<{ class: Category[] }>('/lmv/main/config')).class;
 
@@ -104,7 +99,8 @@ test('the Home tab loads every section and every category page, asking config fi
     } else if (channel.column.length === 0) {
       await visible(page, '暂无数据').waitFor();
     }
-    for (const child of category.child) await page.getByRole('button', { name: child.name, exact: true }).filter({ visible: true }).waitFor();
+    for (const child of category.child)
+      await page.getByRole('button', { name: child.name, exact: true }).filter({ visible: true }).waitFor();
   }
 
   // Start-up: one config, then the index and every channel, none waiting for another.
@@ -116,10 +112,16 @@ test('the Home tab loads every section and every category page, asking config fi
   assert.equal(channels.length, categories.length);
   const firstLoads = [...index, ...channels];
   const configEnded = config[0]!.ended ?? 0;
-  assert.ok(firstLoads.every((call) => call.started >= configEnded - 5), 'page loads leave after the configuration');
+  assert.ok(
+    firstLoads.every((call) => call.started >= configEnded - 5),
+    'page loads leave after the configuration',
+  );
   const spread = Math.max(...firstLoads.map((c) => c.started)) - Math.min(...firstLoads.map((c) => c.started));
   const firstEnded = Math.min(...firstLoads.map((c) => c.ended ?? Infinity));
-  assert.ok(firstLoads.every((call) => call.started <= firstEnded), 'no page load waits for another');
+  assert.ok(
+    firstLoads.every((call) => call.started <= firstEnded),
+    'no page load waits for another',
+  );
   t.diagnostic(
     `start-up: ${calls.length} service requests before the category pages were visited (${config.length} config, ${index.length} index, ${channels.length} channel, spread ${spread} ms); recommend content after ${toRecommend} ms`,
   );
@@ -128,10 +130,11 @@ test('the Home tab loads every section and every category page, asking config fi
 });
 
 test('a chip filters the category page by sub-category, the last chosen chip staying marked', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   const categories = (await service<{ class: Category[] }>('/lmv/main/config')).class;
-  const category = categories.find((c) => c.child.length > 1 && c.name === '战略管理') ?? categories.find((c) => c.child.length > 1)!;
+  const category =
+    categories.find((c) => c.child.length > 1 && c.name === '战略管理') ?? categories.find((c) => c.child.length > 1)!;
   const child = category.child[1]!;
   const all = await service<Channel>('/lmv/main/channel', { class_id: category.id, child_id: 0 });
   const filtered = await service<Channel>('/lmv/main/channel', { class_id: category.id, child_id: child.id });
@@ -142,19 +145,28 @@ test('a chip filters the category page by sub-category, the last chosen chip sta
   await categoryTab(page, category.name).click();
   await visible(page, gone[0]!).waitFor();
   const chip = page.getByRole('button', { name: child.name, exact: true }).filter({ visible: true });
-  const asked = page.waitForRequest((r) => r.url().endsWith('/lmv/main/channel') && String(JSON.parse(r.postData() ?? '{}').child_id) === String(child.id));
+  const asked = page.waitForRequest(
+    (r) =>
+      r.url().endsWith('/lmv/main/channel') && String(JSON.parse(r.postData() ?? '{}').child_id) === String(child.id),
+  );
   await chip.click();
   await asked;
   await visible(page, filtered.course[0]!.name).waitFor();
   await visible(page, gone[0]!).waitFor({ state: 'detached' });
   assert.equal(await chip.getAttribute('aria-selected'), 'true');
-  assert.equal(await page.getByRole('button', { name: '全部', exact: true }).filter({ visible: true }).getAttribute('aria-selected'), 'false');
+  assert.equal(
+    await page
+      .getByRole('button', { name: '全部', exact: true })
+      .filter({ visible: true })
+      .getAttribute('aria-selected'),
+    'false',
+  );
   await screenshot(page, 'catalogue-chip-filters');
   await context.close();
 });
 
 test('on a touch screen a swipe over the pages turns them, while taps and swipes over a sideways row do not', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   const categories = (await service<{ class: Category[] }>('/lmv/main/config')).class;
   await openApp(page);
@@ -183,7 +195,7 @@ test('on a touch screen a swipe over the pages turns them, while taps and swipes
 });
 
 test('a refresh replaces the recommend content and a category page asks again for its chip', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   const feed = await service<Feed>('/lmv/main/index');
   let indexCalls = 0;
@@ -232,7 +244,7 @@ test('a refresh replaces the recommend content and a category page asks again fo
 });
 
 test('tapping cards, links and banners opens the right screens', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   const feed = await service<Feed>('/lmv/main/index');
   const back = () => page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
@@ -257,7 +269,10 @@ test('tapping cards, links and banners opens the right screens', async () => {
   // "更多" of the lives and the playback shortcut open the two lists.
   await page.getByRole('link', { name: '即将开播 更多' }).click();
   const lives = (await service<{ lives: { name: string }[] }>('/lmv/course/lives')).lives;
-  await page.getByRole('button', { name: lives.at(-1)!.name, exact: true }).filter({ visible: true }).waitFor();
+  await page
+    .getByRole('button', { name: lives.at(-1)!.name, exact: true })
+    .filter({ visible: true })
+    .waitFor();
   await back();
   await page.getByRole('button', { name: '精彩回放', exact: true }).click();
   const playbacks = (await service<{ playbacks: { name: string }[] }>('/lmv/course/playbacks')).playbacks;
@@ -282,7 +297,7 @@ test('tapping cards, links and banners opens the right screens', async () => {
 });
 
 test('a start with the service down shows the retry view, and "点击重试" recovers once it is up', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await page.route('**/api/**', (route) => route.abort());
   await openApp(page);

@@ -1,20 +1,14 @@
 // Reordering the Home categories with a mouse: long press a chip, drag it onto
 // another, then "确定" keeps the new order and the backdrop throws it away.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { agreeBeforehand, API, openApp } from '../support/app';
-import { launchBrowser, newPhone, screenshot } from '../support/browser';
+import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 async function serviceCategories(): Promise<{ id: string; name: string }[]> {
   const reply = await fetch(`${API}/lmv/main/config`, { method: 'POST' });
@@ -24,7 +18,9 @@ async function serviceCategories(): Promise<{ id: string; name: string }[]> {
 
 /** The Home category bar's labels after "首页", in the order shown. */
 async function categoryBar(page: Page, names: readonly string[]): Promise<string[]> {
-  const labels = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
+  const labels = await page
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
   return labels.filter((label) => names.includes(label));
 }
 
@@ -70,7 +66,7 @@ test('reorders the Home categories by dragging a chip and "确定"; the backdrop
   const original = categories.map((category) => category.name);
   assert.ok(original.length >= 3, `the service gives too few categories: ${original.join(',')}`);
   const [first, second, ...rest] = original as [string, string, ...string[]];
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   const loads = watchChannelLoads(page);
   await openApp(page);
@@ -80,7 +76,9 @@ test('reorders the Home categories by dragging a chip and "确定"; the backdrop
 
   let sheet = await openEditor(page);
   // Three chips to a row: the fourth starts the second row, 60 under the first.
-  const boxes = await Promise.all(original.slice(0, 4).map((name) => sheet.getByRole('button', { name, exact: true }).boundingBox()));
+  const boxes = await Promise.all(
+    original.slice(0, 4).map((name) => sheet.getByRole('button', { name, exact: true }).boundingBox()),
+  );
   const [a, b, c, d] = boxes.map((box) => box ?? assert.fail('a chip has no box on screen'));
   assert.ok(a && b && c && d, 'the service gives fewer than four categories');
   assert.deepEqual([b.y - a.y, c.y - a.y, d.y - a.y, d.x - a.x], [0, 0, 60, 0]);
@@ -123,7 +121,7 @@ test('reorders the Home categories by dragging a chip and "确定"; the backdrop
 test('a chip lifted and let go in place drops back, and a later quick drag moves nothing', async () => {
   const original = (await serviceCategories()).map((category) => category.name);
   const [, second, third] = original as [string, string, string];
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await openApp(page);
   const sheet = await openEditor(page);

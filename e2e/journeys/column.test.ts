@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { agreeBeforehand, API, openApp } from '../support/app';
-import { launchBrowser, newPhone, screenshot } from '../support/browser';
+import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 interface Group {
   number: string | number;
@@ -36,7 +30,7 @@ async function columnInfo(id: number): Promise<Info> {
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 test('a column opens from the column list with its introduction and a foldable catalogue whose rows open courses', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   const info = await columnInfo(1);
   const group = info.catalogue.find((g) => (g.course?.length ?? 0) > 0)!;
@@ -46,7 +40,10 @@ test('a column opens from the column list with its introduction and a foldable c
   await openApp(page);
   await page.getByRole('link', { name: '系列专栏 更多' }).click();
   await visible(page, '专栏列表').waitFor();
-  await page.getByRole('button', { name: `专栏 ${info.column.name}` }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: `专栏 ${info.column.name}` })
+    .filter({ visible: true })
+    .click();
   await visible(page, '专栏详情').waitFor();
   await page.getByRole('heading', { name: '专栏介绍' }).filter({ visible: true }).waitFor();
   await page.getByRole('heading', { name: '课程目录' }).filter({ visible: true }).waitFor();
@@ -71,12 +68,15 @@ test('a column opens from the column list with its introduction and a foldable c
 });
 
 test('the introduction is drawn as rich text, not as markup', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   const info = await columnInfo(2);
   await openApp(page);
   await page.getByRole('link', { name: '系列专栏 更多' }).click();
-  await page.getByRole('button', { name: `专栏 ${info.column.name}` }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: `专栏 ${info.column.name}` })
+    .filter({ visible: true })
+    .click();
   await page.getByRole('heading', { name: '专栏介绍' }).filter({ visible: true }).waitFor();
   const firstParagraph = /<p[^>]*>([^<]+)<\/p>/.exec(info.column.intro)![1]!;
   await visible(page, firstParagraph).waitFor();

@@ -1,22 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { agreeBeforehand } from '../support/app';
-import { launchBrowser, newPhone, screenshot } from '../support/browser';
+import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 import { courseTab, openCourse, SEED } from './courseSupport';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 test('the descriptions grow to their content and the detail page scrolls as one', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await openCourse(page, SEED.withPictures);
 
@@ -52,7 +44,7 @@ test('the descriptions grow to their content and the detail page scrolls as one'
 });
 
 test('a course without lessons and pictures has no "课件" tab', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await openCourse(page, SEED.noLessonsNoPictures);
   await courseTab(page, '边看边逛').waitFor();
@@ -61,13 +53,17 @@ test('a course without lessons and pictures has no "课件" tab', async () => {
   await courseTab(page, '边看边逛').click();
   assert.equal(await courseTab(page, '边看边逛').getAttribute('aria-selected'), 'true');
   // Cards of the Home tab underneath carry the same texts; only the shown ones count.
-  await page.getByText(/人报名$/).filter({ visible: true }).first().waitFor();
+  await page
+    .getByText(/人报名$/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await screenshot(page, 'course-without-courseware');
   await context.close();
 });
 
 test('the study pictures of a course not owned stay veiled', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await openCourse(page, SEED.withPictures);
   await courseTab(page, '课件').click();
@@ -82,7 +78,7 @@ test('the study pictures of a course not owned stay veiled', async () => {
 });
 
 test('the study pictures of an owned course open full screen at the first, and a tap closes them', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   // Seen as bought: the seed's courses with study pictures are all paid ones.
   await page.route('**/api/lmv/course/info', async (route) => {
@@ -107,7 +103,7 @@ test('the study pictures of an owned course open full screen at the first, and a
 });
 
 test('a link inside a description opens outside the app and leaves the description in place', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   // The browser build opens outside addresses with window.open; note each instead of opening it.
   await page.addInitScript(() => {
@@ -128,7 +124,9 @@ test('a link inside a description opens outside the app and leaves the descripti
 
   await page.frameLocator('iframe[title="课程介绍内容"]').getByText('外部链接').click();
   await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);
-  assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), ['https://example.com/outside']);
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), [
+    'https://example.com/outside',
+  ]);
   await page.frameLocator('iframe[title="课程介绍内容"]').getByText('外部链接').waitFor();
   assert.ok(page.frames().every((frame) => !frame.url().includes('example.com')));
 

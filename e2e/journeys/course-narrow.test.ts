@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { agreeBeforehand } from '../support/app';
-import { launchBrowser, newPhone, screenshot } from '../support/browser';
+import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 import { courseTab, openCourse, SEED } from './courseSupport';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 /** Text that the layout cut off reads wider (or taller) than the box that shows it. */
 async function clipped(locator: Locator): Promise<string[]> {
@@ -42,7 +36,7 @@ async function withCourse(page: Page, change: (info: Record<string, unknown>) =>
 
 for (const width of [360, 414]) {
   test(`the course screen fits a phone ${width} wide`, async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await page.setViewportSize({ width, height: 800 });
     await agreeBeforehand(context);
     await openCourse(page, SEED.withPictures);
@@ -76,7 +70,7 @@ for (const width of [360, 414]) {
   });
 
   test(`the countdown of a long wait fits a phone ${width} wide`, async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await page.setViewportSize({ width, height: 800 });
     await agreeBeforehand(context);
     // Owned, starting in a hundred days: the widest values the bar shows.

@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { agreeBeforehand, ORIGIN, signInBeforehand, testPhone } from '../support/app';
-import { launchBrowser, newPhone, screenshot } from '../support/browser';
+import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 import { claimCourse, courseTab, openCourse, SEED } from './courseSupport';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 interface WatchRecord {
   course_id: unknown;
@@ -30,7 +22,7 @@ async function watchRecordsOf(userId: unknown, courseId: number): Promise<WatchR
 }
 
 test('an owned course plays its first lesson from the cover and reports the first ten seconds', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   const signedIn = await signInBeforehand(context, testPhone());
   await claimCourse(signedIn.token, SEED.ownedFree);
@@ -43,7 +35,8 @@ test('an owned course plays its first lesson from the cover and reports the firs
   assert.match((await video.getAttribute('src')) ?? '', /\/media\/video\/lesson-1\.mp4$/);
 
   await page.waitForFunction(
-    () => ((document.querySelector('video[aria-label="课程播放器"]') as HTMLVideoElement | null)?.currentTime ?? 0) > 10.5,
+    () =>
+      ((document.querySelector('video[aria-label="课程播放器"]') as HTMLVideoElement | null)?.currentTime ?? 0) > 10.5,
     undefined,
     { timeout: 30_000 },
   );
@@ -66,7 +59,7 @@ test('an owned course plays its first lesson from the cover and reports the firs
 });
 
 test('a course not owned plays its preview lesson only', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await signInBeforehand(context, testPhone());
   await openCourse(page, SEED.previewThenLocked);
@@ -105,7 +98,7 @@ test('a course not owned plays its preview lesson only', async () => {
 });
 
 test('a locked course says it must be bought and offers nothing to play', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await openCourse(page, SEED.locked);
   await page.getByText('购买后可观看课程').waitFor();
@@ -115,7 +108,7 @@ test('a locked course says it must be bought and offers nothing to play', async 
 });
 
 test('an owned upcoming live counts down every second', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   const signedIn = await signInBeforehand(context, testPhone());
   await claimCourse(signedIn.token, SEED.upcomingFreeLive);

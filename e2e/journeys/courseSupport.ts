@@ -24,7 +24,14 @@ export async function claimCourse(token: string, courseId: number): Promise<void
   const reply = await fetch(`${API}/lmv/order/create`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: JSON.stringify({ product_type: 1, product_id: courseId, user_coupon_id: {}, additions: [], partner_uuid: '', referer: '' }),
+    body: JSON.stringify({
+      product_type: 1,
+      product_id: courseId,
+      user_coupon_id: {},
+      additions: [],
+      partner_uuid: '',
+      referer: '',
+    }),
   });
   const body = (await reply.json()) as { code: unknown; msg?: string; data?: { order_status?: unknown } };
   if (String(body.code) !== '0' || String(body.data?.order_status) !== '2') {

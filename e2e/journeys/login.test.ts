@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { API, agreeBeforehand, lastSmsCode, openApp, testPhone } from '../support/app';
-import { launchBrowser, newPhone, screenshot } from '../support/browser';
+import { agreeBeforehand, API, bottomTab, lastSmsCode, openApp, testPhone } from '../support/app';
+import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 
-/** The bottom bar comes last in the page; the home page's category bar has a "首页" tab of its own. */
-const bottomTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).last();
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 /** Types the number and asks for a code; resolves once the countdown shows the reply arrived. */
 async function askForCode(page: Page, phone: string): Promise<void> {
@@ -32,7 +23,7 @@ async function openLoginFromMeTab(page: Page): Promise<void> {
 
 test('signs in with the texted code, lands back on the home tab and sees the user on "我的"', async () => {
   const phone = testPhone();
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await openApp(page);
   await openLoginFromMeTab(page);
@@ -56,7 +47,7 @@ test('signs in with the texted code, lands back on the home tab and sees the use
 
 test('"中国香港" shows +852 and both requests send it', async () => {
   const phone = testPhone();
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await openApp(page);
   await openLoginFromMeTab(page);
@@ -84,9 +75,9 @@ test('"中国香港" shows +852 and both requests send it', async () => {
   await context.close();
 });
 
-test('a wrong code shows the service\'s message and keeps the modal open', async () => {
+test("a wrong code shows the service's message and keeps the modal open", async () => {
   const phone = testPhone();
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await openApp(page);
   await openLoginFromMeTab(page);
@@ -107,7 +98,7 @@ test('a wrong code shows the service\'s message and keeps the modal open', async
 });
 
 test('an empty number is caught before anything is sent, and the close button leaves signed out', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   const requests: string[] = [];
   page.on('request', (request) => {

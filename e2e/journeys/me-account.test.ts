@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { ORIGIN, agreeBeforehand, lastSmsCode, openApp, signInBeforehand, testPhone } from '../support/app';
-import { launchBrowser, newPhone, screenshot } from '../support/browser';
+import { agreeBeforehand, bottomTab, lastSmsCode, openApp, ORIGIN, signInBeforehand, testPhone } from '../support/app';
+import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 
-/** The bottom bar comes last in the page; the home page's category bar has a "首页" tab of its own. */
-const bottomTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).last();
-
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 const nicknameOf = (phone: string) => `学员${phone.slice(-4)}`;
 
@@ -46,7 +37,7 @@ async function signInAgainElsewhere(phone: string): Promise<void> {
 
 test('"复制" puts the adviser\'s WeChat id on the clipboard and the popup stays', async () => {
   const phone = testPhone();
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGIN });
   await agreeBeforehand(context);
   const { userInfo } = await signInBeforehand(context, phone);
@@ -74,7 +65,7 @@ test('"复制" puts the adviser\'s WeChat id on the clipboard and the popup stay
 test('"切换账号" to a second number shows the new user', async () => {
   const first = testPhone();
   const second = testPhone();
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await signInBeforehand(context, first);
   await openMeTab(page, first);
@@ -88,7 +79,9 @@ test('"切换账号" to a second number shows the new user', async () => {
 
   await page.getByText(nicknameOf(second)).waitFor();
   assert.equal(await page.getByText(nicknameOf(first)).count(), 0);
-  const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('userInfo') ?? '{}') as { phone?: string });
+  const stored = await page.evaluate(
+    () => JSON.parse(window.localStorage.getItem('userInfo') ?? '{}') as { phone?: string },
+  );
   assert.equal(stored.phone, second);
   await screenshot(page, 'me-switched-account');
   await context.close();
@@ -96,7 +89,7 @@ test('"切换账号" to a second number shows the new user', async () => {
 
 test('signed in again elsewhere: the next call says so and "我的" asks to sign in', async () => {
   const phone = testPhone();
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await signInBeforehand(context, phone);
   await openMeTab(page, phone);

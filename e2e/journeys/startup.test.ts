@@ -1,49 +1,45 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { agreeBeforehand, openApp } from '../support/app';
-import { launchBrowser, newPhone, screenshot } from '../support/browser';
-
-// The tab bar stays mounted (hidden from screen readers) under the login modal.
-const bottomTab = (page: Page, name: string) =>
-  page.getByRole('tablist', { name: '底部导航', includeHidden: true }).getByRole('tab', { name, includeHidden: true });
+import { agreeBeforehand, bottomTab, openApp } from '../support/app';
+import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 
 /** The dialog fades in; the end state is the one with every layer fully drawn. */
 async function dialogFullyShown(page: Page): Promise<void> {
   const title = page.getByText('服务协议和隐私政策');
   await title.waitFor();
-  await page.waitForFunction((element) => {
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      if (getComputedStyle(node).opacity !== '1') return false;
-    }
-    return true;
-  }, await title.elementHandle());
+  await page.waitForFunction(
+    (element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return true;
+    },
+    await title.elementHandle(),
+  );
 }
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 test('a first start shows the consent dialog and nothing else', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await openApp(page);
   await dialogFullyShown(page);
   assert.equal(await bottomTab(page, '首页').count(), 0);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
   // The dialog takes the browser's focus without drawing a focus ring on screen.
-  assert.equal(await page.evaluate(() => getComputedStyle(document.activeElement ?? document.body).outlineStyle), 'none');
+  assert.equal(
+    await page.evaluate(() => getComputedStyle(document.activeElement ?? document.body).outlineStyle),
+    'none',
+  );
   await screenshot(page, 'startup-consent-dialog');
   await context.close();
 });
 
 test('the two links open the agreement and the privacy policy outside the app, and the dialog stays', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await openApp(page);
   for (const [link, path] of [
     ['《服务协议》', '/m/agreement'],
@@ -61,7 +57,7 @@ test('the two links open the agreement and the privacy policy outside the app, a
 });
 
 test('agreeing shows the navigator, and a reload shows no dialog', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await openApp(page);
   await page.getByRole('button', { name: '同意' }).click();
   await bottomTab(page, '首页').waitFor();
@@ -73,7 +69,7 @@ test('agreeing shows the navigator, and a reload shows no dialog', async () => {
 });
 
 test('declining ends the app, and the next start asks again', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await openApp(page);
   await page.getByRole('button', { name: '暂不使用' }).click();
   await page.getByText('应用已退出').waitFor();
@@ -85,7 +81,7 @@ test('declining ends the app, and the next start asks again', async () => {
 });
 
 test('signed out, "我的" brings up the login modal while "首页" stays selected', async () => {
-  const { context, page } = await newPhone(browser);
+  const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await openApp(page);
   await bottomTab(page, '我的').click();

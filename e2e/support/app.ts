@@ -1,5 +1,5 @@
 // What journeys share: the service's address, a phone-sized page with the app, and signing in.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 export const ORIGIN = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8787';
 export const API = `${ORIGIN}/api`;
@@ -7,6 +7,16 @@ export const API = `${ORIGIN}/api`;
 /** Marks the consent as given before the app loads (what an earlier "同意" leaves behind). */
 export async function agreeBeforehand(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => window.localStorage.setItem('hideSplash', '1'));
+}
+
+/**
+ * A tab of the bottom bar. The Home page's category bar has a "首页" tab of its own,
+ * and the bar stays mounted (hidden from screen readers) under the login modal.
+ */
+export function bottomTab(page: Page, name: string): Locator {
+  return page
+    .getByRole('tablist', { name: '底部导航', includeHidden: true })
+    .getByRole('tab', { name, exact: true, includeHidden: true });
 }
 
 export async function openApp(page: Page, path = '/'): Promise<void> {
@@ -24,7 +34,9 @@ async function post<T>(endpoint: string, body: object, token?: string): Promise<
 
 /** The code the service last sent to a number (development mode only). */
 export async function lastSmsCode(phone: string, areaCode = '+86'): Promise<string> {
-  const reply = await fetch(`${ORIGIN}/dev/sms?phone=${encodeURIComponent(phone)}&area_code=${encodeURIComponent(areaCode)}`);
+  const reply = await fetch(
+    `${ORIGIN}/dev/sms?phone=${encodeURIComponent(phone)}&area_code=${encodeURIComponent(areaCode)}`,
+  );
   const body = (await reply.json()) as { code?: unknown; data?: { code?: string } };
   const code = body.data?.code;
   if (!code) throw new Error(`the service holds no SMS code for that number (reply code ${String(body.code)})`);
@@ -38,13 +50,17 @@ export interface SignedIn {
 
 /** Signs a number in through the service's own SMS road. */
 export async function signInThroughService(phone: string, areaCode = '+86'): Promise<SignedIn> {
-  const sent = await post<{ code: unknown; msg?: string }>('/lmv/auth/send_verify_message', { phone, area_code: areaCode });
+  const sent = await post<{ code: unknown; msg?: string }>('/lmv/auth/send_verify_message', {
+    phone,
+    area_code: areaCode,
+  });
   if (String(sent.code) !== '0') throw new Error(`sendCode failed: ${sent.msg}`);
   const code = await lastSmsCode(phone, areaCode);
-  const login = await post<{ code: unknown; msg?: string; data: { access_token: string; user_info: Record<string, unknown> } }>(
-    '/lmv/auth/login',
-    { area_code: areaCode, code, phone },
-  );
+  const login = await post<{
+    code: unknown;
+    msg?: string;
+    data: { access_token: string; user_info: Record<string, unknown> };
+  }>('/lmv/auth/login', { area_code: areaCode, code, phone });
   if (String(login.code) !== '0') throw new Error(`login failed: ${login.msg}`);
   return { token: login.data.access_token, userInfo: login.data.user_info };
 }

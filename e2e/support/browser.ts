@@ -3,6 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const ARTIFACTS = path.join(__dirname, '..', 'artifacts');
@@ -36,6 +38,21 @@ export async function launchBrowser(): Promise<Browser> {
       ...(runningAsRoot ? ['--no-sandbox'] : []),
     ],
   });
+}
+
+/** One browser for the journeys of a file: opened before the first, closed after the last. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not open yet');
+    return browser;
+  };
 }
 
 /** A phone-sized page. */

@@ -7,11 +7,17 @@ export function aReply<T = unknown>(overrides: Partial<ServiceReply<T>> = {}): S
   return { code: 0, msg: '', ...overrides };
 }
 
-export function aLoginReply(user: UserInfo = aUser(), overrides: Partial<ServiceReply<LoginResult>> = {}): ServiceReply<LoginResult> {
+export function aLoginReply(
+  user: UserInfo = aUser(),
+  overrides: Partial<ServiceReply<LoginResult>> = {},
+): ServiceReply<LoginResult> {
   return { code: 0, msg: '', data: { access_token: 'token-of-the-test', user_info: user }, ...overrides };
 }
 
-export function aMyInfoReply(user: UserInfo = aUser(), overrides: Partial<ServiceReply<MyInfo>> = {}): ServiceReply<MyInfo> {
+export function aMyInfoReply(
+  user: UserInfo = aUser(),
+  overrides: Partial<ServiceReply<MyInfo>> = {},
+): ServiceReply<MyInfo> {
   return { code: 0, msg: '', data: { user_info: user }, ...overrides };
 }
 

@@ -75,7 +75,15 @@ export function aListCourse(overrides: Partial<ListCourse> = {}): ListCourse {
 export function anEmba(overrides: Partial<EmbaBlock> = {}): EmbaBlock {
   return {
     column: { column_id: 61, cover_image: `${MEDIA}/cover/emba.png`, course_num: 24 },
-    course: [{ course_id: 62, lecturer_avatar: `${MEDIA}/avatar/62.png`, name: '战略第一课', lecturer_name: '钱程', lecturer_desc: ['教授'] }],
+    course: [
+      {
+        course_id: 62,
+        lecturer_avatar: `${MEDIA}/avatar/62.png`,
+        name: '战略第一课',
+        lecturer_name: '钱程',
+        lecturer_desc: ['教授'],
+      },
+    ],
     ...overrides,
   };
 }
@@ -102,7 +110,15 @@ export function anIndexFeed(overrides: Partial<IndexFeed> = {}): IndexFeed {
 }
 
 export function aCategory(overrides: Partial<Category> = {}): Category {
-  return { id: 1, name: '管理', child: [{ id: 101, name: '团队' }, { id: 102, name: '财务' }], ...overrides };
+  return {
+    id: 1,
+    name: '管理',
+    child: [
+      { id: 101, name: '团队' },
+      { id: 102, name: '财务' },
+    ],
+    ...overrides,
+  };
 }
 
 export function aConfig(categories: Category[] = [aCategory(), aCategory({ id: 2, name: '营销', child: [] })]): Config {

@@ -38,7 +38,12 @@ jest.mock('../../pages/web/WebPage', () => mockScreen('WebPage'));
 
 function renderNavigator() {
   render(
-    <SafeAreaRoot initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaRoot
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <AppNavigator />
     </SafeAreaRoot>,
   );

@@ -10,7 +10,12 @@ type TabNavigation = ComponentProps<typeof MainTabBar>['navigation'];
 function renderBar() {
   const navigation = { navigate: jest.fn() } as unknown as TabNavigation;
   render(
-    <SafeAreaRoot initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } }}>
+    <SafeAreaRoot
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 24, left: 0, right: 0, bottom: 16 },
+      }}
+    >
       <MainTabBar navigation={navigation} />
     </SafeAreaRoot>,
   );

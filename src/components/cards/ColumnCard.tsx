@@ -48,7 +48,15 @@ export const ColumnCard = memo(ColumnCardView);
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 6, overflow: 'hidden', marginBottom: 12 },
   cover: { width: '100%', height: 140, backgroundColor: '#E5E5E5' },
-  band: { position: 'absolute', right: 0, bottom: 0, width: 134, height: 21, justifyContent: 'center', paddingRight: 8 },
+  band: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 134,
+    height: 21,
+    justifyContent: 'center',
+    paddingRight: 8,
+  },
   bandText: { color: colors.white, fontSize: 11, textAlign: 'right' },
   line: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   update: { flex: 1, marginLeft: 4, fontSize: 13, color: colors.grey },

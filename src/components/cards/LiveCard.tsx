@@ -50,7 +50,11 @@ function LiveCardView({ item, navigation, isPlayBack }: LiveCardProps) {
           </Text>
           <View style={styles.bottom}>
             <View style={styles.count}>
-              <Ionicons name={count.icon === 'fire' ? 'flame' : 'person'} size={12} color={count.icon === 'fire' ? '#FE6A2E' : colors.grey} />
+              <Ionicons
+                name={count.icon === 'fire' ? 'flame' : 'person'}
+                size={12}
+                color={count.icon === 'fire' ? '#FE6A2E' : colors.grey}
+              />
               <Text style={styles.countText}>{count.text}</Text>
             </View>
             <Gradient {...purchaseGradient} style={styles.pill}>
@@ -79,6 +83,13 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   count: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   countText: { fontSize: 12, color: colors.grey, marginLeft: 3 },
-  pill: { width: 68, height: 25, borderRadius: 12.5, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    width: 68,
+    height: 25,
+    borderRadius: 12.5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pillText: { color: colors.white, fontSize: 12, marginLeft: 2 },
 });

@@ -35,7 +35,13 @@ function TeacherCardView({ item, navigation, style }: TeacherCardProps) {
 export const TeacherCard = memo(TeacherCardView);
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: 6, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 8 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 8,
+  },
   avatar: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#EEE' },
   name: { marginTop: 8, fontSize: 15, fontWeight: 'bold', color: colors.text },
   title: { marginTop: 4, fontSize: 12, lineHeight: 16, color: colors.grey, textAlign: 'center' },

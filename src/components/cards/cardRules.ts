@@ -64,12 +64,19 @@ export function listItemLook(
   const online = { fire: true, text: `${shown(item.online)}人次` };
   const starts = { icon: 'clock' as const, text: `${item.live_start_time_format ?? ''}开播` };
   const status = item.course_status;
-  if (sameValue(status, -1)) return { badge: '待开课', count: sales, play: false, status: { icon: 'clock', text: '待开课' } };
+  if (sameValue(status, -1))
+    return { badge: '待开课', count: sales, play: false, status: { icon: 'clock', text: '待开课' } };
   if (sameValue(status, 0)) return { badge: '即将开课', count: sales, play: false, status: starts };
   if (sameValue(status, 1)) return { badge: '直播中', count: online, play: false, status: starts };
-  if (sameValue(status, 2)) return { badge: undefined, count: online, play: false, status: { icon: 'clock', text: '回放生成中' } };
+  if (sameValue(status, 2))
+    return { badge: undefined, count: online, play: false, status: { icon: 'clock', text: '回放生成中' } };
   if (sameValue(status, 3)) {
-    return { badge: undefined, count: online, play: true, status: { icon: 'video', text: `${minutesDown(item.course_duration)}分钟` } };
+    return {
+      badge: undefined,
+      count: online,
+      play: true,
+      status: { icon: 'video', text: `${minutesDown(item.course_duration)}分钟` },
+    };
   }
   return { badge: undefined, count: sales, play: false, status: starts };
 }

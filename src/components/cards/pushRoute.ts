@@ -8,6 +8,10 @@ export interface Pusher {
   dispatch(action: NavigationAction): void;
 }
 
-export function pushRoute<R extends keyof MainStackParams>(navigation: Pusher, name: R, params?: MainStackParams[R]): void {
+export function pushRoute<R extends keyof MainStackParams>(
+  navigation: Pusher,
+  name: R,
+  params?: MainStackParams[R],
+): void {
   navigation.dispatch(StackActions.push(name, params));
 }

@@ -54,7 +54,11 @@ export function SortableGrid({ ref, ...props }: SortableGridProps & { ref?: Ref<
   const current = new Map(props.items.map((item) => [item.key, item]));
   const liftStyle = props.dragStartAnimation ?? { transform: [{ rotate: wiggleAngle }] };
 
-  const _getGridStyle = () => [styles.grid, props.style, engine.allPositionsKnown ? { height: engine.gridHeight } : null];
+  const _getGridStyle = () => [
+    styles.grid,
+    props.style,
+    engine.allPositionsKnown ? { height: engine.gridHeight } : null,
+  ];
 
   const _getBlockStyle = (index: number) => {
     const position = engine.blockPositions[index];
@@ -69,7 +73,9 @@ export function SortableGrid({ ref, ...props }: SortableGridProps & { ref?: Ref<
 
   // In delete mode the swiped block's content dims as its trash can brightens.
   const opacities = (index: number) =>
-    engine.activeBlock === index && engine.deleteModeOn ? swipeOpacities(engine.swipeDistance) : { content: 1, trash: 0.5 };
+    engine.activeBlock === index && engine.deleteModeOn
+      ? swipeOpacities(engine.swipeDistance)
+      : { content: 1, trash: 0.5 };
 
   const _getItemWrapperStyle = (index: number) => [styles.content, { opacity: opacities(index).content }];
 
@@ -102,10 +108,7 @@ export function SortableGrid({ ref, ...props }: SortableGridProps & { ref?: Ref<
   };
 
   return (
-    <Animated.View
-      style={_getGridStyle()}
-      onLayout={(event) => engine.assessGridSize(event.nativeEvent.layout)}
-    >
+    <Animated.View style={_getGridStyle()} onLayout={(event) => engine.assessGridSize(event.nativeEvent.layout)}>
       {gridLayout && blockWidth !== undefined ? engine.items.map(renderBlock) : null}
     </Animated.View>
   );
@@ -130,7 +133,21 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flex: 1, justifyContent: 'center' },
   trash: { position: 'absolute', width: 30, height: 30, alignItems: 'center' },
-  trashHandle: { width: 10, height: 3, marginTop: 1, backgroundColor: '#555', borderTopLeftRadius: 2, borderTopRightRadius: 2 },
+  trashHandle: {
+    width: 10,
+    height: 3,
+    marginTop: 1,
+    backgroundColor: '#555',
+    borderTopLeftRadius: 2,
+    borderTopRightRadius: 2,
+  },
   trashLid: { width: 24, height: 3, backgroundColor: '#555', borderRadius: 1 },
-  trashBody: { width: 18, height: 20, marginTop: 2, backgroundColor: '#555', borderBottomLeftRadius: 3, borderBottomRightRadius: 3 },
+  trashBody: {
+    width: 18,
+    height: 20,
+    marginTop: 2,
+    backgroundColor: '#555',
+    borderBottomLeftRadius: 3,
+    borderBottomRightRadius: 3,
+  },
 });

@@ -159,7 +159,12 @@ export class GridEngine {
     if (change === 'none') return;
     this.gridHeightTarget = target;
     if (change === 'set') this.gridHeight.setValue(target);
-    else Animated.timing(this.gridHeight, { toValue: target, duration: this.settings.blockTransitionDuration, useNativeDriver: false }).start();
+    else
+      Animated.timing(this.gridHeight, {
+        toValue: target,
+        duration: this.settings.blockTransitionDuration,
+        useNativeDriver: false,
+      }).start();
   }
 
   /** A press held for `dragActivationTreshold`; `wiggle` unless the host draws the lift itself. */
@@ -181,7 +186,13 @@ export class GridEngine {
   /** The default lift: tips by 20° and springs back. */
   _defaultDragActivationWiggle(): void {
     this.startDragWiggle.setValue(20);
-    Animated.spring(this.startDragWiggle, { toValue: 0, tension: 2000, friction: 5, velocity: 2000, useNativeDriver: false }).start();
+    Animated.spring(this.startDragWiggle, {
+      toValue: 0,
+      tension: 2000,
+      friction: 5,
+      velocity: 2000,
+      useNativeDriver: false,
+    }).start();
   }
 
   private get active(): BlockPosition | undefined {

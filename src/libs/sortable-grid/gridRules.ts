@@ -43,7 +43,11 @@ export function slotCorner(slot: number, itemsPerRow: number, blockWidth: number
 }
 
 /** The rows and the empty slots of the last row. */
-export function ghostSlots(count: number, itemsPerRow: number, blockWidth: number): { rows: number; ghostBlocks: Point[] } {
+export function ghostSlots(
+  count: number,
+  itemsPerRow: number,
+  blockWidth: number,
+): { rows: number; ghostBlocks: Point[] } {
   const rows = Math.ceil(count / itemsPerRow);
   const empty = rows * itemsPerRow - count;
   const ghostBlocks: Point[] = [];
@@ -54,7 +58,11 @@ export function ghostSlots(count: number, itemsPerRow: number, blockWidth: numbe
 }
 
 /** How the grid's height reaches its target: at once, by an animation, or not at all. */
-export function heightChange(measuredHeight: number, target: number, currentHeight: number): 'set' | 'animate' | 'none' {
+export function heightChange(
+  measuredHeight: number,
+  target: number,
+  currentHeight: number,
+): 'set' | 'animate' | 'none' {
   if (measuredHeight === target || measuredHeight === 0) return 'set';
   return currentHeight !== target ? 'animate' : 'none';
 }
@@ -140,7 +148,10 @@ export function _fixItemOrderOnDeletion(itemOrder: OrderEntry[], entry: OrderEnt
  * Removes blocks by index, highest first. Gives the entries left (orders closed
  * up) and, for each of them, the index it had before.
  */
-export function deleteEntries(itemOrder: readonly OrderEntry[], indices: readonly number[]): { itemOrder: OrderEntry[]; kept: number[] } {
+export function deleteEntries(
+  itemOrder: readonly OrderEntry[],
+  indices: readonly number[],
+): { itemOrder: OrderEntry[]; kept: number[] } {
   const entries = itemOrder.map((entry) => ({ ...entry }));
   const kept = entries.map((_, index) => index);
   const highestFirst = [...new Set(indices)].filter((i) => i >= 0 && i < entries.length).sort((a, b) => b - a);

@@ -1,2 +1,9 @@
 export { SortableGrid } from './SortableGrid';
-export type { DeleteReport, DragReleaseReport, OrderEntry, SortableGridHandle, SortableGridItem, SortableGridProps } from './types';
+export type {
+  DeleteReport,
+  DragReleaseReport,
+  OrderEntry,
+  SortableGridHandle,
+  SortableGridItem,
+  SortableGridProps,
+} from './types';

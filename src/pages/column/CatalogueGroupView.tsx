@@ -40,7 +40,9 @@ const CatalogueRow = memo(function CatalogueRow({
         {status.kind === 'live' ? (
           <View style={styles.liveLine}>
             <Text style={styles.status}>开播</Text>
-            <Text style={[styles.badge, status.badge === '直播中' ? styles.badgeLive : styles.badgeComing]}>{status.badge}</Text>
+            <Text style={[styles.badge, status.badge === '直播中' ? styles.badgeLive : styles.badgeComing]}>
+              {status.badge}
+            </Text>
           </View>
         ) : null}
         {status.kind === 'duration' ? (

@@ -55,7 +55,10 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
     getColumnInfo();
   }, [getColumnInfo]);
 
-  const page = useMemo<ColumnBuyBarHost>(() => ({ paySuccess: getColumnInfo, navigation }), [getColumnInfo, navigation]);
+  const page = useMemo<ColumnBuyBarHost>(
+    () => ({ paySuccess: getColumnInfo, navigation }),
+    [getColumnInfo, navigation],
+  );
 
   const toggle = useCallback((position: number) => {
     setHidden((was) => {

@@ -118,7 +118,9 @@ export default function CourseDetailPage({ route, navigation }: Props) {
         touchLession={touchLession}
       />
     ) : null,
-    hasChatroom(info) ? <ChatRoomPlace key="chat" config={chatroomConfig} onSystemEvent={onChatroomSystemEvent} /> : null,
+    hasChatroom(info) ? (
+      <ChatRoomPlace key="chat" config={chatroomConfig} onSystemEvent={onChatroomSystemEvent} />
+    ) : null,
     hasRecommendPage(info) ? <RecommendTab key="recommend" recommend={info.recommend} /> : null,
   ];
 

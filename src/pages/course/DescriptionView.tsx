@@ -6,7 +6,13 @@ import { useWindowDimensions } from 'react-native';
 
 import { openUrl } from '../../platform/urlOpener';
 import { EmbeddedWebView, type EmbeddedWebViewHandle } from '../../platform/webview';
-import { POST_HEIGHT_LATER_SCRIPT, POST_HEIGHT_SCRIPT, cleanFragment, heightFromMessage, htmlContent } from './courseRules';
+import {
+  POST_HEIGHT_LATER_SCRIPT,
+  POST_HEIGHT_SCRIPT,
+  cleanFragment,
+  heightFromMessage,
+  htmlContent,
+} from './courseRules';
 
 export interface DescriptionViewProps {
   fragment: string;

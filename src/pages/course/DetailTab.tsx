@@ -57,7 +57,12 @@ export function DetailTab({ info, introHeight, teacherHeight, onIntroHeight, onT
       />
 
       <Text style={styles.section}>课程介绍</Text>
-      <DescriptionView fragment={info.desc} height={introHeight} onHeight={onIntroHeight} accessibilityLabel="课程介绍内容" />
+      <DescriptionView
+        fragment={info.desc}
+        height={introHeight}
+        onHeight={onIntroHeight}
+        accessibilityLabel="课程介绍内容"
+      />
 
       {column ? (
         <>

@@ -22,7 +22,15 @@ export interface LessonTabProps {
   touchLession: (index: number) => void;
 }
 
-export function LessonTab({ info, owned, playIndex, playProgress, showModal, setShowModal, touchLession }: LessonTabProps) {
+export function LessonTab({
+  info,
+  owned,
+  playIndex,
+  playProgress,
+  showModal,
+  setShowModal,
+  touchLession,
+}: LessonTabProps) {
   const { width } = useWindowDimensions();
   const lessons = info.playback_content ?? [];
   const pictures = coursewarePictures(info);
@@ -128,7 +136,14 @@ function StudyPicture({ uri, index, onPress }: { uri: string; index: number; onP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingVertical: 8 },
-  section: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginTop: 12, marginBottom: 12, marginHorizontal: 15 },
+  section: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginTop: 12,
+    marginBottom: 12,
+    marginHorizontal: 15,
+  },
   cards: { paddingHorizontal: 15 },
   card: {
     width: CARD_WIDTH,

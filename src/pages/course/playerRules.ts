@@ -82,13 +82,20 @@ export function countdownTick(remaining: number): Tick {
  * second of the last one sent. Progress comes several times a second, so a
  * record goes out once as the position enters each multiple of ten.
  */
-export function dueWatchRecord(position: number, lastSent: number | undefined): { start: number; end: number } | undefined {
+export function dueWatchRecord(
+  position: number,
+  lastSent: number | undefined,
+): { start: number; end: number } | undefined {
   const s = Math.floor(position);
   if (position > 10 && s % 10 === 0 && s !== lastSent) return { start: s - 10, end: s };
   return undefined;
 }
 
-export function watchRecordBody(course: Course, videoId: Course['course_id'] | undefined, span: { start: number; end: number }) {
+export function watchRecordBody(
+  course: Course,
+  videoId: Course['course_id'] | undefined,
+  span: { start: number; end: number },
+) {
   const live = sameValue(course.live_status, 1);
   return {
     start: span.start,

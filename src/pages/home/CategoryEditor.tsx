@@ -84,6 +84,13 @@ const styles = StyleSheet.create({
   confirm: { fontSize: 14, color: colors.blue },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   hint: { fontSize: 14, color: colors.grey, marginTop: 9, marginBottom: 34 },
-  chip: { height: 48, margin: 5, borderRadius: 4, backgroundColor: '#F5F6F7', justifyContent: 'center', alignItems: 'center' },
+  chip: {
+    height: 48,
+    margin: 5,
+    borderRadius: 4,
+    backgroundColor: '#F5F6F7',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   chipText: { fontSize: 14, color: colors.grey },
 });

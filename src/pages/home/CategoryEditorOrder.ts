@@ -7,7 +7,10 @@ import type { Category } from '../../service/records';
  * The categories in the dragged order: for each entry, in slot order, every
  * category with the entry's id. None when no drag has ended yet.
  */
-export function reorderedCategories(list: readonly Category[], itemOrder: readonly OrderEntry[]): Category[] | undefined {
+export function reorderedCategories(
+  list: readonly Category[],
+  itemOrder: readonly OrderEntry[],
+): Category[] | undefined {
   if (itemOrder.length === 0) return undefined;
   return itemOrder.flatMap((entry) => list.filter((category) => sameValue(category.id, entry.id)));
 }

@@ -118,10 +118,21 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
   const children = Array.isArray(category.child) ? category.child : [];
   return (
     <View style={styles.page}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipRow}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chips}
+        contentContainerStyle={styles.chipRow}
+      >
         <Chip id={0} name="全部" selected={sameValue(child_id, 0)} onPress={choose} />
         {children.map((child, index) => (
-          <Chip key={`${String(child.id)}:${index}`} id={child.id} name={child.name} selected={sameValue(child_id, child.id)} onPress={choose} />
+          <Chip
+            key={`${String(child.id)}:${index}`}
+            id={child.id}
+            name={child.name}
+            selected={sameValue(child_id, child.id)}
+            onPress={choose}
+          />
         ))}
       </ScrollView>
       <FlatList

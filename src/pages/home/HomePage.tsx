@@ -107,7 +107,13 @@ export default function HomePage({ navigation }: HomePageProps) {
           </Touchable>
         }
       />
-      <ModalBox visible={showModal} position="bottom" backdropOpacity={0.2} onBackdropPress={() => setShowModal(false)} onRequestClose={() => setShowModal(false)}>
+      <ModalBox
+        visible={showModal}
+        position="bottom"
+        backdropOpacity={0.2}
+        onBackdropPress={() => setShowModal(false)}
+        onRequestClose={() => setShowModal(false)}
+      >
         {showModal ? <CategoryEditor index={editorHost} /> : null}
       </ModalBox>
     </View>

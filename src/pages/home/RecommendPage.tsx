@@ -65,7 +65,10 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
     fetchIndex();
   }, [fetchIndex]);
 
-  const onBanner = useCallback((banner: Banner) => go(navigation, bannerRoute(banner, AppGlobals.BASE_URL)), [navigation]);
+  const onBanner = useCallback(
+    (banner: Banner) => go(navigation, bannerRoute(banner, AppGlobals.BASE_URL)),
+    [navigation],
+  );
   const onShortcut = useCallback((entry: NavEntry) => go(navigation, touchNaviBtn(entry)), [navigation]);
   const goLives = useCallback(() => pushRoute(navigation, 'LiveList', { playback: false }), [navigation]);
   const goPlayback = useCallback(() => go(navigation, PLAYBACK_LIST), [navigation]);
@@ -92,7 +95,11 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
         height={160}
         keyExtractor={(banner, index) => `${index}:${banner.image_url}`}
         renderItem={(banner) => (
-          <Touchable accessibilityLabel={banner.content || '轮播图'} onPress={() => onBanner(banner)} style={styles.slide}>
+          <Touchable
+            accessibilityLabel={banner.content || '轮播图'}
+            onPress={() => onBanner(banner)}
+            style={styles.slide}
+          >
             <Image source={{ uri: banner.image_url }} style={styles.banner} />
           </Touchable>
         )}

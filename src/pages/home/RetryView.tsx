@@ -18,7 +18,13 @@ export function RetryView({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, paddingHorizontal: 24 },
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 24,
+  },
   hint: { marginTop: 16, fontSize: 14, color: colors.grey, textAlign: 'center' },
   button: {
     marginTop: 24,

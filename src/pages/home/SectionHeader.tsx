@@ -25,7 +25,14 @@ function SectionHeaderView({ title, onMore }: { title: string; onMore?: () => vo
 export const SectionHeader = memo(SectionHeaderView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15, paddingTop: 20, paddingBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingTop: 20,
+    paddingBottom: 12,
+  },
   title: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A' },
   more: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 10 },
   moreText: { fontSize: 13, color: colors.grey },

@@ -14,7 +14,13 @@ export interface CountryCodeModalProps {
 
 export function CountryCodeModal({ visible, onChoose, onClose }: CountryCodeModalProps) {
   return (
-    <ModalBox visible={visible} backdropOpacity={0.5} onBackdropPress={onClose} onRequestClose={onClose} style={styles.box}>
+    <ModalBox
+      visible={visible}
+      backdropOpacity={0.5}
+      onBackdropPress={onClose}
+      onRequestClose={onClose}
+      style={styles.box}
+    >
       <Text style={styles.title} accessibilityRole="header">
         国家
       </Text>
@@ -22,7 +28,12 @@ export function CountryCodeModal({ visible, onChoose, onClose }: CountryCodeModa
         {CountryCodeList.map((row) => {
           const text = countryRowText(row);
           return (
-            <Touchable key={row.code + row.name} accessibilityLabel={text} onPress={() => onChoose(row.code)} style={styles.row}>
+            <Touchable
+              key={row.code + row.name}
+              accessibilityLabel={text}
+              onPress={() => onChoose(row.code)}
+              style={styles.row}
+            >
               <Text style={styles.rowText}>{text}</Text>
             </Touchable>
           );

@@ -117,7 +117,11 @@ export default function LoginPage({ navigation }: Props) {
       </View>
 
       <View style={styles.line}>
-        <Touchable accessibilityLabel={`区号 ${area_code}`} onPress={() => setShowModal(true)} style={styles.areaButton}>
+        <Touchable
+          accessibilityLabel={`区号 ${area_code}`}
+          onPress={() => setShowModal(true)}
+          style={styles.areaButton}
+        >
           <Text style={styles.areaText}>{area_code}</Text>
           <ArrowDownIcon />
         </Touchable>
@@ -197,7 +201,15 @@ export default function LoginPage({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, paddingHorizontal: 30 },
-  close: { position: 'absolute', left: 20, width: 44, height: 44, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  close: {
+    position: 'absolute',
+    left: 20,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
   logo: { alignItems: 'center', marginBottom: 40 },
   line: {
     flexDirection: 'row',

@@ -75,7 +75,13 @@ export function AdviserPopup({ isVisible, onModalHide }: AdviserPopupProps) {
           )}
         </View>
       </View>
-      <Touchable accessibilityLabel="关闭专属顾问" onPress={hide} style={styles.close} rippleBorderless rippleRadius={20}>
+      <Touchable
+        accessibilityLabel="关闭专属顾问"
+        onPress={hide}
+        style={styles.close}
+        rippleBorderless
+        rippleRadius={20}
+      >
         <CloseCircle />
       </Touchable>
     </ModalBox>
@@ -89,7 +95,13 @@ const styles = StyleSheet.create({
   card: { width: 280, backgroundColor: '#308EFD', borderRadius: 12, padding: 12, paddingTop: 0 },
   header: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   title: { color: colors.white, fontSize: 22, fontWeight: 'bold', marginBottom: 14 },
-  panel: { backgroundColor: colors.white, borderRadius: 10, alignItems: 'center', paddingVertical: 18, paddingHorizontal: 12 },
+  panel: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    alignItems: 'center',
+    paddingVertical: 18,
+    paddingHorizontal: 12,
+  },
   qrBox: { width: 142, height: 142, backgroundColor: '#F4F6F8' },
   qr: { width: 142, height: 142 },
   pointer: {

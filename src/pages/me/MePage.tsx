@@ -105,7 +105,11 @@ export default function MePage() {
           <View style={styles.avatar}>
             <DefaultAvatar size={AVATAR} />
             {!signedOut && header.avatar && (
-              <Image source={{ uri: header.avatar }} style={[StyleSheet.absoluteFill, styles.avatarImage]} accessibilityLabel="头像" />
+              <Image
+                source={{ uri: header.avatar }}
+                style={[StyleSheet.absoluteFill, styles.avatarImage]}
+                accessibilityLabel="头像"
+              />
             )}
           </View>
           <View style={styles.names}>

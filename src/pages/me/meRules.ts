@@ -43,7 +43,11 @@ export interface HeaderView {
 
 // The tab can open before the stored user has been read back at start.
 export const HEADER_WITHOUT_USER: HeaderView = { avatar: undefined, nickname: '我的账号', intro: '正在获取账号信息…' };
-export const HEADER_SIGNED_OUT: HeaderView = { avatar: undefined, nickname: '未登录', intro: '点击登录，查看课程与优惠券' };
+export const HEADER_SIGNED_OUT: HeaderView = {
+  avatar: undefined,
+  nickname: '未登录',
+  intro: '点击登录，查看课程与优惠券',
+};
 export const NO_NICKNAME = '未设置昵称';
 
 export function headerView(user: UserInfo | undefined): HeaderView {

@@ -11,10 +11,9 @@ import { AppGlobals } from '../../service/AppGlobals';
 import { webAddress } from './webAddress';
 
 export default function WebPage({ route }: StackScreenProps<MainStackParams, 'Web'>) {
-  const { path, title } = route.params;
+  const { path } = route.params;
   return (
     <View style={styles.page}>
-      <Text style={styles.title}>{title}</Text>
       <Text style={styles.hint}>该页面暂不支持在应用内打开</Text>
       <Touchable
         accessibilityLabel="在浏览器中打开"
@@ -29,8 +28,13 @@ export default function WebPage({ route }: StackScreenProps<MainStackParams, 'We
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.page },
-  title: { fontSize: 17, color: colors.text, marginBottom: 8, textAlign: 'center' },
   hint: { fontSize: 14, color: colors.grey, marginBottom: 20, textAlign: 'center' },
-  button: { paddingHorizontal: 24, height: 40, borderRadius: 20, backgroundColor: colors.blue, justifyContent: 'center' },
+  button: {
+    paddingHorizontal: 24,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.blue,
+    justifyContent: 'center',
+  },
   buttonText: { color: colors.white, fontSize: 15 },
 });

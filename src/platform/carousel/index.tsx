@@ -2,13 +2,7 @@
 // Android natively and through scroll snapping in the browser, so no pager
 // library is needed and both builds behave alike.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { nextSlide, slideAt } from './turning';
 import type { CarouselComponent, CarouselProps } from './types';
@@ -94,7 +88,11 @@ function CarouselView<T>({
           {items.map((_, i) => (
             <View
               key={i}
-              style={[styles.dot, { backgroundColor: i === index ? activeDotColor : dotColor }, i === index && styles.active]}
+              style={[
+                styles.dot,
+                { backgroundColor: i === index ? activeDotColor : dotColor },
+                i === index && styles.active,
+              ]}
             />
           ))}
         </View>

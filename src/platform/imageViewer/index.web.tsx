@@ -11,7 +11,17 @@ export type { ImageViewerProps } from './types';
 const ZOOM = 2.5;
 const DOUBLE_TAP_MS = 280;
 
-function ZoomablePicture({ uri, width, height, onTap }: { uri: string; width: number; height: number; onTap: () => void }) {
+function ZoomablePicture({
+  uri,
+  width,
+  height,
+  onTap,
+}: {
+  uri: string;
+  width: number;
+  height: number;
+  onTap: () => void;
+}) {
   const [zoomed, setZoomed] = useState(false);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const scale = zoomed ? ZOOM : 1;

@@ -5,7 +5,9 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 import { Touchable } from '../../components/Touchable';
 import type { PagerProps } from './types';
 
-type TabBarProps = Required<Pick<PagerProps, 'page' | 'onPageChange' | 'activeColor' | 'inactiveColor' | 'tabBarHeight'>> &
+type TabBarProps = Required<
+  Pick<PagerProps, 'page' | 'onPageChange' | 'activeColor' | 'inactiveColor' | 'tabBarHeight'>
+> &
   Pick<PagerProps, 'tabBarTrailing' | 'tabBarLabel'> & {
     labels: readonly string[];
     kind: 'scrolling' | 'fixed';
@@ -39,7 +41,10 @@ const Tab = memo(function Tab({
         onPress={() => onPress(index)}
         style={styles.tab}
       >
-        <Text style={[styles.label, { color: selected ? activeColor : inactiveColor }, selected && styles.current]} numberOfLines={1}>
+        <Text
+          style={[styles.label, { color: selected ? activeColor : inactiveColor }, selected && styles.current]}
+          numberOfLines={1}
+        >
           {label}
         </Text>
         <View style={[styles.mark, { backgroundColor: selected ? activeColor : 'transparent' }]} />

@@ -34,7 +34,12 @@ interface TouchLike {
  * DOM event itself, which carries its points in its touch lists, not in pageX.
  */
 export function touchPoint(nativeEvent: unknown): { x: number; y: number } | undefined {
-  const event = nativeEvent as { changedTouches?: ArrayLike<TouchLike>; touches?: ArrayLike<TouchLike>; pageX?: unknown; pageY?: unknown } | null;
+  const event = nativeEvent as {
+    changedTouches?: ArrayLike<TouchLike>;
+    touches?: ArrayLike<TouchLike>;
+    pageX?: unknown;
+    pageY?: unknown;
+  } | null;
   if (!event) return undefined;
   const touch = event.changedTouches?.[0] ?? event.touches?.[0];
   if (touch) return { x: touch.pageX, y: touch.pageY };

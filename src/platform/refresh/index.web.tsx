@@ -79,7 +79,11 @@ function RefreshHeader({ refreshing, onRefresh }: RefreshProps) {
         {refreshing ? (
           <ActivityIndicator size="small" color="#0080FF" />
         ) : (
-          <Ionicons name={state === 'idle' ? 'refresh' : state === 'release' ? 'arrow-up' : 'arrow-down'} size={14} color="#7A8A99" />
+          <Ionicons
+            name={state === 'idle' ? 'refresh' : state === 'release' ? 'arrow-up' : 'arrow-down'}
+            size={14}
+            color="#7A8A99"
+          />
         )}
         <Text style={styles.text}>{refreshing ? '正在刷新' : LABELS[state]}</Text>
       </Touchable>

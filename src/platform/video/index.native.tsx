@@ -39,7 +39,9 @@ function LessonVideoNative({ source, paused, controls = true, style, onProgress,
 function LiveStreamNative({ source, width, height }: LiveStreamProps) {
   // Started by the viewer with the player's own controls.
   const player = useVideoPlayer(source);
-  return <VideoView player={player} nativeControls contentFit="contain" style={{ width, height, backgroundColor: '#000' }} />;
+  return (
+    <VideoView player={player} nativeControls contentFit="contain" style={{ width, height, backgroundColor: '#000' }} />
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000' } });

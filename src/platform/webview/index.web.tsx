@@ -85,7 +85,16 @@ function EmbeddedWebViewWeb({
     return () => {
       current = false;
     };
-  }, [channel, address, fetchHere, scriptBeforeContent, scriptAfterContent, scriptsOnlyUnder, interceptLinks, generation]);
+  }, [
+    channel,
+    address,
+    fetchHere,
+    scriptBeforeContent,
+    scriptAfterContent,
+    scriptsOnlyUnder,
+    interceptLinks,
+    generation,
+  ]);
 
   let frame: Frame | undefined = htmlFrame;
   if (!frame && address !== undefined) {
@@ -98,7 +107,8 @@ function EmbeddedWebViewWeb({
     const text = String(data.data);
     if (data.kind === 'message') onMessage?.(text);
     if (data.kind === 'link' && isOpenableLink(text)) onOpenLink?.(text);
-    if (data.kind === 'navigate' && uri !== undefined && /^https?:/i.test(text)) setVisited({ from: uri, address: text });
+    if (data.kind === 'navigate' && uri !== undefined && /^https?:/i.test(text))
+      setVisited({ from: uri, address: text });
   });
 
   const frameContent = frame ? ('src' in frame ? frame.src : frame.srcDoc) : undefined;
@@ -120,7 +130,10 @@ function EmbeddedWebViewWeb({
   const injectJavaScript = useCallback(
     (script: string) => {
       // A sandboxed frame has no origin to name, hence "*"; the bridge only takes scripts from its parent.
-      element.current?.contentWindow?.postMessage({ channel, kind: 'inject', data: script } satisfies FrameMessage, '*');
+      element.current?.contentWindow?.postMessage(
+        { channel, kind: 'inject', data: script } satisfies FrameMessage,
+        '*',
+      );
     },
     [channel],
   );

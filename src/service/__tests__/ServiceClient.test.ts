@@ -53,15 +53,18 @@ describe('request headers', () => {
 });
 
 describe('login expiry', () => {
-  it.each([4006, '4006', 4001, '4001'])('code %p ends the login once, keeps the token, hands over the body', async (code) => {
-    Object.assign(AppGlobals, { hasLogin: true, token: 'abc123', userInfo: aUser() });
-    replyWith({ code, msg: '请重新登录' });
-    const results = await Promise.all([ServiceApi.myInfo(), ServiceApi.myInfo(), ServiceApi.myInfo()]);
-    expect(results[0]).toEqual({ code, msg: '请重新登录' });
-    expect(showToast).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith(LOGIN_EXPIRED_TOAST);
-    expect(AppGlobals).toMatchObject({ hasLogin: false, userInfo: undefined, token: 'abc123' });
-  });
+  it.each([4006, '4006', 4001, '4001'])(
+    'code %p ends the login once, keeps the token, hands over the body',
+    async (code) => {
+      Object.assign(AppGlobals, { hasLogin: true, token: 'abc123', userInfo: aUser() });
+      replyWith({ code, msg: '请重新登录' });
+      const results = await Promise.all([ServiceApi.myInfo(), ServiceApi.myInfo(), ServiceApi.myInfo()]);
+      expect(results[0]).toEqual({ code, msg: '请重新登录' });
+      expect(showToast).toHaveBeenCalledTimes(1);
+      expect(showToast).toHaveBeenCalledWith(LOGIN_EXPIRED_TOAST);
+      expect(AppGlobals).toMatchObject({ hasLogin: false, userInfo: undefined, token: 'abc123' });
+    },
+  );
 
   it('shows no toast when already signed out', async () => {
     AppGlobals.userInfo = aUser();
@@ -116,7 +119,13 @@ describe('every call', () => {
       Endpoints.watchrecord,
       { start: 0, end: 10, is_first: 1, course_id: 12, type: 1, video_id: '99' },
     ],
-    ['message', () => ServiceApi.message({ groupId: 123, limit: 50 }), 'GET', `${Endpoints.message}?groupId=123&limit=50`, undefined],
+    [
+      'message',
+      () => ServiceApi.message({ groupId: 123, limit: 50 }),
+      'GET',
+      `${Endpoints.message}?groupId=123&limit=50`,
+      undefined,
+    ],
     [
       'coupons',
       () => ServiceApi.coupons({ product_type: 1, product_id: 12 }),

@@ -1,14 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  aColumnCard,
-  aHotCourse,
-  aListCourse,
-  aLive,
-  anEmba,
-  aTeacher,
-} from '../../../test/catalogueFixtures';
+import { aColumnCard, aHotCourse, aListCourse, aLive, anEmba, aTeacher } from '../../../test/catalogueFixtures';
 import { liveCount, livePill, liveStrip, listItemLook, minutesDown } from '../cardRules';
 import { ColumnCard } from '../ColumnCard';
 import { ColumnCoursesCard } from '../ColumnCoursesCard';
@@ -60,9 +53,17 @@ describe('course list item table', () => {
     [3, undefined, true, '76人次', true, 'video', '1分钟'],
     ['3', undefined, true, '76人次', true, 'video', '1分钟'],
     [4, undefined, false, '12人报名', false, 'clock', '06-12 20:00开播'],
-  ])('status %s: badge %s, count fire %s "%s", play %s, status %s "%s"', (course_status, badge, fire, count, play, icon, text) => {
-    expect(listItemLook(aListCourse({ course_status }))).toEqual({ badge, count: { fire, text: count }, play, status: { icon, text } });
-  });
+  ])(
+    'status %s: badge %s, count fire %s "%s", play %s, status %s "%s"',
+    (course_status, badge, fire, count, play, icon, text) => {
+      expect(listItemLook(aListCourse({ course_status }))).toEqual({
+        badge,
+        count: { fire, text: count },
+        play,
+        status: { icon, text },
+      });
+    },
+  );
 
   it.each([
     [119, 1],
@@ -79,14 +80,54 @@ describe('cards open their routes', () => {
   const navigation = () => ({ dispatch: jest.fn() });
 
   it.each([
-    ['LiveCard', (n: ReturnType<typeof navigation>) => <LiveCard item={aLive({ course_id: '11' })} navigation={n} />, '门店增长的三个杠杆', StackActions.push('CourseDetail', { id: '11' })],
-    ['CourseCard', (n: ReturnType<typeof navigation>) => <CourseCard item={aHotCourse({ id: 21 })} navigation={n} />, '老板的财务课', StackActions.push('CourseDetail', { id: 21 })],
-    ['ColumnCard', (n: ReturnType<typeof navigation>) => <ColumnCard item={aColumnCard()} navigation={n} />, '专栏 从零到一开连锁', StackActions.push('ColumnDetail', { id: 31 })],
-    ['TeacherCard', (n: ReturnType<typeof navigation>) => <TeacherCard item={aTeacher()} navigation={n} />, '导师 赵帆', StackActions.push('Web', { path: '/teacher/41', title: '导师' })],
-    ['CourseListItem', (n: ReturnType<typeof navigation>) => <CourseListItem item={aListCourse()} navigation={n} />, '团队激励实战', StackActions.push('CourseDetail', { id: 51 })],
-    ['ColumnCoursesCard cover', (n: ReturnType<typeof navigation>) => <ColumnCoursesCard item={anEmba()} navigation={n} />, '专栏封面', StackActions.push('ColumnDetail', { id: 61 })],
-    ['ColumnCoursesCard row', (n: ReturnType<typeof navigation>) => <ColumnCoursesCard item={anEmba()} navigation={n} />, '战略第一课', StackActions.push('CourseDetail', { id: 62 })],
-    ['ColumnCoursesCard see-all', (n: ReturnType<typeof navigation>) => <ColumnCoursesCard item={anEmba()} navigation={n} />, '查看全部24节课', StackActions.push('ColumnDetail', { id: 61 })],
+    [
+      'LiveCard',
+      (n: ReturnType<typeof navigation>) => <LiveCard item={aLive({ course_id: '11' })} navigation={n} />,
+      '门店增长的三个杠杆',
+      StackActions.push('CourseDetail', { id: '11' }),
+    ],
+    [
+      'CourseCard',
+      (n: ReturnType<typeof navigation>) => <CourseCard item={aHotCourse({ id: 21 })} navigation={n} />,
+      '老板的财务课',
+      StackActions.push('CourseDetail', { id: 21 }),
+    ],
+    [
+      'ColumnCard',
+      (n: ReturnType<typeof navigation>) => <ColumnCard item={aColumnCard()} navigation={n} />,
+      '专栏 从零到一开连锁',
+      StackActions.push('ColumnDetail', { id: 31 }),
+    ],
+    [
+      'TeacherCard',
+      (n: ReturnType<typeof navigation>) => <TeacherCard item={aTeacher()} navigation={n} />,
+      '导师 赵帆',
+      StackActions.push('Web', { path: '/teacher/41', title: '导师' }),
+    ],
+    [
+      'CourseListItem',
+      (n: ReturnType<typeof navigation>) => <CourseListItem item={aListCourse()} navigation={n} />,
+      '团队激励实战',
+      StackActions.push('CourseDetail', { id: 51 }),
+    ],
+    [
+      'ColumnCoursesCard cover',
+      (n: ReturnType<typeof navigation>) => <ColumnCoursesCard item={anEmba()} navigation={n} />,
+      '专栏封面',
+      StackActions.push('ColumnDetail', { id: 61 }),
+    ],
+    [
+      'ColumnCoursesCard row',
+      (n: ReturnType<typeof navigation>) => <ColumnCoursesCard item={anEmba()} navigation={n} />,
+      '战略第一课',
+      StackActions.push('CourseDetail', { id: 62 }),
+    ],
+    [
+      'ColumnCoursesCard see-all',
+      (n: ReturnType<typeof navigation>) => <ColumnCoursesCard item={anEmba()} navigation={n} />,
+      '查看全部24节课',
+      StackActions.push('ColumnDetail', { id: 61 }),
+    ],
   ])('%s', (_, draw, label, action) => {
     const nav = navigation();
     render(draw(nav));
@@ -102,7 +143,12 @@ describe('what the cards draw', () => {
     render(
       <>
         <LiveCard item={aLive({ lecturer_desc: [] })} navigation={nav} />
-        <ColumnCoursesCard item={anEmba({ course: [{ course_id: 1, lecturer_avatar: '', name: '课', lecturer_name: '钱程', lecturer_desc: [] }] })} navigation={nav} />
+        <ColumnCoursesCard
+          item={anEmba({
+            course: [{ course_id: 1, lecturer_avatar: '', name: '课', lecturer_name: '钱程', lecturer_desc: [] }],
+          })}
+          navigation={nav}
+        />
       </>,
     );
     expect(screen.getByText('王岚  ')).toBeTruthy();

@@ -9,11 +9,21 @@ afterEach(() => jest.useRealTimers());
 
 function renderGrid(items: SortableGridItem[]) {
   const onDragStart = jest.fn();
-  const view = render(<SortableGrid itemsPerRow={2} items={items} newItems={items.map((_, i) => ({ id: i + 1 }))} onDragStart={onDragStart} />);
+  const view = render(
+    <SortableGrid
+      itemsPerRow={2}
+      items={items}
+      newItems={items.map((_, i) => ({ id: i + 1 }))}
+      onDragStart={onDragStart}
+    />,
+  );
   const frame = screen.UNSAFE_getByType(SortableGrid).children[0];
   if (!frame || typeof frame === 'string') throw new Error('no frame');
   fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 0 } } });
-  return { onDragStart, rerender: (next: SortableGridItem[]) => view.rerender(<SortableGrid itemsPerRow={2} items={next} />) };
+  return {
+    onDragStart,
+    rerender: (next: SortableGridItem[]) => view.rerender(<SortableGrid itemsPerRow={2} items={next} />),
+  };
 }
 
 const block = (key: string, actions: Partial<SortableGridItem> = {}): SortableGridItem => ({

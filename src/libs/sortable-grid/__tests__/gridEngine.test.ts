@@ -23,14 +23,24 @@ function laidOutGrid(extra: Partial<SortableGridProps> = {}) {
   const engine = new GridEngine(jest.fn());
   engine.takeInput(props);
   engine.assessGridSize({ width: 300, height: 200 });
-  ['a', 'b', 'c', 'd'].forEach((key, i) => engine.saveBlockPositions(key, { x: (i % 3) * 100, y: Math.floor(i / 3) * 60 }));
-  const reported = () => onDragRelease.mock.calls.map(([report]) => report.itemOrder.map((entry) => entry.key).join(''));
+  ['a', 'b', 'c', 'd'].forEach((key, i) =>
+    engine.saveBlockPositions(key, { x: (i % 3) * 100, y: Math.floor(i / 3) * 60 }),
+  );
+  const reported = () =>
+    onDragRelease.mock.calls.map(([report]) => report.itemOrder.map((entry) => entry.key).join(''));
   return { engine, props, onDragRelease, onDeleteItem, reported };
 }
 
 /** A touch that started at `from` and is now at `to`, in the grid's own coordinates. */
 function gesture(from: [number, number], to: [number, number] = from): PanResponderGestureState {
-  return { x0: from[0], y0: from[1], moveX: to[0], moveY: to[1], dx: to[0] - from[0], dy: to[1] - from[1] } as PanResponderGestureState;
+  return {
+    x0: from[0],
+    y0: from[1],
+    moveX: to[0],
+    moveY: to[1],
+    dx: to[0] - from[0],
+    dy: to[1] - from[1],
+  } as PanResponderGestureState;
 }
 
 function drag(engine: GridEngine, key: string, from: [number, number], to: [number, number]) {
@@ -99,9 +109,15 @@ describe('dragging', () => {
     engine.onStartDrag(gesture([150, 30]));
     engine.onMoveBlock(gesture([150, 30], [-400, -400]));
     const offset = engine.activeBlockOffset ?? { x: NaN, y: NaN };
-    expect({ x: (engine.dragPosition?.x ?? NaN) + offset.x, y: (engine.dragPosition?.y ?? NaN) + offset.y }).toEqual({ x: 0, y: 0 });
+    expect({ x: (engine.dragPosition?.x ?? NaN) + offset.x, y: (engine.dragPosition?.y ?? NaN) + offset.y }).toEqual({
+      x: 0,
+      y: 0,
+    });
     engine.onMoveBlock(gesture([150, 30], [900, 900]));
-    expect({ x: (engine.dragPosition?.x ?? NaN) + offset.x, y: (engine.dragPosition?.y ?? NaN) + offset.y }).toEqual({ x: 200, y: 100 });
+    expect({ x: (engine.dragPosition?.x ?? NaN) + offset.x, y: (engine.dragPosition?.y ?? NaN) + offset.y }).toEqual({
+      x: 200,
+      y: 100,
+    });
   });
 });
 

@@ -34,9 +34,28 @@ describe('settings from the host', () => {
 
 describe('slots, rows and ghost slots', () => {
   it.each<[number, number, number, number, Point[]]>([
-    [7, 3, 100, 3, [{ x: 100, y: 200 }, { x: 200, y: 200 }]],
+    [
+      7,
+      3,
+      100,
+      3,
+      [
+        { x: 100, y: 200 },
+        { x: 200, y: 200 },
+      ],
+    ],
     [6, 3, 100, 2, []],
-    [1, 4, 50, 1, [{ x: 50, y: 0 }, { x: 100, y: 0 }, { x: 150, y: 0 }]],
+    [
+      1,
+      4,
+      50,
+      1,
+      [
+        { x: 50, y: 0 },
+        { x: 100, y: 0 },
+        { x: 150, y: 0 },
+      ],
+    ],
     [0, 3, 100, 0, []],
   ])('%i items at %i a row, block width %i: %i rows', (count, perRow, width, rows, ghosts) => {
     expect(ghostSlots(count, perRow, width)).toEqual({ rows, ghostBlocks: ghosts });
@@ -87,8 +106,25 @@ describe('the nearest slot', () => {
   it.each<[string, Point, number, (Point | undefined)[], Point[], number]>([
     ['another block nearer than the own slot and one block width', { x: 80, y: 0 }, 0, flowed, ghosts, 1],
     ['a tie with the own slot keeps the own slot', { x: 50, y: 0 }, 0, flowed, ghosts, 0],
-    ['a tie between two blocks keeps the earlier', { x: 50, y: 30 }, 2, [...flowed.slice(0, 2), { x: 300, y: 300 }, { x: 100, y: 60 }], [], 0],
-    ['a block one block width away or more is not taken', { x: 150, y: 0 }, 0, [{ x: 0, y: 0 }, { x: 250, y: 0 }], [], 0],
+    [
+      'a tie between two blocks keeps the earlier',
+      { x: 50, y: 30 },
+      2,
+      [...flowed.slice(0, 2), { x: 300, y: 300 }, { x: 100, y: 60 }],
+      [],
+      0,
+    ],
+    [
+      'a block one block width away or more is not taken',
+      { x: 150, y: 0 },
+      0,
+      [
+        { x: 0, y: 0 },
+        { x: 250, y: 0 },
+      ],
+      [],
+      0,
+    ],
     ['a ghost slot nearer than the nearest block keeps the own slot', { x: 100, y: 90 }, 3, flowed, ghosts, 3],
     ['a ghost slot farther than the nearest block does not', { x: 100, y: 10 }, 0, flowed, ghosts, 1],
     ['blocks without a slot yet are passed over', { x: 95, y: 0 }, 0, [{ x: 0, y: 0 }, undefined], [], 0],

@@ -12,7 +12,8 @@ const api = ServiceApi as jest.Mocked<typeof ServiceApi>;
 
 function aNavigation() {
   const navigation = { dispatch: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-  const headerLeft = () => (navigation.setOptions.mock.calls.at(-1)?.[0] as { headerLeft: () => ReactNode }).headerLeft();
+  const headerLeft = () =>
+    (navigation.setOptions.mock.calls.at(-1)?.[0] as { headerLeft: () => ReactNode }).headerLeft();
   return { navigation, headerLeft };
 }
 
@@ -22,7 +23,9 @@ describe('the column list', () => {
   it('lists every column as a card that opens it', async () => {
     api.columns.mockResolvedValue([aColumnCard(), aColumnCard({ column_id: 32, name: '第二个专栏' })]);
     const { navigation } = aNavigation();
-    render(<ColumnListPage navigation={navigation as unknown as ComponentProps<typeof ColumnListPage>['navigation']} />);
+    render(
+      <ColumnListPage navigation={navigation as unknown as ComponentProps<typeof ColumnListPage>['navigation']} />,
+    );
     await act(async () => undefined);
     fireEvent.press(screen.getByRole('button', { name: '专栏 第二个专栏' }));
     expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push('ColumnDetail', { id: 32 }));
@@ -31,7 +34,9 @@ describe('the column list', () => {
   it('stays blank while the call fails', async () => {
     api.columns.mockResolvedValue(undefined);
     const { navigation } = aNavigation();
-    render(<ColumnListPage navigation={navigation as unknown as ComponentProps<typeof ColumnListPage>['navigation']} />);
+    render(
+      <ColumnListPage navigation={navigation as unknown as ComponentProps<typeof ColumnListPage>['navigation']} />,
+    );
     await act(async () => undefined);
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(screen.queryByText(/./)).toBeNull();

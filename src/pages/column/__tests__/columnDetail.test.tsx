@@ -28,8 +28,16 @@ type Props = ComponentProps<typeof ColumnDetailPage>;
 async function renderPage(id: string | number = '31') {
   const navigation = { dispatch: jest.fn() };
   render(
-    <SafeAreaRoot initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <ColumnDetailPage navigation={navigation as unknown as Props['navigation']} route={{ params: { id } } as Props['route']} />
+    <SafeAreaRoot
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ColumnDetailPage
+        navigation={navigation as unknown as Props['navigation']}
+        route={{ params: { id } } as Props['route']}
+      />
     </SafeAreaRoot>,
   );
   await act(async () => undefined);
@@ -55,8 +63,14 @@ describe('catalogue rules', () => {
     [{ course_status: 0 }, { kind: 'live', badge: '即将开播' }],
     [{ course_status: '1' }, { kind: 'live', badge: '直播中' }],
     [{ course_status: 2 }, { kind: 'text', text: '直播已结束' }],
-    [{ course_status: 3, course_duration: 61, bought: 0 }, { kind: 'duration', text: '时长2分钟', learned: undefined }],
-    [{ course_status: 3, course_duration: 120, bought: '1', learned_progress: 40 }, { kind: 'duration', text: '时长2分钟', learned: '已学40%' }],
+    [
+      { course_status: 3, course_duration: 61, bought: 0 },
+      { kind: 'duration', text: '时长2分钟', learned: undefined },
+    ],
+    [
+      { course_status: 3, course_duration: 120, bought: '1', learned_progress: 40 },
+      { kind: 'duration', text: '时长2分钟', learned: '已学40%' },
+    ],
     [{ course_status: 4 }, { kind: 'text', text: '回放生成中' }],
     [{ course_status: 9 }, { kind: 'none' }],
   ])('course %o shows %o', (fields, status) => {

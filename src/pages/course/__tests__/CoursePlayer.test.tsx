@@ -126,7 +126,11 @@ describe('playing lessons', () => {
   });
 
   it('stops at a lesson that may not be played rather than skip to a later free one', () => {
-    const free = [aLesson({ preview_status: 1, hd_url: 'http://x/a.mp4' }), lessons[0]!, aLesson({ preview_status: 1, hd_url: 'http://x/c.mp4' })];
+    const free = [
+      aLesson({ preview_status: 1, hd_url: 'http://x/a.mp4' }),
+      lessons[0]!,
+      aLesson({ preview_status: 1, hd_url: 'http://x/c.mp4' }),
+    ];
     renderPlayer(aCourse({ bought: 0, course_status: 3, playback_content: free }));
     fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
     act(() => mockVideo.props?.onEnd?.());
@@ -174,7 +178,9 @@ describe('playing lessons', () => {
   });
 
   it('shows the live stream of an owned live course even without lessons', () => {
-    renderPlayer(aCourse({ bought: 1, course_status: 1, live_status: 1, playback_content: [], live_url: 'http://x/live' }));
+    renderPlayer(
+      aCourse({ bought: 1, course_status: 1, live_status: 1, playback_content: [], live_url: 'http://x/live' }),
+    );
     fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
     expect(screen.getByText('live:http://x/live')).toBeTruthy();
     expect(watchRecord).not.toHaveBeenCalled();

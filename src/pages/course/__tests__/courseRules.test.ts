@@ -51,7 +51,10 @@ describe('number and time texts', () => {
 describe('description pages', () => {
   it.each([
     ['<p style="font-family:微软雅黑;color:red">a</p>', '<p style=";color:red">a</p>'],
-    ['<p style="font-family: 微软雅黑">a</p><span style="font-family:微软雅黑">b</span>', '<p style="">a</p><span style="">b</span>'],
+    [
+      '<p style="font-family: 微软雅黑">a</p><span style="font-family:微软雅黑">b</span>',
+      '<p style="">a</p><span style="">b</span>',
+    ],
     ['<p style="font-family:  微软雅黑">a</p>', '<p style="font-family:  微软雅黑">a</p>'],
     [undefined, ''],
   ])('cleans %p', (html, cleaned) => {
@@ -118,14 +121,32 @@ describe('chat room settings', () => {
   it('keeps the earlier account when speaking closes on a later load', () => {
     const config = newChatroomConfig();
     updateChatroomConfig(config, aCourse(open), aUser());
-    updateChatroomConfig(config, aCourse({ interaction_status: 1, chatroom_speak_status: 0, chatroom: undefined, course_status: 2 }), undefined);
-    expect(config).toMatchObject({ openComment: false, userId: 'student_1001', userSig: 'sig-abc', userNick: '李明', course_status: 2 });
+    updateChatroomConfig(
+      config,
+      aCourse({ interaction_status: 1, chatroom_speak_status: 0, chatroom: undefined, course_status: 2 }),
+      undefined,
+    );
+    expect(config).toMatchObject({
+      openComment: false,
+      userId: 'student_1001',
+      userSig: 'sig-abc',
+      userNick: '李明',
+      course_status: 2,
+    });
   });
 
   it('leaves the account empty when speaking is closed on the first load', () => {
     const config = newChatroomConfig();
     updateChatroomConfig(config, aCourse({ interaction_status: 1, chatroom_speak_status: '0' }), aUser());
-    expect(config).toMatchObject({ openComment: false, userId: '', userSig: '', sdkAppId: '', userNick: '', userAvatar: '', groupId: '101' });
+    expect(config).toMatchObject({
+      openComment: false,
+      userId: '',
+      userSig: '',
+      sdkAppId: '',
+      userNick: '',
+      userAvatar: '',
+      groupId: '101',
+    });
   });
 
   it('keeps nick and avatar empty for a signed-out user', () => {
@@ -151,8 +172,20 @@ describe('lesson cards', () => {
   it.each([
     ['not owned, locked', false, { preview_status: 0 }, { icon: 'lock', text: '未购买' }, false],
     ['not owned, preview', false, { preview_status: 1 }, { icon: 'play', text: '播放', duration: '10分20秒' }, true],
-    ['not owned, open without badge', false, { preview_status: 2 }, { icon: 'play', text: '播放', duration: '10分20秒' }, false],
-    ['owned, locked lesson', true, { preview_status: '0' }, { icon: 'play', text: '播放', duration: '10分20秒' }, false],
+    [
+      'not owned, open without badge',
+      false,
+      { preview_status: 2 },
+      { icon: 'play', text: '播放', duration: '10分20秒' },
+      false,
+    ],
+    [
+      'owned, locked lesson',
+      true,
+      { preview_status: '0' },
+      { icon: 'play', text: '播放', duration: '10分20秒' },
+      false,
+    ],
     ['owned, playing', true, { playing: true }, { icon: 'lock', text: '正在播放', duration: '10分20秒' }, false],
     ['owned, no duration', true, { duration: 0 }, { icon: 'play', text: '播放', duration: '' }, false],
   ])('%s', (_name, owned, overrides, bottom, badge) => {

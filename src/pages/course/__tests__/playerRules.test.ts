@@ -11,13 +11,26 @@ import {
 } from '../playerRules';
 
 const locked = aLesson({ preview_status: 0, hd_url: 'http://x/locked.mp4' });
-const previewVideo = aLesson({ preview_status: 1, type: 1, hd_url: 'http://x/preview.mp4', audio_url: 'http://x/preview.mp3' });
+const previewVideo = aLesson({
+  preview_status: 1,
+  type: 1,
+  hd_url: 'http://x/preview.mp4',
+  audio_url: 'http://x/preview.mp3',
+});
 const previewAudio = aLesson({ preview_status: '1', type: 2, hd_url: 'http://x/a.mp4', audio_url: 'http://x/a.mp3' });
 
 describe('preview address', () => {
   it.each([
-    ['not owned, recording, video preview', { bought: 0, course_status: 3, playback_content: [locked, previewVideo] }, 'http://x/preview.mp4'],
-    ['not owned, recording, audio preview', { bought: '0', course_status: '3', playback_content: [previewAudio] }, 'http://x/a.mp3'],
+    [
+      'not owned, recording, video preview',
+      { bought: 0, course_status: 3, playback_content: [locked, previewVideo] },
+      'http://x/preview.mp4',
+    ],
+    [
+      'not owned, recording, audio preview',
+      { bought: '0', course_status: '3', playback_content: [previewAudio] },
+      'http://x/a.mp3',
+    ],
     ['not owned, recording, no preview', { bought: 0, course_status: 3, playback_content: [locked] }, ''],
     ['not owned, live ended', { bought: 0, course_status: 2, playback_content: [previewVideo] }, ''],
     ['owned', { bought: 1, course_status: 3, playback_content: [previewVideo] }, ''],
@@ -29,9 +42,19 @@ describe('preview address', () => {
 describe('what the area shows', () => {
   it.each([
     ['not owned, nothing to preview', { bought: 0, course_status: 3, playback_content: [locked] }, false, 'locked'],
-    ['not owned, nothing to preview, started', { bought: false, course_status: 3, playback_content: [locked] }, true, 'locked'],
+    [
+      'not owned, nothing to preview, started',
+      { bought: false, course_status: 3, playback_content: [locked] },
+      true,
+      'locked',
+    ],
     ['not owned with preview', { bought: 0, course_status: 3, playback_content: [previewVideo] }, false, 'start'],
-    ['not owned with preview, started', { bought: 0, course_status: 3, playback_content: [previewVideo] }, true, 'lesson'],
+    [
+      'not owned with preview, started',
+      { bought: 0, course_status: 3, playback_content: [previewVideo] },
+      true,
+      'lesson',
+    ],
     ['owned, scheduled', { bought: 1, course_status: -1 }, false, 'countdown'],
     ['owned, about to start', { bought: true, course_status: '0' }, false, 'countdown'],
     ['owned, live now', { bought: 1, course_status: 1, live_status: 1 }, false, 'start'],
@@ -100,10 +123,25 @@ describe('watch records', () => {
   }
 
   it.each([
-    ['steady playback', [9.8, 10.0, 10.3, 10.9, 11.2, 20.1], [{ start: 0, end: 10 }, { start: 10, end: 20 }]],
+    [
+      'steady playback',
+      [9.8, 10.0, 10.3, 10.9, 11.2, 20.1],
+      [
+        { start: 0, end: 10 },
+        { start: 10, end: 20 },
+      ],
+    ],
     ['paused at 30.4 and resumed', [29.9, 30.1, 30.4, 30.4, 30.6, 31.2], [{ start: 20, end: 30 }]],
     ['a skipped span is not sent', [5.2, 35.5, 40.2], [{ start: 30, end: 40 }]],
-    ['a span played again after another record', [10.2, 20.3, 10.1], [{ start: 0, end: 10 }, { start: 10, end: 20 }, { start: 0, end: 10 }]],
+    [
+      'a span played again after another record',
+      [10.2, 20.3, 10.1],
+      [
+        { start: 0, end: 10 },
+        { start: 10, end: 20 },
+        { start: 0, end: 10 },
+      ],
+    ],
   ])('%s', (_name, positions, records) => {
     expect(recordsFor(positions)).toEqual(records);
   });

@@ -6,7 +6,11 @@ import { aCategory, aConfig } from '../../../test/catalogueFixtures';
 import CategoryEditor from '../CategoryEditor';
 import { reorderedCategories } from '../CategoryEditorOrder';
 
-const categories = () => [aCategory({ id: 1, name: '管理' }), aCategory({ id: '2', name: '营销' }), aCategory({ id: 3, name: '财税' })];
+const categories = () => [
+  aCategory({ id: 1, name: '管理' }),
+  aCategory({ id: '2', name: '营销' }),
+  aCategory({ id: 3, name: '财税' }),
+];
 const entry = (id: number | string, order: number): OrderEntry => ({ key: String(order), ref: undefined, order, id });
 
 function openEditor() {
@@ -28,7 +32,13 @@ describe('the category editor', () => {
     const grid = screen.UNSAFE_getByType(SortableGrid).children[0];
     if (typeof grid === 'string' || !grid) throw new Error('the grid draws no frame');
     fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 0 } } });
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['取消', '确定', '管理', '营销', '财税']);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      '取消',
+      '确定',
+      '管理',
+      '营销',
+      '财税',
+    ]);
   });
 
   it.each(['取消', '确定'])('"%s" without a drag closes the sheet and changes nothing', (button) => {
@@ -39,14 +49,17 @@ describe('the category editor', () => {
     expect(order()).toEqual(['管理', '营销', '财税']);
   });
 
-  it.each(['取消', '确定'])('"%s" after a drag closes the sheet, then lays the pages out in the new order', (button) => {
-    const { host, dragEnds } = openEditor();
-    dragEnds([3, 1, 2]);
-    host.updateCategory.mockImplementation(() => expect(host.setShowModal).toHaveBeenCalledWith(false));
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    expect(order()).toEqual(['财税', '管理', '营销']);
-    expect(host.updateCategory).toHaveBeenCalledTimes(1);
-  });
+  it.each(['取消', '确定'])(
+    '"%s" after a drag closes the sheet, then lays the pages out in the new order',
+    (button) => {
+      const { host, dragEnds } = openEditor();
+      dragEnds([3, 1, 2]);
+      host.updateCategory.mockImplementation(() => expect(host.setShowModal).toHaveBeenCalledWith(false));
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(order()).toEqual(['财税', '管理', '营销']);
+      expect(host.updateCategory).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a drag that ends where it started still lays the pages out again', () => {
     const { host, dragEnds } = openEditor();

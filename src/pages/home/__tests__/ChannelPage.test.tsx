@@ -31,7 +31,11 @@ describe('channel rows', () => {
     ['both lists', aChannelFeed(), ['title:column', 'column:31', 'title:course', 'course:51']],
     ['courses only', aChannelFeed({ column: [] }), ['title:course', 'course:51']],
     ['nothing', aChannelFeed({ column: [], course: [] }), ['empty']],
-    ['an id sent twice', aChannelFeed({ column: [aColumnCard(), aColumnCard()], course: [] }), ['title:column', 'column:31', 'column:31#1']],
+    [
+      'an id sent twice',
+      aChannelFeed({ column: [aColumnCard(), aColumnCard()], course: [] }),
+      ['title:column', 'column:31', 'column:31#1'],
+    ],
   ])('%s', (_, feed, keys) => {
     expect(channelRows(feed).map((row) => row.key)).toEqual(keys);
   });

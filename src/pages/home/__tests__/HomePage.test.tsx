@@ -33,7 +33,12 @@ type Navigation = ComponentProps<typeof HomePage>['navigation'];
 function renderHome() {
   const navigation = { dispatch: jest.fn() } as unknown as Navigation;
   return render(
-    <SafeAreaRoot initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaRoot
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 24, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <HomePage navigation={navigation} />
     </SafeAreaRoot>,
   );
@@ -42,7 +47,10 @@ function renderHome() {
 // Lets the pages' own loads land before the test looks.
 const settle = () => act(async () => undefined);
 
-const tabLabels = () => within(screen.getByLabelText('分类')).queryAllByRole('tab').map((tab) => tab.props.accessibilityLabel);
+const tabLabels = () =>
+  within(screen.getByLabelText('分类'))
+    .queryAllByRole('tab')
+    .map((tab) => tab.props.accessibilityLabel);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -87,24 +95,27 @@ describe('what the Home tab shows', () => {
     expect(api.channel).not.toHaveBeenCalled();
   });
 
-  it.each([[undefined], [{ class: 'nope' }]])('a failed load (%p) shows the retry view, and "点击重试" brings the pager', async (failed) => {
-    api.config.mockResolvedValueOnce(failed as Config | undefined);
-    renderHome();
-    expect(await screen.findByText('网络竟然崩溃了,请稍后重试')).toBeTruthy();
+  it.each([[undefined], [{ class: 'nope' }]])(
+    'a failed load (%p) shows the retry view, and "点击重试" brings the pager',
+    async (failed) => {
+      api.config.mockResolvedValueOnce(failed as Config | undefined);
+      renderHome();
+      expect(await screen.findByText('网络竟然崩溃了,请稍后重试')).toBeTruthy();
 
-    // A second failure keeps the retry view.
-    api.config.mockResolvedValueOnce(undefined);
-    fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
-    await act(async () => undefined);
-    expect(screen.getByText('网络竟然崩溃了,请稍后重试')).toBeTruthy();
+      // A second failure keeps the retry view.
+      api.config.mockResolvedValueOnce(undefined);
+      fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+      await act(async () => undefined);
+      expect(screen.getByText('网络竟然崩溃了,请稍后重试')).toBeTruthy();
 
-    api.config.mockResolvedValueOnce(aConfig());
-    fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
-    await screen.findByLabelText('分类');
-    await settle();
-    expect(screen.queryByText('网络竟然崩溃了,请稍后重试')).toBeNull();
-    expect(tabLabels()).toEqual(['首页', '管理', '营销']);
-  });
+      api.config.mockResolvedValueOnce(aConfig());
+      fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+      await screen.findByLabelText('分类');
+      await settle();
+      expect(screen.queryByText('网络竟然崩溃了,请稍后重试')).toBeNull();
+      expect(tabLabels()).toEqual(['首页', '管理', '营销']);
+    },
+  );
 });
 
 describe('the category editor sheet', () => {
@@ -112,7 +123,13 @@ describe('the category editor sheet', () => {
   afterEach(() => jest.useRealTimers());
 
   async function openEditor() {
-    api.config.mockResolvedValue(aConfig([aCategory(), aCategory({ id: 2, name: '营销', child: [] }), aCategory({ id: 3, name: '财税', child: [] })]));
+    api.config.mockResolvedValue(
+      aConfig([
+        aCategory(),
+        aCategory({ id: 2, name: '营销', child: [] }),
+        aCategory({ id: 3, name: '财税', child: [] }),
+      ]),
+    );
     renderHome();
     await screen.findByLabelText('分类');
     await settle();

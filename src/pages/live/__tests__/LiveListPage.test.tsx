@@ -11,7 +11,12 @@ const api = ServiceApi as jest.Mocked<typeof ServiceApi>;
 type Props = ComponentProps<typeof LiveListPage>;
 
 async function renderPage(params: Props['route']['params'] | undefined) {
-  render(<LiveListPage navigation={{ dispatch: jest.fn() } as unknown as Props['navigation']} route={{ params } as Props['route']} />);
+  render(
+    <LiveListPage
+      navigation={{ dispatch: jest.fn() } as unknown as Props['navigation']}
+      route={{ params } as Props['route']}
+    />,
+  );
   await act(async () => undefined);
 }
 

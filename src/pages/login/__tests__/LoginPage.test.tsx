@@ -23,7 +23,12 @@ type Navigation = ComponentProps<typeof LoginPage>['navigation'];
 function renderLogin() {
   const navigation = { goBack: jest.fn(), push: jest.fn() };
   render(
-    <SafeAreaRoot initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaRoot
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <LoginPage navigation={navigation as unknown as Navigation} route={{ key: 'Login', name: 'Login' }} />
     </SafeAreaRoot>,
   );

@@ -32,7 +32,12 @@ function Pushed({ route, navigation }: StackScreenProps<Params, 'Web' | 'Login'>
 
 async function renderMe() {
   render(
-    <SafeAreaRoot initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaRoot
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Me" component={MePage} />
@@ -81,7 +86,9 @@ describe('loading the user', () => {
     expect(await screen.findByText('李明')).toBeTruthy();
     expect(screen.getByText('餐饮连锁创始人')).toBeTruthy();
     expect(AppGlobals.userInfo?.nickname).toBe('李明');
-    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('userInfo')) ?? '{}').nickname).toBe('李明'));
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('userInfo')) ?? '{}').nickname).toBe('李明'),
+    );
   });
 
   it('before any user is held, shows a neutral header', async () => {

@@ -37,8 +37,16 @@ describe('what a user reply means', () => {
 describe('the user header', () => {
   it.each([
     ['no user yet', undefined, HEADER_WITHOUT_USER],
-    ['a full user', aUser({ avatar: 'http://a/1.png', nickname: '李明', intro: '创始人' }), { avatar: 'http://a/1.png', nickname: '李明', intro: '创始人' }],
-    ['no picture, no name, no intro', aUser({ avatar: '', nickname: '', intro: '' }), { avatar: undefined, nickname: NO_NICKNAME, intro: '' }],
+    [
+      'a full user',
+      aUser({ avatar: 'http://a/1.png', nickname: '李明', intro: '创始人' }),
+      { avatar: 'http://a/1.png', nickname: '李明', intro: '创始人' },
+    ],
+    [
+      'no picture, no name, no intro',
+      aUser({ avatar: '', nickname: '', intro: '' }),
+      { avatar: undefined, nickname: NO_NICKNAME, intro: '' },
+    ],
   ])('%s', (_name, user, expected) => {
     expect(headerView(user)).toEqual(expected);
   });
@@ -49,8 +57,16 @@ describe('the adviser shown', () => {
     ['no user', undefined, { kind: 'none' }],
     ['no counselor', aUser({ counselor: undefined }), { kind: 'none' }],
     ['an empty counselor', aUser({ counselor: { qrcode: '', code: '' } }), { kind: 'none' }],
-    ['a counselor', aUser({ counselor: { qrcode: 'http://q/1.png', code: 'wx_01' } }), { kind: 'adviser', qrcode: 'http://q/1.png', code: 'wx_01' }],
-    ['an id without picture', aUser({ counselor: { qrcode: '', code: 'wx_01' } }), { kind: 'adviser', qrcode: '', code: 'wx_01' }],
+    [
+      'a counselor',
+      aUser({ counselor: { qrcode: 'http://q/1.png', code: 'wx_01' } }),
+      { kind: 'adviser', qrcode: 'http://q/1.png', code: 'wx_01' },
+    ],
+    [
+      'an id without picture',
+      aUser({ counselor: { qrcode: '', code: 'wx_01' } }),
+      { kind: 'adviser', qrcode: '', code: 'wx_01' },
+    ],
   ])('%s', (_name, user, expected) => {
     expect(adviserView(user)).toEqual(expected);
   });

@@ -55,8 +55,21 @@ describe('the carousel', () => {
     const seen: number[] = [];
     render(
       <>
-        <Carousel items={['only']} width={300} height={160} onIndexChange={(i) => seen.push(i)} renderItem={(item) => <Text>{item}</Text>} />
-        <Carousel items={['x', 'y']} width={300} height={160} autoplayInterval={0} onIndexChange={(i) => seen.push(i)} renderItem={(item) => <Text>{item}</Text>} />
+        <Carousel
+          items={['only']}
+          width={300}
+          height={160}
+          onIndexChange={(i) => seen.push(i)}
+          renderItem={(item) => <Text>{item}</Text>}
+        />
+        <Carousel
+          items={['x', 'y']}
+          width={300}
+          height={160}
+          autoplayInterval={0}
+          onIndexChange={(i) => seen.push(i)}
+          renderItem={(item) => <Text>{item}</Text>}
+        />
       </>,
     );
     act(() => jest.advanceTimersByTime(20000));

@@ -2,7 +2,11 @@ import { clampPage, swipeStep, touchPoint } from '../defaults';
 
 describe('reading a touch', () => {
   it.each<[string, unknown, { x: number; y: number } | undefined]>([
-    ['a lifted finger of a browser touch', { changedTouches: [{ pageX: 40, pageY: 300 }], touches: [] }, { x: 40, y: 300 }],
+    [
+      'a lifted finger of a browser touch',
+      { changedTouches: [{ pageX: 40, pageY: 300 }], touches: [] },
+      { x: 40, y: 300 },
+    ],
     ['a finger going down in the browser', { touches: [{ pageX: 12, pageY: 8 }] }, { x: 12, y: 8 }],
     ['an event with its own point', { pageX: 5, pageY: 6 }, { x: 5, y: 6 }],
     ['a browser touch without points', { changedTouches: [], touches: [] }, undefined],

@@ -27,7 +27,10 @@ describe('the native web view', () => {
       />,
     );
     const props = mockView.props!;
-    return { props, start: (url: string, isTopFrame = true) => props.onShouldStartLoadWithRequest({ url, isTopFrame }) };
+    return {
+      props,
+      start: (url: string, isTopFrame = true) => props.onShouldStartLoadWithRequest({ url, isTopFrame }),
+    };
   }
 
   it('follows every load of the first page, then hands out pressed web links and drops the rest', () => {

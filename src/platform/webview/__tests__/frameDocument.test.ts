@@ -81,7 +81,15 @@ describe('the bridge in a page', () => {
     // interceptLinks, link, what the bridge posts, whether the press was kept from the view
     [true, '#out', [{ kind: 'link', data: 'https://example.com/x' }], true],
     [true, '#here', [{ kind: 'link', data: 'http://127.0.0.1:8787/m/course/3' }], true],
-    [true, '#own', [{ kind: 'link', data: 'http://127.0.0.1:8787/m/course/4' }, { kind: 'message', data: 'route' }], true],
+    [
+      true,
+      '#own',
+      [
+        { kind: 'link', data: 'http://127.0.0.1:8787/m/course/4' },
+        { kind: 'message', data: 'route' },
+      ],
+      true,
+    ],
     [true, '#frag', [], false],
     [true, '#js', [], false],
     [false, '#out', [{ kind: 'navigate', data: 'https://example.com/x' }], true],
@@ -98,10 +106,13 @@ describe('the bridge in a page', () => {
   it('gives the page its posting bridge and the script before its own content', () => {
     const page = runPage('<script>window.ReactNativeWebView.postMessage(typeof window._appContext);</script>', false);
     expect(page.posted).toEqual([{ kind: 'message', data: 'undefined' }]);
-    const withContext = buildFrameDocument('<head></head><script>window.ReactNativeWebView.postMessage(window._appContext.device)</script>', {
-      ...options,
-      scriptBeforeContent: 'window._appContext={device:"app"};',
-    });
+    const withContext = buildFrameDocument(
+      '<head></head><script>window.ReactNativeWebView.postMessage(window._appContext.device)</script>',
+      {
+        ...options,
+        scriptBeforeContent: 'window._appContext={device:"app"};',
+      },
+    );
     const posted: string[] = [];
     new JSDOM(withContext, {
       runScripts: 'dangerously',
