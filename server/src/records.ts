@@ -151,9 +151,9 @@ export function catalogueItem(app: App, c: CourseRow, owned: Ownership) {
   };
 }
 
-export function columnCard(app: App, col: ColumnRow) {
+/** The members every form of a column carries. */
+function columnMembers(app: App, col: ColumnRow) {
   return {
-    column_id: col.id,
     name: col.name,
     cover_image: mediaUrl(app, `cover/column-${col.id}.svg`),
     sales: col.sales,
@@ -162,14 +162,15 @@ export function columnCard(app: App, col: ColumnRow) {
   };
 }
 
+export function columnCard(app: App, col: ColumnRow) {
+  return { column_id: col.id, ...columnMembers(app, col) };
+}
+
 export function columnOfCourse(app: App, col: ColumnRow) {
   return {
+    // This form sends the id as text, as the school's service does.
     column_id: String(col.id),
-    name: col.name,
-    cover_image: mediaUrl(app, `cover/column-${col.id}.svg`),
-    sales: col.sales,
-    update_num: columnUpdateNum(app, col.id),
-    course_num: col.course_num,
+    ...columnMembers(app, col),
     price_show: moneyText(col.price),
     original_price_show: moneyText(col.original_price),
   };
@@ -178,11 +179,7 @@ export function columnOfCourse(app: App, col: ColumnRow) {
 export function columnFull(app: App, col: ColumnRow, owned: Ownership) {
   return {
     column_id: col.id,
-    name: col.name,
-    cover_image: mediaUrl(app, `cover/column-${col.id}.svg`),
-    sales: col.sales,
-    update_num: columnUpdateNum(app, col.id),
-    course_num: col.course_num,
+    ...columnMembers(app, col),
     intro: expand(app, col.intro),
     bought: owned.ownsColumn(col.id) ? 1 : 0,
     price_show: moneyNumber(col.price),

@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Touchable } from '../../components/Touchable';
+import { clampPage, withDefaults } from './defaults';
 import type { PagerProps } from './types';
 
 type TabBarProps = Required<
@@ -131,3 +132,22 @@ const styles = StyleSheet.create({
   current: { fontSize: 17, fontWeight: 'bold' },
   mark: { position: 'absolute', bottom: 4, width: 16, height: 3, borderRadius: 1.5 },
 });
+
+/** The tab bar a pager asks for, or nothing when it asks for none; both pagers draw it the same way. */
+export function PagerTabBar(props: PagerProps) {
+  const { tabBar, tabBarHeight, activeColor, inactiveColor } = withDefaults(props);
+  if (tabBar === 'none') return null;
+  return (
+    <TabBar
+      labels={props.pages.map((p) => p.label)}
+      kind={tabBar}
+      page={clampPage(props.page, props.pages.length)}
+      onPageChange={props.onPageChange}
+      activeColor={activeColor}
+      inactiveColor={inactiveColor}
+      tabBarHeight={tabBarHeight}
+      tabBarTrailing={props.tabBarTrailing}
+      tabBarLabel={props.tabBarLabel}
+    />
+  );
+}

@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import { clampPage, withDefaults } from './defaults';
-import { TabBar } from './TabBar';
+import { PagerTabBar } from './TabBar';
 import type { PagerComponent, PagerProps } from './types';
 
 export type { PagerPage, PagerProps } from './types';
 
 function NativePager(props: PagerProps) {
-  const { pages, onPageChange, tabBarTrailing, tabBarLabel } = props;
-  const { tabBar, tabBarHeight, swipeEnabled, activeColor, inactiveColor } = withDefaults(props);
+  const { pages, onPageChange } = props;
+  const { swipeEnabled } = withDefaults(props);
   const page = clampPage(props.page, pages.length);
   const pager = useRef<PagerView>(null);
   const shown = useRef(page);
@@ -24,19 +24,7 @@ function NativePager(props: PagerProps) {
 
   return (
     <View style={styles.fill}>
-      {tabBar === 'none' ? null : (
-        <TabBar
-          labels={pages.map((p) => p.label)}
-          kind={tabBar}
-          page={page}
-          onPageChange={onPageChange}
-          activeColor={activeColor}
-          inactiveColor={inactiveColor}
-          tabBarHeight={tabBarHeight}
-          tabBarTrailing={tabBarTrailing}
-          tabBarLabel={tabBarLabel}
-        />
-      )}
+      <PagerTabBar {...props} />
       <PagerView
         ref={pager}
         style={styles.fill}

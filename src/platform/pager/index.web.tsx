@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { clampPage, swipeStep, touchPoint, withDefaults } from './defaults';
-import { TabBar } from './TabBar';
+import { PagerTabBar } from './TabBar';
 import type { PagerComponent, PagerProps } from './types';
 
 export type { PagerPage, PagerProps } from './types';
@@ -14,8 +14,8 @@ export type { PagerPage, PagerProps } from './types';
 let swipingPagers = 0;
 
 function WebPager(props: PagerProps) {
-  const { pages, onPageChange, tabBarTrailing, tabBarLabel } = props;
-  const { tabBar, tabBarHeight, swipeEnabled, activeColor, inactiveColor } = withDefaults(props);
+  const { pages, onPageChange } = props;
+  const { swipeEnabled } = withDefaults(props);
   const page = clampPage(props.page, pages.length);
 
   // A sideways swipe that the pages take must not also send the browser back a page,
@@ -49,19 +49,7 @@ function WebPager(props: PagerProps) {
 
   return (
     <View style={styles.fill}>
-      {tabBar === 'none' ? null : (
-        <TabBar
-          labels={pages.map((p) => p.label)}
-          kind={tabBar}
-          page={page}
-          onPageChange={onPageChange}
-          activeColor={activeColor}
-          inactiveColor={inactiveColor}
-          tabBarHeight={tabBarHeight}
-          tabBarTrailing={tabBarTrailing}
-          tabBarLabel={tabBarLabel}
-        />
-      )}
+      <PagerTabBar {...props} />
       <View style={styles.fill} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {pages.map((p, index) => (
           <View key={p.key} style={[styles.fill, index === page ? null : styles.hidden]}>
