@@ -1,11 +1,12 @@
 import type Database from 'better-sqlite3';
+import { seed } from './seedNames.ts';
 
 // The seed reads like the school's own catalogue. It is fixed data: a fresh
 // database, or a reset, always holds exactly these rows. Live start times are
 // stored as rules relative to the service's start (see clock.ts), so that the
 // countdowns and "live now" broadcasts make sense whenever the service runs.
 
-export const SEED_PHONES = { demo: '13800138000', second: '13900139000', hongKong: '51234567' } as const;
+export const SEED_PHONES = { demo: seed.users.demo.phone, second: seed.users.second.phone, hongKong: seed.users.hongKong.phone } as const;
 
 /** Media files under server/media with their lengths in whole seconds. */
 export const MEDIA_FILES: Record<string, number> = {
@@ -231,9 +232,10 @@ export function insertSeed(db: Database.Database): void {
 
   const created = Date.UTC(2024, 8, 1) / 1000;
   const insUser = run('INSERT INTO users (id, area_code, phone, nickname, intro, counselor_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  insUser.run(1, '+86', SEED_PHONES.demo, '张总', '浙江某家居制造企业创始人', 1, created);
-  insUser.run(2, '+86', SEED_PHONES.second, '李经理', '连锁餐饮品牌运营总监', 2, created);
-  insUser.run(3, '+852', SEED_PHONES.hongKong, '陈先生', '跨境贸易公司合伙人', 3, created);
+  const { demo, second, hongKong } = seed.users;
+  insUser.run(demo.id, demo.areaCode, demo.phone, '张总', '浙江某家居制造企业创始人', 1, created);
+  insUser.run(second.id, second.areaCode, second.phone, '李经理', '连锁餐饮品牌运营总监', 2, created);
+  insUser.run(hongKong.id, hongKong.areaCode, hongKong.phone, '陈先生', '跨境贸易公司合伙人', 3, created);
   for (const userId of [1, 2, 3]) grantNewUserCoupons(db, userId);
   run("INSERT INTO user_coupons (user_id, name, money, start_money, scope, end_time, used_order_no) VALUES (1, '老学员回馈券', 50, 200, 0, '2027-12-31', '2024090112000001')").run();
   run("INSERT INTO user_coupons (user_id, name, money, start_money, scope, end_time) VALUES (1, '双十一限时券', 20, 50, 1, '2024-11-30')").run();
