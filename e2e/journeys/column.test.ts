@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { agreeBeforehand, API, openApp } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
+import { seed } from '../support/seed';
 
 const browser = sharedBrowser();
 
@@ -32,7 +33,7 @@ const visible = (page: Page, text: string) => page.getByText(text, { exact: true
 test('a column opens from the column list with its introduction and a foldable catalogue whose rows open courses', async () => {
   const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
-  const info = await columnInfo(1);
+  const info = await columnInfo(seed.columns.strategy);
   const group = info.catalogue.find((g) => (g.course?.length ?? 0) > 0)!;
   const row = group.course![0]!;
   const header = `${group.number}、${group.name} | 共${group.course!.length}期`;
@@ -70,7 +71,7 @@ test('a column opens from the column list with its introduction and a foldable c
 test('the introduction is drawn as rich text, not as markup', async () => {
   const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
-  const info = await columnInfo(2);
+  const info = await columnInfo(seed.columns.marketing);
   await openApp(page);
   await page.getByRole('link', { name: '系列专栏 更多' }).click();
   await page

@@ -3,14 +3,15 @@ import { test } from 'node:test';
 
 import { agreeBeforehand } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
-import { courseTab, openCourse, SEED } from './courseSupport';
+import { courseTab, openCourse } from './courseSupport';
+import { seed } from '../support/seed';
 
 const browser = sharedBrowser();
 
 test('the descriptions grow to their content and the detail page scrolls as one', async () => {
   const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
-  await openCourse(page, SEED.withPictures);
+  await openCourse(page, seed.courses.withPictures);
 
   const teacher = page.locator('iframe[title="导师介绍"]');
   const intro = page.locator('iframe[title="课程介绍内容"]');
@@ -46,7 +47,7 @@ test('the descriptions grow to their content and the detail page scrolls as one'
 test('a course without lessons and pictures has no "课件" tab', async () => {
   const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
-  await openCourse(page, SEED.noLessonsNoPictures);
+  await openCourse(page, seed.courses.noLessonsNoPictures);
   await courseTab(page, '边看边逛').waitFor();
   assert.equal(await courseTab(page, '课件').count(), 0);
   assert.equal(await courseTab(page, '互动').count(), 0);
@@ -65,7 +66,7 @@ test('a course without lessons and pictures has no "课件" tab', async () => {
 test('the study pictures of a course not owned stay veiled', async () => {
   const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
-  await openCourse(page, SEED.withPictures);
+  await openCourse(page, seed.courses.withPictures);
   await courseTab(page, '课件').click();
   await page.getByText('学习资料').waitFor();
   await page.getByText('课程选集').waitFor();
@@ -87,7 +88,7 @@ test('the study pictures of an owned course open full screen at the first, and a
     body.data.info.bought = 1;
     await route.fulfill({ response: reply, json: body });
   });
-  await openCourse(page, SEED.withPictures);
+  await openCourse(page, seed.courses.withPictures);
   await courseTab(page, '课件').click();
   await page.getByRole('button', { name: '查看学习资料1' }).click();
   const pictures = page.getByRole('img', { name: '学习资料图片' });
@@ -120,7 +121,7 @@ test('a link inside a description opens outside the app and leaves the descripti
     body.data.info.desc = `<p><a href="https://example.com/outside">外部链接</a></p>${body.data.info.desc}`;
     await route.fulfill({ response: reply, json: body });
   });
-  await openCourse(page, SEED.withPictures);
+  await openCourse(page, seed.courses.withPictures);
 
   await page.frameLocator('iframe[title="课程介绍内容"]').getByText('外部链接').click();
   await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);

@@ -5,7 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { agreeBeforehand } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
-import { courseTab, openCourse, SEED } from './courseSupport';
+import { courseTab, openCourse } from './courseSupport';
+import { seed } from '../support/seed';
 
 const browser = sharedBrowser();
 
@@ -39,7 +40,7 @@ for (const width of [360, 414]) {
     const { context, page } = await newPhone(browser());
     await page.setViewportSize({ width, height: 800 });
     await agreeBeforehand(context);
-    await openCourse(page, SEED.withPictures);
+    await openCourse(page, seed.courses.withPictures);
 
     const player = await box(page.getByRole('button', { name: '开始播放' }));
     assert.equal(player.width, width);
@@ -79,7 +80,7 @@ for (const width of [360, 414]) {
       info.course_status = 0;
       info.countdown = 100 * 86400 + 23 * 3600 + 59 * 60 + 59 + 1;
     });
-    await openCourse(page, SEED.upcomingFreeLive);
+    await openCourse(page, seed.courses.upcomingFreeLive);
     const bar = page.getByLabel('开播倒计时');
     await bar.waitFor();
     assert.match((await bar.innerText()).replace(/\s+/g, ''), /倒计时：100天23时59分59$/);

@@ -3,7 +3,8 @@ import { test } from 'node:test';
 
 import { agreeBeforehand, ORIGIN, signInBeforehand, testPhone } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
-import { claimCourse, courseTab, openCourse, SEED } from './courseSupport';
+import { claimCourse, courseTab, openCourse } from './courseSupport';
+import { seed } from '../support/seed';
 
 const browser = sharedBrowser();
 
@@ -25,8 +26,8 @@ test('an owned course plays its first lesson from the cover and reports the firs
   const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   const signedIn = await signInBeforehand(context, testPhone());
-  await claimCourse(signedIn.token, SEED.ownedFree);
-  await openCourse(page, SEED.ownedFree);
+  await claimCourse(signedIn.token, seed.courses.ownedFree);
+  await openCourse(page, seed.courses.ownedFree);
 
   // Started from a real press, so the browser lets the lesson play with sound.
   await page.getByRole('button', { name: '开始播放' }).click();
@@ -42,7 +43,7 @@ test('an owned course plays its first lesson from the cover and reports the firs
   );
   let records: WatchRecord[] = [];
   for (let i = 0; i < 20 && records.length === 0; i += 1) {
-    records = await watchRecordsOf(signedIn.userInfo.user_id, SEED.ownedFree);
+    records = await watchRecordsOf(signedIn.userInfo.user_id, seed.courses.ownedFree);
     if (records.length === 0) await new Promise((r) => setTimeout(r, 250));
   }
   assert.deepEqual(
@@ -62,7 +63,7 @@ test('a course not owned plays its preview lesson only', async () => {
   const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await signInBeforehand(context, testPhone());
-  await openCourse(page, SEED.previewThenLocked);
+  await openCourse(page, seed.courses.previewThenLocked);
 
   await page.getByRole('button', { name: '开始播放' }).click();
   const media = page.locator('video[aria-label="课程播放器"]');
@@ -100,7 +101,7 @@ test('a course not owned plays its preview lesson only', async () => {
 test('a locked course says it must be bought and offers nothing to play', async () => {
   const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
-  await openCourse(page, SEED.locked);
+  await openCourse(page, seed.courses.locked);
   await page.getByText('购买后可观看课程').waitFor();
   assert.equal(await page.getByRole('button', { name: '开始播放' }).count(), 0);
   await screenshot(page, 'course-locked');
@@ -111,8 +112,8 @@ test('an owned upcoming live counts down every second', async () => {
   const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   const signedIn = await signInBeforehand(context, testPhone());
-  await claimCourse(signedIn.token, SEED.upcomingFreeLive);
-  await openCourse(page, SEED.upcomingFreeLive);
+  await claimCourse(signedIn.token, seed.courses.upcomingFreeLive);
+  await openCourse(page, seed.courses.upcomingFreeLive);
 
   const bar = page.getByLabel('开播倒计时');
   await bar.waitFor();

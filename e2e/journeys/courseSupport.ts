@@ -1,23 +1,8 @@
-// What the course journeys share: seeded courses of each kind, claiming a free
-// course for a fresh user, and opening a course page once the login is restored.
+// What the course journeys share: claiming a free course for a fresh user, and
+// opening a course page once the login is restored.
 import type { Locator, Page } from 'playwright-core';
 
 import { API, openApp } from '../support/app';
-
-export const SEED = {
-  /** Free recording, first lesson a 40 s video. */
-  ownedFree: 19,
-  /** Recording: an audio preview lesson, then a locked one. */
-  previewThenLocked: 12,
-  /** Recording without any preview lesson. */
-  locked: 15,
-  /** Free live starting in ten minutes. */
-  upcomingFreeLive: 21,
-  /** Neither lessons nor study pictures. */
-  noLessonsNoPictures: 5,
-  /** Lessons and three study pictures. */
-  withPictures: 1,
-} as const;
 
 /** A free course becomes the user's through a zero-amount order, as "立即支付" does. */
 export async function claimCourse(token: string, courseId: number): Promise<void> {
