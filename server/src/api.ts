@@ -16,6 +16,8 @@ export interface ApiRequest {
   body: Body;
   query: URLSearchParams;
   auth: TokenState;
+  /** The caller's network address, for per-caller limits. */
+  caller: string;
 }
 
 type Auth = 'none' | 'optional' | 'required';
@@ -165,14 +167,14 @@ function payStatus(r: ApiRequest) {
 
 function sendCode(r: ApiRequest) {
   const { areaCode, phone } = checkPhone(r.body.area_code, r.body.phone);
-  sendSmsCode(r.app, areaCode, phone);
+  sendSmsCode(r.app, areaCode, phone, r.caller);
   return null;
 }
 
 function login(r: ApiRequest) {
   const { areaCode, phone } = checkPhone(r.body.area_code, r.body.phone);
   if (r.body.code === undefined || r.body.code === '') throw badInput('请输入验证码');
-  verifySmsCode(r.app, areaCode, phone, r.body.code);
+  verifySmsCode(r.app, areaCode, phone, r.body.code, r.caller);
   const u = findOrRegisterUser(r.app, areaCode, phone);
   return { access_token: issueToken(r.app, u.id), user_info: userInfo(r.app, u) };
 }

@@ -1,13 +1,24 @@
 import { Clock } from './clock.ts';
-import type { App } from './context.ts';
+import type { App, Guards } from './context.ts';
 import { getMeta, openDatabase } from './db.ts';
 import { Faults } from './faults.ts';
 import { ChatHub } from './chat/hub.ts';
-import type { Settings } from './settings.ts';
+import { OperatorGate } from './chat/operator.ts';
+import { RateLimiter, WindowCounter } from './limits.ts';
+import type { Limits, Settings } from './settings.ts';
+
+function guards(l: Limits, now: () => number): Guards {
+  return {
+    smsCaller: new RateLimiter(l.smsCallerBurst, l.smsCallerPerHour / 3600, now),
+    smsTotal: new RateLimiter(l.smsTotalPerMinute, l.smsTotalPerMinute / 60, now),
+    smsGuess: new RateLimiter(l.smsGuessBurst, l.smsGuessPerHour / 3600, now),
+    chatSend: new RateLimiter(l.chatBurst, l.chatPerSecond, now),
+    chatRoom: new WindowCounter(l.chatRoomPerMinute, 60_000, now),
+  };
+}
 
 export function createApp(settings: Settings, log: (line: string) => void = (line) => console.log(line)): App {
   const db = openDatabase(settings.dbFile);
-  let self: App | null = null;
   const app: App = {
     db,
     settings,
@@ -16,10 +27,12 @@ export function createApp(settings: Settings, log: (line: string) => void = (lin
     origin: settings.publicOrigin,
     baseUrl: `${settings.publicOrigin}/m`,
     faults: new Faults(),
-    chat: new ChatHub(() => self!),
+    chat: new ChatHub(() => app),
+    // Limits read the app's clock through it, so tests that move time move them too.
+    guards: guards(settings.limits, () => app.nowMs()),
+    operator: new OperatorGate(() => app),
     nowMs: () => Date.now(),
     log,
   };
-  self = app;
   return app;
 }

@@ -69,21 +69,49 @@ interface SmsRow {
   void: number;
 }
 
-export function sendSmsCode(app: App, areaCode: string, phone: string): string {
+/** The day (China time) a daily cap counts in. */
+function dayOf(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
+}
+
+/** Sends a code to a number for a caller (its network address), within every limit. */
+export function sendSmsCode(app: App, areaCode: string, phone: string, caller: string): string {
   const now = app.nowMs();
+  const { smsCaller, smsTotal } = app.guards;
   const last = app.db.prepare('SELECT created_at FROM sms_codes WHERE area_code = ? AND phone = ?').get(areaCode, phone) as { created_at: number } | undefined;
   if (last && now - last.created_at < SMS_INTERVAL_MS) {
     const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.created_at)) / 1000);
     throw new ReplyError(CODES.tooFrequent, `验证码发送过于频繁，请${wait}秒后再试`);
   }
+  const day = dayOf(now);
+  const sent = app.db.prepare('SELECT count FROM sms_daily WHERE area_code = ? AND phone = ? AND day = ?').get(areaCode, phone, day) as { count: number } | undefined;
+  if ((sent?.count ?? 0) >= app.settings.limits.smsDailyPerNumber) {
+    throw new ReplyError(CODES.smsDailyCap, '该号码今日获取验证码次数已达上限，请明天再试');
+  }
+  if (!smsCaller.allows(caller)) {
+    throw new ReplyError(CODES.smsTooMany, `获取验证码的次数过多，请${waitText(smsCaller.waitSeconds(caller))}后再试`);
+  }
+  if (!smsTotal.allows('*')) throw new ReplyError(CODES.smsTooMany, '验证码发送繁忙，请稍后再试');
+  smsCaller.take(caller);
+  smsTotal.take('*');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  app.db
-    .prepare(`INSERT INTO sms_codes (area_code, phone, code, created_at, tries, void) VALUES (?, ?, ?, ?, 0, 0)
-      ON CONFLICT(area_code, phone) DO UPDATE SET code = excluded.code, created_at = excluded.created_at, tries = 0, void = 0`)
-    .run(areaCode, phone, code, now);
+  app.db.transaction(() => {
+    app.db
+      .prepare(`INSERT INTO sms_codes (area_code, phone, code, created_at, tries, void) VALUES (?, ?, ?, ?, 0, 0)
+        ON CONFLICT(area_code, phone) DO UPDATE SET code = excluded.code, created_at = excluded.created_at, tries = 0, void = 0`)
+      .run(areaCode, phone, code, now);
+    app.db
+      .prepare(`INSERT INTO sms_daily (area_code, phone, day, count) VALUES (?, ?, ?, 1)
+        ON CONFLICT(area_code, phone, day) DO UPDATE SET count = count + 1`)
+      .run(areaCode, phone, day);
+  })();
   // The console stands in for the SMS gateway in development; the number itself never reaches a log.
   if (app.settings.devMode) app.log(`[短信] 验证码 ${code}（手机尾号 ${phone.slice(-4)}，5分钟内有效）`);
   return code;
+}
+
+export function waitText(seconds: number): string {
+  return seconds >= 120 ? `${Math.ceil(seconds / 60)}分钟` : `${Math.max(1, seconds)}秒`;
 }
 
 export function lastSmsCode(app: App, areaCode: string, phone: string): { code: string; sent_at: number; valid: boolean } | null {
@@ -93,14 +121,21 @@ export function lastSmsCode(app: App, areaCode: string, phone: string): { code: 
 }
 
 /** Checks a typed code; the code is used up by a success and void after too many wrong tries. */
-export function verifySmsCode(app: App, areaCode: string, phone: string, code: unknown): void {
+export function verifySmsCode(app: App, areaCode: string, phone: string, code: unknown, caller: string): void {
   if (typeof code !== 'string' && typeof code !== 'number') throw badInput('请输入验证码');
+  // Wrong codes count per caller too: five tries per number alone would let one caller guess across many numbers.
+  const guesses = app.guards.smsGuess;
+  if (!guesses.allows(caller)) throw new ReplyError(CODES.smsGuessLimit, `验证码错误次数过多，请${waitText(guesses.waitSeconds(caller))}后再试`);
   const typed = String(code).trim();
-  if (!/^\d{6}$/.test(typed)) throw new ReplyError(CODES.smsWrong, '验证码错误');
+  if (!/^\d{6}$/.test(typed)) {
+    guesses.take(caller);
+    throw new ReplyError(CODES.smsWrong, '验证码错误');
+  }
   const row = app.db.prepare('SELECT code, created_at, tries, void FROM sms_codes WHERE area_code = ? AND phone = ?').get(areaCode, phone) as SmsRow | undefined;
   if (!row) throw new ReplyError(CODES.smsVoid, '请先获取验证码');
   if (row.void || app.nowMs() - row.created_at >= SMS_VALID_MS) throw new ReplyError(CODES.smsVoid, '验证码已失效，请重新获取');
   if (row.code !== typed) {
+    guesses.take(caller);
     const tries = row.tries + 1;
     const voided = tries >= SMS_MAX_TRIES;
     app.db.prepare('UPDATE sms_codes SET tries = ?, void = ? WHERE area_code = ? AND phone = ?').run(tries, voided ? 1 : 0, areaCode, phone);

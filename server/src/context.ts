@@ -3,6 +3,17 @@ import type { Settings } from './settings.ts';
 import type { Clock } from './clock.ts';
 import type { Faults } from './faults.ts';
 import type { ChatHub } from './chat/hub.ts';
+import type { RateLimiter, WindowCounter } from './limits.ts';
+import type { OperatorGate } from './chat/operator.ts';
+
+/** The service's rate limits, kept in memory and emptied by a reset. */
+export interface Guards {
+  smsCaller: RateLimiter;
+  smsTotal: RateLimiter;
+  smsGuess: RateLimiter;
+  chatSend: RateLimiter;
+  chatRoom: WindowCounter;
+}
 
 /** Everything a request handler may reach: one instance per running service. */
 export interface App {
@@ -17,6 +28,8 @@ export interface App {
   baseUrl: string;
   faults: Faults;
   chat: ChatHub;
+  guards: Guards;
+  operator: OperatorGate;
   /** Milliseconds; replaceable so tests can move time forward. */
   nowMs: () => number;
   log: (line: string) => void;

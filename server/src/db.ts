@@ -55,6 +55,9 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   area_code TEXT NOT NULL, phone TEXT NOT NULL, code TEXT NOT NULL, created_at INTEGER NOT NULL,
   tries INTEGER NOT NULL DEFAULT 0, void INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (area_code, phone)
 );
+CREATE TABLE IF NOT EXISTS sms_daily (
+  area_code TEXT NOT NULL, phone TEXT NOT NULL, day TEXT NOT NULL, count INTEGER NOT NULL, PRIMARY KEY (area_code, phone, day)
+);
 CREATE TABLE IF NOT EXISTS user_coupons (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), name TEXT NOT NULL, money REAL NOT NULL,
   start_money REAL NOT NULL, scope INTEGER NOT NULL, end_time TEXT NOT NULL, used_order_no TEXT
@@ -88,7 +91,7 @@ CREATE INDEX IF NOT EXISTS chat_group ON chat_messages(group_id, seq);
 
 /** Every table, children first, so a reset can empty them in order. */
 const TABLES = [
-  'chat_messages', 'watch_records', 'certificates', 'reminders', 'owned', 'orders', 'user_coupons', 'sms_codes', 'tokens',
+  'chat_messages', 'watch_records', 'certificates', 'reminders', 'owned', 'orders', 'user_coupons', 'sms_daily', 'sms_codes', 'tokens',
   'users', 'counselors', 'navs', 'banners', 'recommendations', 'lessons', 'courses', 'column_groups', 'columns',
   'teachers', 'categories',
 ];

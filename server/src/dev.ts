@@ -10,12 +10,26 @@ import { stmt, userInfo } from './records.ts';
 // Development helpers for tests and for a person trying the app. They exist
 // only in development mode; otherwise every /dev path answers 404.
 
+function isJson(req: IncomingMessage): boolean {
+  const type = req.headers['content-type'] ?? '';
+  return /^application\/json\s*(;|$)/i.test(type);
+}
+
 function phoneOf(query: URLSearchParams | Record<string, unknown>, key: string): unknown {
   return query instanceof URLSearchParams ? query.get(key) ?? undefined : query[key];
 }
 
 export async function handleDev(app: App, req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<void> {
   if (!app.settings.devMode) return sendJson(res, 404, fail(4004, '接口不存在'));
+  // A page on another site may post forms and plain text here but cannot send a JSON body or hide its
+  // Origin, so those two checks keep open browser tabs from resetting the data or switching faults on.
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== new URL(app.origin).origin) {
+    return sendJson(res, 403, fail(4003, '开发接口只接受本服务自己的页面'));
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD' && !isJson(req)) {
+    return sendJson(res, 415, fail(4015, '开发接口只接受 Content-Type: application/json'));
+  }
   try {
     const key = `${req.method} ${path}`;
     switch (key) {
@@ -45,6 +59,7 @@ export async function handleDev(app: App, req: IncomingMessage, res: ServerRespo
       case 'POST /dev/reset':
         resetToSeed(app.db);
         app.faults.clear();
+        for (const guard of Object.values(app.guards)) guard.clear();
         return sendJson(res, 200, ok(null, '已恢复初始数据'));
       case 'POST /dev/login': {
         const body = await readJsonBody(req);

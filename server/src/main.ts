@@ -1,8 +1,13 @@
 import { createApp } from './app.ts';
 import { createAppServer } from './server.ts';
-import { loadSettings } from './settings.ts';
+import { loadSettings, startupProblem } from './settings.ts';
 
 const settings = loadSettings();
+const problem = startupProblem(settings);
+if (problem) {
+  console.error(problem);
+  process.exit(1);
+}
 const app = createApp(settings);
 const { server } = createAppServer(app);
 
@@ -17,7 +22,11 @@ server.listen(settings.port, '127.0.0.1', () => {
   console.log(`岚帆商学院 local school service at ${origin}/`);
   console.log(`  API ${origin}/api · site ${origin}/m · chat ws://127.0.0.1:${port}/im · operator ${origin}/im/operator`);
   console.log(`  database ${settings.dbFile} · web app ${settings.webDir}`);
-  console.log(`  development mode ${settings.devMode ? 'on (SMS codes are printed here; /dev endpoints open)' : 'off'}`);
+  console.log(
+    settings.devMode
+      ? '  DEVELOPMENT MODE (DEV_MODE=1): SMS codes are printed here and the /dev endpoints answer; not for a service others can reach'
+      : '  development mode off',
+  );
   if (settings.operatorPasswordIsDefault) console.log(`  operator page password (development default): ${settings.operatorPassword}`);
 });
 

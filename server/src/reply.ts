@@ -13,8 +13,11 @@ export const CODES = {
   loginEnded: 4006,
   conflict: 4009,
   tooFrequent: 4029,
+  smsTooMany: 4030,
+  smsDailyCap: 4031,
   smsWrong: 4101,
   smsVoid: 4102,
+  smsGuessLimit: 4103,
   serverError: 5000,
 } as const;
 

@@ -41,7 +41,7 @@ async function handleApi(app: App, req: IncomingMessage, res: ServerResponse, pa
   try {
     const body = route.method === 'POST' ? await readJsonBody(req) : {};
     const auth = resolveToken(app, typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined);
-    reply = ok(runRoute(route, { app, body, query, auth }));
+    reply = ok(runRoute(route, { app, body, query, auth, caller: req.socket.remoteAddress ?? '' }));
   } catch (e) {
     if (e instanceof ReplyError) reply = fail(e.code, e.message);
     else {
@@ -83,13 +83,37 @@ function serveWeb(app: App, req: IncomingMessage, res: ServerResponse, path: str
   sendFileRange(req, res, index, statSync(index).size, 'text/html; charset=utf-8');
 }
 
-export async function handle(app: App, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://local');
-  const path = url.pathname;
-  if (path === '/api' || path.startsWith('/api/')) return handleApi(app, req, res, path.slice(4), url.searchParams);
-  if (path === '/dev' || path.startsWith('/dev/')) return handleDev(app, req, res, path, url.searchParams);
-  if (path === '/m' || path.startsWith('/m/')) return handleSite(app, req, res, path.slice(2) || '/', url.searchParams);
-  if (path === '/im/operator' || path.startsWith('/im/operator/')) return handleOperator(app, req, res, path, url.searchParams);
+/** A request target split once: the path (still percent-encoded) and the query. */
+export interface Target {
+  path: string;
+  query: URLSearchParams;
+}
+
+// Dot segments and encoded separators in a raw target: browsers never send them, and a path that
+// means something else once normalised must not reach a handler that decided on the raw form.
+const TRICKY_PATH = /(^|\/)(\.|%2e){1,2}(\/|$)|%2f|%5c|\\|%00/i;
+
+/** The target of a request line, or null when it is not a plain path on this service. */
+export function parseTarget(raw: string | undefined): Target | null {
+  if (typeof raw !== 'string' || !raw.startsWith('/') || raw.length > 8192) return null;
+  const q = raw.indexOf('?');
+  const rawPath = q < 0 ? raw : raw.slice(0, q);
+  if (TRICKY_PATH.test(rawPath)) return null;
+  try {
+    // Glued to a fixed origin, so "//host/x" stays a path instead of naming a host.
+    const url = new URL(`http://local${raw}`);
+    return { path: url.pathname, query: url.searchParams };
+  } catch {
+    return null;
+  }
+}
+
+export async function handle(app: App, req: IncomingMessage, res: ServerResponse, target: Target): Promise<void> {
+  const { path, query } = target;
+  if (path === '/api' || path.startsWith('/api/')) return handleApi(app, req, res, path.slice(4), query);
+  if (path === '/dev' || path.startsWith('/dev/')) return handleDev(app, req, res, path, query);
+  if (path === '/m' || path.startsWith('/m/')) return handleSite(app, req, res, path.slice(2) || '/', query);
+  if (path === '/im/operator' || path.startsWith('/im/operator/')) return handleOperator(app, req, res, path, query);
   if (path.startsWith('/media/')) {
     if (req.method === 'GET' || req.method === 'HEAD') {
       if (await serveMedia(app, path.slice(7), req, res)) return;
@@ -100,23 +124,39 @@ export async function handle(app: App, req: IncomingMessage, res: ServerResponse
   serveWeb(app, req, res, path);
 }
 
+function failed(app: App, req: IncomingMessage, res: ServerResponse, area: string, e: unknown): void {
+  try {
+    if (res.headersSent) return void res.destroy();
+    // Bad input found while reading a page's form (too large, say) is the caller's fault, not a failure.
+    if (e instanceof ReplyError) return sendJson(res, 200, fail(e.code, e.message));
+    app.log(`[http] ${String(req.method).slice(0, 10)} /${area} failed: ${e instanceof Error ? e.message : String(e)}`);
+    sendJson(res, 200, fail(CODES.serverError, '服务器开小差了，请稍后再试'));
+  } catch {
+    res.destroy();
+  }
+}
+
 export function createAppServer(app: App): { server: Server; wss: WebSocketServer } {
   const server = createServer((req, res) => {
-    handle(app, req, res).catch((e: unknown) => {
-      if (res.headersSent) return void res.destroy();
-      // Bad input found while reading a page's form (too large, say) is the caller's fault, not a failure.
-      if (e instanceof ReplyError) return sendJson(res, 200, fail(e.code, e.message));
-      // Only the first segment: page paths carry order numbers and cashier signatures.
-      const area = new URL(req.url ?? '/', 'http://local').pathname.split('/')[1] ?? '';
-      app.log(`[http] ${req.method} /${area} failed: ${e instanceof Error ? e.message : String(e)}`);
-      sendJson(res, 200, fail(CODES.serverError, '服务器开小差了，请稍后再试'));
-    });
+    const target = parseTarget(req.url);
+    if (!target) return sendHtml(res, 400, '<!doctype html><meta charset="utf-8"><title>400</title>请求地址不正确');
+    // Only the first segment reaches a log: page paths carry order numbers and cashier signatures.
+    const area = target.path.split('/')[1] ?? '';
+    handle(app, req, res, target).catch((e: unknown) => failed(app, req, res, area, e));
   });
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   server.on('upgrade', (req, socket, head) => {
-    const path = new URL(req.url ?? '/', 'http://local').pathname;
-    if (path !== '/im' && path !== '/im/') return void socket.destroy();
-    wss.handleUpgrade(req, socket, head, (ws) => app.chat.attach(ws));
+    socket.on('error', () => socket.destroy());
+    const target = parseTarget(req.url);
+    if (!target || (target.path !== '/im' && target.path !== '/im/')) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    try {
+      wss.handleUpgrade(req, socket, head, (ws) => app.chat.attach(ws));
+    } catch {
+      socket.destroy();
+    }
   });
   return { server, wss };
 }

@@ -4,6 +4,8 @@ import { EventEmitter } from 'node:events';
 import { WebSocket } from 'ws';
 import { type Service, startService } from './helpers.ts';
 import { DEFAULT_OPERATOR_PASSWORD } from '../src/settings.ts';
+import { createOrder, settle } from '../src/orders.ts';
+import { Ownership, courseById } from '../src/records.ts';
 
 let s: Service;
 before(async () => (s = await startService()));
@@ -69,14 +71,26 @@ class Client {
   }
 }
 
-async function account(courseId: number, phone?: string) {
-  const token = phone ? (await s.login(phone)).token : undefined;
+/** Buys a course for a user through the order road, as the cashier page settles it. */
+function buy(userId: number, courseId: number): void {
+  if (new Ownership(s.app, userId).ownsCourse(courseById(s.app, courseId)!)) return;
+  settle(s.app, createOrder(s.app, userId, { product_type: 1, product_id: courseId, user_coupon_id: {} }).order_no);
+}
+
+/** A chat account for a course: signed out (a guest) without a phone; with one, its owner unless told otherwise. */
+async function account(courseId: number, phone?: string, { owner = true } = {}) {
+  let token: string | undefined;
+  if (phone) {
+    const signedIn = await s.login(phone);
+    token = signedIn.token;
+    if (owner) buy(signedIn.user.user_id, courseId);
+  }
   const { chatroom } = (await s.post('/lmv/course/info', { course_id: courseId }, token)).data.info;
   return { userId: chatroom.userId as string, userSig: chatroom.userSign as string, sdkAppId: chatroom.tim_sdk_id };
 }
 
-async function joined(courseId: number, phone?: string): Promise<{ c: Client; userId: string }> {
-  const acc = await account(courseId, phone);
+async function joined(courseId: number, phone?: string, options: { owner?: boolean } = {}): Promise<{ c: Client; userId: string }> {
+  const acc = await account(courseId, phone, options);
   const c = await Client.open();
   // As the chat library does: the join goes out first, the login right after.
   const joinId = c.send({ type: 'joinGroup', groupId: String(courseId), groupType: 'AVChatRoom' });

@@ -24,11 +24,19 @@ export interface Service {
   close(): Promise<void>;
 }
 
+/** SMS limits out of the way of tests that sign in many times; the limits' own tests set theirs. */
+export const ROOMY_SMS = {
+  SMS_CALLER_BURST: '100000',
+  SMS_TOTAL_PER_MINUTE: '100000',
+  SMS_DAILY_PER_NUMBER: '100000',
+  SMS_GUESS_BURST: '100000',
+};
+
 /** A running service on a free port with a fresh database file in a temporary folder. */
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), 'lumivale-service-'));
   const logs: string[] = [];
-  const settings = loadSettings({ DB_FILE: join(dir, 'school.db'), DEV_MODE: '1', PORT: '0', WEB_DIR: join(dir, 'web'), ...env });
+  const settings = loadSettings({ DB_FILE: join(dir, 'school.db'), DEV_MODE: '1', PORT: '0', WEB_DIR: join(dir, 'web'), ...ROOMY_SMS, ...env });
   const app = createApp(settings, (line) => logs.push(line));
   const { server } = createAppServer(app);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -37,7 +37,7 @@ describe('pictures', () => {
       }
     }
     assert.equal((await fetch(`${s.origin}/media/cover/course-999.svg`)).status, 404);
-    assert.equal((await fetch(`${s.origin}/media/video%2F..%2F..%2Fsrc%2Fmain.ts`)).status, 404);
+    assert.equal((await fetch(`${s.origin}/media/video%2F..%2F..%2Fsrc%2Fmain.ts`)).status, 400);
   });
 
   it('the adviser QR code encodes the adviser\'s WeChat address', async () => {

@@ -86,9 +86,11 @@ describe('one origin', () => {
     writeFileSync(join(`${web}-old`, 'secret.txt'), 'SECRET');
     const sibling = `${basename(web)}-old`;
     for (const p of [`/..%2F${sibling}%2Fsecret.txt`, `/%2e%2e%2f${sibling}%2fsecret.txt`, `/..%5C${sibling}%5Csecret.txt`, '/..%2F..%2Fetc%2Fpasswd']) {
-      const body = await (await fetch(`${s.origin}${p}`)).text();
+      const res = await fetch(`${s.origin}${p}`);
+      const body = await res.text();
       assert.ok(!body.includes('SECRET') && !body.includes('root:'), p);
-      assert.match(body, /id="root"/, p);
+      // Encoded separators and dot segments are refused before any folder is looked at.
+      assert.equal(res.status, 400, p);
     }
   });
 

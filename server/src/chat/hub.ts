@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import type { App } from '../context.ts';
-import { TIM_SDK_APP_ID, courseById, stmt, verifyChatSign } from '../records.ts';
+import { Ownership, TIM_SDK_APP_ID, courseById, stmt, verifyChatSign } from '../records.ts';
 import { type NoticeEvent, type WireMessage, trimId } from './format.ts';
 import { toWire, type StoredMessage } from './history.ts';
 
@@ -10,6 +10,29 @@ import { toWire, type StoredMessage } from './history.ts';
 
 const ACCOUNT = /^(guest|user|teacher|admin)_[A-Za-z0-9]{1,32}$/;
 const MAX_TEXT = 2000;
+
+/** The custom messages the app itself sends; only staff send the others. */
+const MEMBER_CUSTOM = new Map<string, (data: string) => boolean>([
+  ['IAM_ONLINE', (data) => data === 'hello'],
+  ['TEXT_MESSAGE', () => true],
+]);
+
+/** Whether a member's nickname would pass for staff: "王建平老师", "管理员", also with spaces or marks between. */
+export function looksLikeStaff(nick: string): boolean {
+  const bare = nick.normalize('NFKC').replace(/[\s\p{P}\p{S}\p{Cf}]/gu, '');
+  return /老师$|管理员|管理員/.test(bare);
+}
+
+/** An avatar a member may show: a picture of this service's own media. */
+function ownMedia(origin: string, avatar: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(avatar);
+  } catch {
+    return false;
+  }
+  return url.origin === new URL(origin).origin && url.pathname.startsWith('/media/') && !url.username && !url.password && url.href === avatar;
+}
 
 export const ERR = {
   badFrame: { code: 60001, message: '消息格式错误' },
@@ -26,6 +49,12 @@ export const ERR = {
   empty: { code: 80001, message: '消息内容不能为空' },
   tooLong: { code: 80002, message: '消息内容过长' },
   badProfile: { code: 40001, message: '资料格式不正确' },
+  reservedNick: { code: 40002, message: '昵称不能使用“老师”“管理员”等称呼' },
+  foreignAvatar: { code: 40003, message: '头像只能使用本站的图片' },
+  notOwner: { code: 10005, message: '购买课程后才能发言' },
+  customNotAllowed: { code: 10006, message: '不支持的自定义消息' },
+  tooFast: { code: 80003, message: '发言太频繁，请稍后再试' },
+  roomBusy: { code: 80004, message: '直播间消息太多，请稍后再试' },
   unknownOp: { code: 60002, message: '不支持的操作' },
   internal: { code: 60003, message: '服务暂时不可用，请稍后重试' },
 } as const;
@@ -33,6 +62,11 @@ export const ERR = {
 type Err = { code: number; message: string };
 
 interface Frame { type?: unknown; reqId?: unknown; [key: string]: unknown }
+
+/** Users and guests, as against the school's staff (teachers, administrators). */
+function isMember(account: string): boolean {
+  return account.startsWith('user_') || account.startsWith('guest_');
+}
 
 export class ChatSession {
   userId: string | null = null;
@@ -187,6 +221,10 @@ export class ChatHub {
     if (typeof nick !== 'string' || nick.length > 32 || typeof avatar !== 'string' || avatar.length > 512 || (avatar && !/^https?:\/\//.test(avatar))) {
       return this.error(s, frame.reqId, ERR.badProfile);
     }
+    if (isMember(s.userId!)) {
+      if (nick && looksLikeStaff(nick)) return this.error(s, frame.reqId, ERR.reservedNick);
+      if (avatar && !ownMedia(this.app().origin, avatar)) return this.error(s, frame.reqId, ERR.foreignAvatar);
+    }
     if (nick) s.nick = nick;
     if (avatar) s.avatar = avatar;
     this.result(s, frame.reqId, { nick: s.nick, avatar: s.avatar });
@@ -196,14 +234,22 @@ export class ChatHub {
     const app = this.app();
     const groupId = typeof frame.groupId === 'string' || typeof frame.groupId === 'number' ? String(frame.groupId) : '';
     if (!s.groups.has(groupId)) return this.error(s, frame.reqId, ERR.notInGroup);
-    const role = s.userId!.split('_')[0];
-    const staff = role === 'teacher' || role === 'admin';
+    const account = s.userId!;
+    const [role, second = ''] = account.split('_');
+    const staff = !isMember(account);
+    // Per account, not per connection: a new connection must not bring a fresh allowance.
+    if (!staff && !app.guards.chatSend.take(account)) return this.error(s, frame.reqId, ERR.tooFast);
     // A chat text arrives as a text message or as a TEXT_MESSAGE custom message; the rules of speaking hold for both.
     const speakRefusal = (text: unknown): Err | null => {
       if (typeof text !== 'string' || text === '') return ERR.empty;
       if (text.length > MAX_TEXT) return ERR.tooLong;
       if (role === 'guest') return ERR.guestSpeak;
-      if (!staff && !courseById(app, Number(groupId))?.chatroom_speak_status) return ERR.muted;
+      if (staff) return null;
+      const course = courseById(app, Number(groupId));
+      if (!course?.chatroom_speak_status) return ERR.muted;
+      if (!new Ownership(app, Number(second)).ownsCourse(course)) return ERR.notOwner;
+      // The room's history must stay readable however many members post at once.
+      if (!app.guards.chatRoom.take(groupId)) return ERR.roomBusy;
       return null;
     };
     let message: WireMessage;
@@ -216,6 +262,7 @@ export class ChatHub {
       if (typeof data !== 'string' || typeof description !== 'string' || description === '') return this.error(s, frame.reqId, ERR.badFrame);
       if (data.length > MAX_TEXT * 2 || description.length > 64) return this.error(s, frame.reqId, ERR.tooLong);
       if ((description === 'DELETE_MESSAGE' || description === 'DELETE_ALL') && !staff) return this.error(s, frame.reqId, ERR.forbidden);
+      if (!staff && !MEMBER_CUSTOM.get(description)?.(data)) return this.error(s, frame.reqId, ERR.customNotAllowed);
       if (description === 'TEXT_MESSAGE') {
         const refusal = speakRefusal(data);
         if (refusal) return this.error(s, frame.reqId, refusal);

@@ -3,7 +3,7 @@ import { randomBytes, timingSafeEqual, createHash } from 'node:crypto';
 import type { App } from '../context.ts';
 import { mediaUrl } from '../context.ts';
 import { readForm, readJsonBody, redirect, sendHtml, sendJson } from '../http.ts';
-import { ReplyError, badInput, fail, notFound, ok } from '../reply.ts';
+import { CODES, ReplyError, badInput, fail, notFound, ok } from '../reply.ts';
 import { type CourseRow, courseById, stmt, teacherById } from '../records.ts';
 import { NOTICE_EVENTS, type NoticeEvent } from './format.ts';
 import { historyOf } from './history.ts';
@@ -14,19 +14,72 @@ import { OPERATOR_PAGE } from './operatorPage.ts';
 // notices. Signed in with the operator password, kept in a cookie session.
 
 const COOKIE = 'lf_operator';
-const sessions = new Set<string>();
+const MAX_LOCK_SECONDS = 15 * 60;
 
-function samePassword(app: App, given: unknown): boolean {
-  if (typeof given !== 'string') return false;
-  const a = createHash('sha256').update(given).digest();
-  const b = createHash('sha256').update(app.settings.operatorPassword).digest();
-  return timingSafeEqual(a, b);
+type Check = { ok: true } | { ok: false; code: number; msg: string };
+
+/** Who may use the operator page: password checks with a growing wait per caller, and sign-ins that expire. */
+export class OperatorGate {
+  private readonly sessions = new Map<string, number>();
+  private readonly failures = new Map<string, { count: number; lockedUntil: number }>();
+
+  constructor(private readonly app: () => App) {}
+
+  /** Checks a password given by a caller (its network address). */
+  checkPassword(caller: string, given: unknown): Check {
+    const app = this.app();
+    const now = app.nowMs();
+    const f = this.failures.get(caller);
+    if (f && f.lockedUntil > now) {
+      const wait = Math.ceil((f.lockedUntil - now) / 1000);
+      return { ok: false, code: CODES.tooFrequent, msg: `密码错误次数过多，请${wait}秒后再试` };
+    }
+    const password = app.settings.operatorPassword;
+    if (typeof given === 'string' && password !== '') {
+      const a = createHash('sha256').update(given).digest();
+      const b = createHash('sha256').update(password).digest();
+      if (timingSafeEqual(a, b)) {
+        this.failures.delete(caller);
+        return { ok: true };
+      }
+    }
+    const count = (f?.count ?? 0) + 1;
+    const free = app.settings.limits.operatorFreeTries;
+    // The first few wrong tries cost nothing; then each one doubles the wait before the next.
+    const lockSeconds = count >= free ? Math.min(MAX_LOCK_SECONDS, 2 ** (count - free + 1)) : 0;
+    if (this.failures.size > 10_000) this.failures.clear();
+    this.failures.set(caller, { count, lockedUntil: now + lockSeconds * 1000 });
+    return { ok: false, code: CODES.notSignedIn, msg: '运营密码不正确' };
+  }
+
+  openSession(): string {
+    const app = this.app();
+    const now = app.nowMs();
+    for (const [id, expires] of this.sessions) if (expires <= now) this.sessions.delete(id);
+    const id = randomBytes(24).toString('base64url');
+    this.sessions.set(id, now + app.settings.limits.operatorSessionHours * 3600_000);
+    return id;
+  }
+
+  hasSession(id: string): boolean {
+    const expires = this.sessions.get(id);
+    if (expires === undefined) return false;
+    if (expires > this.app().nowMs()) return true;
+    this.sessions.delete(id);
+    return false;
+  }
 }
 
-function signedIn(app: App, req: IncomingMessage): boolean {
-  if (samePassword(app, req.headers['x-operator-password'])) return true;
+function caller(req: IncomingMessage): string {
+  return req.socket.remoteAddress ?? '';
+}
+
+function signedIn(app: App, req: IncomingMessage): Check {
+  const header = req.headers['x-operator-password'];
+  if (header !== undefined) return app.operator.checkPassword(caller(req), header);
   const cookie = /(?:^|;\s*)lf_operator=([A-Za-z0-9_-]{20,64})/.exec(req.headers.cookie ?? '');
-  return !!cookie && sessions.has(cookie[1]!);
+  if (cookie && app.operator.hasSession(cookie[1]!)) return { ok: true };
+  return { ok: false, code: CODES.notSignedIn, msg: '请先输入运营密码' };
 }
 
 export function roomOf(app: App, groupId: unknown): CourseRow {
@@ -100,18 +153,20 @@ async function api(app: App, req: IncomingMessage, action: string, query: URLSea
 export async function handleOperator(app: App, req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<void> {
   if (path === '/im/operator/login' && req.method === 'POST') {
     const form = await readForm(req);
-    if (!samePassword(app, form.get('password'))) return sendHtml(res, 200, OPERATOR_PAGE.login('密码不正确'));
-    const session = randomBytes(24).toString('base64url');
-    sessions.add(session);
-    res.setHeader('Set-Cookie', `${COOKIE}=${session}; HttpOnly; SameSite=Strict; Path=/im/operator`);
+    const check = app.operator.checkPassword(caller(req), form.get('password'));
+    if (!check.ok) return sendHtml(res, 200, OPERATOR_PAGE.login(check.code === CODES.tooFrequent ? check.msg : '密码不正确'));
+    const session = app.operator.openSession();
+    const maxAge = Math.round(app.settings.limits.operatorSessionHours * 3600);
+    res.setHeader('Set-Cookie', `${COOKIE}=${session}; HttpOnly; SameSite=Strict; Path=/im/operator; Max-Age=${maxAge}`);
     return redirect(res, '/im/operator', 303);
   }
   if (path === '/im/operator' || path === '/im/operator/') {
-    return sendHtml(res, 200, signedIn(app, req) ? OPERATOR_PAGE.main : OPERATOR_PAGE.login(''));
+    return sendHtml(res, 200, signedIn(app, req).ok ? OPERATOR_PAGE.main : OPERATOR_PAGE.login(''));
   }
   const m = /^\/im\/operator\/api\/([a-z-]+)$/.exec(path);
   if (!m) return sendHtml(res, 404, OPERATOR_PAGE.login(''));
-  if (!signedIn(app, req)) return sendJson(res, 200, fail(4001, '请先输入运营密码'));
+  const check = signedIn(app, req);
+  if (!check.ok) return sendJson(res, 200, fail(check.code, check.msg));
   try {
     return sendJson(res, 200, ok(await api(app, req, m[1]!, query)));
   } catch (e) {

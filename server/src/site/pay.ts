@@ -8,12 +8,12 @@ import { moneyText } from '../records.ts';
 import { ORDER_PAID, cashierSignature, orderByNo, productName, settle } from '../orders.ts';
 import { notFoundPage, page } from './layout.ts';
 
-/** A redirect target on this service's own origin, made absolute; anything else is null. */
-export function ownOrigin(app: App, req: IncomingMessage, target: unknown): string | null {
+/**
+ * A redirect target on this service's own configured origin, made absolute; anything else is null.
+ * The Host header is the caller's to choose, so it never widens what counts as own.
+ */
+export function ownOrigin(app: App, target: unknown): string | null {
   if (typeof target !== 'string' || target === '' || target.length > 4000) return null;
-  const allowed = new Set([new URL(app.origin).origin]);
-  const host = req.headers.host;
-  if (typeof host === 'string' && /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host)) allowed.add(`http://${host}`);
   let url: URL;
   try {
     // Resolved as a browser would resolve it, so "//evil", "/\\evil" and tricks with tabs all land on their real host.
@@ -21,7 +21,7 @@ export function ownOrigin(app: App, req: IncomingMessage, target: unknown): stri
   } catch {
     return null;
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !allowed.has(url.origin) || url.username || url.password) return null;
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== new URL(app.origin).origin || url.username || url.password) return null;
   return url.href;
 }
 
@@ -36,7 +36,7 @@ function cashierOrder(app: App, orderNo: string, sig: string) {
 export async function handlePay(app: App, req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<boolean> {
   if (path === '/payweixin') {
     if (query.has('hackRedirect')) {
-      const target = ownOrigin(app, req, query.get('hackRedirect'));
+      const target = ownOrigin(app, query.get('hackRedirect'));
       if (!target) {
         sendHtml(res, 400, page('跳转地址无效', '<div class="empty"><h1>跳转地址无效</h1><p>只能跳转到岚帆商学院自己的页面。</p></div>'));
         return true;
@@ -68,7 +68,7 @@ export async function handlePay(app: App, req: IncomingMessage, res: ServerRespo
     sendHtml(res, 200, page('支付失败', `<div class="empty"><h1>支付失败</h1><p>${esc(msg)}</p></div>`));
     return true;
   }
-  const back = ownOrigin(app, req, form.get('redirect_url'));
+  const back = ownOrigin(app, form.get('redirect_url'));
   redirect(res, back ?? `${app.baseUrl}/payweixin?order_no=${order.order_no}`, 303);
   return true;
 }
@@ -76,7 +76,7 @@ export async function handlePay(app: App, req: IncomingMessage, res: ServerRespo
 function cashierPage(app: App, order: NonNullable<ReturnType<typeof orderByNo>>, redirectUrl: string): string {
   const paid = order.status === ORDER_PAID;
   const created = new Date((order.created_at + 8 * 3600) * 1000).toISOString().replace('T', ' ').slice(0, 19);
-  const back = redirectUrl && ownOrigin(app, { headers: {} } as IncomingMessage, redirectUrl);
+  const back = redirectUrl && ownOrigin(app, redirectUrl);
   const body = `
 <h1>岚帆商学院收银台</h1>
 <div class="card">
