@@ -19,22 +19,32 @@ const agent = new Agent({ keepAlive: true, maxSockets: 1 });
 function call(path: string, body: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const started = process.hrtime.bigint();
-    const req = request({ host: '127.0.0.1', port, path: `/api${path}`, method: 'POST', agent, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const ms = Number(process.hrtime.bigint() - started) / 1e6;
-        const reply = JSON.parse(Buffer.concat(chunks).toString()) as { code: number };
-        if (reply.code !== 0) reject(new Error(`${path} answered ${reply.code}`));
-        else resolve(ms);
-      });
-    });
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: `/api${path}`,
+        method: 'POST',
+        agent,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const ms = Number(process.hrtime.bigint() - started) / 1e6;
+          const reply = JSON.parse(Buffer.concat(chunks).toString()) as { code: number };
+          if (reply.code !== 0) reject(new Error(`${path} answered ${reply.code}`));
+          else resolve(ms);
+        });
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
 }
 
-const cases: Array<[string, string, string]> = [
+const cases: [string, string, string][] = [
   ['config', '/lmv/main/config', ''],
   ['index', '/lmv/main/index', ''],
   ['courseinfo (recorded course)', '/lmv/course/info', '{"course_id":1}'],
@@ -50,7 +60,9 @@ for (const [name, path, body] of cases) {
   times.sort((a, b) => a - b);
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
   worst = Math.max(worst, at(0.5));
-  console.log(`${name.padEnd(30)} median ${at(0.5).toFixed(2)} ms  p95 ${at(0.95).toFixed(2)} ms  max ${times.at(-1)!.toFixed(2)} ms`);
+  console.log(
+    `${name.padEnd(30)} median ${at(0.5).toFixed(2)} ms  p95 ${at(0.95).toFixed(2)} ms  max ${times.at(-1)!.toFixed(2)} ms`,
+  );
 }
 agent.destroy();
 server.close();

@@ -3,10 +3,30 @@ import { expand, mediaUrl } from './context.ts';
 import { type TokenState, checkPhone, findOrRegisterUser, issueToken, sendSmsCode, verifySmsCode } from './auth.ts';
 import { CODES, ReplyError, badInput, notFound } from './reply.ts';
 import {
-  type ColumnRow, type CourseRow, type TeacherRow, Ownership, catalogue, columnById, columnCard, columnFull, coupon, courseById,
-  fullCourse, hotItem, lesson, liveItem, listItem, stmt, teacherById, teacherCard, userInfo, type LessonRow, moneyText, titles,
+  type ColumnRow,
+  type CourseRow,
+  type TeacherRow,
+  Ownership,
+  catalogue,
+  columnById,
+  columnCard,
+  columnFull,
+  coupon,
+  courseById,
+  fullCourse,
+  hotItem,
+  lesson,
+  liveItem,
+  listItem,
+  stmt,
+  teacherById,
+  teacherCard,
+  userInfo,
+  type LessonRow,
+  moneyText,
+  titles,
 } from './records.ts';
-import { ORDER_PAID, couponsFor, createOrder, payUrl, productName, readOwnOrder, readProduct } from './orders.ts';
+import { ORDER_PAID, couponsFor, createOrder, payUrl, readOwnOrder, readProduct } from './orders.ts';
 import { type Body, checkOptionalList, readId, readInt, readText } from './validate.ts';
 import { historyOf } from './chat/history.ts';
 import { dateText } from './clock.ts';
@@ -33,11 +53,16 @@ function user(r: ApiRequest) {
   return r.auth.user;
 }
 
-const LIVE_LIST_SQL = 'SELECT * FROM courses WHERE live_rule IS NOT NULL AND course_status IN (-1, 0, 1) ORDER BY live_status = 1 DESC, sort';
+const LIVE_LIST_SQL =
+  'SELECT * FROM courses WHERE live_rule IS NOT NULL AND course_status IN (-1, 0, 1) ORDER BY live_status = 1 DESC, sort';
 const PLAYBACK_SQL = 'SELECT * FROM courses WHERE live_rule IS NOT NULL AND live_status = 2 ORDER BY sort';
 
 function config(r: ApiRequest) {
-  const rows = stmt(r.app.db, 'SELECT id, parent_id, name FROM categories ORDER BY parent_id, sort').all() as Array<{ id: number; parent_id: number; name: string }>;
+  const rows = stmt(r.app.db, 'SELECT id, parent_id, name FROM categories ORDER BY parent_id, sort').all() as {
+    id: number;
+    parent_id: number;
+    name: string;
+  }[];
   const top = rows.filter((c) => c.parent_id === 0);
   return {
     class: top.map((c) => ({
@@ -50,26 +75,54 @@ function config(r: ApiRequest) {
 
 function index(r: ApiRequest, userId: number | null) {
   const { app } = r;
-  const banners = stmt(app.db, 'SELECT id, path, content FROM banners ORDER BY sort').all() as Array<{ id: number; path: string; content: string }>;
-  const navs = stmt(app.db, 'SELECT id, name, url FROM navs ORDER BY sort').all() as Array<{ id: number; name: string; url: string }>;
+  const banners = stmt(app.db, 'SELECT id, path, content FROM banners ORDER BY sort').all() as {
+    id: number;
+    path: string;
+    content: string;
+  }[];
+  const navs = stmt(app.db, 'SELECT id, name, url FROM navs ORDER BY sort').all() as {
+    id: number;
+    name: string;
+    url: string;
+  }[];
   const lives = (stmt(app.db, LIVE_LIST_SQL).all() as CourseRow[]).slice(0, 4);
   const hot = stmt(app.db, 'SELECT * FROM courses WHERE is_hot = 1 ORDER BY sort').all() as CourseRow[];
   const columns = stmt(app.db, 'SELECT * FROM columns ORDER BY sort').all() as ColumnRow[];
   const emba = columns.find((c) => c.is_emba);
-  const teachers = stmt(app.db, 'SELECT id, name, titles, intro FROM teachers WHERE featured = 1 ORDER BY sort').all() as TeacherRow[];
+  const teachers = stmt(
+    app.db,
+    'SELECT id, name, titles, intro FROM teachers WHERE featured = 1 ORDER BY sort',
+  ).all() as TeacherRow[];
   let embaBlock: unknown = [];
   if (emba) {
-    const courses = (stmt(app.db, 'SELECT * FROM courses WHERE column_id = ? ORDER BY number').all(emba.id) as CourseRow[]).slice(0, 4);
+    const courses = (
+      stmt(app.db, 'SELECT * FROM courses WHERE column_id = ? ORDER BY number').all(emba.id) as CourseRow[]
+    ).slice(0, 4);
     embaBlock = {
-      column: { column_id: emba.id, cover_image: mediaUrl(app, `cover/column-${emba.id}.svg`), course_num: emba.course_num, name: emba.name },
+      column: {
+        column_id: emba.id,
+        cover_image: mediaUrl(app, `cover/column-${emba.id}.svg`),
+        course_num: emba.course_num,
+        name: emba.name,
+      },
       course: courses.map((c) => {
         const t = teacherById(app, c.teacher_id);
-        return { course_id: c.id, lecturer_avatar: mediaUrl(app, `avatar/teacher-${c.teacher_id}.svg`), name: c.name, lecturer_name: t?.name ?? '', lecturer_desc: titles(t) };
+        return {
+          course_id: c.id,
+          lecturer_avatar: mediaUrl(app, `avatar/teacher-${c.teacher_id}.svg`),
+          name: c.name,
+          lecturer_name: t?.name ?? '',
+          lecturer_desc: titles(t),
+        };
       }),
     };
   }
   return {
-    ad: banners.map((b) => ({ image_url: mediaUrl(app, `banner/${b.id}.svg`), path: expand(app, b.path), content: b.content })),
+    ad: banners.map((b) => ({
+      image_url: mediaUrl(app, `banner/${b.id}.svg`),
+      path: expand(app, b.path),
+      content: b.content,
+    })),
     nav: navs.map((n) => ({ icon_url: mediaUrl(app, `icon/nav-${n.id}.svg`), name: n.name, url: n.url })),
     live: lives.map((c) => liveItem(app, c, userId)),
     hot_course: hot.map((c) => hotItem(app, c)),
@@ -85,7 +138,8 @@ function channel(r: ApiRequest) {
   const childId = readInt(body, 'child_id', '子分类', 0, 2_000_000_000);
   const cat = stmt(app.db, 'SELECT id FROM categories WHERE id = ? AND parent_id = 0').get(classId);
   if (!cat) throw notFound('分类不存在');
-  if (childId !== 0 && !stmt(app.db, 'SELECT id FROM categories WHERE id = ? AND parent_id = ?').get(childId, classId)) throw notFound('子分类不存在');
+  if (childId !== 0 && !stmt(app.db, 'SELECT id FROM categories WHERE id = ? AND parent_id = ?').get(childId, classId))
+    throw notFound('子分类不存在');
   const filter = childId === 0 ? 'class_id = ?' : 'class_id = ? AND child_id = ?';
   const args = childId === 0 ? [classId] : [classId, childId];
   const columns = stmt(app.db, `SELECT * FROM columns WHERE ${filter} ORDER BY sort`).all(...args) as ColumnRow[];
@@ -122,14 +176,18 @@ function watchRecord(r: ApiRequest) {
   if (type === 2) {
     const v = body.video_id;
     videoId = typeof v === 'number' || typeof v === 'string' ? String(v).trim() : '';
-    const found = /^\d{1,10}$/.test(videoId) && stmt(app.db, 'SELECT 1 FROM lessons WHERE course_id = ? AND video_id = ?').get(courseId, Number(videoId));
+    const found =
+      /^\d{1,10}$/.test(videoId) &&
+      stmt(app.db, 'SELECT 1 FROM lessons WHERE course_id = ? AND video_id = ?').get(courseId, Number(videoId));
     if (!found) throw notFound('视频不存在');
   } else if (body.video_id !== undefined && body.video_id !== '' && body.video_id !== null) {
     throw badInput('直播记录不应带视频');
   }
   const isFirst = body.is_first === true || body.is_first === 1 || body.is_first === '1' ? 1 : 0;
-  stmt(app.db, 'INSERT INTO watch_records (user_id, course_id, video_id, type, start, end, is_first, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(u.id, courseId, videoId, type, start, end, isFirst, Math.floor(app.nowMs() / 1000));
+  stmt(
+    app.db,
+    'INSERT INTO watch_records (user_id, course_id, video_id, type, start, end, is_first, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(u.id, courseId, videoId, type, start, end, isFirst, Math.floor(app.nowMs() / 1000));
   return null;
 }
 
@@ -156,7 +214,9 @@ function pay(r: ApiRequest) {
   const u = user(r);
   const order = readOwnOrder(r.app, u.id, r.body);
   if (order.status === ORDER_PAID) throw new ReplyError(CODES.conflict, '该订单已支付');
-  return { pay: { pay_url: payUrl(r.app, order.order_no), order_no: order.order_no, pay_money: moneyText(order.amount) } };
+  return {
+    pay: { pay_url: payUrl(r.app, order.order_no), order_no: order.order_no, pay_money: moneyText(order.amount) },
+  };
 }
 
 function payStatus(r: ApiRequest) {
@@ -195,23 +255,39 @@ function updateProfile(r: ApiRequest) {
 function myCourses(r: ApiRequest) {
   const u = user(r);
   const owned = new Ownership(r.app, u.id);
-  const rows = (stmt(r.app.db, 'SELECT * FROM courses ORDER BY sort').all() as CourseRow[]).filter((c) => owned.ownsCourse(c));
+  const rows = (stmt(r.app.db, 'SELECT * FROM courses ORDER BY sort').all() as CourseRow[]).filter((c) =>
+    owned.ownsCourse(c),
+  );
   return { course: rows.map((c) => listItem(r.app, c)) };
 }
 
 function myCoupons(r: ApiRequest) {
   const u = user(r);
-  const rows = stmt(r.app.db, 'SELECT * FROM user_coupons WHERE user_id = ? ORDER BY id').all(u.id) as Array<Parameters<typeof coupon>[0]>;
+  const rows = stmt(r.app.db, 'SELECT * FROM user_coupons WHERE user_id = ? ORDER BY id').all(u.id) as Parameters<
+    typeof coupon
+  >[0][];
   const today = dateText(Math.floor(r.app.nowMs() / 1000));
   return {
-    couponList: rows.map((c) => ({ ...coupon(c), status: c.used_order_no ? 'used' : c.end_time < today ? 'expired' : 'valid' })),
+    couponList: rows.map((c) => ({
+      ...coupon(c),
+      status: c.used_order_no ? 'used' : c.end_time < today ? 'expired' : 'valid',
+    })),
   };
 }
 
 function myCerts(r: ApiRequest) {
   const u = user(r);
-  const rows = stmt(r.app.db, 'SELECT id, name, issued_on FROM certificates WHERE user_id = ? ORDER BY id').all(u.id) as Array<{ id: number; name: string; issued_on: string }>;
-  return { certs: rows.map((c) => ({ id: c.id, name: c.name, issued_on: c.issued_on, image: mediaUrl(r.app, `cert/${c.id}.svg`) })) };
+  const rows = stmt(r.app.db, 'SELECT id, name, issued_on FROM certificates WHERE user_id = ? ORDER BY id').all(
+    u.id,
+  ) as { id: number; name: string; issued_on: string }[];
+  return {
+    certs: rows.map((c) => ({
+      id: c.id,
+      name: c.name,
+      issued_on: c.issued_on,
+      image: mediaUrl(r.app, `cert/${c.id}.svg`),
+    })),
+  };
 }
 
 function teacherInfo(r: ApiRequest, userId: number | null) {
@@ -222,7 +298,13 @@ function teacherInfo(r: ApiRequest, userId: number | null) {
   const rows = stmt(r.app.db, 'SELECT * FROM courses WHERE teacher_id = ? ORDER BY sort').all(id) as CourseRow[];
   return {
     teacher: { ...teacherCard(r.app, t), intro: expand(r.app, t.intro) },
-    course: rows.map((c) => ({ ...listItem(r.app, c), bought: owned.ownsCourse(c) ? 1 : 0, single_sale: c.single_sale, price_show: moneyText(c.price), column_id: c.column_id })),
+    course: rows.map((c) => ({
+      ...listItem(r.app, c),
+      bought: owned.ownsCourse(c) ? 1 : 0,
+      single_sale: c.single_sale,
+      price_show: moneyText(c.price),
+      column_id: c.column_id,
+    })),
   };
 }
 
@@ -238,9 +320,26 @@ export const ROUTES: Record<string, Route> = {
   '/lmv/main/config': { method: 'POST', auth: 'none', handler: config },
   '/lmv/main/index': { method: 'POST', auth: 'optional', handler: index },
   '/lmv/main/channel': { method: 'POST', auth: 'none', handler: channel },
-  '/lmv/course/lives': { method: 'POST', auth: 'optional', handler: (r, uid) => ({ lives: (stmt(r.app.db, LIVE_LIST_SQL).all() as CourseRow[]).map((c) => liveItem(r.app, c, uid)) }) },
-  '/lmv/course/playbacks': { method: 'POST', auth: 'optional', handler: (r, uid) => ({ playbacks: (stmt(r.app.db, PLAYBACK_SQL).all() as CourseRow[]).map((c) => liveItem(r.app, c, uid)) }) },
-  '/lmv/column/list': { method: 'POST', auth: 'none', handler: (r) => (stmt(r.app.db, 'SELECT * FROM columns ORDER BY sort').all() as ColumnRow[]).map((c) => columnCard(r.app, c)) },
+  '/lmv/course/lives': {
+    method: 'POST',
+    auth: 'optional',
+    handler: (r, uid) => ({
+      lives: (stmt(r.app.db, LIVE_LIST_SQL).all() as CourseRow[]).map((c) => liveItem(r.app, c, uid)),
+    }),
+  },
+  '/lmv/course/playbacks': {
+    method: 'POST',
+    auth: 'optional',
+    handler: (r, uid) => ({
+      playbacks: (stmt(r.app.db, PLAYBACK_SQL).all() as CourseRow[]).map((c) => liveItem(r.app, c, uid)),
+    }),
+  },
+  '/lmv/column/list': {
+    method: 'POST',
+    auth: 'none',
+    handler: (r) =>
+      (stmt(r.app.db, 'SELECT * FROM columns ORDER BY sort').all() as ColumnRow[]).map((c) => columnCard(r.app, c)),
+  },
   '/lmv/column/info': { method: 'POST', auth: 'optional', handler: columninfo },
   '/lmv/course/info': { method: 'POST', auth: 'optional', handler: courseinfo },
   '/lmv/course/lessons': { method: 'POST', auth: 'none', handler: lessonsOf },

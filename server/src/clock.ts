@@ -29,7 +29,13 @@ export class Clock {
 function parts(seconds: number): { month: string; day: string; hour: string; minute: string; year: number } {
   const d = new Date((seconds + CHINA_OFFSET) * 1000);
   const pad = (n: number) => String(n).padStart(2, '0');
-  return { year: d.getUTCFullYear(), month: pad(d.getUTCMonth() + 1), day: pad(d.getUTCDate()), hour: pad(d.getUTCHours()), minute: pad(d.getUTCMinutes()) };
+  return {
+    year: d.getUTCFullYear(),
+    month: pad(d.getUTCMonth() + 1),
+    day: pad(d.getUTCDate()),
+    hour: pad(d.getUTCHours()),
+    minute: pad(d.getUTCMinutes()),
+  };
 }
 
 /** The record form of a start time: day and hour as two texts. */

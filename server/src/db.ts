@@ -91,9 +91,27 @@ CREATE INDEX IF NOT EXISTS chat_group ON chat_messages(group_id, seq);
 
 /** Every table, children first, so a reset can empty them in order. */
 const TABLES = [
-  'chat_messages', 'watch_records', 'certificates', 'reminders', 'owned', 'orders', 'user_coupons', 'sms_daily', 'sms_codes', 'tokens',
-  'users', 'counselors', 'navs', 'banners', 'recommendations', 'lessons', 'courses', 'column_groups', 'columns',
-  'teachers', 'categories',
+  'chat_messages',
+  'watch_records',
+  'certificates',
+  'reminders',
+  'owned',
+  'orders',
+  'user_coupons',
+  'sms_daily',
+  'sms_codes',
+  'tokens',
+  'users',
+  'counselors',
+  'navs',
+  'banners',
+  'recommendations',
+  'lessons',
+  'courses',
+  'column_groups',
+  'columns',
+  'teachers',
+  'categories',
 ];
 
 export function openDatabase(file: string): DB {
@@ -122,5 +140,8 @@ export function getMeta(db: DB, key: string): string | undefined {
 }
 
 export function setMeta(db: DB, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  );
 }

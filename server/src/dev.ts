@@ -16,10 +16,16 @@ function isJson(req: IncomingMessage): boolean {
 }
 
 function phoneOf(query: URLSearchParams | Record<string, unknown>, key: string): unknown {
-  return query instanceof URLSearchParams ? query.get(key) ?? undefined : query[key];
+  return query instanceof URLSearchParams ? (query.get(key) ?? undefined) : query[key];
 }
 
-export async function handleDev(app: App, req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<void> {
+export async function handleDev(
+  app: App,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  query: URLSearchParams,
+): Promise<void> {
   if (!app.settings.devMode) return sendJson(res, 404, fail(4004, '接口不存在'));
   // A page on another site may post forms and plain text here but cannot send a JSON body or hide its
   // Origin, so those two checks keep open browser tabs from resetting the data or switching faults on.
@@ -47,13 +53,20 @@ export async function handleDev(app: App, req: IncomingMessage, res: ServerRespo
         let userId = Number(userText ?? NaN);
         if (!Number.isInteger(userId)) {
           const { areaCode, phone } = checkPhone(query.get('area_code') || '+86', phoneOf(query, 'phone'));
-          const u = stmt(app.db, 'SELECT id FROM users WHERE area_code = ? AND phone = ?').get(areaCode, phone) as { id: number } | undefined;
+          const u = stmt(app.db, 'SELECT id FROM users WHERE area_code = ? AND phone = ?').get(areaCode, phone) as
+            { id: number } | undefined;
           if (!u) return sendJson(res, 200, fail(4004, '用户不存在'));
           userId = u.id;
         }
         const rows = courseId
-          ? stmt(app.db, 'SELECT course_id, video_id, type, start, end, is_first, created_at FROM watch_records WHERE user_id = ? AND course_id = ? ORDER BY id').all(userId, Number(courseId))
-          : stmt(app.db, 'SELECT course_id, video_id, type, start, end, is_first, created_at FROM watch_records WHERE user_id = ? ORDER BY id').all(userId);
+          ? stmt(
+              app.db,
+              'SELECT course_id, video_id, type, start, end, is_first, created_at FROM watch_records WHERE user_id = ? AND course_id = ? ORDER BY id',
+            ).all(userId, Number(courseId))
+          : stmt(
+              app.db,
+              'SELECT course_id, video_id, type, start, end, is_first, created_at FROM watch_records WHERE user_id = ? ORDER BY id',
+            ).all(userId);
         return sendJson(res, 200, ok({ user_id: userId, records: rows }));
       }
       case 'POST /dev/reset':
@@ -75,7 +88,8 @@ export async function handleDev(app: App, req: IncomingMessage, res: ServerRespo
         const ms = body.ms === undefined ? 2000 : Number(body.ms);
         const times = body.times === undefined || body.times === null ? null : Number(body.times);
         if (!Number.isFinite(ms) || ms < 0 || ms > 120_000) return sendJson(res, 200, fail(4000, 'ms 不正确'));
-        if (times !== null && (!Number.isInteger(times) || times < 1)) return sendJson(res, 200, fail(4000, 'times 不正确'));
+        if (times !== null && (!Number.isInteger(times) || times < 1))
+          return sendJson(res, 200, fail(4000, 'times 不正确'));
         app.faults.add({ path: normaliseFaultPath(body.path), mode, ms, times });
         return sendJson(res, 200, ok(app.faults.all()));
       }

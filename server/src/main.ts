@@ -20,14 +20,17 @@ server.listen(settings.port, '127.0.0.1', () => {
     app.baseUrl = `${origin}/m`;
   }
   console.log(`岚帆商学院 local school service at ${origin}/`);
-  console.log(`  API ${origin}/api · site ${origin}/m · chat ws://127.0.0.1:${port}/im · operator ${origin}/im/operator`);
+  console.log(
+    `  API ${origin}/api · site ${origin}/m · chat ws://127.0.0.1:${port}/im · operator ${origin}/im/operator`,
+  );
   console.log(`  database ${settings.dbFile} · web app ${settings.webDir}`);
   console.log(
     settings.devMode
       ? '  DEVELOPMENT MODE (DEV_MODE=1): SMS codes are printed here and the /dev endpoints answer; not for a service others can reach'
       : '  development mode off',
   );
-  if (settings.operatorPasswordIsDefault) console.log(`  operator page password (development default): ${settings.operatorPassword}`);
+  if (settings.operatorPasswordIsDefault)
+    console.log(`  operator page password (development default): ${settings.operatorPassword}`);
 });
 
 function stop(): void {

@@ -10,9 +10,15 @@ import { columnById, courseById, stmt, teacherById } from './records.ts';
 // Pictures are drawn here as SVG from the catalogue; media files (video,
 // audio, the live stream) are small files committed under server/media.
 
-const PALETTES: Array<[string, string]> = [
-  ['#0080FF', '#4FB3FF'], ['#FE8035', '#FD4A3D'], ['#2E7D6B', '#5BC0A0'], ['#5B4BDB', '#9A8CFF'],
-  ['#B7472A', '#E8835F'], ['#1F4E79', '#3C8DD6'], ['#8A5A00', '#D9A441'], ['#6B2E7D', '#B565C9'],
+const PALETTES: [string, string][] = [
+  ['#0080FF', '#4FB3FF'],
+  ['#FE8035', '#FD4A3D'],
+  ['#2E7D6B', '#5BC0A0'],
+  ['#5B4BDB', '#9A8CFF'],
+  ['#B7472A', '#E8835F'],
+  ['#1F4E79', '#3C8DD6'],
+  ['#8A5A00', '#D9A441'],
+  ['#6B2E7D', '#B565C9'],
 ];
 
 function palette(n: number): [string, string] {
@@ -46,15 +52,29 @@ function lines(value: string, per: number, max: number): string[] {
 }
 
 function courseCover(id: number, title: string, teacher: string): string {
-  const rows = lines(title, 12, 2).map((l, i) => text(40, 150 + i * 52, 40, l, 'font-weight="bold"')).join('');
-  return svg(640, 360, `${text(40, 70, 22, '岚帆商学院', 'fill-opacity="0.85"')}${rows}${text(40, 300, 24, teacher ? `主讲：${teacher}` : '', 'fill-opacity="0.9"')}`, id);
+  const rows = lines(title, 12, 2)
+    .map((l, i) => text(40, 150 + i * 52, 40, l, 'font-weight="bold"'))
+    .join('');
+  return svg(
+    640,
+    360,
+    `${text(40, 70, 22, '岚帆商学院', 'fill-opacity="0.85"')}${rows}${text(40, 300, 24, teacher ? `主讲：${teacher}` : '', 'fill-opacity="0.9"')}`,
+    id,
+  );
 }
 
 // Column covers are shown as wide bands (about 2.5:1 on cards, less on the detail
 // screen), so the text keeps to the middle where every crop still shows it.
 function columnCover(id: number, title: string, courseNum: number): string {
-  const rows = lines(title, 12, 2).map((l, i) => text(120, 140 + i * 50, 40, l, 'font-weight="bold"')).join('');
-  return svg(750, 300, `${text(120, 80, 22, '岚帆商学院', 'fill-opacity="0.85"')}${rows}${text(120, 250, 24, `专栏 · 共${courseNum}课`, 'fill-opacity="0.9"')}`, id);
+  const rows = lines(title, 12, 2)
+    .map((l, i) => text(120, 140 + i * 50, 40, l, 'font-weight="bold"'))
+    .join('');
+  return svg(
+    750,
+    300,
+    `${text(120, 80, 22, '岚帆商学院', 'fill-opacity="0.85"')}${rows}${text(120, 250, 24, `专栏 · 共${courseNum}课`, 'fill-opacity="0.9"')}`,
+    id,
+  );
 }
 
 function avatar(n: number, label: string): string {
@@ -89,18 +109,26 @@ ${text(150, 290, 34, t, 'text-anchor="middle" font-weight="bold"')}${text(150, 3
     return t ? avatar(t.id, t.name) : null;
   }
   if ((m = /^avatar\/user-(\d+)\.svg$/.exec(path))) {
-    const u = stmt(app.db, 'SELECT id, nickname FROM users WHERE id = ?').get(Number(m[1])) as { id: number; nickname: string } | undefined;
+    const u = stmt(app.db, 'SELECT id, nickname FROM users WHERE id = ?').get(Number(m[1])) as
+      { id: number; nickname: string } | undefined;
     return avatar(Number(m[1]), u?.nickname ?? '学');
   }
   if ((m = /^avatar\/admin-(\d+)\.svg$/.exec(path))) return avatar(Number(m[1]) + 5, '管');
   if ((m = /^banner\/(\d+)\.svg$/.exec(path))) {
-    const b = stmt(app.db, 'SELECT id, content FROM banners WHERE id = ?').get(Number(m[1])) as { id: number; content: string } | undefined;
+    const b = stmt(app.db, 'SELECT id, content FROM banners WHERE id = ?').get(Number(m[1])) as
+      { id: number; content: string } | undefined;
     if (!b) return null;
     const [title, sub = ''] = b.content.split(' · ');
-    return svg(750, 320, `${text(48, 140, 48, title ?? '', 'font-weight="bold"')}${text(48, 200, 28, sub, 'fill-opacity="0.9"')}${text(48, 270, 20, '岚帆商学院', 'fill-opacity="0.7"')}`, b.id + 1);
+    return svg(
+      750,
+      320,
+      `${text(48, 140, 48, title ?? '', 'font-weight="bold"')}${text(48, 200, 28, sub, 'fill-opacity="0.9"')}${text(48, 270, 20, '岚帆商学院', 'fill-opacity="0.7"')}`,
+      b.id + 1,
+    );
   }
   if ((m = /^icon\/nav-(\d+)\.svg$/.exec(path))) {
-    const n = stmt(app.db, 'SELECT id, name FROM navs WHERE id = ?').get(Number(m[1])) as { id: number; name: string } | undefined;
+    const n = stmt(app.db, 'SELECT id, name FROM navs WHERE id = ?').get(Number(m[1])) as
+      { id: number; name: string } | undefined;
     if (!n) return null;
     const [a, b] = palette(n.id + 1);
     return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect x="4" y="4" width="88" height="88" rx="28" fill="url(#g)"/>${text(48, 62, 38, n.name.slice(0, 1), 'text-anchor="middle" font-weight="bold"')}</svg>`;
@@ -126,7 +154,10 @@ ${steps.map((s, i) => `<rect x="${40 + i * 160}" y="120" width="140" height="120
     return svg(690, 280, body, Number(m[2]) + 2);
   }
   if ((m = /^cert\/(\d+)\.svg$/.exec(path))) {
-    const c = stmt(app.db, 'SELECT c.id, c.name, c.issued_on, u.nickname FROM certificates c JOIN users u ON u.id = c.user_id WHERE c.id = ?').get(Number(m[1])) as { id: number; name: string; issued_on: string; nickname: string } | undefined;
+    const c = stmt(
+      app.db,
+      'SELECT c.id, c.name, c.issued_on, u.nickname FROM certificates c JOIN users u ON u.id = c.user_id WHERE c.id = ?',
+    ).get(Number(m[1])) as { id: number; name: string; issued_on: string; nickname: string } | undefined;
     if (!c) return null;
     const body = `<rect x="24" y="24" width="752" height="512" rx="12" fill="#fffdf7" stroke="#D9A441" stroke-width="6"/>
 <text x="400" y="140" font-size="48" fill="#8A5A00" text-anchor="middle" font-weight="bold" ${FONT}>结业证书</text>
@@ -136,17 +167,34 @@ ${steps.map((s, i) => `<rect x="${40 + i * 160}" y="120" width="140" height="120
     return svg(800, 560, body, 6);
   }
   if ((m = /^qrcode\/counselor-(\d+)\.svg$/.exec(path))) {
-    const c = stmt(app.db, 'SELECT id, wechat FROM counselors WHERE id = ?').get(Number(m[1])) as { id: number; wechat: string } | undefined;
+    const c = stmt(app.db, 'SELECT id, wechat FROM counselors WHERE id = ?').get(Number(m[1])) as
+      { id: number; wechat: string } | undefined;
     if (!c) return null;
-    return QRCode.toString(`https://weixin.qq.com/r/${c.wechat}`, { type: 'svg', margin: 2, width: 284, errorCorrectionLevel: 'M' });
+    return QRCode.toString(`https://weixin.qq.com/r/${c.wechat}`, {
+      type: 'svg',
+      margin: 2,
+      width: 284,
+      errorCorrectionLevel: 'M',
+    });
   }
   if (path === 'logo.svg') {
-    return svg(240, 240, `${text(120, 140, 72, '岚帆', 'text-anchor="middle" font-weight="bold"')}${text(120, 190, 24, '商学院', 'text-anchor="middle"')}`, 0);
+    return svg(
+      240,
+      240,
+      `${text(120, 140, 72, '岚帆', 'text-anchor="middle" font-weight="bold"')}${text(120, 190, 24, '商学院', 'text-anchor="middle"')}`,
+      0,
+    );
   }
   return null;
 }
 
-const FILE_TYPES: Record<string, string> = { '.mp4': 'video/mp4', '.mp3': 'audio/mpeg', '.m4a': 'audio/mp4', '.m3u8': 'application/vnd.apple.mpegurl', '.ts': 'video/mp2t' };
+const FILE_TYPES: Record<string, string> = {
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+};
 
 /** Serves /media/<path>; answers false when there is no such picture or file. */
 export async function serveMedia(app: App, path: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
@@ -160,7 +208,10 @@ export async function serveMedia(app: App, path: string, req: IncomingMessage, r
       body = made;
       if (!volatile) cache.set(path, body);
     }
-    res.writeHead(200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': volatile ? 'no-cache' : 'public, max-age=3600' });
+    res.writeHead(200, {
+      'Content-Type': 'image/svg+xml; charset=utf-8',
+      'Cache-Control': volatile ? 'no-cache' : 'public, max-age=3600',
+    });
     res.end(body);
     return true;
   }
@@ -182,8 +233,18 @@ export async function serveMedia(app: App, path: string, req: IncomingMessage, r
 }
 
 /** Sends a file, honouring a single byte range as players ask for. */
-export function sendFileRange(req: IncomingMessage, res: ServerResponse, file: string, size: number, type: string): void {
-  const headers: Record<string, string | number> = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600' };
+export function sendFileRange(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  size: number,
+  type: string,
+): void {
+  const headers: Record<string, string | number> = {
+    'Content-Type': type,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'public, max-age=3600',
+  };
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (range && (range[1] || range[2])) {
     let start = range[1] ? Number(range[1]) : size - Number(range[2]);
@@ -195,7 +256,11 @@ export function sendFileRange(req: IncomingMessage, res: ServerResponse, file: s
       res.end();
       return;
     }
-    res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 });
+    res.writeHead(206, {
+      ...headers,
+      'Content-Range': `bytes ${start}-${end}/${size}`,
+      'Content-Length': end - start + 1,
+    });
     if (req.method === 'HEAD') return void res.end();
     createReadStream(file, { start, end }).pipe(res);
     return;

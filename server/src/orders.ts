@@ -10,11 +10,24 @@ export const ORDER_UNPAID = 0;
 export const ORDER_PAID = 2;
 
 export interface OrderRow {
-  order_no: string; user_id: number; product_type: number; product_id: number; price: number; amount: number;
-  coupon_id: number | null; status: number; created_at: number; paid_at: number | null;
+  order_no: string;
+  user_id: number;
+  product_type: number;
+  product_id: number;
+  price: number;
+  amount: number;
+  coupon_id: number | null;
+  status: number;
+  created_at: number;
+  paid_at: number | null;
 }
 
-export interface Product { type: number; id: number; name: string; price: number }
+export interface Product {
+  type: number;
+  id: number;
+  name: string;
+  price: number;
+}
 
 export function readProduct(app: App, body: Body, userId: number, forOrder: boolean): Product {
   const type = readInt(body, 'product_type', '商品类型', 0, 99);
@@ -46,9 +59,13 @@ function couponFits(app: App, c: CouponRow, product: Product): boolean {
 /** The coupons offered for a product: those that apply now first (largest first), then those the price does not reach. */
 export function couponsFor(app: App, userId: number, product: Product): CouponRow[] {
   if (product.price <= 0) return [];
-  const rows = (stmt(app.db, 'SELECT * FROM user_coupons WHERE user_id = ? ORDER BY id').all(userId) as CouponRow[]).filter((c) => couponFits(app, c, product));
+  const rows = (
+    stmt(app.db, 'SELECT * FROM user_coupons WHERE user_id = ? ORDER BY id').all(userId) as CouponRow[]
+  ).filter((c) => couponFits(app, c, product));
   const reached = rows.filter((c) => c.start_money <= product.price).sort((a, b) => b.money - a.money || a.id - b.id);
-  const notReached = rows.filter((c) => c.start_money > product.price).sort((a, b) => a.start_money - b.start_money || a.id - b.id);
+  const notReached = rows
+    .filter((c) => c.start_money > product.price)
+    .sort((a, b) => a.start_money - b.start_money || a.id - b.id);
   return [...reached, ...notReached];
 }
 
@@ -69,27 +86,33 @@ export function createOrder(app: App, userId: number, body: Body): { order_no: s
   checkOptionalList(body, 'additions', '附加信息');
   for (const key of ['partner_uuid', 'referer']) {
     const v = body[key];
-    if (v !== undefined && v !== null && (typeof v !== 'string' || v.length > 128)) throw badInput('推广信息格式不正确');
+    if (v !== undefined && v !== null && (typeof v !== 'string' || v.length > 128))
+      throw badInput('推广信息格式不正确');
   }
   const product = readProduct(app, body, userId, true);
   const couponId = readCouponId(body);
   let money = 0;
   if (couponId !== null) {
-    const c = stmt(app.db, 'SELECT * FROM user_coupons WHERE id = ? AND user_id = ?').get(couponId, userId) as CouponRow | undefined;
+    const c = stmt(app.db, 'SELECT * FROM user_coupons WHERE id = ? AND user_id = ?').get(couponId, userId) as
+      CouponRow | undefined;
     if (!c) throw notFound('优惠券不存在');
     if (product.price <= 0) throw badInput('免费商品无需使用优惠券');
     if (c.used_order_no !== null) throw new ReplyError(CODES.conflict, '该优惠券已使用');
     if (c.end_time < todayText(app)) throw new ReplyError(CODES.conflict, '该优惠券已过期');
     if (!couponFits(app, c, product)) throw new ReplyError(CODES.conflict, '该优惠券不适用于此商品');
-    if (product.price < c.start_money) throw new ReplyError(CODES.conflict, `订单金额未满${moneyNumber(c.start_money)}元，无法使用该优惠券`);
+    if (product.price < c.start_money)
+      throw new ReplyError(CODES.conflict, `订单金额未满${moneyNumber(c.start_money)}元，无法使用该优惠券`);
     money = c.money;
   }
   const amount = Math.max(0, moneyNumber(product.price - money));
   const orderNo = newOrderNo(app);
   const now = Math.floor(app.nowMs() / 1000);
   app.db.transaction(() => {
-    stmt(app.db, `INSERT INTO orders (order_no, user_id, product_type, product_id, price, amount, coupon_id, status, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(orderNo, userId, product.type, product.id, product.price, amount, couponId, ORDER_UNPAID, now);
+    stmt(
+      app.db,
+      `INSERT INTO orders (order_no, user_id, product_type, product_id, price, amount, coupon_id, status, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(orderNo, userId, product.type, product.id, product.price, amount, couponId, ORDER_UNPAID, now);
     // Nothing to pay (a free product, or a coupon worth the whole price): the order settles at once.
     if (amount === 0) settle(app, orderNo);
   })();
@@ -117,12 +140,20 @@ export function settle(app: App, orderNo: string): OrderRow {
     if (!order) throw notFound('订单不存在');
     if (order.status === ORDER_PAID) return order;
     if (order.coupon_id !== null) {
-      const used = stmt(app.db, 'UPDATE user_coupons SET used_order_no = ? WHERE id = ? AND used_order_no IS NULL').run(orderNo, order.coupon_id);
+      const used = stmt(app.db, 'UPDATE user_coupons SET used_order_no = ? WHERE id = ? AND used_order_no IS NULL').run(
+        orderNo,
+        order.coupon_id,
+      );
       if (used.changes === 0) throw new ReplyError(CODES.conflict, '该订单使用的优惠券已被其他订单使用，请重新下单');
     }
     const now = Math.floor(app.nowMs() / 1000);
     stmt(app.db, 'UPDATE orders SET status = ?, paid_at = ? WHERE order_no = ?').run(ORDER_PAID, now, orderNo);
-    stmt(app.db, 'INSERT OR IGNORE INTO owned (user_id, product_type, product_id, created_at) VALUES (?, ?, ?, ?)').run(order.user_id, order.product_type, order.product_id, now);
+    stmt(app.db, 'INSERT OR IGNORE INTO owned (user_id, product_type, product_id, created_at) VALUES (?, ?, ?, ?)').run(
+      order.user_id,
+      order.product_type,
+      order.product_id,
+      now,
+    );
     return orderByNo(app, orderNo)!;
   })();
 }

@@ -20,17 +20,59 @@ export function stmt(db: DB, sql: string): Database.Statement {
 }
 
 export interface CourseRow {
-  id: number; name: string; teacher_id: number; labels: string; course_status: number; live_status: number; live_rule: string | null;
-  online: number; sales: number; view_number: number; description: string; single_sale: number; price: number; original_price: number;
-  interaction_status: number; chatroom_speak_status: number; column_id: number | null; group_id: number | null; number: string | null;
-  class_id: number; child_id: number; courseware_pages: number; is_hot: number; sort: number;
+  id: number;
+  name: string;
+  teacher_id: number;
+  labels: string;
+  course_status: number;
+  live_status: number;
+  live_rule: string | null;
+  online: number;
+  sales: number;
+  view_number: number;
+  description: string;
+  single_sale: number;
+  price: number;
+  original_price: number;
+  interaction_status: number;
+  chatroom_speak_status: number;
+  column_id: number | null;
+  group_id: number | null;
+  number: string | null;
+  class_id: number;
+  child_id: number;
+  courseware_pages: number;
+  is_hot: number;
+  sort: number;
 }
-export interface TeacherRow { id: number; name: string; titles: string; intro: string }
+export interface TeacherRow {
+  id: number;
+  name: string;
+  titles: string;
+  intro: string;
+}
 export interface ColumnRow {
-  id: number; name: string; intro: string; price: number; original_price: number; sales: number; course_num: number;
-  class_id: number; child_id: number; is_emba: number;
+  id: number;
+  name: string;
+  intro: string;
+  price: number;
+  original_price: number;
+  sales: number;
+  course_num: number;
+  class_id: number;
+  child_id: number;
+  is_emba: number;
 }
-export interface LessonRow { id: number; course_id: number; video_id: number; title: string; duration: number; preview_status: number; type: number; media: string }
+export interface LessonRow {
+  id: number;
+  course_id: number;
+  video_id: number;
+  title: string;
+  duration: number;
+  preview_status: number;
+  type: number;
+  media: string;
+}
 
 export const COURSE_SQL = 'SELECT * FROM courses';
 
@@ -61,20 +103,34 @@ export function titles(t: TeacherRow | undefined): string[] {
 }
 
 export function courseDuration(app: App, courseId: number): number {
-  return (stmt(app.db, 'SELECT COALESCE(SUM(duration), 0) AS d FROM lessons WHERE course_id = ?').get(courseId) as { d: number }).d;
+  return (
+    stmt(app.db, 'SELECT COALESCE(SUM(duration), 0) AS d FROM lessons WHERE course_id = ?').get(courseId) as {
+      d: number;
+    }
+  ).d;
 }
 
 export function columnUpdateNum(app: App, columnId: number): number {
-  return (stmt(app.db, 'SELECT COUNT(*) AS n FROM courses WHERE column_id = ? AND course_status >= 0').get(columnId) as { n: number }).n;
+  return (
+    stmt(app.db, 'SELECT COUNT(*) AS n FROM courses WHERE column_id = ? AND course_status >= 0').get(columnId) as {
+      n: number;
+    }
+  ).n;
 }
 
 /** What one user owns, read once per request. */
 export class Ownership {
   readonly courses = new Set<number>();
   readonly columns = new Set<number>();
-  constructor(app: App, readonly userId: number | null) {
+  constructor(
+    app: App,
+    readonly userId: number | null,
+  ) {
     if (userId === null) return;
-    for (const row of stmt(app.db, 'SELECT product_type, product_id FROM owned WHERE user_id = ?').all(userId) as Array<{ product_type: number; product_id: number }>) {
+    for (const row of stmt(app.db, 'SELECT product_type, product_id FROM owned WHERE user_id = ?').all(userId) as {
+      product_type: number;
+      product_id: number;
+    }[]) {
       (row.product_type === 1 ? this.courses : this.columns).add(row.product_id);
     }
   }
@@ -93,7 +149,10 @@ export function liveStart(app: App, c: CourseRow): number | null {
 export function liveItem(app: App, c: CourseRow, userId: number | null) {
   const t = teacherById(app, c.teacher_id);
   const start = liveStart(app, c) ?? app.clock.anchor;
-  const remind = userId !== null && stmt(app.db, 'SELECT 1 FROM reminders WHERE user_id = ? AND course_id = ?').get(userId, c.id) ? 1 : 0;
+  const remind =
+    userId !== null && stmt(app.db, 'SELECT 1 FROM reminders WHERE user_id = ? AND course_id = ?').get(userId, c.id)
+      ? 1
+      : 0;
   return {
     course_id: c.id,
     name: c.name,
@@ -110,7 +169,12 @@ export function liveItem(app: App, c: CourseRow, userId: number | null) {
 }
 
 export function hotItem(app: App, c: CourseRow) {
-  return { id: String(c.id), name: c.name, cover_image_url: mediaUrl(app, `cover/course-${c.id}.svg`), view_number: c.view_number };
+  return {
+    id: String(c.id),
+    name: c.name,
+    cover_image_url: mediaUrl(app, `cover/course-${c.id}.svg`),
+    view_number: c.view_number,
+  };
 }
 
 export function listItem(app: App, c: CourseRow) {
@@ -130,7 +194,12 @@ export function listItem(app: App, c: CourseRow) {
 
 export function learnedProgress(app: App, userId: number | null, courseId: number, duration: number): number {
   if (userId === null || duration <= 0) return 0;
-  const spans = (stmt(app.db, 'SELECT COUNT(*) AS n FROM (SELECT DISTINCT video_id, start FROM watch_records WHERE user_id = ? AND course_id = ? AND type = 2)').get(userId, courseId) as { n: number }).n;
+  const spans = (
+    stmt(
+      app.db,
+      'SELECT COUNT(*) AS n FROM (SELECT DISTINCT video_id, start FROM watch_records WHERE user_id = ? AND course_id = ? AND type = 2)',
+    ).get(userId, courseId) as { n: number }
+  ).n;
   return Math.min(100, Math.round((spans * 10 * 100) / duration));
 }
 
@@ -188,7 +257,10 @@ export function columnFull(app: App, col: ColumnRow, owned: Ownership) {
 }
 
 export function catalogue(app: App, col: ColumnRow, owned: Ownership) {
-  const groups = stmt(app.db, 'SELECT id, number, name, show_lecturer FROM column_groups WHERE column_id = ? ORDER BY sort').all(col.id) as Array<{ id: number; number: string; name: string; show_lecturer: number }>;
+  const groups = stmt(
+    app.db,
+    'SELECT id, number, name, show_lecturer FROM column_groups WHERE column_id = ? ORDER BY sort',
+  ).all(col.id) as { id: number; number: string; name: string; show_lecturer: number }[];
   return groups.map((g) => {
     const rows = stmt(app.db, 'SELECT * FROM courses WHERE group_id = ? ORDER BY number, id').all(g.id) as CourseRow[];
     const group: Record<string, unknown> = { number: g.number, name: g.name, show_lecturer: g.show_lecturer };
@@ -219,14 +291,24 @@ function recommendation(app: App, productType: number, productId: number) {
     const col = columnById(app, productId);
     if (!col) return null;
     const { column_id, cover_image, name, sales, update_num, course_num } = columnCard(app, col);
-    return { product_type: productType, product_id: productId, column: { column_id, cover_image, name, sales, update_num, course_num } };
+    return {
+      product_type: productType,
+      product_id: productId,
+      column: { column_id, cover_image, name, sales, update_num, course_num },
+    };
   }
   const c = courseById(app, productId);
   if (!c) return null;
   return {
     product_type: productType,
     product_id: productId,
-    course: { course_id: c.id, cover_image: mediaUrl(app, `cover/course-${c.id}.svg`), name: c.name, sales: c.sales, lecturer_desc: titles(teacherById(app, c.teacher_id)) },
+    course: {
+      course_id: c.id,
+      cover_image: mediaUrl(app, `cover/course-${c.id}.svg`),
+      name: c.name,
+      sales: c.sales,
+      lecturer_desc: titles(teacherById(app, c.teacher_id)),
+    },
   };
 }
 
@@ -244,7 +326,9 @@ export function verifyChatSign(app: App, userId: string, sign: string): boolean 
   if (!m) return false;
   const expires = Number(m[1]);
   if (expires < Math.floor(app.nowMs() / 1000)) return false;
-  const mac = Buffer.from(createHmac('sha256', app.secret).update(`${TIM_SDK_APP_ID}:${userId}:${expires}`).digest('base64url'));
+  const mac = Buffer.from(
+    createHmac('sha256', app.secret).update(`${TIM_SDK_APP_ID}:${userId}:${expires}`).digest('base64url'),
+  );
   const given = Buffer.from(m[2]!);
   return given.length === mac.length && timingSafeEqual(given, mac);
 }
@@ -253,10 +337,15 @@ export function fullCourse(app: App, c: CourseRow, owned: Ownership) {
   const t = teacherById(app, c.teacher_id);
   const start = liveStart(app, c);
   const lessons = stmt(app.db, 'SELECT * FROM lessons WHERE course_id = ? ORDER BY sort').all(c.id) as LessonRow[];
-  const recs = stmt(app.db, 'SELECT product_type, product_id FROM recommendations WHERE course_id = ? ORDER BY sort').all(c.id) as Array<{ product_type: number; product_id: number }>;
+  const recs = stmt(
+    app.db,
+    'SELECT product_type, product_id FROM recommendations WHERE course_id = ? ORDER BY sort',
+  ).all(c.id) as { product_type: number; product_id: number }[];
   const col = c.column_id === null ? undefined : columnById(app, c.column_id);
   const chatUser = owned.userId === null ? `guest_${randomInt(100000, 1000000)}` : `user_${owned.userId}`;
-  const pictures = Array.from({ length: c.courseware_pages }, (_, i) => mediaUrl(app, `courseware/course-${c.id}-${i + 1}.svg`));
+  const pictures = Array.from({ length: c.courseware_pages }, (_, i) =>
+    mediaUrl(app, `courseware/course-${c.id}-${i + 1}.svg`),
+  );
   const isLive = c.live_rule !== null;
   return {
     course_id: c.id,
@@ -287,16 +376,36 @@ export function fullCourse(app: App, c: CourseRow, owned: Ownership) {
   };
 }
 
-export interface CouponRow { id: number; user_id: number; name: string; money: number; start_money: number; scope: number; end_time: string; used_order_no: string | null }
+export interface CouponRow {
+  id: number;
+  user_id: number;
+  name: string;
+  money: number;
+  start_money: number;
+  scope: number;
+  end_time: string;
+  used_order_no: string | null;
+}
 
 const SCOPE_TEXT: Record<number, string> = { 0: '全部课程与专栏可用', 1: '仅限单节课程使用', 3: '仅限专栏使用' };
 
 export function coupon(c: CouponRow) {
-  return { id: c.id, money: moneyNumber(c.money), start_money: String(moneyNumber(c.start_money)), name: c.name, end_time: c.end_time, desc: SCOPE_TEXT[c.scope] ?? '部分商品可用' };
+  return {
+    id: c.id,
+    money: moneyNumber(c.money),
+    start_money: String(moneyNumber(c.start_money)),
+    name: c.name,
+    end_time: c.end_time,
+    desc: SCOPE_TEXT[c.scope] ?? '部分商品可用',
+  };
 }
 
-export function userInfo(app: App, u: { id: number; nickname: string; intro: string; phone: string; counselor_id: number }) {
-  const counselor = stmt(app.db, 'SELECT id, wechat FROM counselors WHERE id = ?').get(u.counselor_id) as { id: number; wechat: string } | undefined;
+export function userInfo(
+  app: App,
+  u: { id: number; nickname: string; intro: string; phone: string; counselor_id: number },
+) {
+  const counselor = stmt(app.db, 'SELECT id, wechat FROM counselors WHERE id = ?').get(u.counselor_id) as
+    { id: number; wechat: string } | undefined;
   const info: Record<string, unknown> = {
     user_id: u.id,
     nickname: u.nickname,
@@ -304,6 +413,7 @@ export function userInfo(app: App, u: { id: number; nickname: string; intro: str
     intro: u.intro,
     phone: u.phone,
   };
-  if (counselor) info.counselor = { qrcode: mediaUrl(app, `qrcode/counselor-${counselor.id}.svg`), code: counselor.wechat };
+  if (counselor)
+    info.counselor = { qrcode: mediaUrl(app, `qrcode/counselor-${counselor.id}.svg`), code: counselor.wechat };
   return info;
 }

@@ -31,7 +31,10 @@ export function fail(code: number, msg: string, data: unknown = null): ServiceRe
 
 /** Thrown by handlers and validators; the router turns it into a reply with a non-zero code. */
 export class ReplyError extends Error {
-  constructor(readonly code: number, msg: string) {
+  constructor(
+    readonly code: number,
+    msg: string,
+  ) {
     super(msg);
   }
 }

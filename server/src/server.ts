@@ -20,7 +20,13 @@ const CORS = {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function handleApi(app: App, req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<void> {
+async function handleApi(
+  app: App,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  query: URLSearchParams,
+): Promise<void> {
   if (req.method === 'OPTIONS') {
     res.writeHead(204, CORS);
     return void res.end();
@@ -29,9 +35,12 @@ async function handleApi(app: App, req: IncomingMessage, res: ServerResponse, pa
   if (fault) {
     if (fault.mode === 'slow') await sleep(fault.ms);
     else if (fault.mode === 'drop') return void req.socket.destroy();
-    else if (fault.mode === 'http500') return sendHtml(res, 500, '<html><body><h1>500 Internal Server Error</h1></body></html>', CORS);
-    else if (fault.mode === 'nonjson') return sendHtml(res, 200, '<html><body>502 Bad Gateway · 网关错误</body></html>', CORS);
-    else if (fault.mode === 'code4006') return sendJson(res, 200, fail(CODES.loginEnded, '您的账号已在其他设备登录，请重新登录'), CORS);
+    else if (fault.mode === 'http500')
+      return sendHtml(res, 500, '<html><body><h1>500 Internal Server Error</h1></body></html>', CORS);
+    else if (fault.mode === 'nonjson')
+      return sendHtml(res, 200, '<html><body>502 Bad Gateway · 网关错误</body></html>', CORS);
+    else if (fault.mode === 'code4006')
+      return sendJson(res, 200, fail(CODES.loginEnded, '您的账号已在其他设备登录，请重新登录'), CORS);
   }
   const route = ROUTES[path];
   if (!route) return sendJson(res, 200, fail(CODES.notFound, '接口不存在'), CORS);
@@ -40,7 +49,10 @@ async function handleApi(app: App, req: IncomingMessage, res: ServerResponse, pa
   let reply;
   try {
     const body = route.method === 'POST' ? await readJsonBody(req) : {};
-    const auth = resolveToken(app, typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined);
+    const auth = resolveToken(
+      app,
+      typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined,
+    );
     reply = ok(runRoute(route, { app, body, query, auth, caller: req.socket.remoteAddress ?? '' }));
   } catch (e) {
     if (e instanceof ReplyError) reply = fail(e.code, e.message);
@@ -50,22 +62,40 @@ async function handleApi(app: App, req: IncomingMessage, res: ServerResponse, pa
     }
   }
   sendJson(res, 200, reply, CORS);
-  if (app.settings.devMode) app.log(`${req.method} /api${path} → ${reply.code} ${(performance.now() - started).toFixed(1)}ms`);
+  if (app.settings.devMode)
+    app.log(`${req.method} /api${path} → ${reply.code} ${(performance.now() - started).toFixed(1)}ms`);
 }
 
 const STATIC_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8', '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon', '.ttf': 'font/ttf', '.woff': 'font/woff', '.woff2': 'font/woff2', '.map': 'application/json',
-  '.gif': 'image/gif', '.webp': 'image/webp', '.txt': 'text/plain; charset=utf-8', '.mp4': 'video/mp4', '.mp3': 'audio/mpeg',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.txt': 'text/plain; charset=utf-8',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
 };
 
 function serveWeb(app: App, req: IncomingMessage, res: ServerResponse, path: string): void {
   const root = app.settings.webDir;
   const index = join(root, 'index.html');
   if (!existsSync(index)) {
-    return sendHtml(res, 200, `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>岚帆商学院</title>
-<body style="font-family:sans-serif;padding:24px;color:#333"><h2>网页版 App 尚未构建</h2><p>请在仓库根目录运行 <code>npx expo export --platform web --output-dir dist</code>（或 <code>npm start</code>），然后刷新本页。</p></body>`);
+    return sendHtml(
+      res,
+      200,
+      `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>岚帆商学院</title>
+<body style="font-family:sans-serif;padding:24px;color:#333"><h2>网页版 App 尚未构建</h2><p>请在仓库根目录运行 <code>npx expo export --platform web --output-dir dist</code>（或 <code>npm start</code>），然后刷新本页。</p></body>`,
+    );
   }
   let decoded: string;
   try {

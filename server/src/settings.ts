@@ -53,7 +53,8 @@ function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): numbe
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, got ${env.PORT}`);
   const devMode = env.DEV_MODE === '1';
   const operatorPasswordIsDefault = !env.OPERATOR_PASSWORD && devMode;
   return {

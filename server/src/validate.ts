@@ -8,19 +8,35 @@ const MAX_ID = 2_000_000_000;
 
 export function readId(body: Body, key: string, label: string): number {
   const value = body[key];
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,10}$/.test(value.trim()) ? Number(value.trim()) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d{1,10}$/.test(value.trim())
+        ? Number(value.trim())
+        : NaN;
   if (!Number.isInteger(n) || n <= 0 || n > MAX_ID) throw badInput(`${label}不正确`);
   return n;
 }
 
 export function readInt(body: Body, key: string, label: string, min: number, max: number): number {
   const value = body[key];
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d{1,10}$/.test(value.trim()) ? Number(value.trim()) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^-?\d{1,10}$/.test(value.trim())
+        ? Number(value.trim())
+        : NaN;
   if (!Number.isInteger(n) || n < min || n > max) throw badInput(`${label}不正确`);
   return n;
 }
 
-export function readText(body: Body, key: string, label: string, maxLength: number, options: { optional?: boolean } = {}): string {
+export function readText(
+  body: Body,
+  key: string,
+  label: string,
+  maxLength: number,
+  options: { optional?: boolean } = {},
+): string {
   const value = body[key];
   if (value === undefined || value === null) {
     if (options.optional) return '';

@@ -6,23 +6,101 @@ import { CHINESE, type Service, keys, startService } from './helpers.ts';
 // (a few extras the site pages use are listed where they occur).
 
 const FORMS = {
-  live: ['course_id', 'course_status', 'lecturer_desc', 'lecturer_name', 'lecturer_poster', 'live_start_time', 'live_status', 'name', 'online', 'remind', 'sales'],
+  live: [
+    'course_id',
+    'course_status',
+    'lecturer_desc',
+    'lecturer_name',
+    'lecturer_poster',
+    'live_start_time',
+    'live_status',
+    'name',
+    'online',
+    'remind',
+    'sales',
+  ],
   hot: ['cover_image_url', 'id', 'name', 'view_number'],
-  item: ['course_duration', 'course_id', 'course_label', 'course_status', 'cover_image', 'live_start_time_format', 'name', 'online', 'sales'],
-  catalogue: ['bought', 'course_duration', 'course_id', 'course_status', 'learned_progress', 'lecturer_avatar', 'lecturer_desc', 'lecturer_name', 'name', 'number'],
-  full: ['bought', 'chatroom', 'chatroom_speak_status', 'column', 'countdown', 'course_id', 'course_label', 'course_status', 'courseware', 'cover_image', 'desc',
-    'interaction_status', 'lecturer_avatar', 'lecturer_desc', 'lecturer_id', 'lecturer_intro', 'lecturer_name', 'live_status', 'live_url', 'name',
-    'original_price_show', 'playback_content', 'price_show', 'recommend', 'single_sale'],
+  item: [
+    'course_duration',
+    'course_id',
+    'course_label',
+    'course_status',
+    'cover_image',
+    'live_start_time_format',
+    'name',
+    'online',
+    'sales',
+  ],
+  catalogue: [
+    'bought',
+    'course_duration',
+    'course_id',
+    'course_status',
+    'learned_progress',
+    'lecturer_avatar',
+    'lecturer_desc',
+    'lecturer_name',
+    'name',
+    'number',
+  ],
+  full: [
+    'bought',
+    'chatroom',
+    'chatroom_speak_status',
+    'column',
+    'countdown',
+    'course_id',
+    'course_label',
+    'course_status',
+    'courseware',
+    'cover_image',
+    'desc',
+    'interaction_status',
+    'lecturer_avatar',
+    'lecturer_desc',
+    'lecturer_id',
+    'lecturer_intro',
+    'lecturer_name',
+    'live_status',
+    'live_url',
+    'name',
+    'original_price_show',
+    'playback_content',
+    'price_show',
+    'recommend',
+    'single_sale',
+  ],
   columnCard: ['column_id', 'course_num', 'cover_image', 'name', 'sales', 'update_num'],
-  columnOfCourse: ['column_id', 'course_num', 'cover_image', 'name', 'original_price_show', 'price_show', 'sales', 'update_num'],
-  columnFull: ['bought', 'column_id', 'course_num', 'cover_image', 'intro', 'name', 'original_price_show', 'price_show', 'sales', 'update_num'],
+  columnOfCourse: [
+    'column_id',
+    'course_num',
+    'cover_image',
+    'name',
+    'original_price_show',
+    'price_show',
+    'sales',
+    'update_num',
+  ],
+  columnFull: [
+    'bought',
+    'column_id',
+    'course_num',
+    'cover_image',
+    'intro',
+    'name',
+    'original_price_show',
+    'price_show',
+    'sales',
+    'update_num',
+  ],
   lesson: ['audio_url', 'duration', 'hd_url', 'preview_status', 'title', 'type', 'video_id'],
   coupon: ['desc', 'end_time', 'id', 'money', 'name', 'start_money'],
   user: ['avatar', 'counselor', 'intro', 'nickname', 'phone', 'user_id'],
   chat: ['_raw', 'avatar', 'data', 'id', 'name', 'role', 'time', 'type', 'userId'],
 };
 
-const isId = (v: unknown) => (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v));
+const isId = (v: unknown) =>
+  (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v));
 const isUrl = (v: unknown) => typeof v === 'string' && /^http:\/\/127\.0\.0\.1:\d+\//.test(v);
 
 let s: Service;
@@ -50,10 +128,22 @@ describe('catalogue replies', () => {
     assert.deepEqual(keys(data), ['ad', 'column', 'emba', 'hot_course', 'lecture', 'live', 'nav']);
     for (const b of data.ad) assert.deepEqual(keys(b), ['content', 'image_url', 'path']);
     const paths: string[] = data.ad.map((b: any) => b.path);
-    assert.ok(paths.some((p) => p.startsWith('http') && !p.startsWith(s.origin)), 'an outside address');
-    assert.ok(paths.some((p) => p.startsWith(`${s.app.baseUrl}/course/`)), 'a full address under the site with a course path');
-    assert.ok(paths.some((p) => /^\/column\/\d+$/.test(p)), 'a column path');
-    assert.ok(paths.some((p) => p.startsWith('/') && !/\/(course|column)\/\d/.test(p)), 'a plain site path');
+    assert.ok(
+      paths.some((p) => p.startsWith('http') && !p.startsWith(s.origin)),
+      'an outside address',
+    );
+    assert.ok(
+      paths.some((p) => p.startsWith(`${s.app.baseUrl}/course/`)),
+      'a full address under the site with a course path',
+    );
+    assert.ok(
+      paths.some((p) => /^\/column\/\d+$/.test(p)),
+      'a column path',
+    );
+    assert.ok(
+      paths.some((p) => p.startsWith('/') && !/\/(course|column)\/\d/.test(p)),
+      'a plain site path',
+    );
     assert.ok(data.nav.some((n: any) => n.url === '/playback'));
     for (const n of data.nav) assert.deepEqual(keys(n), ['icon_url', 'name', 'url']);
     for (const l of data.live) assert.deepEqual(keys(l), FORMS.live);
@@ -65,7 +155,8 @@ describe('catalogue replies', () => {
     for (const c of data.column) assert.deepEqual(keys(c), FORMS.columnCard);
     assert.deepEqual(keys(data.emba), ['column', 'course']);
     assert.deepEqual(keys(data.emba.column), ['column_id', 'course_num', 'cover_image', 'name']);
-    for (const c of data.emba.course) assert.deepEqual(keys(c), ['course_id', 'lecturer_avatar', 'lecturer_desc', 'lecturer_name', 'name']);
+    for (const c of data.emba.course)
+      assert.deepEqual(keys(c), ['course_id', 'lecturer_avatar', 'lecturer_desc', 'lecturer_name', 'name']);
     for (const t of data.lecture) assert.deepEqual(keys(t), ['avatar', 'id', 'name', 'title']);
   });
 
@@ -100,10 +191,11 @@ describe('catalogue replies', () => {
     const groups = data.catalogue;
     assert.ok(groups.some((g: any) => g.show_lecturer) && groups.some((g: any) => !g.show_lecturer));
     assert.ok(groups.some((g: any) => !('course' in g)));
-    for (const g of groups.filter((g: any) => g.course)) for (const c of g.course) {
-      assert.deepEqual(keys(c), FORMS.catalogue);
-      assert.equal(c.bought, '0');
-    }
+    for (const g of groups.filter((g: any) => g.course))
+      for (const c of g.course) {
+        assert.deepEqual(keys(c), FORMS.catalogue);
+        assert.equal(c.bought, '0');
+      }
   });
 });
 
@@ -114,7 +206,11 @@ describe('courseinfo', () => {
     const previews = new Set<number>();
     const lessonTypes = new Set<number>();
     const recTypes = new Set<number>();
-    let withColumn = 0, columnOnly = 0, free = 0, courseware = 0, fontTagged = 0;
+    let withColumn = 0,
+      columnOnly = 0,
+      free = 0,
+      courseware = 0,
+      fontTagged = 0;
     for (let id = 1; id <= 32; id++) {
       const { code, data } = await s.post('/lmv/course/info', { course_id: id });
       assert.equal(code, 0, `course ${id}`);
@@ -134,7 +230,8 @@ describe('courseinfo', () => {
       }
       for (const r of c.recommend) {
         recTypes.add(r.product_type);
-        if (r.product_type === 2 || r.product_type === 3) assert.deepEqual(keys(r.column), ['column_id', 'course_num', 'cover_image', 'name', 'sales', 'update_num']);
+        if (r.product_type === 2 || r.product_type === 3)
+          assert.deepEqual(keys(r.column), ['column_id', 'course_num', 'cover_image', 'name', 'sales', 'update_num']);
         else assert.deepEqual(keys(r.course), ['course_id', 'cover_image', 'lecturer_desc', 'name', 'sales']);
       }
       if (Array.isArray(c.column)) assert.equal(c.column.length, 0);
@@ -181,7 +278,7 @@ describe('courseinfo', () => {
 });
 
 describe('bad input', () => {
-  const cases: Array<[string, unknown]> = [
+  const cases: [string, unknown][] = [
     ['/lmv/course/info', {}],
     ['/lmv/course/info', { course_id: 'abc' }],
     ['/lmv/course/info', { course_id: -3 }],
@@ -207,7 +304,11 @@ describe('bad input', () => {
 
   it('a body that is not a JSON object is refused the same way', async () => {
     for (const raw of ['{"course_id":', '[1,2]', '"text"']) {
-      const res = await fetch(`${s.origin}/api/lmv/course/info`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: raw });
+      const res = await fetch(`${s.origin}/api/lmv/course/info`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: raw,
+      });
       assert.equal(res.status, 200);
       const r = (await res.json()) as { code: number; msg: string };
       assert.notEqual(r.code, 0);

@@ -21,7 +21,8 @@ async function sendCode(phone = PHONE, area = '+86') {
 async function lastCode(phone = PHONE, area = '+86'): Promise<string> {
   return (await s.get(`/dev/sms?phone=${phone}&area_code=${encodeURIComponent(area)}`)).data.code;
 }
-const login = (code: string, phone = PHONE, area = '+86') => s.post('/lmv/auth/login', { area_code: area, code, phone });
+const login = (code: string, phone = PHONE, area = '+86') =>
+  s.post('/lmv/auth/login', { area_code: area, code, phone });
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('SMS code', () => {
@@ -77,16 +78,27 @@ describe('SMS code', () => {
     const prod = await startService({ DEV_MODE: '0' });
     try {
       assert.equal((await prod.post('/lmv/auth/send_verify_message', { phone: PHONE, area_code: '+86' })).code, 0);
-      assert.equal(prod.logs.some((l) => /\d{6}/.test(l)), false);
+      assert.equal(
+        prod.logs.some((l) => /\d{6}/.test(l)),
+        false,
+      );
       assert.equal((await fetch(`${prod.origin}/dev/sms?phone=${PHONE}`)).status, 404);
       assert.equal((await fetch(`${prod.origin}/dev/reset`, { method: 'POST' })).status, 404);
       const json = { 'Content-Type': 'application/json' };
-      const others: Array<[string, string, unknown?]> = [
-        ['GET', '/dev/watch-records?user_id=1'], ['POST', '/dev/login', { phone: PHONE }], ['POST', '/dev/faults', { path: '*', mode: 'http500' }],
-        ['GET', '/dev/faults'], ['DELETE', '/dev/faults'], ['GET', '/dev/chat/members?groupId=23'],
+      const others: [string, string, unknown?][] = [
+        ['GET', '/dev/watch-records?user_id=1'],
+        ['POST', '/dev/login', { phone: PHONE }],
+        ['POST', '/dev/faults', { path: '*', mode: 'http500' }],
+        ['GET', '/dev/faults'],
+        ['DELETE', '/dev/faults'],
+        ['GET', '/dev/chat/members?groupId=23'],
       ];
       for (const [method, path, body] of others) {
-        const res = await fetch(`${prod.origin}${path}`, { method, headers: json, body: body === undefined ? undefined : JSON.stringify(body) });
+        const res = await fetch(`${prod.origin}${path}`, {
+          method,
+          headers: json,
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
         assert.equal(res.status, 404, `${method} ${path}`);
       }
       assert.equal((await prod.post('/lmv/main/config')).code, 0, 'no fault was put in place');
@@ -103,7 +115,11 @@ describe('login', () => {
     assert.equal(first.user.phone, phone);
     assert.ok(first.user.user_id);
     assert.ok(first.user.counselor.qrcode && first.user.counselor.code);
-    const coupons = await s.post('/lmv/order/getCoupons', { product_type: 3, product_id: 1, additions: [] }, first.token);
+    const coupons = await s.post(
+      '/lmv/order/getCoupons',
+      { product_type: 3, product_id: 1, additions: [] },
+      first.token,
+    );
     assert.ok(coupons.data.couponList.length >= 3);
     const second = await s.login(phone);
     assert.equal(second.user.user_id, first.user.user_id);
@@ -120,7 +136,14 @@ describe('login', () => {
 describe('tokens', () => {
   it('a missing or unknown token on a user-bound call gets 4001', async () => {
     for (const token of [undefined, '', 'no-such-token', 'x'.repeat(500)]) {
-      for (const path of ['/lmv/my/info', '/lmv/order/getCoupons', '/lmv/order/create', '/lmv/order/pay', '/lmv/order/getPayStatus', '/lmv/course/video_watch_record']) {
+      for (const path of [
+        '/lmv/my/info',
+        '/lmv/order/getCoupons',
+        '/lmv/order/create',
+        '/lmv/order/pay',
+        '/lmv/order/getPayStatus',
+        '/lmv/course/video_watch_record',
+      ]) {
         const r = await s.post(path, {}, token);
         assert.equal(r.code, 4001, `${path} with ${token?.slice(0, 10)}`);
         assert.match(r.msg, CHINESE);
@@ -146,7 +169,7 @@ describe('tokens', () => {
   it('is random and stored only as a hash', async () => {
     const { token } = await s.login('13500002222');
     assert.ok(token.length >= 40);
-    const rows = s.app.db.prepare('SELECT hash FROM tokens').all() as Array<{ hash: string }>;
+    const rows = s.app.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
     assert.ok(rows.every((r) => r.hash !== token && /^[0-9a-f]{64}$/.test(r.hash)));
     const dump = JSON.stringify(s.app.db.prepare('SELECT * FROM tokens').all());
     assert.ok(!dump.includes(token));
@@ -159,7 +182,12 @@ describe('tokens', () => {
     assert.equal(r.code, 0);
     assert.equal((await s.post('/lmv/my/info', undefined, a.token)).data.user_info.nickname, '王<b>老板</b>');
     assert.notEqual((await s.post('/lmv/my/info', undefined, b.token)).data.user_info.nickname, '王<b>老板</b>');
-    for (const body of [{ nickname: '' }, { nickname: 'x'.repeat(21) }, { nickname: 7 }, { nickname: '好', intro: 'y'.repeat(61) }]) {
+    for (const body of [
+      { nickname: '' },
+      { nickname: 'x'.repeat(21) },
+      { nickname: 7 },
+      { nickname: '好', intro: 'y'.repeat(61) },
+    ]) {
       const bad = await s.post('/lmv/my/update', body, a.token);
       assert.notEqual(bad.code, 0);
       assert.match(bad.msg, CHINESE);
@@ -168,12 +196,13 @@ describe('tokens', () => {
 
   it('counts the length of a nickname and an intro in characters, an emoji as one', async () => {
     const { token } = await s.login('13500005555');
-    const cases: Array<[Record<string, string>, number]> = [
+    const cases: [Record<string, string>, number][] = [
       [{ nickname: '🐯'.repeat(20) }, 0],
       [{ nickname: '老板🐯', intro: '🚀'.repeat(60) }, 0],
       [{ nickname: '🐯'.repeat(21) }, 4000],
       [{ nickname: '老板', intro: '🚀'.repeat(61) }, 4000],
     ];
-    for (const [body, code] of cases) assert.equal((await s.post('/lmv/my/update', body, token)).code, code, JSON.stringify(body));
+    for (const [body, code] of cases)
+      assert.equal((await s.post('/lmv/my/update', body, token)).code, code, JSON.stringify(body));
   });
 });

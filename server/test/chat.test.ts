@@ -5,7 +5,8 @@ import { WebSocket } from 'ws';
 import { type Service, startService } from './helpers.ts';
 import { DEFAULT_OPERATOR_PASSWORD } from '../src/settings.ts';
 import { createOrder, settle } from '../src/orders.ts';
-import { Ownership, courseById } from '../src/records.ts';
+import { Ownership, TIM_SDK_APP_ID, courseById, signChatUser } from '../src/records.ts';
+import { WindowCounter } from '../src/limits.ts';
 
 let s: Service;
 before(async () => (s = await startService()));
@@ -14,7 +15,7 @@ after(async () => s.close());
 /** A chat connection that keeps every frame it gets and can wait for one. */
 class Client {
   readonly frames: any[] = [];
-  private waiters: Array<() => void> = [];
+  private waiters: (() => void)[] = [];
   private seq = 0;
   closedWith: number | null = null;
   private constructor(readonly ws: WebSocket) {
@@ -89,7 +90,11 @@ async function account(courseId: number, phone?: string, { owner = true } = {}) 
   return { userId: chatroom.userId as string, userSig: chatroom.userSign as string, sdkAppId: chatroom.tim_sdk_id };
 }
 
-async function joined(courseId: number, phone?: string, options: { owner?: boolean } = {}): Promise<{ c: Client; userId: string }> {
+async function joined(
+  courseId: number,
+  phone?: string,
+  options: { owner?: boolean } = {},
+): Promise<{ c: Client; userId: string }> {
   const acc = await account(courseId, phone, options);
   const c = await Client.open();
   // As the chat library does: the join goes out first, the login right after.
@@ -113,7 +118,7 @@ describe('chat login', () => {
   it('checks the signature against the account and the application id', async () => {
     const acc = await account(23, '13700000001');
     const other = await account(23, '13700000002');
-    const cases: Array<[string, Record<string, unknown>]> = [
+    const cases: [string, Record<string, unknown>][] = [
       ['a signature of another account', { ...acc, userSig: other.userSig }],
       ['a made-up signature', { ...acc, userSig: '1999999999.' + 'A'.repeat(43) }],
       ['no signature', { userId: acc.userId }],
@@ -165,10 +170,14 @@ describe('chat login', () => {
     frame({ type: 'sendMessage', reqId: 3, groupId: '23', kind: 'text', text: 'text\u0000我还在' });
     // The fresh connection's join reaches the listener after anything the old one sent before it.
     assert.equal((await fresh.call({ type: 'joinGroup', groupId: '23' })).ok, true);
-    const tipsOf = () => listener.c.messages().filter((m) => m.kind === 'groupTip' && m.payload.userIDList[0] === acc.userId).length;
+    const tipsOf = () =>
+      listener.c.messages().filter((m) => m.kind === 'groupTip' && m.payload.userIDList[0] === acc.userId).length;
     await listener.c.until(() => tipsOf() === 2);
     assert.equal(sent.length, before, 'no answer to the old connection');
-    assert.ok(!listener.c.messages().some((m) => m.kind === 'text' && m.from === acc.userId), 'nothing delivered from it');
+    assert.ok(
+      !listener.c.messages().some((m) => m.kind === 'text' && m.from === acc.userId),
+      'nothing delivered from it',
+    );
     const history = (await s.get('/api/chatroom/messages?groupId=23&limit=100')).data;
     assert.ok(!history.some((m: any) => m.data === '我还在'), 'nothing stored from it');
     fresh.close();
@@ -182,7 +191,11 @@ describe('chat login', () => {
     const pingId = c.send({ type: 'ping' });
     assert.equal((await c.next((f) => f.reqId === pingId)).type, 'pong');
     assert.equal((await c.call({ type: 'format-disk' })).ok, false);
-    assert.equal((await c.call({ type: 'login', ...(await account(23, '13700000005')) })).ok, false, 'one login per connection');
+    assert.equal(
+      (await c.call({ type: 'login', ...(await account(23, '13700000005')) })).ok,
+      false,
+      'one login per connection',
+    );
     const bye = await c.call({ type: 'logout' });
     assert.equal(bye.ok, true);
     await c.until(() => c.closedWith !== null);
@@ -208,13 +221,27 @@ describe('messages', () => {
     assert.equal(typeof m.time, 'number');
     await b.c.until(() => b.c.messages().filter((x) => x.from === a.userId).length === 3);
     const got = b.c.messages().filter((x) => x.from === a.userId);
-    assert.deepEqual(got.map((x) => x.id), sent.map((x) => x.id));
+    assert.deepEqual(
+      got.map((x) => x.id),
+      sent.map((x) => x.id),
+    );
     assert.deepEqual(got[0], m, 'others get the same message: id, sender, nickname, avatar, time');
-    assert.equal(a.c.messages().filter((x) => x.kind === 'text').length, 0, 'the sender is not sent its own message again');
+    assert.equal(
+      a.c.messages().filter((x) => x.kind === 'text').length,
+      0,
+      'the sender is not sent its own message again',
+    );
 
     const history = (await s.get('/api/chatroom/messages?groupId=23&limit=3')).data;
-    assert.deepEqual(history.map((h: any) => h.data), ['第一条', '第二条', '第三条']);
-    assert.deepEqual(history[0].id, m.id.split('-').slice(0, 2).join('-'), 'the history id is the message id less its last part');
+    assert.deepEqual(
+      history.map((h: any) => h.data),
+      ['第一条', '第二条', '第三条'],
+    );
+    assert.deepEqual(
+      history[0].id,
+      m.id.split('-').slice(0, 2).join('-'),
+      'the history id is the message id less its last part',
+    );
     assert.equal(history[0].name, '王总');
     assert.equal(history[0].role, 'user');
     a.c.close();
@@ -224,11 +251,23 @@ describe('messages', () => {
   it('custom messages reach the room; deletions are for teachers and administrators only', async () => {
     const a = await joined(23, '13700000012');
     const b = await joined(23, '13700000013');
-    const hello = await a.c.call({ type: 'sendMessage', groupId: '23', kind: 'custom', data: 'hello', description: 'IAM_ONLINE' });
+    const hello = await a.c.call({
+      type: 'sendMessage',
+      groupId: '23',
+      kind: 'custom',
+      data: 'hello',
+      description: 'IAM_ONLINE',
+    });
     assert.equal(hello.ok, true);
     const got = await b.c.next((f) => f.type === 'messages' && f.list[0].kind === 'custom');
     assert.deepEqual(got.list[0].payload, { data: 'hello', description: 'IAM_ONLINE', extension: '' });
-    const del = await a.c.call({ type: 'sendMessage', groupId: '23', kind: 'custom', data: 'x', description: 'DELETE_ALL' });
+    const del = await a.c.call({
+      type: 'sendMessage',
+      groupId: '23',
+      kind: 'custom',
+      data: 'x',
+      description: 'DELETE_ALL',
+    });
     assert.equal(del.ok, false);
     a.c.close();
     b.c.close();
@@ -237,17 +276,31 @@ describe('messages', () => {
   it('refuses guests, a muted room, a room not joined and empty or oversized texts', async () => {
     const guest = await joined(23);
     assert.match(guest.userId, /^guest_/);
-    assert.equal((await guest.c.call({ type: 'sendMessage', groupId: '23', kind: 'text', text: 'text\u0000hi' })).ok, false);
+    assert.equal(
+      (await guest.c.call({ type: 'sendMessage', groupId: '23', kind: 'text', text: 'text\u0000hi' })).ok,
+      false,
+    );
     const muted = await joined(22, '13700000014'); // speaking is closed in this room
-    assert.equal((await muted.c.call({ type: 'sendMessage', groupId: '22', kind: 'text', text: 'text\u0000hi' })).ok, false);
+    assert.equal(
+      (await muted.c.call({ type: 'sendMessage', groupId: '22', kind: 'text', text: 'text\u0000hi' })).ok,
+      false,
+    );
     for (const frame of [
       { groupId: '21', kind: 'text', text: 'text\u0000hi' },
       { groupId: '22', kind: 'text', text: '' },
       { groupId: '22', kind: 'text', text: 'x'.repeat(2001) },
       { groupId: '22', kind: 'image' },
-    ]) assert.equal((await muted.c.call({ type: 'sendMessage', ...frame })).ok, false, JSON.stringify(frame).slice(0, 60));
+    ])
+      assert.equal(
+        (await muted.c.call({ type: 'sendMessage', ...frame })).ok,
+        false,
+        JSON.stringify(frame).slice(0, 60),
+      );
     assert.equal((await muted.c.call({ type: 'joinGroup', groupId: '99999' })).ok, false);
-    assert.equal((await muted.c.call({ type: 'joinGroup', groupId: '22' })).data.status, 'JOIN_STATUS_ALREADY_IN_GROUP');
+    assert.equal(
+      (await muted.c.call({ type: 'joinGroup', groupId: '22' })).data.status,
+      'JOIN_STATUS_ALREADY_IN_GROUP',
+    );
     guest.c.close();
     muted.c.close();
   });
@@ -256,7 +309,7 @@ describe('messages', () => {
     const guest = await joined(23);
     const user = await joined(23, '13700000015');
     const muted = await joined(22, '13700000016');
-    const cases: Array<[string, Client, string, string, number]> = [
+    const cases: [string, Client, string, string, number][] = [
       ['a muted room', muted.c, '22', 'text\u0000还能说话吗', 10017],
       ['a guest', guest.c, '23', 'text\u0000我是游客', 10004],
       ['empty data', user.c, '23', '', 80001],
@@ -267,9 +320,21 @@ describe('messages', () => {
       assert.equal(r.ok, false, name);
       assert.equal(r.error.code, code, name);
     }
-    const shown = [...(await s.get('/api/chatroom/messages?groupId=22&limit=100')).data, ...(await s.get('/api/chatroom/messages?groupId=23&limit=100')).data];
-    assert.ok(!shown.some((m: any) => [guest.userId, user.userId, muted.userId].includes(m.userId)), 'nothing refused reaches the history');
-    const allowed = await user.c.call({ type: 'sendMessage', groupId: '23', kind: 'custom', data: 'text\u0000老师好', description: 'TEXT_MESSAGE' });
+    const shown = [
+      ...(await s.get('/api/chatroom/messages?groupId=22&limit=100')).data,
+      ...(await s.get('/api/chatroom/messages?groupId=23&limit=100')).data,
+    ];
+    assert.ok(
+      !shown.some((m: any) => [guest.userId, user.userId, muted.userId].includes(m.userId)),
+      'nothing refused reaches the history',
+    );
+    const allowed = await user.c.call({
+      type: 'sendMessage',
+      groupId: '23',
+      kind: 'custom',
+      data: 'text\u0000老师好',
+      description: 'TEXT_MESSAGE',
+    });
     assert.equal(allowed.ok, true);
     await guest.c.next((f) => f.type === 'messages' && f.list[0].payload.description === 'TEXT_MESSAGE');
     for (const x of [guest, user, muted]) x.c.close();
@@ -291,7 +356,10 @@ describe('messages', () => {
     }
     const pingId = a.c.send({ type: 'ping' });
     await a.c.next((f) => f.type === 'pong' && f.reqId === pingId);
-    assert.equal((await a.c.call({ type: 'sendMessage', groupId: '21', kind: 'text', text: 'text\u0000你好' })).ok, true);
+    assert.equal(
+      (await a.c.call({ type: 'sendMessage', groupId: '21', kind: 'text', text: 'text\u0000你好' })).ok,
+      true,
+    );
     a.c.close();
   });
 });
@@ -301,7 +369,12 @@ describe('operator', () => {
     const viewer = await joined(21, '13700000020');
     const speaker = await joined(21, '13700000021');
     const mine = await speaker.c.call({ type: 'sendMessage', groupId: '21', kind: 'text', text: 'text\u0000老师好' });
-    const second = await speaker.c.call({ type: 'sendMessage', groupId: '21', kind: 'text', text: 'text\u0000再问一个' });
+    const second = await speaker.c.call({
+      type: 'sendMessage',
+      groupId: '21',
+      kind: 'text',
+      text: 'text\u0000再问一个',
+    });
     const posted = await operator('post', { groupId: '21', role: 'teacher', text: '欢迎大家' });
     assert.equal(posted.code, 0);
     assert.equal(posted.data.from, 'teacher_1');
@@ -310,7 +383,9 @@ describe('operator', () => {
 
     const trimmed = mine.data.message.id.split('-').slice(0, 2).join('-');
     assert.equal((await operator('delete', { groupId: '21', id: trimmed })).data.deleted, 1);
-    const delMsg = await viewer.c.next((f) => f.type === 'messages' && f.list[0].payload.description === 'DELETE_MESSAGE');
+    const delMsg = await viewer.c.next(
+      (f) => f.type === 'messages' && f.list[0].payload.description === 'DELETE_MESSAGE',
+    );
     assert.equal(delMsg.list[0].payload.data, trimmed);
     let history = (await s.get('/api/chatroom/messages?groupId=21&limit=50')).data.map((h: any) => h.data);
     assert.ok(!history.includes('老师好') && history.includes('再问一个'));
@@ -327,7 +402,13 @@ describe('operator', () => {
 
   it('sends live-state notices as user-defined group notices and updates the course', async () => {
     const viewer = await joined(21, '13700000022');
-    for (const [event, content] of [['LIVE_START', ''], ['ONLINE_COUNT', '128'], ['OPEN_COMMENT', '0'], ['LIVE_PAUSE', ''], ['LIVE_END', '']]) {
+    for (const [event, content] of [
+      ['LIVE_START', ''],
+      ['ONLINE_COUNT', '128'],
+      ['OPEN_COMMENT', '0'],
+      ['LIVE_PAUSE', ''],
+      ['LIVE_END', ''],
+    ]) {
       assert.equal((await operator('notice', { groupId: '21', event, content })).code, 0, event);
       const f = await viewer.c.next((x) => x.type === 'messages' && x.list[0].kind === 'groupSystemNotice');
       const notice = f.list[0];
@@ -343,16 +424,179 @@ describe('operator', () => {
   });
 
   it('needs the operator password', async () => {
-    const r = await fetch(`${s.origin}/im/operator/api/post`, { method: 'POST', body: JSON.stringify({ groupId: '21', text: 'x' }) });
+    const r = await fetch(`${s.origin}/im/operator/api/post`, {
+      method: 'POST',
+      body: JSON.stringify({ groupId: '21', text: 'x' }),
+    });
     assert.equal(((await r.json()) as any).code, 4001);
     const page = await (await fetch(`${s.origin}/im/operator`)).text();
     assert.match(page, /运营密码/);
-    const login = await fetch(`${s.origin}/im/operator/login`, { method: 'POST', body: `password=${DEFAULT_OPERATOR_PASSWORD}`, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, redirect: 'manual' });
+    const login = await fetch(`${s.origin}/im/operator/login`, {
+      method: 'POST',
+      body: `password=${DEFAULT_OPERATOR_PASSWORD}`,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      redirect: 'manual',
+    });
     assert.equal(login.status, 303);
     const cookie = login.headers.get('set-cookie')!.split(';')[0]!;
-    const rooms = await (await fetch(`${s.origin}/im/operator/api/rooms`, { headers: { cookie } })).json() as any;
+    const rooms = (await (await fetch(`${s.origin}/im/operator/api/rooms`, { headers: { cookie } })).json()) as any;
     assert.equal(rooms.code, 0);
     assert.ok(rooms.data.some((r: any) => r.groupId === '23'));
+  });
+});
+
+describe('limits', () => {
+  const text = (c: Client, body: string, groupId = '23') =>
+    c.call({ type: 'sendMessage', groupId, kind: 'text', text: `text\u0000${body}` });
+  /** Runs with the service's clock moved on by what `shift` holds. */
+  async function withClock(run: (move: (ms: number) => void) => Promise<void>): Promise<void> {
+    const realNow = s.app.nowMs;
+    let shift = 0;
+    s.app.nowMs = () => realNow() + shift;
+    try {
+      await run((ms) => (shift += ms));
+    } finally {
+      s.app.nowMs = realNow;
+    }
+  }
+  async function staff(account: string, groupId = '23'): Promise<Client> {
+    const c = await Client.open();
+    assert.equal(
+      (
+        await c.call({
+          type: 'login',
+          userId: account,
+          userSig: signChatUser(s.app, account),
+          sdkAppId: TIM_SDK_APP_ID,
+        })
+      ).ok,
+      true,
+    );
+    assert.equal((await c.call({ type: 'joinGroup', groupId })).ok, true);
+    return c;
+  }
+
+  it('lets only owners of the course speak; buying it opens the room', async () => {
+    const viewer = await joined(23, '13700000030', { owner: false });
+    const refused = await text(viewer.c, '我没买课');
+    assert.equal(refused.error.code, 10005);
+    assert.match(refused.error.message, /[\u4e00-\u9fff]/);
+    const custom = await viewer.c.call({
+      type: 'sendMessage',
+      groupId: '23',
+      kind: 'custom',
+      data: 'text\u0000绕过',
+      description: 'TEXT_MESSAGE',
+    });
+    assert.equal(custom.error.code, 10005, 'also as a TEXT_MESSAGE custom message');
+    buy(Number(viewer.userId.slice(5)), 23);
+    assert.equal((await text(viewer.c, '买了')).ok, true);
+    viewer.c.close();
+  });
+
+  it('holds one account to a few messages at once and about one a second, also over a new connection', async () => {
+    // Real time, not a moved clock: stored messages keep the order of their times.
+    const a = await joined(23, '13700000031');
+    for (let i = 0; i < 5; i++) assert.equal((await text(a.c, `第${i}条`)).ok, true, `message ${i} of the burst`);
+    const fast = await text(a.c, '太快了');
+    assert.equal(fast.error.code, 80003);
+    assert.match(fast.error.message, /频繁/);
+    const again = await joined(23, '13700000031');
+    assert.equal((await text(again.c, '换个连接')).error.code, 80003, 'a new connection brings no fresh allowance');
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    assert.equal((await text(again.c, '一秒后')).ok, true);
+    assert.equal((await text(again.c, '又太快')).error.code, 80003);
+    const history = (await s.get('/api/chatroom/messages?groupId=23&limit=100')).data as any[];
+    assert.ok(
+      !history.some((m) => m.data === '太快了' || m.data === '换个连接' || m.data === '又太快'),
+      'refused messages are not stored',
+    );
+    again.c.close();
+  });
+
+  it('caps what users store in a room a minute, while the operator and staff go on', async () => {
+    const cap = s.app.guards.chatRoom;
+    s.app.guards.chatRoom = new WindowCounter(3, 60_000, () => s.app.nowMs());
+    try {
+      // An earlier test closed this room.
+      assert.equal((await operator('notice', { groupId: '21', event: 'OPEN_COMMENT', content: '1' })).code, 0);
+      const members = [await joined(21, '13700000032'), await joined(21, '13700000033')];
+      for (const [i, m] of [...members, members[0]!].entries())
+        assert.equal((await text(m.c, `占位${i}`, '21')).ok, true);
+      const full = await text(members[1]!.c, '满了', '21');
+      assert.equal(full.error.code, 80004);
+      const teacher = await staff('teacher_1', '21');
+      assert.equal((await text(teacher, '老师照常发言', '21')).ok, true);
+      const posted = await Promise.all(
+        Array.from({ length: 30 }, (_, i) => operator('post', { groupId: '21', role: 'admin', text: `公告${i}` })),
+      );
+      assert.deepEqual([...new Set(posted.map((r) => r.code))], [0], 'the operator is not limited');
+      for (const c of [teacher, ...members.map((m) => m.c)]) c.close();
+    } finally {
+      s.app.guards.chatRoom = cap;
+    }
+  });
+
+  it('refuses nicknames that pass for staff and pictures from elsewhere for users and guests', async () => {
+    const user = await joined(23, '13700000034');
+    const guest = await joined(23);
+    const reserved = ['王建平老师', '管理员', '管 理 员', '王老师！', '王老師', '值班管理员小张', '王\u200b老师'];
+    const foreign = [
+      'https://tracker.example/pixel.gif',
+      `${s.origin}.evil.example/media/avatar/user-1.svg`,
+      `${s.origin.replace(/:\d+$/, ':1')}/media/avatar/user-1.svg`,
+      `${s.origin}/m/teacher/1`,
+      `${s.origin}/media/../api/lmv/main/config`,
+      `http://user@${s.origin.slice(7)}/media/avatar/user-1.svg`,
+    ];
+    for (const c of [user.c, guest.c]) {
+      for (const nick of reserved) {
+        const r = await c.call({ type: 'updateMyProfile', nick, avatar: '' });
+        // "王老師" is written in traditional characters: its simple form is refused, this one is a plain name.
+        if (nick === '王老師') assert.equal(r.ok, true, nick);
+        else assert.equal(r.error?.code, 40002, nick);
+      }
+      for (const avatar of foreign)
+        assert.equal((await c.call({ type: 'updateMyProfile', nick: '', avatar })).error?.code, 40003, avatar);
+      const fine = await c.call({
+        type: 'updateMyProfile',
+        nick: '王总',
+        avatar: `${s.origin}/media/avatar/user-9.svg`,
+      });
+      assert.deepEqual(fine.data, { nick: '王总', avatar: `${s.origin}/media/avatar/user-9.svg` });
+    }
+    const teacher = await staff('teacher_2');
+    assert.equal(
+      (await teacher.call({ type: 'updateMyProfile', nick: '刘晓燕老师', avatar: '' })).ok,
+      true,
+      'staff keep their titles',
+    );
+    for (const c of [user.c, guest.c, teacher]) c.close();
+  });
+
+  it('lets users and guests send only the custom messages the app sends', async () => {
+    const user = await joined(23, '13700000035');
+    const guest = await joined(23);
+    const custom = (c: Client, description: string, data: string) =>
+      c.call({ type: 'sendMessage', groupId: '23', kind: 'custom', data, description });
+    await withClock(async (move) => {
+      for (const c of [user.c, guest.c]) {
+        assert.equal((await custom(c, 'IAM_ONLINE', 'hello')).ok, true);
+        for (const [description, data] of [
+          ['LIVE_START', '{}'],
+          ['IAM_ONLINE', '<img src=x>'],
+          ['constructor', 'x'],
+          ['__proto__', 'x'],
+          ['SOMETHING', 'hello'],
+        ]) {
+          move(1000); // under the send rate
+          assert.equal((await custom(c, description!, data!)).error?.code, 10006, `${description} ${data}`);
+        }
+      }
+    });
+    const teacher = await staff('teacher_2');
+    assert.equal((await custom(teacher, 'SOMETHING', 'anything')).ok, true, 'staff send what they need');
+    for (const c of [user.c, guest.c, teacher]) c.close();
   });
 });
 
@@ -361,13 +605,30 @@ describe('history', () => {
     const five = (await s.get('/api/chatroom/messages?groupId=23&limit=5')).data;
     assert.equal(five.length, 5);
     assert.ok(five.every((m: any, i: number) => i === 0 || m.time >= five[i - 1].time));
-    for (const m of five) assert.deepEqual(Object.keys(m).sort(), ['_raw', 'avatar', 'data', 'id', 'name', 'role', 'time', 'type', 'userId']);
+    for (const m of five)
+      assert.deepEqual(Object.keys(m).sort(), [
+        '_raw',
+        'avatar',
+        'data',
+        'id',
+        'name',
+        'role',
+        'time',
+        'type',
+        'userId',
+      ]);
     const many = (await s.get('/api/chatroom/messages?groupId=23&limit=100000')).data;
     assert.ok(many.length <= 100);
     for (let i = 1; i <= 130; i++) s.app.chat.store('27', 'user_2', '', '', 'text', `text\u0000第${i}条`, '');
     const capped = (await s.get('/api/chatroom/messages?groupId=27&limit=100000')).data;
-    assert.deepEqual([capped.length, capped[0].data, capped[99].data], [100, '第31条', '第130条'], 'the newest hundred, oldest first');
-    const guest = (await s.get('/api/chatroom/messages?groupId=23&limit=50')).data.find((m: any) => m.userId.startsWith('guest_'));
+    assert.deepEqual(
+      [capped.length, capped[0].data, capped[99].data],
+      [100, '第31条', '第130条'],
+      'the newest hundred, oldest first',
+    );
+    const guest = (await s.get('/api/chatroom/messages?groupId=23&limit=50')).data.find((m: any) =>
+      m.userId.startsWith('guest_'),
+    );
     assert.equal(guest.name, `网友${guest.userId.split('_')[1]}`);
     for (const q of ['groupId=999999&limit=5', 'groupId=abc', 'groupId=23&limit=-1', 'groupId=23&limit=x']) {
       assert.notEqual((await s.get(`/api/chatroom/messages?${q}`)).code, 0, q);

@@ -36,7 +36,14 @@ export const ROOMY_SMS = {
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
   const dir = mkdtempSync(join(tmpdir(), 'lumivale-service-'));
   const logs: string[] = [];
-  const settings = loadSettings({ DB_FILE: join(dir, 'school.db'), DEV_MODE: '1', PORT: '0', WEB_DIR: join(dir, 'web'), ...ROOMY_SMS, ...env });
+  const settings = loadSettings({
+    DB_FILE: join(dir, 'school.db'),
+    DEV_MODE: '1',
+    PORT: '0',
+    WEB_DIR: join(dir, 'web'),
+    ...ROOMY_SMS,
+    ...env,
+  });
   const app = createApp(settings, (line) => logs.push(line));
   const { server } = createAppServer(app);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -48,7 +55,11 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
   const post = async (path: string, body?: unknown, token?: string) => {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = token;
-    const res = await fetch(`${origin}/api${path}`, { method: 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const res = await fetch(`${origin}/api${path}`, {
+      method: 'POST',
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     if (res.status !== 200) throw new Error(`HTTP ${res.status} for ${path}`);
     return (await res.json()) as Reply;
   };

@@ -18,12 +18,17 @@ describe('pictures', () => {
   it('every picture address in the replies is a drawn SVG', async () => {
     const { token } = await s.login('13800138000');
     const replies = await Promise.all([
-      s.post('/lmv/main/index'), s.post('/lmv/course/info', { course_id: 1 }), s.post('/lmv/column/info', { column_id: 1 }),
-      s.post('/lmv/my/info', undefined, token), s.post('/lmv/course/lives'), s.post('/lmv/my/certs', undefined, token),
+      s.post('/lmv/main/index'),
+      s.post('/lmv/course/info', { course_id: 1 }),
+      s.post('/lmv/column/info', { column_id: 1 }),
+      s.post('/lmv/my/info', undefined, token),
+      s.post('/lmv/course/lives'),
+      s.post('/lmv/my/certs', undefined, token),
     ]);
     const urls = [...new Set(replies.flatMap((r) => pictureUrls(r.data)))];
     const kinds = new Set(urls.map((u) => new URL(u).pathname.split('/')[2]));
-    for (const kind of ['banner', 'icon', 'cover', 'poster', 'avatar', 'courseware', 'qrcode', 'cert']) assert.ok(kinds.has(kind), kind);
+    for (const kind of ['banner', 'icon', 'cover', 'poster', 'avatar', 'courseware', 'qrcode', 'cert'])
+      assert.ok(kinds.has(kind), kind);
     for (const u of urls) {
       const res = await fetch(u);
       assert.equal(res.status, 200, u);
@@ -40,9 +45,14 @@ describe('pictures', () => {
     assert.equal((await fetch(`${s.origin}/media/video%2F..%2F..%2Fsrc%2Fmain.ts`)).status, 400);
   });
 
-  it('the adviser QR code encodes the adviser\'s WeChat address', async () => {
+  it("the adviser QR code encodes the adviser's WeChat address", async () => {
     const svg = await (await fetch(`${s.origin}/media/qrcode/counselor-1.svg`)).text();
-    const expected = await QRCode.toString('https://weixin.qq.com/r/lanfan_lin01', { type: 'svg', margin: 2, width: 284, errorCorrectionLevel: 'M' });
+    const expected = await QRCode.toString('https://weixin.qq.com/r/lanfan_lin01', {
+      type: 'svg',
+      margin: 2,
+      width: 284,
+      errorCorrectionLevel: 'M',
+    });
     assert.equal(svg, expected);
   });
 });

@@ -9,7 +9,8 @@ after(async () => s.close());
 const order = (token: string, body: Record<string, unknown>) =>
   s.post('/lmv/order/create', { user_coupon_id: {}, additions: [], partner_uuid: '', referer: '', ...body }, token);
 const couponsOf = async (token: string, type: number, id: number) =>
-  (await s.post('/lmv/order/getCoupons', { product_type: type, product_id: id, additions: [] }, token)).data.couponList as any[];
+  (await s.post('/lmv/order/getCoupons', { product_type: type, product_id: id, additions: [] }, token)).data
+    .couponList as any[];
 
 /** The address the app opens for a payment, built from pay_url as the app builds it. */
 function appPaymentUrl(baseUrl: string, orderNo: string, payUrl: string): string {
@@ -39,13 +40,23 @@ async function payInBrowser(url: string): Promise<string> {
 }
 
 describe('coupons', () => {
-  it('offers the user\'s usable coupons first, then those the price does not reach, and none for a free product', async () => {
+  it("offers the user's usable coupons first, then those the price does not reach, and none for a free product", async () => {
     const { token } = await s.login('13800138000');
     const forCourse = await couponsOf(token, 1, 1); // price 99
-    assert.deepEqual(forCourse.map((c) => [c.money, Number(c.start_money)]), [[10, 0], [30, 100], [500, 5000]]);
+    assert.deepEqual(
+      forCourse.map((c) => [c.money, Number(c.start_money)]),
+      [
+        [10, 0],
+        [30, 100],
+        [500, 5000],
+      ],
+    );
     assert.ok(forCourse.every((c) => c.name && c.end_time && c.desc));
     const forColumn = await couponsOf(token, 3, 1); // price 1999, a column coupon applies too
-    assert.deepEqual(forColumn.map((c) => c.money), [100, 30, 10, 500]);
+    assert.deepEqual(
+      forColumn.map((c) => c.money),
+      [100, 30, 10, 500],
+    );
     assert.deepEqual(await couponsOf(token, 1, 19), []);
     for (const additions of [{}, 'x', 5]) {
       const refused = await s.post('/lmv/order/getCoupons', { product_type: 1, product_id: 1, additions }, token);
@@ -54,10 +65,14 @@ describe('coupons', () => {
     }
   });
 
-  const rules: Array<[string, (ids: Record<string, number>) => Record<string, unknown>, RegExp]> = [
-    ['a coupon whose minimum the price does not reach', (c) => ({ product_type: 1, product_id: 1, user_coupon_id: c.big }), /未满5000元/],
+  const rules: [string, (ids: Record<string, number>) => Record<string, unknown>, RegExp][] = [
+    [
+      'a coupon whose minimum the price does not reach',
+      (c) => ({ product_type: 1, product_id: 1, user_coupon_id: c.big }),
+      /未满5000元/,
+    ],
     ['a column coupon on a course', (c) => ({ product_type: 1, product_id: 30, user_coupon_id: c.column }), /不适用/],
-    ['another user\'s coupon', (c) => ({ product_type: 1, product_id: 1, user_coupon_id: c.others }), /优惠券不存在/],
+    ["another user's coupon", (c) => ({ product_type: 1, product_id: 1, user_coupon_id: c.others }), /优惠券不存在/],
     ['a used coupon', (c) => ({ product_type: 1, product_id: 1, user_coupon_id: c.used }), /已使用/],
     ['an expired coupon', (c) => ({ product_type: 1, product_id: 1, user_coupon_id: c.expired }), /过期/],
     ['a coupon on a free product', (c) => ({ product_type: 1, product_id: 29, user_coupon_id: c.small }), /免费/],
@@ -97,7 +112,10 @@ describe('the payment road', () => {
     assert.equal(created.code, 0);
     assert.equal(typeof created.data.order_no, 'string');
     assert.equal(created.data.order_status, 0);
-    assert.deepEqual((await s.post('/lmv/order/getPayStatus', { order_no: created.data.order_no }, token)).data.pay_success, 0);
+    assert.deepEqual(
+      (await s.post('/lmv/order/getPayStatus', { order_no: created.data.order_no }, token)).data.pay_success,
+      0,
+    );
 
     const pay = await s.post('/lmv/order/pay', { order_no: created.data.order_no }, token);
     assert.equal(pay.code, 0);
@@ -160,7 +178,10 @@ describe('the payment road', () => {
     const r = await order(token, { product_id: 32, product_type: 1 });
     const res = await fetch(`${s.app.baseUrl}/mobile/cashier/${r.data.order_no}/0123456789abcdef`);
     assert.equal(res.status, 404);
-    const post = await fetch(`${s.app.baseUrl}/mobile/cashier/${r.data.order_no}/0123456789abcdef/confirm`, { method: 'POST', body: '' });
+    const post = await fetch(`${s.app.baseUrl}/mobile/cashier/${r.data.order_no}/0123456789abcdef/confirm`, {
+      method: 'POST',
+      body: '',
+    });
     assert.equal(post.status, 404);
     assert.equal((await s.post('/lmv/order/getPayStatus', { order_no: r.data.order_no }, token)).data.pay_success, 0);
   });
@@ -169,23 +190,44 @@ describe('the payment road', () => {
 describe('payweixin', () => {
   it('redirects only to its own origin', async () => {
     const own = [`${s.origin}/m/me/course`, '/m/agreement'];
-    const foreign = ['https://evil.example/steal', '//evil.example/x', '/\\evil.example', 'http://127.0.0.1:1@evil.example/', 'javascript:alert(1)',
-      `http://localhost.evil.example/`, '\t//evil.example', 'data:text/html,hi'];
+    const foreign = [
+      'https://evil.example/steal',
+      '//evil.example/x',
+      '/\\evil.example',
+      'http://127.0.0.1:1@evil.example/',
+      'javascript:alert(1)',
+      `http://localhost.evil.example/`,
+      '\t//evil.example',
+      'data:text/html,hi',
+    ];
     for (const target of own) {
-      const res = await fetch(`${s.app.baseUrl}/payweixin?hackRedirect=${encodeURIComponent(target)}`, { redirect: 'manual' });
+      const res = await fetch(`${s.app.baseUrl}/payweixin?hackRedirect=${encodeURIComponent(target)}`, {
+        redirect: 'manual',
+      });
       assert.equal(res.status, 302, target);
       assert.equal(new URL(res.headers.get('location')!).origin, s.origin);
     }
     for (const target of foreign) {
-      const res = await fetch(`${s.app.baseUrl}/payweixin?hackRedirect=${encodeURIComponent(target)}`, { redirect: 'manual' });
+      const res = await fetch(`${s.app.baseUrl}/payweixin?hackRedirect=${encodeURIComponent(target)}`, {
+        redirect: 'manual',
+      });
       assert.notEqual(res.status, 302, target);
       assert.equal(res.headers.get('location'), null, target);
     }
     // Forms a browser reads as a path of this origin, and every foreign form encoded once more: refused, or kept at home.
-    const tricky = ['http:/evil.example', 'http:evil.example', '%2F%2Fevil.example', '/%2F%2Fevil.example', '/%5Cevil.example', '/../../evil.example',
-      ...foreign.map(encodeURIComponent)];
+    const tricky = [
+      'http:/evil.example',
+      'http:evil.example',
+      '%2F%2Fevil.example',
+      '/%2F%2Fevil.example',
+      '/%5Cevil.example',
+      '/../../evil.example',
+      ...foreign.map(encodeURIComponent),
+    ];
     for (const target of tricky) {
-      const res = await fetch(`${s.app.baseUrl}/payweixin?hackRedirect=${encodeURIComponent(target)}`, { redirect: 'manual' });
+      const res = await fetch(`${s.app.baseUrl}/payweixin?hackRedirect=${encodeURIComponent(target)}`, {
+        redirect: 'manual',
+      });
       const location = res.headers.get('location');
       if (res.status === 302) assert.equal(new URL(location!).origin, s.origin, target);
       else assert.equal(location, null, target);
@@ -193,9 +235,13 @@ describe('payweixin', () => {
   });
 
   it('the return page links the app only through its own scheme', async () => {
-    const bad = await (await fetch(`${s.app.baseUrl}/payweixin?isApp=true&back_url=${encodeURIComponent('javascript:alert(1)')}`)).text();
+    const bad = await (
+      await fetch(`${s.app.baseUrl}/payweixin?isApp=true&back_url=${encodeURIComponent('javascript:alert(1)')}`)
+    ).text();
     assert.ok(!bad.includes('javascript:'));
-    const good = await (await fetch(`${s.app.baseUrl}/payweixin?isApp=true&back_url=lumivale://pay?order_no=123456`)).text();
+    const good = await (
+      await fetch(`${s.app.baseUrl}/payweixin?isApp=true&back_url=lumivale://pay?order_no=123456`)
+    ).text();
     assert.match(good, /href="lumivale:\/\/pay\?order_no=123456"/);
   });
 });

@@ -9,16 +9,38 @@ before(async () => (s = await startService()));
 after(async () => s.close());
 
 const dev = (path: string, method = 'GET', body?: unknown) =>
-  fetch(`${s.origin}/dev${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) }).then((r) => r.json() as Promise<any>);
+  fetch(`${s.origin}/dev${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  }).then((r) => r.json() as Promise<any>);
 const config = () => fetch(`${s.origin}/api/lmv/main/config`, { method: 'POST' });
 
 describe('faults on demand', () => {
   it('make a chosen call slow, fail, answer no JSON, end the login or drop, for the given number of times', async () => {
-    const cases: Array<[string, (res: Response | Error, ms: number) => Promise<void>]> = [
-      ['slow', async (res, ms) => { assert.ok(res instanceof Response && res.status === 200 && ms >= 300, `${ms}`); assert.equal(((await res.json()) as any).code, 0); }],
+    const cases: [string, (res: Response | Error, ms: number) => Promise<void>][] = [
+      [
+        'slow',
+        async (res, ms) => {
+          assert.ok(res instanceof Response && res.status === 200 && ms >= 300, `${ms}`);
+          assert.equal(((await res.json()) as any).code, 0);
+        },
+      ],
       ['http500', async (res) => assert.ok(res instanceof Response && res.status === 500)],
-      ['nonjson', async (res) => { assert.ok(res instanceof Response && res.status === 200); await assert.rejects(res.json()); }],
-      ['code4006', async (res) => { assert.ok(res instanceof Response); assert.equal(((await res.json()) as any).code, 4006); }],
+      [
+        'nonjson',
+        async (res) => {
+          assert.ok(res instanceof Response && res.status === 200);
+          await assert.rejects(res.json());
+        },
+      ],
+      [
+        'code4006',
+        async (res) => {
+          assert.ok(res instanceof Response);
+          assert.equal(((await res.json()) as any).code, 4006);
+        },
+      ],
       ['drop', async (res) => assert.ok(res instanceof Error)],
     ];
     for (const [mode, check] of cases) {
@@ -26,7 +48,7 @@ describe('faults on demand', () => {
       const started = Date.now();
       const res = await config().catch((e: Error) => e);
       await check(res, Date.now() - started);
-      assert.equal((await (await config()).json() as any).code, 0, `${mode} is used up after one call`);
+      assert.equal(((await (await config()).json()) as any).code, 0, `${mode} is used up after one call`);
     }
   });
 
@@ -44,16 +66,40 @@ describe('faults on demand', () => {
 describe('watch records', () => {
   it('are stored per user, course and video and listed by the dev endpoint', async () => {
     const { token, user } = await s.login('13900001111');
-    const send = (body: Record<string, unknown>) => s.post('/lmv/course/video_watch_record', { is_first: true, course_id: 1, type: 2, video_id: '5001', ...body }, token);
+    const send = (body: Record<string, unknown>) =>
+      s.post(
+        '/lmv/course/video_watch_record',
+        { is_first: true, course_id: 1, type: 2, video_id: '5001', ...body },
+        token,
+      );
     assert.equal((await send({ start: 0, end: 10 })).code, 0);
     assert.equal((await send({ start: 10, end: 20, video_id: 5001 })).code, 0);
     assert.equal((await send({ start: 0, end: 10, course_id: 23, type: 1, video_id: '' })).code, 0);
-    for (const bad of [{ start: 10, end: 10 }, { start: -10, end: 0 }, { video_id: '5010' }, { video_id: '9999' }, { course_id: 999 }, { type: 3 }, { start: 'a', end: 10 }]) {
+    for (const bad of [
+      { start: 10, end: 10 },
+      { start: -10, end: 0 },
+      { video_id: '5010' },
+      { video_id: '9999' },
+      { course_id: 999 },
+      { type: 3 },
+      { start: 'a', end: 10 },
+    ]) {
       assert.notEqual((await send({ start: 0, end: 10, ...bad })).code, 0, JSON.stringify(bad));
     }
     const listed = await dev(`/watch-records?user_id=${user.user_id}&course_id=1`);
-    assert.deepEqual(listed.data.records.map((r: any) => [r.video_id, r.start, r.end, r.type]), [['5001', 0, 10, 2], ['5001', 10, 20, 2]]);
-    for (const q of [`user_id=${user.user_id}&course_id=abc`, 'user_id=abc', 'user_id=', `user_id=${user.user_id}&course_id=-1`]) {
+    assert.deepEqual(
+      listed.data.records.map((r: any) => [r.video_id, r.start, r.end, r.type]),
+      [
+        ['5001', 0, 10, 2],
+        ['5001', 10, 20, 2],
+      ],
+    );
+    for (const q of [
+      `user_id=${user.user_id}&course_id=abc`,
+      'user_id=abc',
+      'user_id=',
+      `user_id=${user.user_id}&course_id=-1`,
+    ]) {
       const refused = await dev(`/watch-records?${q}`);
       assert.equal(refused.code, 4000, q);
     }
@@ -74,7 +120,8 @@ describe('one origin', () => {
     writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
     const js = await fetch(`${s.origin}/_expo/app.js`);
     assert.match(js.headers.get('content-type')!, /javascript/);
-    for (const p of ['/', '/course/12', '/me']) assert.match(await (await fetch(`${s.origin}${p}`)).text(), /id="root"/, p);
+    for (const p of ['/', '/course/12', '/me'])
+      assert.match(await (await fetch(`${s.origin}${p}`)).text(), /id="root"/, p);
     assert.equal(((await (await fetch(`${s.origin}/api/nothing`, { method: 'POST' })).json()) as any).code, 4004);
   });
 
@@ -85,7 +132,12 @@ describe('one origin', () => {
     mkdirSync(`${web}-old`, { recursive: true });
     writeFileSync(join(`${web}-old`, 'secret.txt'), 'SECRET');
     const sibling = `${basename(web)}-old`;
-    for (const p of [`/..%2F${sibling}%2Fsecret.txt`, `/%2e%2e%2f${sibling}%2fsecret.txt`, `/..%5C${sibling}%5Csecret.txt`, '/..%2F..%2Fetc%2Fpasswd']) {
+    for (const p of [
+      `/..%2F${sibling}%2Fsecret.txt`,
+      `/%2e%2e%2f${sibling}%2fsecret.txt`,
+      `/..%5C${sibling}%5Csecret.txt`,
+      '/..%2F..%2Fetc%2Fpasswd',
+    ]) {
       const res = await fetch(`${s.origin}${p}`);
       const body = await res.text();
       assert.ok(!body.includes('SECRET') && !body.includes('root:'), p);
@@ -95,12 +147,19 @@ describe('one origin', () => {
   });
 
   it('answers a page form that is too large as bad input, and a failing page without its path in the log', async () => {
-    const big = await fetch(`${s.origin}/im/operator/login`, { method: 'POST', body: `password=${'x'.repeat(100_000)}` });
+    const big = await fetch(`${s.origin}/im/operator/login`, {
+      method: 'POST',
+      body: `password=${'x'.repeat(100_000)}`,
+    });
     const reply = (await big.json()) as any;
     assert.equal(reply.code, 4000);
     assert.match(reply.msg, /[\u4e00-\u9fff]/);
     const { token } = await s.login('13900004444');
-    const made = await s.post('/lmv/order/create', { product_id: 30, product_type: 1, user_coupon_id: {}, additions: [], partner_uuid: '', referer: '' }, token);
+    const made = await s.post(
+      '/lmv/order/create',
+      { product_id: 30, product_type: 1, user_coupon_id: {}, additions: [], partner_uuid: '', referer: '' },
+      token,
+    );
     const payUrl: string = (await s.post('/lmv/order/pay', { order_no: made.data.order_no }, token)).data.pay.pay_url;
     const secret = s.app.secret;
     s.app.secret = undefined as unknown as string; // the signature check now throws

@@ -19,7 +19,16 @@ describe('mobile site', () => {
       ...index.nav.map((n: any) => n.url).filter((u: string) => u !== '/playback'),
       ...index.lecture.map((t: any) => `/teacher/${t.id}`),
     ].map((p: string) => (p.startsWith('http') ? p.slice(s.app.baseUrl.length) : p));
-    const paths = ['/agreement', '/privacy', '/me/editprofile', '/me/course', '/me/coupon', '/me/certs', '/teacher/1', ...linked];
+    const paths = [
+      '/agreement',
+      '/privacy',
+      '/me/editprofile',
+      '/me/course',
+      '/me/coupon',
+      '/me/certs',
+      '/teacher/1',
+      ...linked,
+    ];
     for (const p of paths) {
       const r = await text(`/m${p}`);
       assert.equal(r.status, 200, p);
@@ -27,19 +36,23 @@ describe('mobile site', () => {
       assert.match(r.body, /<meta name="viewport"/, p);
       assert.match(r.body, /_appContext/, p);
     }
-    for (const p of ['/nope', '/teacher/999', '/course/0', '/activity/unknown', '/app/cashier/1/2']) assert.equal((await text(`/m${p}`)).status, 404, p);
+    for (const p of ['/nope', '/teacher/999', '/course/0', '/activity/unknown', '/app/cashier/1/2'])
+      assert.equal((await text(`/m${p}`)).status, 404, p);
   });
 
   it('the teacher page posts route, pay and login messages and creates orders with the context token', async () => {
     const { body } = await text('/m/teacher/6');
     assert.match(body, /孙国栋/);
-    for (const piece of ["'course.show'", "type: 'pay'", "type: 'login'", "'/lmv/order/create'", 'ReactNativeWebView']) assert.ok(body.includes(piece), piece);
+    for (const piece of ["'course.show'", "type: 'pay'", "type: 'login'", "'/lmv/order/create'", 'ReactNativeWebView'])
+      assert.ok(body.includes(piece), piece);
   });
 
   it('escapes what users typed where it is drawn', async () => {
     const { token, user } = await s.login('13622223333');
     await s.post('/lmv/my/update', { nickname: '<script>x</script>' }, token);
-    s.app.db.prepare("INSERT INTO certificates (user_id, name, issued_on) VALUES (?, '结业证书', '2026-01-01')").run(user.user_id);
+    s.app.db
+      .prepare("INSERT INTO certificates (user_id, name, issued_on) VALUES (?, '结业证书', '2026-01-01')")
+      .run(user.user_id);
     const certs = (await s.post('/lmv/my/certs', undefined, token)).data.certs;
     const svg = await text(new URL(certs[0].image).pathname);
     assert.ok(!svg.body.includes('<script>'));

@@ -33,7 +33,12 @@ export function unpackMsg(text: string): { type: string; data: unknown } {
   if (word !== 'image') return { type: 'text', data: text };
   try {
     const image = JSON.parse(body) as Record<string, unknown>;
-    if (typeof image.src === 'string' && !image.src.startsWith('http') && typeof image.domain === 'string' && image.domain) {
+    if (
+      typeof image.src === 'string' &&
+      !image.src.startsWith('http') &&
+      typeof image.domain === 'string' &&
+      image.domain
+    ) {
       image.src = image.domain + image.src;
     }
     return { type: 'image', data: image };

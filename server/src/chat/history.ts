@@ -4,8 +4,16 @@ import { stmt } from '../records.ts';
 import { type WireMessage, chatMessage } from './format.ts';
 
 export interface StoredMessage {
-  seq: number; id: string; group_id: string; from_account: string; nick: string; avatar: string;
-  kind: 'text' | 'custom'; text: string; description: string; time: number;
+  seq: number;
+  id: string;
+  group_id: string;
+  from_account: string;
+  nick: string;
+  avatar: string;
+  kind: 'text' | 'custom';
+  text: string;
+  description: string;
+  time: number;
 }
 
 export function toWire(app: App, row: StoredMessage): WireMessage {
@@ -25,8 +33,11 @@ export function toWire(app: App, row: StoredMessage): WireMessage {
 
 /** The last `limit` chat messages of a group that are still shown, oldest first. */
 export function historyOf(app: App, groupId: string, limit: number) {
-  const rows = stmt(app.db, `SELECT * FROM (
+  const rows = stmt(
+    app.db,
+    `SELECT * FROM (
       SELECT * FROM chat_messages WHERE group_id = ? AND deleted = 0 AND (kind = 'text' OR description = 'TEXT_MESSAGE')
-      ORDER BY seq DESC LIMIT ?) ORDER BY seq`).all(groupId, limit) as StoredMessage[];
+      ORDER BY seq DESC LIMIT ?) ORDER BY seq`,
+  ).all(groupId, limit) as StoredMessage[];
   return rows.map((row) => chatMessage(toWire(app, row), row.text));
 }

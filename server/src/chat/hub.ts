@@ -31,7 +31,13 @@ function ownMedia(origin: string, avatar: string): boolean {
   } catch {
     return false;
   }
-  return url.origin === new URL(origin).origin && url.pathname.startsWith('/media/') && !url.username && !url.password && url.href === avatar;
+  return (
+    url.origin === new URL(origin).origin &&
+    url.pathname.startsWith('/media/') &&
+    !url.username &&
+    !url.password &&
+    url.href === avatar
+  );
 }
 
 export const ERR = {
@@ -61,7 +67,11 @@ export const ERR = {
 
 type Err = { code: number; message: string };
 
-interface Frame { type?: unknown; reqId?: unknown; [key: string]: unknown }
+interface Frame {
+  type?: unknown;
+  reqId?: unknown;
+  [key: string]: unknown;
+}
 
 /** Users and guests, as against the school's staff (teachers, administrators). */
 function isMember(account: string): boolean {
@@ -188,7 +198,8 @@ export class ChatHub {
       for (const f of queued) this.error(s, f.reqId, ERR.notLogin);
     };
     if (s.userId) return this.error(s, frame.reqId, ERR.alreadyLogin);
-    if (frame.sdkAppId !== undefined && String(frame.sdkAppId) !== String(TIM_SDK_APP_ID)) return failPending(ERR.badApp);
+    if (frame.sdkAppId !== undefined && String(frame.sdkAppId) !== String(TIM_SDK_APP_ID))
+      return failPending(ERR.badApp);
     if (typeof userId !== 'string' || !ACCOUNT.test(userId)) return failPending(ERR.badAccount);
     if (typeof sign !== 'string' || !verifyChatSign(app, userId, sign)) return failPending(ERR.badSign);
     const earlier = this.byAccount.get(userId);
@@ -208,17 +219,28 @@ export class ChatHub {
 
   private join(s: ChatSession, frame: Frame): void {
     const groupId = typeof frame.groupId === 'string' || typeof frame.groupId === 'number' ? String(frame.groupId) : '';
-    if (!/^\d{1,10}$/.test(groupId) || !courseById(this.app(), Number(groupId))) return this.error(s, frame.reqId, ERR.noGroup);
+    if (!/^\d{1,10}$/.test(groupId) || !courseById(this.app(), Number(groupId)))
+      return this.error(s, frame.reqId, ERR.noGroup);
     if (s.groups.has(groupId)) return this.result(s, frame.reqId, { groupId, status: 'JOIN_STATUS_ALREADY_IN_GROUP' });
     s.groups.add(groupId);
     this.result(s, frame.reqId, { groupId, status: 'JOIN_STATUS_SUCCESS' });
-    this.broadcast(groupId, this.wire(groupId, '@TIM#SYSTEM', '', '', 'groupTip', { operationType: 1, userIDList: [s.userId] }), s);
+    this.broadcast(
+      groupId,
+      this.wire(groupId, '@TIM#SYSTEM', '', '', 'groupTip', { operationType: 1, userIDList: [s.userId] }),
+      s,
+    );
   }
 
   private updateProfile(s: ChatSession, frame: Frame): void {
     const nick = frame.nick ?? '';
     const avatar = frame.avatar ?? '';
-    if (typeof nick !== 'string' || nick.length > 32 || typeof avatar !== 'string' || avatar.length > 512 || (avatar && !/^https?:\/\//.test(avatar))) {
+    if (
+      typeof nick !== 'string' ||
+      nick.length > 32 ||
+      typeof avatar !== 'string' ||
+      avatar.length > 512 ||
+      (avatar && !/^https?:\/\//.test(avatar))
+    ) {
       return this.error(s, frame.reqId, ERR.badProfile);
     }
     if (isMember(s.userId!)) {
@@ -259,9 +281,11 @@ export class ChatHub {
       message = this.store(groupId, s.userId!, s.nick, s.avatar, 'text', frame.text as string, '');
     } else if (frame.kind === 'custom') {
       const { data, description } = frame;
-      if (typeof data !== 'string' || typeof description !== 'string' || description === '') return this.error(s, frame.reqId, ERR.badFrame);
+      if (typeof data !== 'string' || typeof description !== 'string' || description === '')
+        return this.error(s, frame.reqId, ERR.badFrame);
       if (data.length > MAX_TEXT * 2 || description.length > 64) return this.error(s, frame.reqId, ERR.tooLong);
-      if ((description === 'DELETE_MESSAGE' || description === 'DELETE_ALL') && !staff) return this.error(s, frame.reqId, ERR.forbidden);
+      if ((description === 'DELETE_MESSAGE' || description === 'DELETE_ALL') && !staff)
+        return this.error(s, frame.reqId, ERR.forbidden);
       if (!staff && !MEMBER_CUSTOM.get(description)?.(data)) return this.error(s, frame.reqId, ERR.customNotAllowed);
       if (description === 'TEXT_MESSAGE') {
         const refusal = speakRefusal(data);
@@ -284,24 +308,55 @@ export class ChatHub {
     return `${144115300000000 + this.counter * 7 + randomInt(0, 7)}-${time}-${randomInt(1_000_000, 10_000_000)}`;
   }
 
-  private wire(groupId: string, from: string, nick: string, avatar: string, kind: WireMessage['kind'], payload: Record<string, unknown>): WireMessage {
+  private wire(
+    groupId: string,
+    from: string,
+    nick: string,
+    avatar: string,
+    kind: WireMessage['kind'],
+    payload: Record<string, unknown>,
+  ): WireMessage {
     const time = Math.floor(this.app().nowMs() / 1000);
-    return { id: this.nextId(time), kind, conversationType: 'GROUP', to: groupId, from, nick, avatar, time, priority: 'Normal', payload };
+    return {
+      id: this.nextId(time),
+      kind,
+      conversationType: 'GROUP',
+      to: groupId,
+      from,
+      nick,
+      avatar,
+      time,
+      priority: 'Normal',
+      payload,
+    };
   }
 
   /** Stores a text or custom message for the history and returns it as sent. */
-  store(groupId: string, from: string, nick: string, avatar: string, kind: 'text' | 'custom', text: string, description: string): WireMessage {
+  store(
+    groupId: string,
+    from: string,
+    nick: string,
+    avatar: string,
+    kind: 'text' | 'custom',
+    text: string,
+    description: string,
+  ): WireMessage {
     const app = this.app();
     const time = Math.floor(app.nowMs() / 1000);
     const id = this.nextId(time);
-    stmt(app.db, 'INSERT INTO chat_messages (id, group_id, from_account, nick, avatar, kind, text, description, time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(id, groupId, from, nick, avatar, kind, text, description, time);
+    stmt(
+      app.db,
+      'INSERT INTO chat_messages (id, group_id, from_account, nick, avatar, kind, text, description, time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(id, groupId, from, nick, avatar, kind, text, description, time);
     return toWire(app, stmt(app.db, 'SELECT * FROM chat_messages WHERE id = ?').get(id) as StoredMessage);
   }
 
   private markDeleted(groupId: string, messageId: string): number {
     const app = this.app();
-    const rows = stmt(app.db, 'SELECT seq, id FROM chat_messages WHERE group_id = ? AND deleted = 0').all(groupId) as Array<{ seq: number; id: string }>;
+    const rows = stmt(app.db, 'SELECT seq, id FROM chat_messages WHERE group_id = ? AND deleted = 0').all(groupId) as {
+      seq: number;
+      id: string;
+    }[];
     let n = 0;
     for (const row of rows) {
       if (trimId(row.id) === messageId || row.id === messageId) {
@@ -313,7 +368,10 @@ export class ChatHub {
   }
 
   private markAllDeleted(groupId: string, account: string): number {
-    return stmt(this.app().db, 'UPDATE chat_messages SET deleted = 1 WHERE group_id = ? AND from_account = ? AND deleted = 0').run(groupId, account).changes;
+    return stmt(
+      this.app().db,
+      'UPDATE chat_messages SET deleted = 1 WHERE group_id = ? AND from_account = ? AND deleted = 0',
+    ).run(groupId, account).changes;
   }
 
   /** Delivers a message to every member of the group except `except`. */
@@ -334,19 +392,28 @@ export class ChatHub {
 
   operatorDelete(groupId: string, account: string, messageId: string): number {
     const n = this.markDeleted(groupId, messageId);
-    this.broadcast(groupId, this.wire(groupId, account, '', '', 'custom', { data: messageId, description: 'DELETE_MESSAGE', extension: '' }));
+    this.broadcast(
+      groupId,
+      this.wire(groupId, account, '', '', 'custom', { data: messageId, description: 'DELETE_MESSAGE', extension: '' }),
+    );
     return n;
   }
 
   operatorDeleteAll(groupId: string, account: string, target: string): number {
     const n = this.markAllDeleted(groupId, target);
-    this.broadcast(groupId, this.wire(groupId, account, '', '', 'custom', { data: target, description: 'DELETE_ALL', extension: '' }));
+    this.broadcast(
+      groupId,
+      this.wire(groupId, account, '', '', 'custom', { data: target, description: 'DELETE_ALL', extension: '' }),
+    );
     return n;
   }
 
   notice(groupId: string, event: NoticeEvent, content: unknown): WireMessage {
     const body = { event, content, course_id: groupId, time: Math.floor(this.app().nowMs() / 1000) };
-    const m = this.wire(groupId, '@TIM#SYSTEM', '', '', 'groupSystemNotice', { operationType: 255, userDefinedField: JSON.stringify(body) });
+    const m = this.wire(groupId, '@TIM#SYSTEM', '', '', 'groupSystemNotice', {
+      operationType: 255,
+      userDefinedField: JSON.stringify(body),
+    });
     this.broadcast(groupId, m);
     return m;
   }

@@ -94,28 +94,45 @@ function speaker(app: App, c: CourseRow, role: unknown, nick: unknown) {
   if (nick !== undefined && (typeof nick !== 'string' || nick.length > 32)) throw badInput('昵称不能超过32个字');
   if (role === 'teacher') {
     const t = teacherById(app, c.teacher_id);
-    return { account: `teacher_${c.teacher_id}`, nick: (nick as string) || `${t?.name ?? ''}老师`, avatar: mediaUrl(app, `avatar/teacher-${c.teacher_id}.svg`) };
+    return {
+      account: `teacher_${c.teacher_id}`,
+      nick: (nick as string) || `${t?.name ?? ''}老师`,
+      avatar: mediaUrl(app, `avatar/teacher-${c.teacher_id}.svg`),
+    };
   }
   return { account: 'admin_1', nick: (nick as string) || '', avatar: mediaUrl(app, 'avatar/admin-1.svg') };
 }
 
 function applyNotice(app: App, c: CourseRow, event: NoticeEvent, content: unknown): unknown {
   // The notices also change the course as the school's back office would.
-  if (event === 'LIVE_START') stmt(app.db, 'UPDATE courses SET course_status = 1, live_status = 1 WHERE id = ?').run(c.id);
-  if (event === 'LIVE_END') stmt(app.db, 'UPDATE courses SET course_status = 2, live_status = 2 WHERE id = ?').run(c.id);
+  if (event === 'LIVE_START')
+    stmt(app.db, 'UPDATE courses SET course_status = 1, live_status = 1 WHERE id = ?').run(c.id);
+  if (event === 'LIVE_END')
+    stmt(app.db, 'UPDATE courses SET course_status = 2, live_status = 2 WHERE id = ?').run(c.id);
   if (event === 'OPEN_COMMENT') {
     const open = content === true || content === 1 || content === '1';
     stmt(app.db, 'UPDATE courses SET chatroom_speak_status = ? WHERE id = ?').run(open ? 1 : 0, c.id);
     return open ? 1 : 0;
   }
-  if (event === 'ONLINE_COUNT' && (content === undefined || content === '')) return app.chat.membersOf(String(c.id)).length;
+  if (event === 'ONLINE_COUNT' && (content === undefined || content === ''))
+    return app.chat.membersOf(String(c.id)).length;
   return content ?? '';
 }
 
 async function api(app: App, req: IncomingMessage, action: string, query: URLSearchParams): Promise<unknown> {
   if (req.method === 'GET' && action === 'rooms') {
-    const rows = stmt(app.db, 'SELECT * FROM courses WHERE interaction_status != 0 ORDER BY live_status = 1 DESC, sort').all() as CourseRow[];
-    return rows.map((c) => ({ groupId: String(c.id), name: c.name, course_status: c.course_status, live_status: c.live_status, chatroom_speak_status: c.chatroom_speak_status, members: app.chat.membersOf(String(c.id)).length }));
+    const rows = stmt(
+      app.db,
+      'SELECT * FROM courses WHERE interaction_status != 0 ORDER BY live_status = 1 DESC, sort',
+    ).all() as CourseRow[];
+    return rows.map((c) => ({
+      groupId: String(c.id),
+      name: c.name,
+      course_status: c.course_status,
+      live_status: c.live_status,
+      chatroom_speak_status: c.chatroom_speak_status,
+      members: app.chat.membersOf(String(c.id)).length,
+    }));
   }
   if (req.method === 'GET' && action === 'messages') {
     const c = roomOf(app, query.get('groupId'));
@@ -137,7 +154,8 @@ async function api(app: App, req: IncomingMessage, action: string, query: URLSea
       return { deleted: app.chat.operatorDelete(groupId, 'admin_1', body.id) };
     }
     case 'delete-all': {
-      if (typeof body.userId !== 'string' || !/^[a-z]+_[A-Za-z0-9]{1,32}$/.test(body.userId)) throw badInput('账号不正确');
+      if (typeof body.userId !== 'string' || !/^[a-z]+_[A-Za-z0-9]{1,32}$/.test(body.userId))
+        throw badInput('账号不正确');
       return { deleted: app.chat.operatorDeleteAll(groupId, 'admin_1', body.userId) };
     }
     case 'notice': {
@@ -150,14 +168,24 @@ async function api(app: App, req: IncomingMessage, action: string, query: URLSea
   }
 }
 
-export async function handleOperator(app: App, req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<void> {
+export async function handleOperator(
+  app: App,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  query: URLSearchParams,
+): Promise<void> {
   if (path === '/im/operator/login' && req.method === 'POST') {
     const form = await readForm(req);
     const check = app.operator.checkPassword(caller(req), form.get('password'));
-    if (!check.ok) return sendHtml(res, 200, OPERATOR_PAGE.login(check.code === CODES.tooFrequent ? check.msg : '密码不正确'));
+    if (!check.ok)
+      return sendHtml(res, 200, OPERATOR_PAGE.login(check.code === CODES.tooFrequent ? check.msg : '密码不正确'));
     const session = app.operator.openSession();
     const maxAge = Math.round(app.settings.limits.operatorSessionHours * 3600);
-    res.setHeader('Set-Cookie', `${COOKIE}=${session}; HttpOnly; SameSite=Strict; Path=/im/operator; Max-Age=${maxAge}`);
+    res.setHeader(
+      'Set-Cookie',
+      `${COOKIE}=${session}; HttpOnly; SameSite=Strict; Path=/im/operator; Max-Age=${maxAge}`,
+    );
     return redirect(res, '/im/operator', 303);
   }
   if (path === '/im/operator' || path === '/im/operator/') {

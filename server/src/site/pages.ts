@@ -1,6 +1,15 @@
 import type { App } from '../context.ts';
 import { esc, scriptJson } from '../html.ts';
-import { type CourseRow, type TeacherRow, columnById, courseById, moneyText, stmt, teacherById, titles } from '../records.ts';
+import {
+  type CourseRow,
+  type TeacherRow,
+  columnById,
+  courseById,
+  moneyText,
+  stmt,
+  teacherById,
+  titles,
+} from '../records.ts';
 import { mediaUrl } from '../context.ts';
 import { page } from './layout.ts';
 
@@ -9,50 +18,93 @@ const SCHOOL = '岚帆商学院';
 export function agreementPage(): string {
   const items = [
     ['一、服务内容', `${SCHOOL}通过App及移动网站向用户提供企业经营管理类的在线课程、专栏、直播及相关学习服务。`],
-    ['二、账号注册与使用', '用户以手机号及短信验证码登录，未注册的手机号验证后自动注册。账号仅限本人使用，不得转让、出借或出售。同一账号在新设备登录后，原设备的登录将失效。'],
-    ['三、课程购买与使用', '付费课程及专栏购买后，在有效期内可反复学习。课程内容受著作权法保护，未经许可不得录制、传播或用于商业用途。'],
-    ['四、优惠券规则', '优惠券须在有效期内、订单金额满足使用门槛时使用，每笔订单限用一张，已使用或过期的优惠券不予补发。'],
-    ['五、直播互动规范', '直播间内请文明发言，不得发布违法、广告及与课程无关的内容。违反规范的发言将被删除，情节严重者将被禁言。'],
+    [
+      '二、账号注册与使用',
+      '用户以手机号及短信验证码登录，未注册的手机号验证后自动注册。账号仅限本人使用，不得转让、出借或出售。同一账号在新设备登录后，原设备的登录将失效。',
+    ],
+    [
+      '三、课程购买与使用',
+      '付费课程及专栏购买后，在有效期内可反复学习。课程内容受著作权法保护，未经许可不得录制、传播或用于商业用途。',
+    ],
+    [
+      '四、优惠券规则',
+      '优惠券须在有效期内、订单金额满足使用门槛时使用，每笔订单限用一张，已使用或过期的优惠券不予补发。',
+    ],
+    [
+      '五、直播互动规范',
+      '直播间内请文明发言，不得发布违法、广告及与课程无关的内容。违反规范的发言将被删除，情节严重者将被禁言。',
+    ],
     ['六、退款说明', '虚拟课程商品一经购买，原则上不支持退款；如遇课程无法正常学习等问题，请联系专属顾问处理。'],
     ['七、其他', '本协议的解释、效力及纠纷解决均适用中华人民共和国法律。如对本协议有任何疑问，请联系客服。'],
   ];
-  return page('用户服务协议', `<h1>${SCHOOL}用户服务协议</h1><p class="muted">更新日期：2026年1月1日</p>${items.map(([h, p]) => `<h2>${h}</h2><p>${p}</p>`).join('')}`);
+  return page(
+    '用户服务协议',
+    `<h1>${SCHOOL}用户服务协议</h1><p class="muted">更新日期：2026年1月1日</p>${items.map(([h, p]) => `<h2>${h}</h2><p>${p}</p>`).join('')}`,
+  );
 }
 
 export function privacyPage(): string {
   const items = [
-    ['一、我们收集的信息', '为完成登录，我们收集您的手机号码；为提供学习服务，我们记录您的购买记录、学习进度与直播互动内容。'],
+    [
+      '一、我们收集的信息',
+      '为完成登录，我们收集您的手机号码；为提供学习服务，我们记录您的购买记录、学习进度与直播互动内容。',
+    ],
     ['二、信息的使用', '上述信息仅用于提供和改进课程服务、为您匹配专属顾问以及保障账号安全，不会出售给任何第三方。'],
     ['三、信息的保存与保护', '我们采用加密存储与访问控制等措施保护您的个人信息，登录凭证仅以不可逆的形式保存。'],
     ['四、您的权利', '您可以在“我的”页面查看和修改昵称与个人简介，也可以联系专属顾问申请注销账号。'],
     ['五、未成年人保护', '本服务面向企业经营管理者，不针对未成年人提供。'],
     ['六、联系我们', `如对本政策有疑问，请通过App内“专属顾问”与我们联系。`],
   ];
-  return page('用户隐私政策', `<h1>${SCHOOL}用户隐私政策</h1><p class="muted">更新日期：2026年1月1日</p>${items.map(([h, p]) => `<h2>${h}</h2><p>${p}</p>`).join('')}`);
+  return page(
+    '用户隐私政策',
+    `<h1>${SCHOOL}用户隐私政策</h1><p class="muted">更新日期：2026年1月1日</p>${items.map(([h, p]) => `<h2>${h}</h2><p>${p}</p>`).join('')}`,
+  );
 }
 
 export function homePage(): string {
-  const links: Array<[string, string]> = [
-    ['/m/teachers', '全部导师'], ['/m/activity/spring-enrollment', '春季研修班'], ['/m/activity/diagnosis', '企业诊断'],
-    ['/m/activity/calendar', '学习日历'], ['/m/me/course', '我的课程'], ['/m/me/coupon', '我的优惠券'], ['/m/me/certs', '我的证书'],
-    ['/m/agreement', '用户服务协议'], ['/m/privacy', '用户隐私政策'],
+  const links: [string, string][] = [
+    ['/m/teachers', '全部导师'],
+    ['/m/activity/spring-enrollment', '春季研修班'],
+    ['/m/activity/diagnosis', '企业诊断'],
+    ['/m/activity/calendar', '学习日历'],
+    ['/m/me/course', '我的课程'],
+    ['/m/me/coupon', '我的优惠券'],
+    ['/m/me/certs', '我的证书'],
+    ['/m/agreement', '用户服务协议'],
+    ['/m/privacy', '用户隐私政策'],
   ];
-  return page(SCHOOL, `<h1>${SCHOOL}</h1><p>帮助中小企业老板和管理者系统提升经营能力。</p>${links.map(([href, t]) => `<div class="card"><a href="${href}">${t}</a></div>`).join('')}`);
+  return page(
+    SCHOOL,
+    `<h1>${SCHOOL}</h1><p>帮助中小企业老板和管理者系统提升经营能力。</p>${links.map(([href, t]) => `<div class="card"><a href="${href}">${t}</a></div>`).join('')}`,
+  );
 }
 
 const ACTIVITIES: Record<string, { title: string; paragraphs: string[]; cta?: [string, string] }> = {
   'spring-enrollment': {
     title: '春季总裁研修班火热报名中',
-    paragraphs: ['为期三个月的线上线下混合研修，覆盖战略、营销、财务、组织四大模块。', '每月一次线下私董会，导师带教真实经营难题。', '前100名报名学员赠送《总裁战略必修课》专栏。'],
+    paragraphs: [
+      '为期三个月的线上线下混合研修，覆盖战略、营销、财务、组织四大模块。',
+      '每月一次线下私董会，导师带教真实经营难题。',
+      '前100名报名学员赠送《总裁战略必修课》专栏。',
+    ],
     cta: ['column.show', '1'],
   },
   diagnosis: {
     title: '免费企业经营诊断',
-    paragraphs: ['由资深顾问一对一梳理企业在战略、营销、组织上的关键问题。', '诊断约60分钟，完成后提供书面诊断报告与学习路径建议。', '请在“我的”页面联系专属顾问预约时间。'],
+    paragraphs: [
+      '由资深顾问一对一梳理企业在战略、营销、组织上的关键问题。',
+      '诊断约60分钟，完成后提供书面诊断报告与学习路径建议。',
+      '请在“我的”页面联系专属顾问预约时间。',
+    ],
   },
   calendar: {
     title: '本月学习日历',
-    paragraphs: ['每周二 20:00 财税专题直播', '每周四 20:00 营销增长直播', '每周六 10:00 领导力读书会', '每月最后一个周日 直播答疑与学习复盘'],
+    paragraphs: [
+      '每周二 20:00 财税专题直播',
+      '每周四 20:00 营销增长直播',
+      '每周六 10:00 领导力读书会',
+      '每月最后一个周日 直播答疑与学习复盘',
+    ],
     cta: ['course.show', '21'],
   },
 };
@@ -66,13 +118,24 @@ export function activityPage(slug: string): string | null {
   const script = a.cta
     ? `document.getElementById('cta').onclick = function(){ LF.route(${scriptJson(a.cta[0])}, ${a.cta[0] === 'column.show' ? `{ column_id: ${scriptJson(a.cta[1])} }` : `{ course_id: ${scriptJson(a.cta[1])} }`}, ${scriptJson(a.cta[0] === 'column.show' ? `/m/column/${a.cta[1]}` : `/m/course/${a.cta[1]}`)}); };`
     : '';
-  return page(a.title, `<h1>${esc(a.title)}</h1><div class="card">${a.paragraphs.map((p) => `<p>${esc(p)}</p>`).join('')}</div>${cta}`, script);
+  return page(
+    a.title,
+    `<h1>${esc(a.title)}</h1><div class="card">${a.paragraphs.map((p) => `<p>${esc(p)}</p>`).join('')}</div>${cta}`,
+    script,
+  );
 }
 
 export function teachersPage(app: App): string {
   const rows = stmt(app.db, 'SELECT id, name, titles, intro FROM teachers ORDER BY sort').all() as TeacherRow[];
-  return page('全部导师', `<h1>全部导师</h1>${rows.map((t) => `<a class="card row" href="/m/teacher/${t.id}">
-  <img class="avatar" src="${esc(mediaUrl(app, `avatar/teacher-${t.id}.svg`))}" alt=""><div class="grow"><div class="title">${esc(t.name)}</div><div class="muted">${esc(titles(t).join(' '))}</div></div></a>`).join('')}`);
+  return page(
+    '全部导师',
+    `<h1>全部导师</h1>${rows
+      .map(
+        (t) => `<a class="card row" href="/m/teacher/${t.id}">
+  <img class="avatar" src="${esc(mediaUrl(app, `avatar/teacher-${t.id}.svg`))}" alt=""><div class="grow"><div class="title">${esc(t.name)}</div><div class="muted">${esc(titles(t).join(' '))}</div></div></a>`,
+      )
+      .join('')}`,
+  );
 }
 
 function courseRow(app: App, c: CourseRow): string {
@@ -146,7 +209,11 @@ export function coursePage(app: App, id: number): string | null {
 ${col ? `<p class="muted">所属专栏：<a href="/m/column/${col.id}">${esc(col.name)}</a></p>` : ''}
 <div class="card">${c.description.replaceAll('{ORIGIN}', app.origin)}</div>
 <button class="btn buy block" id="open">在App中学习</button>`;
-  return page(c.name, body, `document.getElementById('open').onclick = function(){ if (!LF.post({ type: 'route', route: { name: 'course.show', params: { course_id: ${c.id} } } })) LF.toast('请在岚帆商学院App中打开'); };`);
+  return page(
+    c.name,
+    body,
+    `document.getElementById('open').onclick = function(){ if (!LF.post({ type: 'route', route: { name: 'course.show', params: { course_id: ${c.id} } } })) LF.toast('请在岚帆商学院App中打开'); };`,
+  );
 }
 
 export function columnPage(app: App, id: number): string | null {
@@ -159,7 +226,11 @@ export function columnPage(app: App, id: number): string | null {
 <div class="card">${col.intro.replaceAll('{ORIGIN}', app.origin)}</div>
 <h2>专栏课程</h2>${courses.map((c) => `<div class="card"><a href="/m/course/${c.id}">${esc(c.number ?? '')} ${esc(c.name)}</a></div>`).join('')}
 <button class="btn buy block" id="open">在App中查看专栏</button>`;
-  return page(col.name, body, `document.getElementById('open').onclick = function(){ if (!LF.post({ type: 'route', route: { name: 'column.show', params: { column_id: ${col.id} } } })) LF.toast('请在岚帆商学院App中打开'); };`);
+  return page(
+    col.name,
+    body,
+    `document.getElementById('open').onclick = function(){ if (!LF.post({ type: 'route', route: { name: 'column.show', params: { column_id: ${col.id} } } })) LF.toast('请在岚帆商学院App中打开'); };`,
+  );
 }
 
 const SIGN_IN_PROMPT = `<div class="empty"><p>登录后查看</p><button class="btn" onclick="LF.login()">立即登录</button></div>`;

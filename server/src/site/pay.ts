@@ -21,7 +21,13 @@ export function ownOrigin(app: App, target: unknown): string | null {
   } catch {
     return null;
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== new URL(app.origin).origin || url.username || url.password) return null;
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.origin !== new URL(app.origin).origin ||
+    url.username ||
+    url.password
+  )
+    return null;
   return url.href;
 }
 
@@ -33,12 +39,22 @@ function cashierOrder(app: App, orderNo: string, sig: string) {
   return want.length === got.length && timingSafeEqual(want, got) ? order : null;
 }
 
-export async function handlePay(app: App, req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): Promise<boolean> {
+export async function handlePay(
+  app: App,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  query: URLSearchParams,
+): Promise<boolean> {
   if (path === '/payweixin') {
     if (query.has('hackRedirect')) {
       const target = ownOrigin(app, query.get('hackRedirect'));
       if (!target) {
-        sendHtml(res, 400, page('跳转地址无效', '<div class="empty"><h1>跳转地址无效</h1><p>只能跳转到岚帆商学院自己的页面。</p></div>'));
+        sendHtml(
+          res,
+          400,
+          page('跳转地址无效', '<div class="empty"><h1>跳转地址无效</h1><p>只能跳转到岚帆商学院自己的页面。</p></div>'),
+        );
         return true;
       }
       redirect(res, target);
@@ -85,13 +101,15 @@ function cashierPage(app: App, order: NonNullable<ReturnType<typeof orderByNo>>,
   ${order.coupon_id !== null ? `<p class="muted">原价 ￥${esc(moneyText(order.price))}，已使用优惠券</p>` : ''}
   <p class="muted">订单号：${esc(order.order_no)}<br>下单时间：${esc(created)}</p>
 </div>
-${paid
+${
+  paid
     ? `<div class="notice">该订单已支付</div>${back ? `<a class="btn block" href="${esc(back)}">返回</a>` : ''}`
     : `<form method="post" action="/m/mobile/cashier/${esc(order.order_no)}/${esc(cashierSignature(app, order.order_no))}/confirm">
   <input type="hidden" name="redirect_url" value="${esc(redirectUrl)}">
   <p>支付方式：微信支付（本地模拟）</p>
   <button class="btn buy block" type="submit">确认支付</button>
-</form>`}`;
+</form>`
+}`;
   return page('收银台', body);
 }
 
@@ -99,7 +117,9 @@ function payDonePage(app: App, query: URLSearchParams): string {
   const backUrl = query.get('back_url') ?? '';
   // Only the app's own address scheme is linked; anything else is shown as nothing.
   const appLink = /^lumivale:\/\/[A-Za-z0-9/?=&._%-]*$/.test(backUrl) ? backUrl : '';
-  const orderNo = /order_no=(\d{6,32})/.exec(backUrl)?.[1] ?? (/^\d{6,32}$/.test(query.get('order_no') ?? '') ? query.get('order_no')! : '');
+  const orderNo =
+    /order_no=(\d{6,32})/.exec(backUrl)?.[1] ??
+    (/^\d{6,32}$/.test(query.get('order_no') ?? '') ? query.get('order_no')! : '');
   const order = orderNo ? orderByNo(app, orderNo) : undefined;
   const paid = order?.status === ORDER_PAID;
   const body = `

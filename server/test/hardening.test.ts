@@ -1,0 +1,278 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { request } from 'node:http';
+import { connect } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Service, startService } from './helpers.ts';
+import { DEFAULT_OPERATOR_PASSWORD, SERVER_DIR } from '../src/settings.ts';
+
+let s: Service;
+before(async () => (s = await startService()));
+after(async () => s.close());
+
+/** Sends raw bytes and returns the status line of the answer ("" when the service only closed). */
+function raw(origin: string, text: string): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(text));
+    let got = '';
+    socket.setTimeout(3000, () => socket.destroy(new Error(`no answer to ${JSON.stringify(text)}`)));
+    socket.on('data', (chunk) => (got += chunk.toString('latin1')));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(got.split('\r\n')[0] ?? ''));
+  });
+}
+
+const upgrade = (target: string) =>
+  `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`;
+const plain = (target: string) => `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`;
+
+describe('request lines', () => {
+  // A path that is odd but plain (a host-like start, a broken escape) is still a path: the site or the API answers it.
+  const lines: [string, string, number][] = [
+    ['an address with an open bracket', plain('http://[::1'), 400],
+    ['the same as a WebSocket upgrade', upgrade('http://[::1'), 400],
+    ['an upgrade to an absolute address', upgrade('http://127.0.0.1/im'), 400],
+    ['an asterisk', plain('*'), 400],
+    ['dot segments into the media', plain('/m/../media/logo.svg'), 400],
+    ['a teacher id that climbs out', plain('/m/teacher/..%2F..%2Fmedia%2Flogo.svg'), 400],
+    ['encoded dots', plain('/m/%2e%2e/im/operator'), 400],
+    ['a backslash', plain('/m\\..\\media/logo.svg'), 400],
+    ['an upgrade with dot segments', upgrade('/m/../im'), 400],
+    ['a host-like path with an open bracket', plain('//[::1'), 200],
+    ['a path with a broken escape', plain('/api/%zz%'), 200],
+    ['a query with a broken escape', plain('/api/lmv/main/config?x=%zz'), 200],
+  ];
+  for (const [name, text, status] of lines) {
+    it(`answers ${name} with ${status} and keeps serving`, async () => {
+      assert.match(await raw(s.origin, text), new RegExp(`^HTTP/1\\.1 ${status} `), name);
+      const config = await s.post('/lmv/main/config');
+      assert.equal(config.code, 0, `the service still answers after ${name}`);
+    });
+  }
+
+  it('still serves the plain forms of those paths', async () => {
+    assert.equal((await fetch(`${s.origin}/media/logo.svg`)).status, 200);
+    assert.equal((await fetch(`${s.origin}/m/teacher/1`)).status, 200);
+  });
+});
+
+describe('development endpoints', () => {
+  const post = (path: string, type: string | null, body: string, origin?: string) =>
+    fetch(`${s.origin}${path}`, {
+      method: 'POST',
+      headers: { ...(type ? { 'Content-Type': type } : {}), ...(origin ? { Origin: origin } : {}) },
+      body,
+    });
+
+  it('refuse what a page of another site can send: forms, plain text, or JSON with a foreign Origin', async () => {
+    const faults = JSON.stringify({ path: '*', mode: 'http500' });
+    const cases: [string, string, string | null, string, string | undefined, number][] = [
+      ['a form post of reset', '/dev/reset', 'application/x-www-form-urlencoded', 'a=1', undefined, 415],
+      ['a text post of faults', '/dev/faults', 'text/plain', faults, undefined, 415],
+      ['faults without a type', '/dev/faults', null, faults, undefined, 415],
+      ['a multipart login', '/dev/login', 'multipart/form-data; boundary=x', '--x--', undefined, 415],
+      ['JSON faults from another site', '/dev/faults', 'application/json', faults, 'http://evil.example', 403],
+      ['JSON reset from a look-alike origin', '/dev/reset', 'application/json', '{}', `${s.origin}.evil.example`, 403],
+    ];
+    for (const [name, path, type, body, origin, status] of cases) {
+      const res = await post(path, type, body, origin);
+      assert.equal(res.status, status, name);
+      assert.notEqual(((await res.json()) as any).code, 0, name);
+    }
+    assert.deepEqual((await s.get('/dev/faults')).data, [], 'no fault was switched on');
+    assert.equal((await s.post('/lmv/main/config')).code, 0);
+  });
+
+  it('answer JSON from a tool or from the service own pages', async () => {
+    assert.equal(((await (await post('/dev/reset', 'application/json', '{}')).json()) as any).code, 0);
+    assert.equal(
+      ((await (await post('/dev/reset', 'application/json; charset=utf-8', '{}', s.origin)).json()) as any).code,
+      0,
+    );
+  });
+});
+
+describe('operator password', () => {
+  const rooms = (password: string) =>
+    fetch(`${s.origin}/im/operator/api/rooms`, { headers: { 'X-Operator-Password': password } }).then(
+      (r) => r.json() as Promise<any>,
+    );
+
+  it('makes a caller wait longer after each wrong password, even for the right one, until the wait is over', async () => {
+    const realNow = s.app.nowMs;
+    let shift = 0;
+    s.app.nowMs = () => realNow() + shift;
+    try {
+      for (let i = 0; i < 2; i++) assert.equal((await rooms('guess')).code, 4001);
+      assert.equal((await rooms(DEFAULT_OPERATOR_PASSWORD)).code, 0, 'a few wrong tries cost nothing');
+      for (let i = 0; i < 3; i++) assert.equal((await rooms('guess')).code, 4001);
+      const locked = await rooms(DEFAULT_OPERATOR_PASSWORD);
+      assert.equal(locked.code, 4029);
+      assert.match(locked.msg, /请\d+秒后再试/);
+      const form = await fetch(`${s.origin}/im/operator/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `password=${DEFAULT_OPERATOR_PASSWORD}`,
+        redirect: 'manual',
+      });
+      assert.equal(form.status, 200, 'the sign-in form is held back too');
+      assert.match(await form.text(), /密码错误次数过多/);
+      shift += 2500;
+      assert.equal((await rooms('guess')).code, 4001, 'the wait is over');
+      assert.equal((await rooms(DEFAULT_OPERATOR_PASSWORD)).code, 4029, 'and a further wrong one doubles it');
+      shift += 3000;
+      assert.equal((await rooms(DEFAULT_OPERATOR_PASSWORD)).code, 4029);
+      shift += 1500;
+      assert.equal((await rooms(DEFAULT_OPERATOR_PASSWORD)).code, 0);
+      assert.equal((await rooms('guess')).code, 4001, 'the right password started the count afresh');
+      assert.equal((await rooms(DEFAULT_OPERATOR_PASSWORD)).code, 0);
+    } finally {
+      s.app.nowMs = realNow;
+    }
+  });
+
+  it('ends a page sign-in after its hours', async () => {
+    const login = await fetch(`${s.origin}/im/operator/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `password=${DEFAULT_OPERATOR_PASSWORD}`,
+      redirect: 'manual',
+    });
+    const cookie = login.headers.get('set-cookie')!.split(';')[0]!;
+    assert.match(login.headers.get('set-cookie')!, /Max-Age=43200/);
+    const withCookie = () =>
+      fetch(`${s.origin}/im/operator/api/rooms`, { headers: { cookie } }).then((r) => r.json() as Promise<any>);
+    assert.equal((await withCookie()).code, 0);
+    const realNow = s.app.nowMs;
+    s.app.nowMs = () => realNow() + 12 * 3600_000 + 1000;
+    try {
+      assert.equal((await withCookie()).code, 4001);
+    } finally {
+      s.app.nowMs = realNow;
+    }
+    assert.equal((await withCookie()).code, 4001, 'an ended sign-in stays ended');
+  });
+
+  it('outside development mode the service does not start without OPERATOR_PASSWORD, and knows no default', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumivale-start-'));
+    try {
+      const env = { PATH: process.env.PATH, PORT: '0', DB_FILE: join(dir, 'school.db'), DEV_MODE: '0' };
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+        cwd: SERVER_DIR,
+        env,
+        encoding: 'utf8',
+        timeout: 20_000,
+      });
+      assert.equal(run.status, 1);
+      assert.match(run.stderr, /OPERATOR_PASSWORD/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    const prod = await startService({ DEV_MODE: '0' });
+    try {
+      for (const password of ['', DEFAULT_OPERATOR_PASSWORD]) {
+        const r = (await (
+          await fetch(`${prod.origin}/im/operator/api/rooms`, { headers: { 'X-Operator-Password': password } })
+        ).json()) as any;
+        assert.equal(r.code, 4001, JSON.stringify(password));
+      }
+    } finally {
+      await prod.close();
+    }
+  });
+});
+
+describe('SMS limits', () => {
+  const send = (svc: Service, phone: string) => svc.post('/lmv/auth/send_verify_message', { phone, area_code: '+86' });
+  const phone = (n: number) => `137${String(n).padStart(8, '0')}`;
+  const cases: [string, Record<string, string>, (svc: Service) => Promise<{ code: number; msg: string }>, number][] = [
+    [
+      'per caller, across numbers',
+      { SMS_CALLER_BURST: '3' },
+      async (svc) => {
+        for (let i = 0; i < 3; i++) assert.equal((await send(svc, phone(i))).code, 0);
+        return send(svc, phone(3));
+      },
+      4030,
+    ],
+    [
+      'for the whole service',
+      { SMS_TOTAL_PER_MINUTE: '2' },
+      async (svc) => {
+        for (let i = 0; i < 2; i++) assert.equal((await send(svc, phone(10 + i))).code, 0);
+        return send(svc, phone(12));
+      },
+      4030,
+    ],
+    [
+      'per number and day',
+      { SMS_DAILY_PER_NUMBER: '2' },
+      async (svc) => {
+        const realNow = svc.app.nowMs;
+        let shift = 0;
+        svc.app.nowMs = () => realNow() + shift;
+        for (let i = 0; i < 2; i++, shift += 61_000) assert.equal((await send(svc, phone(20))).code, 0);
+        assert.equal((await send(svc, phone(21))).code, 0, 'another number is not held back');
+        return send(svc, phone(20));
+      },
+      4031,
+    ],
+    [
+      'for wrong codes per caller, across numbers',
+      { SMS_GUESS_BURST: '3' },
+      async (svc) => {
+        for (let i = 0; i < 4; i++) assert.equal((await send(svc, phone(30 + i))).code, 0);
+        for (let i = 0; i < 3; i++) {
+          assert.equal(
+            (await svc.post('/lmv/auth/login', { area_code: '+86', phone: phone(30 + i), code: '000000' })).code,
+            4101,
+          );
+        }
+        const right = (await svc.get(`/dev/sms?phone=${phone(33)}`)).data.code;
+        return svc.post('/lmv/auth/login', { area_code: '+86', phone: phone(33), code: right });
+      },
+      4103,
+    ],
+  ];
+  for (const [name, env, steps, code] of cases) {
+    it(`holds SMS codes ${name} with ${code}`, async () => {
+      // The limits under test; the others stay out of the way.
+      const svc = await startService(env);
+      try {
+        const reply = await steps(svc);
+        assert.equal(reply.code, code);
+        assert.match(reply.msg, /[\u4e00-\u9fff]/);
+      } finally {
+        await svc.close();
+      }
+    });
+  }
+});
+
+describe('payment redirect', () => {
+  const get = (path: string, host: string) =>
+    new Promise<{ status: number; location: string | undefined }>((resolve, reject) => {
+      const { hostname, port } = new URL(s.origin);
+      const req = request({ host: hostname, port, path, headers: { Host: host } }, (res) => {
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, location: res.headers.location });
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  it('goes only to the configured origin, whatever the Host header says', async () => {
+    const forged = await get(
+      `/m/payweixin?hackRedirect=${encodeURIComponent('http://evil.example/steal')}`,
+      'evil.example',
+    );
+    assert.equal(forged.status, 400);
+    assert.equal(forged.location, undefined);
+    const own = await get(`/m/payweixin?hackRedirect=${encodeURIComponent(`${s.origin}/m/`)}`, 'evil.example');
+    assert.deepEqual(own, { status: 302, location: `${s.origin}/m/` });
+  });
+});
