@@ -46,6 +46,10 @@ async function main(): Promise<number> {
       PORT: String(port),
       DB_FILE: path.join(dataDir, 'school.db'),
       DEV_MODE: '1',
+      // Every journey signs in from this one machine: the per-caller SMS limits would stop the run, not a misuse.
+      SMS_CALLER_BURST: '100000',
+      SMS_GUESS_BURST: '100000',
+      SMS_TOTAL_PER_MINUTE: '100000',
       WEB_DIR: process.env.E2E_WEB_DIR ?? path.join(root, 'dist'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
