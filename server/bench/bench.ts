@@ -66,7 +66,7 @@ for (const [name, path, body] of cases) {
 }
 agent.destroy();
 server.close();
-app.db.close();
+app.store.close();
 rmSync(dir, { recursive: true, force: true });
 if (worst >= 5) {
   console.error(`a median of ${worst.toFixed(2)} ms is not under 5 ms`);

@@ -3,26 +3,18 @@ import { expand, mediaUrl } from './context.ts';
 import { type TokenState, checkPhone, findOrRegisterUser, issueToken, sendSmsCode, verifySmsCode } from './auth.ts';
 import { CODES, ReplyError, badInput, notFound } from './reply.ts';
 import {
-  type ColumnRow,
-  type CourseRow,
-  type TeacherRow,
   Ownership,
   catalogue,
-  columnById,
   columnCard,
   columnFull,
   coupon,
-  courseById,
   fullCourse,
   hotItem,
   lesson,
   liveItem,
   listItem,
-  stmt,
-  teacherById,
   teacherCard,
   userInfo,
-  type LessonRow,
   moneyText,
   titles,
 } from './records.ts';
@@ -53,16 +45,8 @@ function user(r: ApiRequest) {
   return r.auth.user;
 }
 
-const LIVE_LIST_SQL =
-  'SELECT * FROM courses WHERE live_rule IS NOT NULL AND course_status IN (-1, 0, 1) ORDER BY live_status = 1 DESC, sort';
-const PLAYBACK_SQL = 'SELECT * FROM courses WHERE live_rule IS NOT NULL AND live_status = 2 ORDER BY sort';
-
 function config(r: ApiRequest) {
-  const rows = stmt(r.app.db, 'SELECT id, parent_id, name FROM categories ORDER BY parent_id, sort').all() as {
-    id: number;
-    parent_id: number;
-    name: string;
-  }[];
+  const rows = r.app.store.categories();
   const top = rows.filter((c) => c.parent_id === 0);
   return {
     class: top.map((c) => ({
@@ -75,29 +59,16 @@ function config(r: ApiRequest) {
 
 function index(r: ApiRequest, userId: number | null) {
   const { app } = r;
-  const banners = stmt(app.db, 'SELECT id, path, content FROM banners ORDER BY sort').all() as {
-    id: number;
-    path: string;
-    content: string;
-  }[];
-  const navs = stmt(app.db, 'SELECT id, name, url FROM navs ORDER BY sort').all() as {
-    id: number;
-    name: string;
-    url: string;
-  }[];
-  const lives = (stmt(app.db, LIVE_LIST_SQL).all() as CourseRow[]).slice(0, 4);
-  const hot = stmt(app.db, 'SELECT * FROM courses WHERE is_hot = 1 ORDER BY sort').all() as CourseRow[];
-  const columns = stmt(app.db, 'SELECT * FROM columns ORDER BY sort').all() as ColumnRow[];
+  const banners = app.store.banners();
+  const navs = app.store.navs();
+  const lives = app.store.liveCourses().slice(0, 4);
+  const hot = app.store.hotCourses();
+  const columns = app.store.columns();
   const emba = columns.find((c) => c.is_emba);
-  const teachers = stmt(
-    app.db,
-    'SELECT id, name, titles, intro FROM teachers WHERE featured = 1 ORDER BY sort',
-  ).all() as TeacherRow[];
+  const teachers = app.store.teachers({ featured: true });
   let embaBlock: unknown = [];
   if (emba) {
-    const courses = (
-      stmt(app.db, 'SELECT * FROM courses WHERE column_id = ? ORDER BY number').all(emba.id) as CourseRow[]
-    ).slice(0, 4);
+    const courses = app.store.coursesOfColumn(emba.id).slice(0, 4);
     embaBlock = {
       column: {
         column_id: emba.id,
@@ -106,7 +77,7 @@ function index(r: ApiRequest, userId: number | null) {
         name: emba.name,
       },
       course: courses.map((c) => {
-        const t = teacherById(app, c.teacher_id);
+        const t = app.store.teacher(c.teacher_id);
         return {
           course_id: c.id,
           lecturer_avatar: mediaUrl(app, `avatar/teacher-${c.teacher_id}.svg`),
@@ -136,27 +107,23 @@ function channel(r: ApiRequest) {
   const { app, body } = r;
   const classId = readId(body, 'class_id', '分类');
   const childId = readInt(body, 'child_id', '子分类', 0, 2_000_000_000);
-  const cat = stmt(app.db, 'SELECT id FROM categories WHERE id = ? AND parent_id = 0').get(classId);
-  if (!cat) throw notFound('分类不存在');
-  if (childId !== 0 && !stmt(app.db, 'SELECT id FROM categories WHERE id = ? AND parent_id = ?').get(childId, classId))
-    throw notFound('子分类不存在');
-  const filter = childId === 0 ? 'class_id = ?' : 'class_id = ? AND child_id = ?';
-  const args = childId === 0 ? [classId] : [classId, childId];
-  const columns = stmt(app.db, `SELECT * FROM columns WHERE ${filter} ORDER BY sort`).all(...args) as ColumnRow[];
-  const courses = stmt(app.db, `SELECT * FROM courses WHERE ${filter} ORDER BY sort`).all(...args) as CourseRow[];
+  if (!app.store.isCategory(classId)) throw notFound('分类不存在');
+  if (childId !== 0 && !app.store.isCategory(childId, classId)) throw notFound('子分类不存在');
+  const columns = app.store.columnsOfChannel(classId, childId);
+  const courses = app.store.coursesOfChannel(classId, childId);
   return { column: columns.map((c) => columnCard(app, c)), course: courses.map((c) => listItem(app, c)) };
 }
 
 function courseinfo(r: ApiRequest, userId: number | null) {
   const id = readId(r.body, 'course_id', '课程');
-  const c = courseById(r.app, id);
+  const c = r.app.store.course(id);
   if (!c) throw notFound('课程不存在或已下架');
   return { info: fullCourse(r.app, c, new Ownership(r.app, userId)) };
 }
 
 function columninfo(r: ApiRequest, userId: number | null) {
   const id = readId(r.body, 'column_id', '专栏');
-  const col = columnById(r.app, id);
+  const col = r.app.store.column(id);
   if (!col) throw notFound('专栏不存在或已下架');
   const owned = new Ownership(r.app, userId);
   return { column: columnFull(r.app, col, owned), catalogue: catalogue(r.app, col, owned) };
@@ -169,31 +136,35 @@ function watchRecord(r: ApiRequest) {
   const end = readInt(body, 'end', '结束时间', 0, 86400 * 2);
   if (end <= start || end - start > 600) throw badInput('观看时段不正确');
   const courseId = readId(body, 'course_id', '课程');
-  const c = courseById(app, courseId);
+  const c = app.store.course(courseId);
   if (!c) throw notFound('课程不存在');
   const type = readInt(body, 'type', '记录类型', 1, 2);
   let videoId = '';
   if (type === 2) {
     const v = body.video_id;
     videoId = typeof v === 'number' || typeof v === 'string' ? String(v).trim() : '';
-    const found =
-      /^\d{1,10}$/.test(videoId) &&
-      stmt(app.db, 'SELECT 1 FROM lessons WHERE course_id = ? AND video_id = ?').get(courseId, Number(videoId));
+    const found = /^\d{1,10}$/.test(videoId) && app.store.hasLesson(courseId, Number(videoId));
     if (!found) throw notFound('视频不存在');
   } else if (body.video_id !== undefined && body.video_id !== '' && body.video_id !== null) {
     throw badInput('直播记录不应带视频');
   }
   const isFirst = body.is_first === true || body.is_first === 1 || body.is_first === '1' ? 1 : 0;
-  stmt(
-    app.db,
-    'INSERT INTO watch_records (user_id, course_id, video_id, type, start, end, is_first, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(u.id, courseId, videoId, type, start, end, isFirst, Math.floor(app.nowMs() / 1000));
+  const createdAt = Math.floor(app.nowMs() / 1000);
+  app.store.insertWatchRecord(u.id, {
+    course_id: courseId,
+    video_id: videoId,
+    type,
+    start,
+    end,
+    is_first: isFirst,
+    created_at: createdAt,
+  });
   return null;
 }
 
 function messages(r: ApiRequest) {
   const groupId = r.query.get('groupId') ?? '';
-  if (!/^\d{1,10}$/.test(groupId) || !courseById(r.app, Number(groupId))) throw notFound('聊天室不存在');
+  if (!/^\d{1,10}$/.test(groupId) || !r.app.store.course(Number(groupId))) throw notFound('聊天室不存在');
   const limitText = r.query.get('limit');
   let limit = 50;
   if (limitText !== null) {
@@ -248,24 +219,20 @@ function updateProfile(r: ApiRequest) {
   const nickname = readText(r.body, 'nickname', '昵称', 20).trim();
   const intro = readText(r.body, 'intro', '个人简介', 60, { optional: true }).trim();
   if (nickname === '') throw badInput('昵称不能为空');
-  stmt(r.app.db, 'UPDATE users SET nickname = ?, intro = ? WHERE id = ?').run(nickname, intro, u.id);
+  r.app.store.updateProfile(u.id, nickname, intro);
   return { user_info: userInfo(r.app, { ...u, nickname, intro }) };
 }
 
 function myCourses(r: ApiRequest) {
   const u = user(r);
   const owned = new Ownership(r.app, u.id);
-  const rows = (stmt(r.app.db, 'SELECT * FROM courses ORDER BY sort').all() as CourseRow[]).filter((c) =>
-    owned.ownsCourse(c),
-  );
+  const rows = r.app.store.courses().filter((c) => owned.ownsCourse(c));
   return { course: rows.map((c) => listItem(r.app, c)) };
 }
 
 function myCoupons(r: ApiRequest) {
   const u = user(r);
-  const rows = stmt(r.app.db, 'SELECT * FROM user_coupons WHERE user_id = ? ORDER BY id').all(u.id) as Parameters<
-    typeof coupon
-  >[0][];
+  const rows = r.app.store.coupons(u.id);
   const today = dateText(Math.floor(r.app.nowMs() / 1000));
   return {
     couponList: rows.map((c) => ({
@@ -277,9 +244,7 @@ function myCoupons(r: ApiRequest) {
 
 function myCerts(r: ApiRequest) {
   const u = user(r);
-  const rows = stmt(r.app.db, 'SELECT id, name, issued_on FROM certificates WHERE user_id = ? ORDER BY id').all(
-    u.id,
-  ) as { id: number; name: string; issued_on: string }[];
+  const rows = r.app.store.certificates(u.id);
   return {
     certs: rows.map((c) => ({
       id: c.id,
@@ -292,10 +257,10 @@ function myCerts(r: ApiRequest) {
 
 function teacherInfo(r: ApiRequest, userId: number | null) {
   const id = readId(r.body, 'teacher_id', '导师');
-  const t = teacherById(r.app, id);
+  const t = r.app.store.teacher(id);
   if (!t) throw notFound('导师不存在');
   const owned = new Ownership(r.app, userId);
-  const rows = stmt(r.app.db, 'SELECT * FROM courses WHERE teacher_id = ? ORDER BY sort').all(id) as CourseRow[];
+  const rows = r.app.store.coursesOfTeacher(id);
   return {
     teacher: { ...teacherCard(r.app, t), intro: expand(r.app, t.intro) },
     course: rows.map((c) => ({
@@ -311,8 +276,8 @@ function teacherInfo(r: ApiRequest, userId: number | null) {
 function lessonsOf(r: ApiRequest) {
   // Kept for the site's course page, which lists a course's lessons.
   const id = readId(r.body, 'course_id', '课程');
-  if (!courseById(r.app, id)) throw notFound('课程不存在');
-  const rows = stmt(r.app.db, 'SELECT * FROM lessons WHERE course_id = ? ORDER BY sort').all(id) as LessonRow[];
+  if (!r.app.store.course(id)) throw notFound('课程不存在');
+  const rows = r.app.store.lessons(id);
   return rows.map((l) => lesson(r.app, l));
 }
 
@@ -324,21 +289,20 @@ export const ROUTES: Record<string, Route> = {
     method: 'POST',
     auth: 'optional',
     handler: (r, uid) => ({
-      lives: (stmt(r.app.db, LIVE_LIST_SQL).all() as CourseRow[]).map((c) => liveItem(r.app, c, uid)),
+      lives: r.app.store.liveCourses().map((c) => liveItem(r.app, c, uid)),
     }),
   },
   '/lmv/course/playbacks': {
     method: 'POST',
     auth: 'optional',
     handler: (r, uid) => ({
-      playbacks: (stmt(r.app.db, PLAYBACK_SQL).all() as CourseRow[]).map((c) => liveItem(r.app, c, uid)),
+      playbacks: r.app.store.playbackCourses().map((c) => liveItem(r.app, c, uid)),
     }),
   },
   '/lmv/column/list': {
     method: 'POST',
     auth: 'none',
-    handler: (r) =>
-      (stmt(r.app.db, 'SELECT * FROM columns ORDER BY sort').all() as ColumnRow[]).map((c) => columnCard(r.app, c)),
+    handler: (r) => r.app.store.columns().map((c) => columnCard(r.app, c)),
   },
   '/lmv/column/info': { method: 'POST', auth: 'optional', handler: columninfo },
   '/lmv/course/info': { method: 'POST', auth: 'optional', handler: courseinfo },

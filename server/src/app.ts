@@ -1,11 +1,11 @@
 import { Clock } from './clock.ts';
 import type { App, Guards } from './context.ts';
-import { getMeta, openDatabase } from './db.ts';
 import { Faults } from './faults.ts';
 import { ChatHub } from './chat/hub.ts';
 import { OperatorGate } from './chat/operator.ts';
 import { RateLimiter, WindowCounter } from './limits.ts';
 import type { Limits, Settings } from './settings.ts';
+import { Store } from './store.ts';
 
 function guards(l: Limits, now: () => number): Guards {
   return {
@@ -18,12 +18,12 @@ function guards(l: Limits, now: () => number): Guards {
 }
 
 export function createApp(settings: Settings, log: (line: string) => void = (line) => console.log(line)): App {
-  const db = openDatabase(settings.dbFile);
+  const store = Store.open(settings.dbFile);
   const app: App = {
-    db,
+    store,
     settings,
     clock: new Clock(),
-    secret: getMeta(db, 'secret')!,
+    secret: store.meta('secret')!,
     origin: settings.publicOrigin,
     baseUrl: `${settings.publicOrigin}/m`,
     faults: new Faults(),

@@ -2,15 +2,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { App } from './context.ts';
 import { CODES, ReplyError, badInput } from './reply.ts';
 import { grantNewUserCoupons } from './seed.ts';
-
-export interface UserRow {
-  id: number;
-  area_code: string;
-  phone: string;
-  nickname: string;
-  intro: string;
-  counselor_id: number;
-}
+import type { UserRow } from './store.ts';
 
 export type TokenState = { state: 'none' } | { state: 'unknown' } | { state: 'ended' } | { state: 'ok'; user: UserRow };
 
@@ -56,11 +48,7 @@ export function resolveToken(app: App, header: string | undefined): TokenState {
   const token = tokenFromHeader(header);
   if (!token) return { state: 'none' };
   if (token.length > 200) return { state: 'unknown' };
-  const row = app.db
-    .prepare(
-      'SELECT t.revoked, u.id, u.area_code, u.phone, u.nickname, u.intro, u.counselor_id FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.hash = ?',
-    )
-    .get(hashToken(token)) as (UserRow & { revoked: number }) | undefined;
+  const row = app.store.userOfToken(hashToken(token));
   if (!row) return { state: 'unknown' };
   if (row.revoked) return { state: 'ended' };
   const { revoked: _revoked, ...user } = row;
@@ -70,12 +58,7 @@ export function resolveToken(app: App, header: string | undefined): TokenState {
 /** A new login ends every older token of the account. */
 export function issueToken(app: App, userId: number): string {
   const token = randomBytes(32).toString('base64url');
-  app.db.transaction(() => {
-    app.db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ? AND revoked = 0').run(userId);
-    app.db
-      .prepare('INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), userId, Math.floor(app.nowMs() / 1000));
-  })();
+  app.store.replaceTokens(userId, hashToken(token), Math.floor(app.nowMs() / 1000));
   return token;
 }
 
@@ -88,13 +71,6 @@ export function checkPhone(areaCode: unknown, phone: unknown): { areaCode: strin
   return { areaCode: areaCode.trim(), phone: p };
 }
 
-interface SmsRow {
-  code: string;
-  created_at: number;
-  tries: number;
-  void: number;
-}
-
 /** The day (China time) a daily cap counts in. */
 function dayOf(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
@@ -104,18 +80,13 @@ function dayOf(ms: number): string {
 export function sendSmsCode(app: App, areaCode: string, phone: string, caller: string): string {
   const now = app.nowMs();
   const { smsCaller, smsTotal } = app.guards;
-  const last = app.db
-    .prepare('SELECT created_at FROM sms_codes WHERE area_code = ? AND phone = ?')
-    .get(areaCode, phone) as { created_at: number } | undefined;
+  const last = app.store.smsCode(areaCode, phone);
   if (last && now - last.created_at < SMS_INTERVAL_MS) {
     const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.created_at)) / 1000);
     throw new ReplyError(CODES.tooFrequent, `验证码发送过于频繁，请${wait}秒后再试`);
   }
   const day = dayOf(now);
-  const sent = app.db
-    .prepare('SELECT count FROM sms_daily WHERE area_code = ? AND phone = ? AND day = ?')
-    .get(areaCode, phone, day) as { count: number } | undefined;
-  if ((sent?.count ?? 0) >= app.settings.limits.smsDailyPerNumber) {
+  if (app.store.smsSentOn(areaCode, phone, day) >= app.settings.limits.smsDailyPerNumber) {
     throw new ReplyError(CODES.smsDailyCap, '该号码今日获取验证码次数已达上限，请明天再试');
   }
   if (!smsCaller.allows(caller)) {
@@ -125,20 +96,7 @@ export function sendSmsCode(app: App, areaCode: string, phone: string, caller: s
   smsCaller.take(caller);
   smsTotal.take('*');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  app.db.transaction(() => {
-    app.db
-      .prepare(
-        `INSERT INTO sms_codes (area_code, phone, code, created_at, tries, void) VALUES (?, ?, ?, ?, 0, 0)
-        ON CONFLICT(area_code, phone) DO UPDATE SET code = excluded.code, created_at = excluded.created_at, tries = 0, void = 0`,
-      )
-      .run(areaCode, phone, code, now);
-    app.db
-      .prepare(
-        `INSERT INTO sms_daily (area_code, phone, day, count) VALUES (?, ?, ?, 1)
-        ON CONFLICT(area_code, phone, day) DO UPDATE SET count = count + 1`,
-      )
-      .run(areaCode, phone, day);
-  })();
+  app.store.saveSmsCode(areaCode, phone, code, now, day);
   // The console stands in for the SMS gateway in development; the number itself never reaches a log.
   if (app.settings.devMode) app.log(`[短信] 验证码 ${code}（手机尾号 ${phone.slice(-4)}，5分钟内有效）`);
   return code;
@@ -153,9 +111,7 @@ export function lastSmsCode(
   areaCode: string,
   phone: string,
 ): { code: string; sent_at: number; valid: boolean } | null {
-  const row = app.db
-    .prepare('SELECT code, created_at, tries, void FROM sms_codes WHERE area_code = ? AND phone = ?')
-    .get(areaCode, phone) as SmsRow | undefined;
+  const row = app.store.smsCode(areaCode, phone);
   if (!row) return null;
   return { code: row.code, sent_at: row.created_at, valid: !row.void && app.nowMs() - row.created_at < SMS_VALID_MS };
 }
@@ -172,9 +128,7 @@ export function verifySmsCode(app: App, areaCode: string, phone: string, code: u
     guesses.take(caller);
     throw new ReplyError(CODES.smsWrong, '验证码错误');
   }
-  const row = app.db
-    .prepare('SELECT code, created_at, tries, void FROM sms_codes WHERE area_code = ? AND phone = ?')
-    .get(areaCode, phone) as SmsRow | undefined;
+  const row = app.store.smsCode(areaCode, phone);
   if (!row) throw new ReplyError(CODES.smsVoid, '请先获取验证码');
   if (row.void || app.nowMs() - row.created_at >= SMS_VALID_MS)
     throw new ReplyError(CODES.smsVoid, '验证码已失效，请重新获取');
@@ -182,41 +136,20 @@ export function verifySmsCode(app: App, areaCode: string, phone: string, code: u
     guesses.take(caller);
     const tries = row.tries + 1;
     const voided = tries >= SMS_MAX_TRIES;
-    app.db
-      .prepare('UPDATE sms_codes SET tries = ?, void = ? WHERE area_code = ? AND phone = ?')
-      .run(tries, voided ? 1 : 0, areaCode, phone);
+    app.store.setSmsTries(areaCode, phone, tries, voided);
     if (voided) throw new ReplyError(CODES.smsVoid, '验证码错误次数过多，请重新获取');
     throw new ReplyError(CODES.smsWrong, `验证码错误，还可尝试${SMS_MAX_TRIES - tries}次`);
   }
-  app.db.prepare('UPDATE sms_codes SET void = 1 WHERE area_code = ? AND phone = ?').run(areaCode, phone);
+  app.store.voidSmsCode(areaCode, phone);
 }
 
 export function findOrRegisterUser(app: App, areaCode: string, phone: string): UserRow {
-  const find = () =>
-    app.db
-      .prepare(
-        'SELECT id, area_code, phone, nickname, intro, counselor_id FROM users WHERE area_code = ? AND phone = ?',
-      )
-      .get(areaCode, phone) as UserRow | undefined;
-  const existing = find();
+  const existing = app.store.userByPhone(areaCode, phone);
   if (existing) return existing;
-  app.db.transaction(() => {
-    const counselors = (app.db.prepare('SELECT COUNT(*) AS n FROM counselors').get() as { n: number }).n || 1;
-    const next = (app.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM users').get() as { id: number }).id;
-    app.db
-      .prepare(
-        'INSERT INTO users (id, area_code, phone, nickname, intro, counselor_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        next,
-        areaCode,
-        phone,
-        `学员${phone.slice(-4)}`,
-        '这个人很懒，什么都没有留下',
-        ((next - 1) % counselors) + 1,
-        Math.floor(app.nowMs() / 1000),
-      );
-    grantNewUserCoupons(app.db, next);
-  })();
-  return find()!;
+  app.store.transaction(() => {
+    const createdAt = Math.floor(app.nowMs() / 1000);
+    const id = app.store.insertUser(areaCode, phone, `学员${phone.slice(-4)}`, '这个人很懒，什么都没有留下', createdAt);
+    grantNewUserCoupons(app.store.db, id);
+  });
+  return app.store.userByPhone(areaCode, phone)!;
 }

@@ -1,4 +1,4 @@
-import type { DB } from './db.ts';
+import type { Store } from './store.ts';
 import type { Settings } from './settings.ts';
 import type { Clock } from './clock.ts';
 import type { Faults } from './faults.ts';
@@ -17,7 +17,7 @@ export interface Guards {
 
 /** Everything a request handler may reach: one instance per running service. */
 export interface App {
-  db: DB;
+  store: Store;
   settings: Settings;
   clock: Clock;
   /** Server-side secret for chat signatures and cashier links. */

@@ -1,11 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { App } from './context.ts';
-import { resetToSeed } from './db.ts';
 import { checkPhone, findOrRegisterUser, issueToken, lastSmsCode } from './auth.ts';
 import { FAULT_MODES, type FaultMode, normaliseFaultPath } from './faults.ts';
 import { sendJson, readJsonBody } from './http.ts';
 import { ReplyError, fail, ok } from './reply.ts';
-import { stmt, userInfo } from './records.ts';
+import { userInfo } from './records.ts';
 
 // Development helpers for tests and for a person trying the app. They exist
 // only in development mode; otherwise every /dev path answers 404.
@@ -53,24 +52,15 @@ export async function handleDev(
         let userId = Number(userText ?? NaN);
         if (!Number.isInteger(userId)) {
           const { areaCode, phone } = checkPhone(query.get('area_code') || '+86', phoneOf(query, 'phone'));
-          const u = stmt(app.db, 'SELECT id FROM users WHERE area_code = ? AND phone = ?').get(areaCode, phone) as
-            { id: number } | undefined;
+          const u = app.store.userByPhone(areaCode, phone);
           if (!u) return sendJson(res, 200, fail(4004, '用户不存在'));
           userId = u.id;
         }
-        const rows = courseId
-          ? stmt(
-              app.db,
-              'SELECT course_id, video_id, type, start, end, is_first, created_at FROM watch_records WHERE user_id = ? AND course_id = ? ORDER BY id',
-            ).all(userId, Number(courseId))
-          : stmt(
-              app.db,
-              'SELECT course_id, video_id, type, start, end, is_first, created_at FROM watch_records WHERE user_id = ? ORDER BY id',
-            ).all(userId);
+        const rows = app.store.watchRecords(userId, courseId ? Number(courseId) : undefined);
         return sendJson(res, 200, ok({ user_id: userId, records: rows }));
       }
       case 'POST /dev/reset':
-        resetToSeed(app.db);
+        app.store.resetToSeed();
         app.faults.clear();
         for (const guard of Object.values(app.guards)) guard.clear();
         return sendJson(res, 200, ok(null, '已恢复初始数据'));

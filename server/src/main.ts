@@ -36,7 +36,7 @@ server.listen(settings.port, '127.0.0.1', () => {
 function stop(): void {
   app.chat.closeAll();
   server.close(() => {
-    app.db.close();
+    app.store.close();
     process.exit(0);
   });
   setTimeout(() => process.exit(0), 1500).unref();

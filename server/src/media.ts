@@ -5,7 +5,6 @@ import QRCode from 'qrcode';
 import type { App } from './context.ts';
 import { esc } from './html.ts';
 import { MEDIA_DIR } from './settings.ts';
-import { columnById, courseById, stmt, teacherById } from './records.ts';
 
 // Pictures are drawn here as SVG from the catalogue; media files (video,
 // audio, the live stream) are small files committed under server/media.
@@ -89,34 +88,32 @@ const cache = new Map<string, string>();
 async function picture(app: App, path: string): Promise<string | null> {
   let m: RegExpExecArray | null;
   if ((m = /^cover\/course-(\d+)\.svg$/.exec(path))) {
-    const c = courseById(app, Number(m[1]));
-    return c ? courseCover(c.id, c.name, teacherById(app, c.teacher_id)?.name ?? '') : null;
+    const c = app.store.course(Number(m[1]));
+    return c ? courseCover(c.id, c.name, app.store.teacher(c.teacher_id)?.name ?? '') : null;
   }
   if ((m = /^cover\/column-(\d+)\.svg$/.exec(path))) {
-    const col = columnById(app, Number(m[1]));
+    const col = app.store.column(Number(m[1]));
     return col ? columnCover(col.id + 4, col.name, col.course_num) : null;
   }
   if ((m = /^poster\/course-(\d+)\.svg$/.exec(path))) {
-    const c = courseById(app, Number(m[1]));
+    const c = app.store.course(Number(m[1]));
     if (!c) return null;
-    const t = teacherById(app, c.teacher_id)?.name ?? '';
+    const t = app.store.teacher(c.teacher_id)?.name ?? '';
     const body = `<circle cx="150" cy="150" r="78" fill="#fff" fill-opacity="0.9"/>${text(150, 178, 80, t.slice(0, 1), `text-anchor="middle" font-weight="bold" fill="${palette(c.id)[0]}"`)}
 ${text(150, 290, 34, t, 'text-anchor="middle" font-weight="bold"')}${text(150, 340, 20, '直播导师', 'text-anchor="middle" fill-opacity="0.85"')}`;
     return svg(300, 400, body, c.id);
   }
   if ((m = /^avatar\/teacher-(\d+)\.svg$/.exec(path))) {
-    const t = teacherById(app, Number(m[1]));
+    const t = app.store.teacher(Number(m[1]));
     return t ? avatar(t.id, t.name) : null;
   }
   if ((m = /^avatar\/user-(\d+)\.svg$/.exec(path))) {
-    const u = stmt(app.db, 'SELECT id, nickname FROM users WHERE id = ?').get(Number(m[1])) as
-      { id: number; nickname: string } | undefined;
+    const u = app.store.user(Number(m[1]));
     return avatar(Number(m[1]), u?.nickname ?? '学');
   }
   if ((m = /^avatar\/admin-(\d+)\.svg$/.exec(path))) return avatar(Number(m[1]) + 5, '管');
   if ((m = /^banner\/(\d+)\.svg$/.exec(path))) {
-    const b = stmt(app.db, 'SELECT id, content FROM banners WHERE id = ?').get(Number(m[1])) as
-      { id: number; content: string } | undefined;
+    const b = app.store.banner(Number(m[1]));
     if (!b) return null;
     const [title, sub = ''] = b.content.split(' · ');
     return svg(
@@ -127,14 +124,13 @@ ${text(150, 290, 34, t, 'text-anchor="middle" font-weight="bold"')}${text(150, 3
     );
   }
   if ((m = /^icon\/nav-(\d+)\.svg$/.exec(path))) {
-    const n = stmt(app.db, 'SELECT id, name FROM navs WHERE id = ?').get(Number(m[1])) as
-      { id: number; name: string } | undefined;
+    const n = app.store.nav(Number(m[1]));
     if (!n) return null;
     const [a, b] = palette(n.id + 1);
     return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect x="4" y="4" width="88" height="88" rx="28" fill="url(#g)"/>${text(48, 62, 38, n.name.slice(0, 1), 'text-anchor="middle" font-weight="bold"')}</svg>`;
   }
   if ((m = /^courseware\/course-(\d+)-(\d+)\.svg$/.exec(path))) {
-    const c = courseById(app, Number(m[1]));
+    const c = app.store.course(Number(m[1]));
     const page = Number(m[2]);
     if (!c || page < 1 || page > c.courseware_pages) return null;
     const points = ['一、问题与背景', '二、核心框架', '三、落地步骤'];
@@ -146,7 +142,7 @@ ${[0, 1, 2].map((i) => `<rect x="80" y="${250 + i * 70}" width="${560 - i * 80}"
     return svg(800, 600, body, c.id);
   }
   if ((m = /^desc\/(course|column)-(\d+)\.svg$/.exec(path))) {
-    const name = m[1] === 'course' ? courseById(app, Number(m[2]))?.name : columnById(app, Number(m[2]))?.name;
+    const name = m[1] === 'course' ? app.store.course(Number(m[2]))?.name : app.store.column(Number(m[2]))?.name;
     if (!name) return null;
     const steps = ['认清现状', '找准方向', '拆解目标', '持续复盘'];
     const body = `${text(40, 70, 30, `${m[1] === 'course' ? '课程大纲' : '专栏亮点'}｜${name}`, 'font-weight="bold"')}
@@ -154,10 +150,7 @@ ${steps.map((s, i) => `<rect x="${40 + i * 160}" y="120" width="140" height="120
     return svg(690, 280, body, Number(m[2]) + 2);
   }
   if ((m = /^cert\/(\d+)\.svg$/.exec(path))) {
-    const c = stmt(
-      app.db,
-      'SELECT c.id, c.name, c.issued_on, u.nickname FROM certificates c JOIN users u ON u.id = c.user_id WHERE c.id = ?',
-    ).get(Number(m[1])) as { id: number; name: string; issued_on: string; nickname: string } | undefined;
+    const c = app.store.certificate(Number(m[1]));
     if (!c) return null;
     const body = `<rect x="24" y="24" width="752" height="512" rx="12" fill="#fffdf7" stroke="#D9A441" stroke-width="6"/>
 <text x="400" y="140" font-size="48" fill="#8A5A00" text-anchor="middle" font-weight="bold" ${FONT}>结业证书</text>
@@ -167,8 +160,7 @@ ${steps.map((s, i) => `<rect x="${40 + i * 160}" y="120" width="140" height="120
     return svg(800, 560, body, 6);
   }
   if ((m = /^qrcode\/counselor-(\d+)\.svg$/.exec(path))) {
-    const c = stmt(app.db, 'SELECT id, wechat FROM counselors WHERE id = ?').get(Number(m[1])) as
-      { id: number; wechat: string } | undefined;
+    const c = app.store.counselor(Number(m[1]));
     if (!c) return null;
     return QRCode.toString(`https://weixin.qq.com/r/${c.wechat}`, {
       type: 'svg',

@@ -1,26 +1,14 @@
 import { createHmac, randomInt } from 'node:crypto';
 import type { App } from './context.ts';
 import { CODES, ReplyError, badInput, notFound } from './reply.ts';
-import { type CouponRow, Ownership, columnById, courseById, moneyNumber, stmt } from './records.ts';
+import { Ownership, moneyNumber } from './records.ts';
+import type { CouponRow, OrderRow } from './store.ts';
 import { type Body, checkOptionalList, isRecord, readId, readInt } from './validate.ts';
 
 export const PRODUCT_COURSE = 1;
 export const PRODUCT_COLUMN = 3;
 export const ORDER_UNPAID = 0;
 export const ORDER_PAID = 2;
-
-export interface OrderRow {
-  order_no: string;
-  user_id: number;
-  product_type: number;
-  product_id: number;
-  price: number;
-  amount: number;
-  coupon_id: number | null;
-  status: number;
-  created_at: number;
-  paid_at: number | null;
-}
 
 export interface Product {
   type: number;
@@ -35,13 +23,13 @@ export function readProduct(app: App, body: Body, userId: number, forOrder: bool
   const id = readId(body, 'product_id', '商品');
   const owned = new Ownership(app, userId);
   if (type === PRODUCT_COURSE) {
-    const c = courseById(app, id);
+    const c = app.store.course(id);
     if (!c) throw notFound('课程不存在');
     if (forOrder && !c.single_sale) throw new ReplyError(CODES.conflict, '该课程仅随专栏销售，请购买专栏');
     if (forOrder && owned.ownsCourse(c)) throw new ReplyError(CODES.conflict, '您已拥有该课程，无需重复购买');
     return { type, id, name: c.name, price: c.price };
   }
-  const col = columnById(app, id);
+  const col = app.store.column(id);
   if (!col) throw notFound('专栏不存在');
   if (forOrder && owned.ownsColumn(id)) throw new ReplyError(CODES.conflict, '您已订阅该专栏，无需重复购买');
   return { type, id, name: col.name, price: col.price };
@@ -59,9 +47,7 @@ function couponFits(app: App, c: CouponRow, product: Product): boolean {
 /** The coupons offered for a product: those that apply now first (largest first), then those the price does not reach. */
 export function couponsFor(app: App, userId: number, product: Product): CouponRow[] {
   if (product.price <= 0) return [];
-  const rows = (
-    stmt(app.db, 'SELECT * FROM user_coupons WHERE user_id = ? ORDER BY id').all(userId) as CouponRow[]
-  ).filter((c) => couponFits(app, c, product));
+  const rows = app.store.coupons(userId).filter((c) => couponFits(app, c, product));
   const reached = rows.filter((c) => c.start_money <= product.price).sort((a, b) => b.money - a.money || a.id - b.id);
   const notReached = rows
     .filter((c) => c.start_money > product.price)
@@ -93,8 +79,7 @@ export function createOrder(app: App, userId: number, body: Body): { order_no: s
   const couponId = readCouponId(body);
   let money = 0;
   if (couponId !== null) {
-    const c = stmt(app.db, 'SELECT * FROM user_coupons WHERE id = ? AND user_id = ?').get(couponId, userId) as
-      CouponRow | undefined;
+    const c = app.store.coupon(couponId, userId);
     if (!c) throw notFound('优惠券不存在');
     if (product.price <= 0) throw badInput('免费商品无需使用优惠券');
     if (c.used_order_no !== null) throw new ReplyError(CODES.conflict, '该优惠券已使用');
@@ -107,20 +92,26 @@ export function createOrder(app: App, userId: number, body: Body): { order_no: s
   const amount = Math.max(0, moneyNumber(product.price - money));
   const orderNo = newOrderNo(app);
   const now = Math.floor(app.nowMs() / 1000);
-  app.db.transaction(() => {
-    stmt(
-      app.db,
-      `INSERT INTO orders (order_no, user_id, product_type, product_id, price, amount, coupon_id, status, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(orderNo, userId, product.type, product.id, product.price, amount, couponId, ORDER_UNPAID, now);
+  app.store.transaction(() => {
+    app.store.insertOrder({
+      order_no: orderNo,
+      user_id: userId,
+      product_type: product.type,
+      product_id: product.id,
+      price: product.price,
+      amount,
+      coupon_id: couponId,
+      status: ORDER_UNPAID,
+      created_at: now,
+    });
     // Nothing to pay (a free product, or a coupon worth the whole price): the order settles at once.
     if (amount === 0) settle(app, orderNo);
-  })();
+  });
   return { order_no: orderNo, order_status: amount === 0 ? ORDER_PAID : ORDER_UNPAID };
 }
 
 export function orderByNo(app: App, orderNo: string): OrderRow | undefined {
-  return stmt(app.db, 'SELECT * FROM orders WHERE order_no = ?').get(orderNo) as OrderRow | undefined;
+  return app.store.order(orderNo);
 }
 
 export function readOwnOrder(app: App, userId: number, body: Body): OrderRow {
@@ -135,27 +126,19 @@ export function readOwnOrder(app: App, userId: number, body: Body): OrderRow {
 
 /** Marks an order paid, uses its coupon and grants the product; a paid order stays as it is. */
 export function settle(app: App, orderNo: string): OrderRow {
-  return app.db.transaction(() => {
+  return app.store.transaction(() => {
     const order = orderByNo(app, orderNo);
     if (!order) throw notFound('订单不存在');
     if (order.status === ORDER_PAID) return order;
     if (order.coupon_id !== null) {
-      const used = stmt(app.db, 'UPDATE user_coupons SET used_order_no = ? WHERE id = ? AND used_order_no IS NULL').run(
-        orderNo,
-        order.coupon_id,
-      );
-      if (used.changes === 0) throw new ReplyError(CODES.conflict, '该订单使用的优惠券已被其他订单使用，请重新下单');
+      if (!app.store.useCoupon(order.coupon_id, orderNo))
+        throw new ReplyError(CODES.conflict, '该订单使用的优惠券已被其他订单使用，请重新下单');
     }
     const now = Math.floor(app.nowMs() / 1000);
-    stmt(app.db, 'UPDATE orders SET status = ?, paid_at = ? WHERE order_no = ?').run(ORDER_PAID, now, orderNo);
-    stmt(app.db, 'INSERT OR IGNORE INTO owned (user_id, product_type, product_id, created_at) VALUES (?, ?, ?, ?)').run(
-      order.user_id,
-      order.product_type,
-      order.product_id,
-      now,
-    );
+    app.store.markOrderPaid(orderNo, ORDER_PAID, now);
+    app.store.grant(order.user_id, order, now);
     return orderByNo(app, orderNo)!;
-  })();
+  });
 }
 
 export function cashierSignature(app: App, orderNo: string): string {
@@ -168,6 +151,6 @@ export function payUrl(app: App, orderNo: string): string {
 }
 
 export function productName(app: App, order: Pick<OrderRow, 'product_type' | 'product_id'>): string {
-  if (order.product_type === PRODUCT_COURSE) return courseById(app, order.product_id)?.name ?? '课程';
-  return columnById(app, order.product_id)?.name ?? '专栏';
+  if (order.product_type === PRODUCT_COURSE) return app.store.course(order.product_id)?.name ?? '课程';
+  return app.store.column(order.product_id)?.name ?? '专栏';
 }

@@ -1,80 +1,12 @@
-import type Database from 'better-sqlite3';
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { App } from './context.ts';
 import { expand, mediaUrl } from './context.ts';
 import { startDayHour, startFormatted } from './clock.ts';
 import { LIVE_STREAM } from './seed.ts';
-import type { DB } from './db.ts';
+import type { ColumnRow, CouponRow, CourseRow, LessonRow, TeacherRow } from './store.ts';
 
 // Builders of the reply records. The real service mixes numbers and numeric
 // text (some ids and flags arrive as text), and so do these, on purpose.
-
-const statements = new WeakMap<DB, Map<string, Database.Statement>>();
-
-export function stmt(db: DB, sql: string): Database.Statement {
-  let map = statements.get(db);
-  if (!map) statements.set(db, (map = new Map()));
-  let s = map.get(sql);
-  if (!s) map.set(sql, (s = db.prepare(sql)));
-  return s;
-}
-
-export interface CourseRow {
-  id: number;
-  name: string;
-  teacher_id: number;
-  labels: string;
-  course_status: number;
-  live_status: number;
-  live_rule: string | null;
-  online: number;
-  sales: number;
-  view_number: number;
-  description: string;
-  single_sale: number;
-  price: number;
-  original_price: number;
-  interaction_status: number;
-  chatroom_speak_status: number;
-  column_id: number | null;
-  group_id: number | null;
-  number: string | null;
-  class_id: number;
-  child_id: number;
-  courseware_pages: number;
-  is_hot: number;
-  sort: number;
-}
-export interface TeacherRow {
-  id: number;
-  name: string;
-  titles: string;
-  intro: string;
-}
-export interface ColumnRow {
-  id: number;
-  name: string;
-  intro: string;
-  price: number;
-  original_price: number;
-  sales: number;
-  course_num: number;
-  class_id: number;
-  child_id: number;
-  is_emba: number;
-}
-export interface LessonRow {
-  id: number;
-  course_id: number;
-  video_id: number;
-  title: string;
-  duration: number;
-  preview_status: number;
-  type: number;
-  media: string;
-}
-
-export const COURSE_SQL = 'SELECT * FROM courses';
 
 /** Money as the service shows it: "99.00". */
 export function moneyText(n: number): string {
@@ -86,36 +18,8 @@ export function moneyNumber(n: number): number {
   return Math.round(n * 100) / 100;
 }
 
-export function teacherById(app: App, id: number): TeacherRow | undefined {
-  return stmt(app.db, 'SELECT id, name, titles, intro FROM teachers WHERE id = ?').get(id) as TeacherRow | undefined;
-}
-
-export function courseById(app: App, id: number): CourseRow | undefined {
-  return stmt(app.db, 'SELECT * FROM courses WHERE id = ?').get(id) as CourseRow | undefined;
-}
-
-export function columnById(app: App, id: number): ColumnRow | undefined {
-  return stmt(app.db, 'SELECT * FROM columns WHERE id = ?').get(id) as ColumnRow | undefined;
-}
-
 export function titles(t: TeacherRow | undefined): string[] {
   return t ? (JSON.parse(t.titles) as string[]) : [];
-}
-
-export function courseDuration(app: App, courseId: number): number {
-  return (
-    stmt(app.db, 'SELECT COALESCE(SUM(duration), 0) AS d FROM lessons WHERE course_id = ?').get(courseId) as {
-      d: number;
-    }
-  ).d;
-}
-
-export function columnUpdateNum(app: App, columnId: number): number {
-  return (
-    stmt(app.db, 'SELECT COUNT(*) AS n FROM courses WHERE column_id = ? AND course_status >= 0').get(columnId) as {
-      n: number;
-    }
-  ).n;
 }
 
 /** What one user owns, read once per request. */
@@ -127,10 +31,7 @@ export class Ownership {
     readonly userId: number | null,
   ) {
     if (userId === null) return;
-    for (const row of stmt(app.db, 'SELECT product_type, product_id FROM owned WHERE user_id = ?').all(userId) as {
-      product_type: number;
-      product_id: number;
-    }[]) {
+    for (const row of app.store.owned(userId)) {
       (row.product_type === 1 ? this.courses : this.columns).add(row.product_id);
     }
   }
@@ -147,12 +48,9 @@ export function liveStart(app: App, c: CourseRow): number | null {
 }
 
 export function liveItem(app: App, c: CourseRow, userId: number | null) {
-  const t = teacherById(app, c.teacher_id);
+  const t = app.store.teacher(c.teacher_id);
   const start = liveStart(app, c) ?? app.clock.anchor;
-  const remind =
-    userId !== null && stmt(app.db, 'SELECT 1 FROM reminders WHERE user_id = ? AND course_id = ?').get(userId, c.id)
-      ? 1
-      : 0;
+  const remind = userId !== null && app.store.hasReminder(userId, c.id) ? 1 : 0;
   return {
     course_id: c.id,
     name: c.name,
@@ -186,7 +84,7 @@ export function listItem(app: App, c: CourseRow) {
     course_label: JSON.parse(c.labels) as string[],
     course_status: c.course_status,
     live_start_time_format: start === null ? '' : startFormatted(start),
-    course_duration: courseDuration(app, c.id),
+    course_duration: app.store.courseDuration(c.id),
     online: c.online,
     sales: c.sales,
   };
@@ -194,18 +92,13 @@ export function listItem(app: App, c: CourseRow) {
 
 export function learnedProgress(app: App, userId: number | null, courseId: number, duration: number): number {
   if (userId === null || duration <= 0) return 0;
-  const spans = (
-    stmt(
-      app.db,
-      'SELECT COUNT(*) AS n FROM (SELECT DISTINCT video_id, start FROM watch_records WHERE user_id = ? AND course_id = ? AND type = 2)',
-    ).get(userId, courseId) as { n: number }
-  ).n;
+  const spans = app.store.watchedSpans(userId, courseId);
   return Math.min(100, Math.round((spans * 10 * 100) / duration));
 }
 
 export function catalogueItem(app: App, c: CourseRow, owned: Ownership) {
-  const t = teacherById(app, c.teacher_id);
-  const duration = courseDuration(app, c.id);
+  const t = app.store.teacher(c.teacher_id);
+  const duration = app.store.courseDuration(c.id);
   return {
     course_id: String(c.id),
     name: c.name,
@@ -226,7 +119,7 @@ function columnMembers(app: App, col: ColumnRow) {
     name: col.name,
     cover_image: mediaUrl(app, `cover/column-${col.id}.svg`),
     sales: col.sales,
-    update_num: columnUpdateNum(app, col.id),
+    update_num: app.store.columnUpdateNum(col.id),
     course_num: col.course_num,
   };
 }
@@ -257,12 +150,9 @@ export function columnFull(app: App, col: ColumnRow, owned: Ownership) {
 }
 
 export function catalogue(app: App, col: ColumnRow, owned: Ownership) {
-  const groups = stmt(
-    app.db,
-    'SELECT id, number, name, show_lecturer FROM column_groups WHERE column_id = ? ORDER BY sort',
-  ).all(col.id) as { id: number; number: string; name: string; show_lecturer: number }[];
+  const groups = app.store.columnGroups(col.id);
   return groups.map((g) => {
-    const rows = stmt(app.db, 'SELECT * FROM courses WHERE group_id = ? ORDER BY number, id').all(g.id) as CourseRow[];
+    const rows = app.store.coursesOfGroup(g.id);
     const group: Record<string, unknown> = { number: g.number, name: g.name, show_lecturer: g.show_lecturer };
     // A group without courses comes without the member, as the school's service sends it.
     if (rows.length > 0) group.course = rows.map((c) => catalogueItem(app, c, owned));
@@ -288,7 +178,7 @@ export function lesson(app: App, l: LessonRow) {
 
 function recommendation(app: App, productType: number, productId: number) {
   if (productType === 2 || productType === 3) {
-    const col = columnById(app, productId);
+    const col = app.store.column(productId);
     if (!col) return null;
     const { column_id, cover_image, name, sales, update_num, course_num } = columnCard(app, col);
     return {
@@ -297,7 +187,7 @@ function recommendation(app: App, productType: number, productId: number) {
       column: { column_id, cover_image, name, sales, update_num, course_num },
     };
   }
-  const c = courseById(app, productId);
+  const c = app.store.course(productId);
   if (!c) return null;
   return {
     product_type: productType,
@@ -307,7 +197,7 @@ function recommendation(app: App, productType: number, productId: number) {
       cover_image: mediaUrl(app, `cover/course-${c.id}.svg`),
       name: c.name,
       sales: c.sales,
-      lecturer_desc: titles(teacherById(app, c.teacher_id)),
+      lecturer_desc: titles(app.store.teacher(c.teacher_id)),
     },
   };
 }
@@ -334,14 +224,11 @@ export function verifyChatSign(app: App, userId: string, sign: string): boolean 
 }
 
 export function fullCourse(app: App, c: CourseRow, owned: Ownership) {
-  const t = teacherById(app, c.teacher_id);
+  const t = app.store.teacher(c.teacher_id);
   const start = liveStart(app, c);
-  const lessons = stmt(app.db, 'SELECT * FROM lessons WHERE course_id = ? ORDER BY sort').all(c.id) as LessonRow[];
-  const recs = stmt(
-    app.db,
-    'SELECT product_type, product_id FROM recommendations WHERE course_id = ? ORDER BY sort',
-  ).all(c.id) as { product_type: number; product_id: number }[];
-  const col = c.column_id === null ? undefined : columnById(app, c.column_id);
+  const lessons = app.store.lessons(c.id);
+  const recs = app.store.recommendations(c.id);
+  const col = c.column_id === null ? undefined : app.store.column(c.column_id);
   const chatUser = owned.userId === null ? `guest_${randomInt(100000, 1000000)}` : `user_${owned.userId}`;
   const pictures = Array.from({ length: c.courseware_pages }, (_, i) =>
     mediaUrl(app, `courseware/course-${c.id}-${i + 1}.svg`),
@@ -376,17 +263,6 @@ export function fullCourse(app: App, c: CourseRow, owned: Ownership) {
   };
 }
 
-export interface CouponRow {
-  id: number;
-  user_id: number;
-  name: string;
-  money: number;
-  start_money: number;
-  scope: number;
-  end_time: string;
-  used_order_no: string | null;
-}
-
 const SCOPE_TEXT: Record<number, string> = { 0: '全部课程与专栏可用', 1: '仅限单节课程使用', 3: '仅限专栏使用' };
 
 export function coupon(c: CouponRow) {
@@ -404,8 +280,7 @@ export function userInfo(
   app: App,
   u: { id: number; nickname: string; intro: string; phone: string; counselor_id: number },
 ) {
-  const counselor = stmt(app.db, 'SELECT id, wechat FROM counselors WHERE id = ?').get(u.counselor_id) as
-    { id: number; wechat: string } | undefined;
+  const counselor = app.store.counselor(u.counselor_id);
   const info: Record<string, unknown> = {
     user_id: u.id,
     nickname: u.nickname,

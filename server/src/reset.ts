@@ -1,8 +1,8 @@
-import { openDatabase, resetToSeed } from './db.ts';
 import { loadSettings } from './settings.ts';
+import { Store } from './store.ts';
 
 const settings = loadSettings();
-const db = openDatabase(settings.dbFile);
-resetToSeed(db);
-db.close();
+const store = Store.open(settings.dbFile);
+store.resetToSeed();
+store.close();
 console.log(`Database reset to the seed: ${settings.dbFile}`);

@@ -12,7 +12,7 @@ beforeEach(() => {
   // Each test starts on a fresh minute of its own clock, with no code sent yet.
   clock = Date.now() + 3600_000 * (1 + Math.random());
   s.app.nowMs = () => clock;
-  s.app.db.prepare('DELETE FROM sms_codes').run();
+  s.app.store.db.prepare('DELETE FROM sms_codes').run();
 });
 
 async function sendCode(phone = PHONE, area = '+86') {
@@ -169,9 +169,9 @@ describe('tokens', () => {
   it('is random and stored only as a hash', async () => {
     const { token } = await s.login('13500002222');
     assert.ok(token.length >= 40);
-    const rows = s.app.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    const rows = s.app.store.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
     assert.ok(rows.every((r) => r.hash !== token && /^[0-9a-f]{64}$/.test(r.hash)));
-    const dump = JSON.stringify(s.app.db.prepare('SELECT * FROM tokens').all());
+    const dump = JSON.stringify(s.app.store.db.prepare('SELECT * FROM tokens').all());
     assert.ok(!dump.includes(token));
   });
 

@@ -5,7 +5,7 @@ import { WebSocket } from 'ws';
 import { type Service, startService } from './helpers.ts';
 import { DEFAULT_OPERATOR_PASSWORD } from '../src/settings.ts';
 import { createOrder, settle } from '../src/orders.ts';
-import { Ownership, TIM_SDK_APP_ID, courseById, signChatUser } from '../src/records.ts';
+import { Ownership, TIM_SDK_APP_ID, signChatUser } from '../src/records.ts';
 import { WindowCounter } from '../src/limits.ts';
 
 let s: Service;
@@ -74,7 +74,7 @@ class Client {
 
 /** Buys a course for a user through the order road, as the cashier page settles it. */
 function buy(userId: number, courseId: number): void {
-  if (new Ownership(s.app, userId).ownsCourse(courseById(s.app, courseId)!)) return;
+  if (new Ownership(s.app, userId).ownsCourse(s.app.store.course(courseId)!)) return;
   settle(s.app, createOrder(s.app, userId, { product_type: 1, product_id: courseId, user_coupon_id: {} }).order_no);
 }
 

@@ -77,14 +77,14 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
       const reply = await post('/lmv/auth/login', { area_code: areaCode, code: sms.data.code, phone });
       if (reply.code !== 0) throw new Error(`login: ${reply.msg}`);
       // The next code for this number may be asked for at once in tests.
-      app.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+      app.store.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
       return { token: reply.data.access_token, user: reply.data.user_info };
     },
     async close() {
       app.chat.closeAll();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      app.db.close();
+      app.store.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };

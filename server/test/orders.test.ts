@@ -85,7 +85,7 @@ describe('coupons', () => {
   ];
   it('refuses orders that break the rules, with a Chinese message', async () => {
     const { token, user } = await s.login('13800138000');
-    const rows = s.app.db.prepare('SELECT id, user_id, name, used_order_no FROM user_coupons').all() as any[];
+    const rows = s.app.store.db.prepare('SELECT id, user_id, name, used_order_no FROM user_coupons').all() as any[];
     const mine = rows.filter((r) => r.user_id === user.user_id);
     const ids = {
       big: mine.find((r) => r.name === '年度大额券').id,

@@ -8,11 +8,11 @@ before(async () => (s = await startService()));
 after(async () => s.close());
 
 type Row = Record<string, any>;
-const course = (id: number): Row => s.app.db.prepare('SELECT * FROM courses WHERE id = ?').get(id) as Row;
+const course = (id: number): Row => s.app.store.db.prepare('SELECT * FROM courses WHERE id = ?').get(id) as Row;
 const lessons = (id: number): Row[] =>
-  s.app.db.prepare('SELECT * FROM lessons WHERE course_id = ? ORDER BY sort').all(id) as Row[];
+  s.app.store.db.prepare('SELECT * FROM lessons WHERE course_id = ? ORDER BY sort').all(id) as Row[];
 const owns = (user: number, type: number, id: number) =>
-  !!s.app.db
+  !!s.app.store.db
     .prepare('SELECT 1 FROM owned WHERE user_id = ? AND product_type = ? AND product_id = ?')
     .get(user, type, id);
 
@@ -68,7 +68,7 @@ describe('the named seed records fit their names', () => {
       'liveTomorrow',
       () =>
         course(c.liveTomorrow).chatroom_speak_status === 0 &&
-        !!s.app.db
+        !!s.app.store.db
           .prepare('SELECT 1 FROM reminders WHERE user_id = ? AND course_id = ?')
           .get(users.demo.id, c.liveTomorrow),
     ],
@@ -98,12 +98,12 @@ describe('the named seed records fit their names', () => {
     ],
     [
       'strategy column',
-      () => !!(s.app.db.prepare('SELECT is_emba FROM columns WHERE id = ?').get(col.strategy) as Row).is_emba,
+      () => !!(s.app.store.db.prepare('SELECT is_emba FROM columns WHERE id = ?').get(col.strategy) as Row).is_emba,
     ],
     ['marketing column', () => owns(users.demo.id, 3, col.marketing)],
     [
       'free column',
-      () => (s.app.db.prepare('SELECT price FROM columns WHERE id = ?').get(col.free) as Row).price === 0,
+      () => (s.app.store.db.prepare('SELECT price FROM columns WHERE id = ?').get(col.free) as Row).price === 0,
     ],
   ];
   for (const [name, fits] of cases) it(name, () => assert.ok(fits(), `${name} no longer fits its record`));

@@ -176,9 +176,9 @@ describe('one origin', () => {
 
   it('resets to the seed', async () => {
     await s.login('13900002222');
-    const before = (s.app.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    const before = (s.app.store.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
     assert.equal((await dev('/reset', 'POST')).code, 0);
-    const afterReset = (s.app.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    const afterReset = (s.app.store.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
     assert.ok(before > afterReset && afterReset === 3);
     assert.equal((await s.post('/lmv/course/info', { course_id: 21 })).data.info.course_status, 0);
   });

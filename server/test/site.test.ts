@@ -50,7 +50,7 @@ describe('mobile site', () => {
   it('escapes what users typed where it is drawn', async () => {
     const { token, user } = await s.login('13622223333');
     await s.post('/lmv/my/update', { nickname: '<script>x</script>' }, token);
-    s.app.db
+    s.app.store.db
       .prepare("INSERT INTO certificates (user_id, name, issued_on) VALUES (?, '结业证书', '2026-01-01')")
       .run(user.user_id);
     const certs = (await s.post('/lmv/my/certs', undefined, token)).data.certs;

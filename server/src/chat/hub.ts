@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import type { App } from '../context.ts';
-import { Ownership, TIM_SDK_APP_ID, courseById, stmt, verifyChatSign } from '../records.ts';
+import { Ownership, TIM_SDK_APP_ID, verifyChatSign } from '../records.ts';
 import { type NoticeEvent, type WireMessage, trimId } from './format.ts';
-import { toWire, type StoredMessage } from './history.ts';
+import { toWire } from './history.ts';
 
 // The live chat service: one WebSocket per chat client, JSON frames both ways.
 // The frames are described in server/README.md.
@@ -219,7 +219,7 @@ export class ChatHub {
 
   private join(s: ChatSession, frame: Frame): void {
     const groupId = typeof frame.groupId === 'string' || typeof frame.groupId === 'number' ? String(frame.groupId) : '';
-    if (!/^\d{1,10}$/.test(groupId) || !courseById(this.app(), Number(groupId)))
+    if (!/^\d{1,10}$/.test(groupId) || !this.app().store.course(Number(groupId)))
       return this.error(s, frame.reqId, ERR.noGroup);
     if (s.groups.has(groupId)) return this.result(s, frame.reqId, { groupId, status: 'JOIN_STATUS_ALREADY_IN_GROUP' });
     s.groups.add(groupId);
@@ -267,7 +267,7 @@ export class ChatHub {
       if (text.length > MAX_TEXT) return ERR.tooLong;
       if (role === 'guest') return ERR.guestSpeak;
       if (staff) return null;
-      const course = courseById(app, Number(groupId));
+      const course = app.store.course(Number(groupId));
       if (!course?.chatroom_speak_status) return ERR.muted;
       if (!new Ownership(app, Number(second)).ownsCourse(course)) return ERR.notOwner;
       // The room's history must stay readable however many members post at once.
@@ -344,23 +344,27 @@ export class ChatHub {
     const app = this.app();
     const time = Math.floor(app.nowMs() / 1000);
     const id = this.nextId(time);
-    stmt(
-      app.db,
-      'INSERT INTO chat_messages (id, group_id, from_account, nick, avatar, kind, text, description, time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(id, groupId, from, nick, avatar, kind, text, description, time);
-    return toWire(app, stmt(app.db, 'SELECT * FROM chat_messages WHERE id = ?').get(id) as StoredMessage);
+    const row = app.store.insertChatMessage({
+      id,
+      group_id: groupId,
+      from_account: from,
+      nick,
+      avatar,
+      kind,
+      text,
+      description,
+      time,
+    });
+    return toWire(app, row);
   }
 
   private markDeleted(groupId: string, messageId: string): number {
     const app = this.app();
-    const rows = stmt(app.db, 'SELECT seq, id FROM chat_messages WHERE group_id = ? AND deleted = 0').all(groupId) as {
-      seq: number;
-      id: string;
-    }[];
+    const rows = app.store.shownChatIds(groupId);
     let n = 0;
     for (const row of rows) {
       if (trimId(row.id) === messageId || row.id === messageId) {
-        stmt(app.db, 'UPDATE chat_messages SET deleted = 1 WHERE seq = ?').run(row.seq);
+        app.store.deleteChatMessage(row.seq);
         n += 1;
       }
     }
@@ -368,10 +372,7 @@ export class ChatHub {
   }
 
   private markAllDeleted(groupId: string, account: string): number {
-    return stmt(
-      this.app().db,
-      'UPDATE chat_messages SET deleted = 1 WHERE group_id = ? AND from_account = ? AND deleted = 0',
-    ).run(groupId, account).changes;
+    return this.app().store.deleteChatMessagesOf(groupId, account);
   }
 
   /** Delivers a message to every member of the group except `except`. */

@@ -4,7 +4,7 @@ import type { App } from '../context.ts';
 import { mediaUrl } from '../context.ts';
 import { readForm, readJsonBody, redirect, sendHtml, sendJson } from '../http.ts';
 import { CODES, ReplyError, badInput, fail, notFound, ok } from '../reply.ts';
-import { type CourseRow, courseById, stmt, teacherById } from '../records.ts';
+import type { CourseRow } from '../store.ts';
 import { NOTICE_EVENTS, type NoticeEvent } from './format.ts';
 import { historyOf } from './history.ts';
 import { OPERATOR_PAGE } from './operatorPage.ts';
@@ -84,7 +84,7 @@ function signedIn(app: App, req: IncomingMessage): Check {
 
 export function roomOf(app: App, groupId: unknown): CourseRow {
   const id = typeof groupId === 'string' || typeof groupId === 'number' ? String(groupId) : '';
-  const c = /^\d{1,10}$/.test(id) ? courseById(app, Number(id)) : undefined;
+  const c = /^\d{1,10}$/.test(id) ? app.store.course(Number(id)) : undefined;
   if (!c) throw notFound('直播间不存在');
   return c;
 }
@@ -93,7 +93,7 @@ function speaker(app: App, c: CourseRow, role: unknown, nick: unknown) {
   if (role !== 'teacher' && role !== 'admin') throw badInput('身份只能是老师或管理员');
   if (nick !== undefined && (typeof nick !== 'string' || nick.length > 32)) throw badInput('昵称不能超过32个字');
   if (role === 'teacher') {
-    const t = teacherById(app, c.teacher_id);
+    const t = app.store.teacher(c.teacher_id);
     return {
       account: `teacher_${c.teacher_id}`,
       nick: (nick as string) || `${t?.name ?? ''}老师`,
@@ -105,13 +105,11 @@ function speaker(app: App, c: CourseRow, role: unknown, nick: unknown) {
 
 function applyNotice(app: App, c: CourseRow, event: NoticeEvent, content: unknown): unknown {
   // The notices also change the course as the school's back office would.
-  if (event === 'LIVE_START')
-    stmt(app.db, 'UPDATE courses SET course_status = 1, live_status = 1 WHERE id = ?').run(c.id);
-  if (event === 'LIVE_END')
-    stmt(app.db, 'UPDATE courses SET course_status = 2, live_status = 2 WHERE id = ?').run(c.id);
+  if (event === 'LIVE_START') app.store.setCourseLive(c.id, { course_status: 1, live_status: 1 });
+  if (event === 'LIVE_END') app.store.setCourseLive(c.id, { course_status: 2, live_status: 2 });
   if (event === 'OPEN_COMMENT') {
     const open = content === true || content === 1 || content === '1';
-    stmt(app.db, 'UPDATE courses SET chatroom_speak_status = ? WHERE id = ?').run(open ? 1 : 0, c.id);
+    app.store.setSpeaking(c.id, open);
     return open ? 1 : 0;
   }
   if (event === 'ONLINE_COUNT' && (content === undefined || content === ''))
@@ -121,10 +119,7 @@ function applyNotice(app: App, c: CourseRow, event: NoticeEvent, content: unknow
 
 async function api(app: App, req: IncomingMessage, action: string, query: URLSearchParams): Promise<unknown> {
   if (req.method === 'GET' && action === 'rooms') {
-    const rows = stmt(
-      app.db,
-      'SELECT * FROM courses WHERE interaction_status != 0 ORDER BY live_status = 1 DESC, sort',
-    ).all() as CourseRow[];
+    const rows = app.store.chatRoomCourses();
     return rows.map((c) => ({
       groupId: String(c.id),
       name: c.name,

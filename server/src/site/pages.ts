@@ -1,15 +1,7 @@
 import type { App } from '../context.ts';
 import { esc, scriptJson } from '../html.ts';
-import {
-  type CourseRow,
-  type TeacherRow,
-  columnById,
-  courseById,
-  moneyText,
-  stmt,
-  teacherById,
-  titles,
-} from '../records.ts';
+import { moneyText, titles } from '../records.ts';
+import type { CourseRow } from '../store.ts';
 import { mediaUrl } from '../context.ts';
 import { page } from './layout.ts';
 
@@ -126,7 +118,7 @@ export function activityPage(slug: string): string | null {
 }
 
 export function teachersPage(app: App): string {
-  const rows = stmt(app.db, 'SELECT id, name, titles, intro FROM teachers ORDER BY sort').all() as TeacherRow[];
+  const rows = app.store.teachers();
   return page(
     '全部导师',
     `<h1>全部导师</h1>${rows
@@ -150,9 +142,9 @@ function courseRow(app: App, c: CourseRow): string {
 }
 
 export function teacherPage(app: App, id: number): string | null {
-  const t = teacherById(app, id);
+  const t = app.store.teacher(id);
   if (!t) return null;
-  const courses = stmt(app.db, 'SELECT * FROM courses WHERE teacher_id = ? ORDER BY sort').all(id) as CourseRow[];
+  const courses = app.store.coursesOfTeacher(id);
   const body = `
 <div class="card row"><img class="avatar" src="${esc(mediaUrl(app, `avatar/teacher-${t.id}.svg`))}" alt="">
   <div class="grow"><h1 style="margin:0">${esc(t.name)}</h1><div class="muted">${esc(titles(t).join(' '))}</div></div></div>
@@ -199,10 +191,10 @@ document.querySelectorAll('[data-buy]').forEach(function(b){
 }
 
 export function coursePage(app: App, id: number): string | null {
-  const c = courseById(app, id);
+  const c = app.store.course(id);
   if (!c) return null;
-  const t = teacherById(app, c.teacher_id);
-  const col = c.column_id === null ? undefined : columnById(app, c.column_id);
+  const t = app.store.teacher(c.teacher_id);
+  const col = c.column_id === null ? undefined : app.store.column(c.column_id);
   const body = `
 <img src="${esc(mediaUrl(app, `cover/course-${c.id}.svg`))}" alt="" style="width:100%;border-radius:10px">
 <h1>${esc(c.name)}</h1><p class="muted">主讲：<a href="/m/teacher/${c.teacher_id}">${esc(t?.name ?? '')}</a> · ${esc(c.sales)}人已报名</p>
@@ -217,9 +209,9 @@ ${col ? `<p class="muted">所属专栏：<a href="/m/column/${col.id}">${esc(col
 }
 
 export function columnPage(app: App, id: number): string | null {
-  const col = columnById(app, id);
+  const col = app.store.column(id);
   if (!col) return null;
-  const courses = stmt(app.db, 'SELECT * FROM courses WHERE column_id = ? ORDER BY number').all(id) as CourseRow[];
+  const courses = app.store.coursesOfColumn(id);
   const body = `
 <img src="${esc(mediaUrl(app, `cover/column-${col.id}.svg`))}" alt="" style="width:100%;border-radius:10px">
 <h1>${esc(col.name)}</h1><p class="price">${col.price > 0 ? `￥${esc(moneyText(col.price))}` : '限时免费'}</p>
