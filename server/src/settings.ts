@@ -56,6 +56,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, got ${env.PORT}`);
   const devMode = env.DEV_MODE === '1';
+  const publicOrigin = (env.PUBLIC_ORIGIN || `http://127.0.0.1:${port}`).replace(/\/+$/, '');
+  // Every address in the replies and every own-origin check is built from it.
+  if (!/^https?:\/\/[^/?#@\s]+$/.test(publicOrigin) || !URL.canParse(publicOrigin)) {
+    throw new Error(`PUBLIC_ORIGIN must be an origin like http://10.0.2.2:8787, got ${env.PUBLIC_ORIGIN}`);
+  }
   const operatorPasswordIsDefault = !env.OPERATOR_PASSWORD && devMode;
   return {
     port,
@@ -64,7 +69,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: resolve(env.WEB_DIR || resolve(REPO_DIR, 'dist')),
     operatorPassword: env.OPERATOR_PASSWORD || (devMode ? DEFAULT_OPERATOR_PASSWORD : ''),
     operatorPasswordIsDefault,
-    publicOrigin: (env.PUBLIC_ORIGIN || `http://127.0.0.1:${port}`).replace(/\/+$/, ''),
+    publicOrigin,
     limits: {
       smsCallerBurst: positive(env, 'SMS_CALLER_BURST', 10),
       smsCallerPerHour: positive(env, 'SMS_CALLER_PER_HOUR', 60),

@@ -551,10 +551,10 @@ describe('limits', () => {
     ];
     for (const c of [user.c, guest.c]) {
       for (const nick of reserved) {
-        const r = await c.call({ type: 'updateMyProfile', nick, avatar: '' });
-        // "王老師" is written in traditional characters: its simple form is refused, this one is a plain name.
-        if (nick === '王老師') assert.equal(r.ok, true, nick);
-        else assert.equal(r.error?.code, 40002, nick);
+        assert.equal((await c.call({ type: 'updateMyProfile', nick, avatar: '' })).error?.code, 40002, nick);
+      }
+      for (const nick of ['老师好', '管理学爱好者']) {
+        assert.equal((await c.call({ type: 'updateMyProfile', nick, avatar: '' })).ok, true, nick);
       }
       for (const avatar of foreign)
         assert.equal((await c.call({ type: 'updateMyProfile', nick: '', avatar })).error?.code, 40003, avatar);

@@ -42,6 +42,8 @@ describe('request lines', () => {
     ['encoded dots', plain('/m/%2e%2e/im/operator'), 400],
     ['a backslash', plain('/m\\..\\media/logo.svg'), 400],
     ['an upgrade with dot segments', upgrade('/m/../im'), 400],
+    ['an upgrade to the chat without a key', upgrade('/im').replace(/Sec-WebSocket-Key: .*\r\n/, ''), 400],
+    ['an upgrade elsewhere', upgrade('/api/lmv/main/config'), 400],
     ['a host-like path with an open bracket', plain('//[::1'), 200],
     ['a path with a broken escape', plain('/api/%zz%'), 200],
     ['a query with a broken escape', plain('/api/lmv/main/config?x=%zz'), 200],

@@ -20,7 +20,7 @@ const MEMBER_CUSTOM = new Map<string, (data: string) => boolean>([
 /** Whether a member's nickname would pass for staff: "王建平老师", "管理员", also with spaces or marks between. */
 export function looksLikeStaff(nick: string): boolean {
   const bare = nick.normalize('NFKC').replace(/[\s\p{P}\p{S}\p{Cf}]/gu, '');
-  return /老师$|管理员|管理員/.test(bare);
+  return /(老师|老師)$|管理员|管理員/.test(bare);
 }
 
 /** An avatar a member may show: a picture of this service's own media. */
