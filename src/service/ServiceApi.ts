@@ -2,7 +2,7 @@
 // after a transport failure); whole-body calls complete with the reply or the
 // failure description. Nothing here throws at the caller.
 import { Endpoints } from './Endpoints';
-import { readCouponsFeed, readOrder, readPayFeed, readPayStatus } from './purchaseReaders';
+import { type PlacedOrder, readCouponsFeed, readOrder, readPayFeed, readPayStatus } from './purchaseReaders';
 import type { Id, Num } from './reading';
 import type {
   ChannelFeed,
@@ -16,7 +16,6 @@ import type {
   LivesFeed,
   LoginResult,
   MyInfo,
-  Order,
   PayFeed,
   PayStatus,
   PlaybacksFeed,
@@ -97,7 +96,7 @@ export const ServiceApi = {
       product_id: req.product_id,
       additions: [],
     }).then(readCouponsFeed),
-  addorder: (req: AddOrderRequest): Promise<Order | undefined> =>
+  addorder: (req: AddOrderRequest): Promise<PlacedOrder | undefined> =>
     data<unknown>('POST', Endpoints.addorder, {
       product_id: req.product_id,
       product_type: req.product_type,

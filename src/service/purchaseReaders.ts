@@ -51,7 +51,10 @@ export function readCouponsFeed(data: unknown): CouponsFeed | undefined {
   return { couponList };
 }
 
-export function readOrder(data: unknown): (Order & { order_no: string }) | undefined {
+/** An order as created, its number as text that is safe to pass on. */
+export type PlacedOrder = Order & { order_no: string };
+
+export function readOrder(data: unknown): PlacedOrder | undefined {
   if (!isRecord(data)) return undefined;
   const order_no = readOrderNo(data.order_no);
   const order_status = data.order_status;

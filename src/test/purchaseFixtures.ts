@@ -1,8 +1,8 @@
 // The purchase tests' school service: a fake at the network boundary that answers
-// each call by its address, and small coupon and column records.
+// each call by its address, and a small coupon record.
 import type { HttpRequest, HttpResponse } from '../platform/http';
 import { Endpoints, type EndpointKey } from '../service/Endpoints';
-import type { ColumnDetail, Coupon } from '../service/records';
+import type { Coupon } from '../service/records';
 
 type Answer = unknown | ((body: Record<string, unknown>) => unknown);
 
@@ -70,21 +70,6 @@ export function aCoupon(overrides: Partial<Coupon> = {}): Coupon {
     name: '新人专享券',
     end_time: '2027-06-30',
     desc: '全部课程',
-    ...overrides,
-  };
-}
-
-export function aColumnDetail(overrides: Partial<ColumnDetail> = {}): ColumnDetail {
-  return {
-    column_id: 2,
-    name: '门店增长十二讲',
-    cover_image: 'http://127.0.0.1:8787/media/column/2.svg',
-    update_num: 3,
-    course_num: 8,
-    intro: '<p>十二讲</p>',
-    bought: 0,
-    price_show: 299,
-    original_price_show: 599,
     ...overrides,
   };
 }
