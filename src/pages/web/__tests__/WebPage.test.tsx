@@ -1,6 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { NavigationContainer, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -39,6 +45,7 @@ jest.mock('../../../platform/webview', () => {
 
 type Params = { Home: undefined; Web: { path: string; title: string }; CourseDetail: { id: unknown } };
 const Stack = createStackNavigator<Params>();
+const navigationRef = createNavigationContainerRef<Params>();
 const SITE = AppGlobals.BASE_URL;
 let service = fakeService();
 
@@ -53,13 +60,13 @@ function Other({ route, navigation }: StackScreenProps<Params, 'Home' | 'CourseD
 /** Lets the navigator finish its transition before the next step. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
-async function renderWeb(path = '/teacher/6') {
+async function renderWeb(path = '/teacher/6', { withCourses = true } = {}) {
   render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="Web" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Home" component={Other} />
         <Stack.Screen name="Web" component={WebPage as never} initialParams={{ path, title: '导师' }} />
-        <Stack.Screen name="CourseDetail" component={Other} />
+        {withCourses ? <Stack.Screen name="CourseDetail" component={Other} /> : null}
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -125,6 +132,21 @@ describe('the web page', () => {
     await settle();
     expect(mockView.reloads).toBe(1);
     expect(contextFound()).toEqual({ device: 'app', access_token: 'tk-2', user_info: AppGlobals.userInfo });
+  });
+
+  it('opens nothing from the login modal, whose stack holds no course screen', async () => {
+    await renderWeb('/agreement', { withCourses: false });
+    await post({ type: 'route', route: { name: 'course.show', params: { course_id: 12 } } });
+    await settle();
+    expect(mockView.props?.source).toEqual({ uri: `${SITE}/agreement` });
+    expect(screen.queryByText('CourseDetail', { exact: false })).toBeNull();
+  });
+
+  it('keeps a page found outside the site without context when its address changes', async () => {
+    await renderWeb('https://partner.example/join');
+    await act(async () => navigationRef.dispatch(CommonActions.setParams({ path: '/me/course' })));
+    expect(mockView.props?.source).toEqual({ uri: `${SITE}/me/course` });
+    expect(mockView.props?.scriptBeforeContent).toBeUndefined();
   });
 
   it('asks for a sign-in over everything, through the tab bar', async () => {
