@@ -58,7 +58,13 @@ export function CouponList({ coupons, selCoupon, onBack, onChoose, onConfirm, em
   return (
     <View style={styles.cover}>
       <View style={styles.head}>
-        <Touchable accessibilityLabel="返回" onPress={onBack} style={styles.back} rippleBorderless rippleRadius={18}>
+        <Touchable
+          accessibilityLabel="返回订单"
+          onPress={onBack}
+          style={styles.back}
+          rippleBorderless
+          rippleRadius={18}
+        >
           <Ionicons name="chevron-back" size={22} color={colors.text} />
         </Touchable>
         <Text style={styles.title} accessibilityRole="header">

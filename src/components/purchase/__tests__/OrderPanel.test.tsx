@@ -89,7 +89,7 @@ describe('the order panel', () => {
     await renderCoursePanel();
     fireEvent.press(couponRowButton());
     press(/^满百减三十/);
-    press('返回');
+    press('返回订单');
     expect(screen.queryByText('可用优惠券')).toBeNull();
     expect(amount()).toBe('￥70');
     expect(couponRowButton().props.accessibilityLabel).toBe('优惠券 已选1张 -￥10');
@@ -120,7 +120,7 @@ describe('the order panel', () => {
     fireEvent.press(couponRowButton());
     expect(screen.getAllByText('暂无可用优惠券')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: '确认使用' })).toBeNull();
-    press('返回');
+    press('返回订单');
     press('立即支付');
     await act(async () => undefined);
     expect(service.bodies('addorder')[0]).toMatchObject({ user_coupon_id: {} });
