@@ -16,6 +16,7 @@ import {
   testPhone,
 } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
+import { openCourse } from './courseSupport';
 
 const browser = sharedBrowser();
 const BASE_URL = `${ORIGIN}/m`;
@@ -70,13 +71,22 @@ async function openTeacherPage(page: Page): Promise<void> {
   await siteFrame(page, '全部导师').getByText(`主讲课程（`).waitFor();
 }
 
-/** Requests for the page's own document, as the web view fetches it. */
-function countDocumentLoads(page: Page, path: string): () => number {
+/**
+ * Counts the web view's fetches of a site page's document. `expect(n)` waits for
+ * the n-th (the browser reports requests a moment after the page can show them)
+ * and checks that no more came.
+ */
+function documentLoads(page: Page, path: string): { expect(n: number): Promise<void> } {
   let loads = 0;
   page.on('request', (request) => {
     if (request.url() === `${BASE_URL}${path}` && request.resourceType() === 'fetch') loads += 1;
   });
-  return () => loads;
+  return {
+    async expect(n) {
+      for (let wait = 0; loads < n && wait < 50; wait += 1) await page.waitForTimeout(100);
+      assert.equal(loads, n, `loads of ${path}`);
+    },
+  };
 }
 
 /** A paid single course of the teacher's, ordered as the page's "购买" does. */
@@ -169,19 +179,47 @@ test('a page opened signed out asks for a sign-in; after it the page reloads wit
   await context.close();
 });
 
-test('"course.show" 12 opens the course, and going back reloads the page', async () => {
+test('"TA的主页" opens the teacher\'s page; "course.show" 12 there opens the course, and going back reloads the page', async () => {
   const { context, page } = await newSignedInPhone();
-  await openTeacherPage(page);
-  const loads = countDocumentLoads(page, `/teacher/${TEACHER.id}`);
+  const loads = documentLoads(page, `/teacher/${TEACHER.id}`);
+  await openCourse(page, 12);
+  await pressInView(page, page.getByRole('button', { name: 'TA的主页' }));
+  const teacher = siteFrame(page, '导师');
+  await teacher.getByText('主讲课程（').waitFor();
+  await loads.expect(1);
 
-  await pressInView(page, siteFrame(page, '全部导师').getByText('现金流管理：企业的生命线'));
-  await page.getByRole('tablist', { name: '课程栏目' }).waitFor();
+  await pressInView(page, teacher.getByText('现金流管理：企业的生命线'));
+  await page.getByRole('heading', { name: '导师' }).waitFor({ state: 'hidden' });
+  await page.getByRole('tablist', { name: '课程栏目' }).filter({ visible: true }).waitFor();
   await page.getByText('现金流管理：企业的生命线').filter({ visible: true }).first().waitFor();
-  assert.equal(loads(), 0);
+  await loads.expect(1);
 
   await backButton(page).click();
-  await siteFrame(page, '全部导师').getByText('现金流管理：企业的生命线').waitFor();
-  assert.equal(loads(), 1);
+  await page.getByRole('heading', { name: '导师' }).waitFor();
+  await teacher.getByText('主讲课程（').waitFor();
+  await loads.expect(2);
+  await context.close();
+});
+
+test('a page that cannot be reached offers a retry', async () => {
+  const { context, page } = await newSignedInPhone();
+  let refused = 0;
+  await page.route(`${BASE_URL}/me/coupon`, async (route) => {
+    if (refused === 0 && route.request().resourceType() === 'fetch') {
+      refused += 1;
+      return route.abort('connectionrefused');
+    }
+    return route.continue();
+  });
+  await openApp(page);
+  await page.waitForFunction(() => window.localStorage.getItem('hasLogin') === '1');
+  await bottomTab(page, '我的').click();
+  await pressInView(page, page.getByRole('button', { name: '我的优惠券' }));
+
+  await page.getByText('页面加载失败，请检查网络后重试').waitFor();
+  await pressInView(page, page.getByRole('button', { name: '重新加载' }));
+  await siteFrame(page, '我的优惠券').getByText('新人无门槛券').waitFor();
+  assert.equal(await page.getByText('页面加载失败，请检查网络后重试').count(), 0);
   await context.close();
 });
 
@@ -190,7 +228,7 @@ test('"pay" shows the wait and the cashier; paid there, "我已支付" ends with
   await openTeacherPage(page);
   const teacher = siteFrame(page, '全部导师');
   const buy = teacher.locator('[data-buy="11"]');
-  const loads = countDocumentLoads(page, `/teacher/${TEACHER.id}`);
+  const loads = documentLoads(page, `/teacher/${TEACHER.id}`);
 
   const cashierOpened = context.waitForEvent('page');
   await pressInView(page, buy);
@@ -201,7 +239,7 @@ test('"pay" shows the wait and the cashier; paid there, "我已支付" ends with
   await page.getByText('支付成功').waitFor();
   await page.getByText('正在处理您的订单').waitFor({ state: 'detached' });
   await teacher.locator('[data-buy="11"][data-owned="1"]').waitFor();
-  assert.equal(loads(), 1);
+  await loads.expect(1);
   await screenshot(page, 'web-paid');
   await context.close();
 });
