@@ -78,6 +78,12 @@ test('buys a course with the first coupon, pays on the cashier tab, confirms and
   await press(page, button(page, '我已支付'));
   await page.getByText('未获取到支付结果').filter({ visible: true }).waitFor();
   await screenshot(page, 'purchase-not-paid-yet');
+  // The customer service is one tap away, and the wait is still there after it.
+  await press(page, page.getByRole('link', { name: '联系客服' }));
+  await page.getByText('添加专属顾问', { exact: true }).filter({ visible: true }).waitFor();
+  await press(page, button(page, '关闭专属顾问'));
+  await page.getByText('添加专属顾问', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByText('未获取到支付结果').filter({ visible: true }).waitFor();
 
   await cashier.page.bringToFront();
   await payOnCashier(cashier.page);
