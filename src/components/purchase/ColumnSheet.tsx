@@ -7,7 +7,7 @@ import { colors } from '../../app/theme';
 import { Gradient } from '../../platform/gradient';
 import type { Course } from '../../service/records';
 import { Touchable } from '../Touchable';
-import { columnProgress, sellingColumn } from './purchaseRules';
+import { asText, columnProgress, sellingColumn } from './purchaseRules';
 
 const titleBar = ['#FE8035', '#FFFFFF'] as const;
 
@@ -45,8 +45,8 @@ export function ColumnSheet({ course, onCancel, goColumnDetail }: ColumnSheetPro
                 <Text style={styles.progressText}>{columnProgress(column)}</Text>
               </View>
               <Text style={styles.price}>
-                ¥{String(column.price_show ?? '')}
-                <Text style={styles.listPrice}> {String(column.original_price_show ?? '')}</Text>
+                ¥{asText(column.price_show)}
+                <Text style={styles.listPrice}> {asText(column.original_price_show)}</Text>
               </Text>
             </View>
             <Ionicons name="chevron-forward" size={18} color="#C0C6CC" />

@@ -8,6 +8,7 @@ import { colors, purchaseGradient } from '../../app/theme';
 import { Gradient } from '../../platform/gradient';
 import type { Coupon } from '../../service/records';
 import { Touchable } from '../Touchable';
+import { asText } from './purchaseRules';
 
 export interface CouponListProps {
   coupons: readonly Coupon[];
@@ -21,7 +22,7 @@ export interface CouponListProps {
 function CouponItem({ coupon, ticked, onPress }: { coupon: Coupon; ticked: boolean; onPress(): void }) {
   return (
     <Touchable
-      accessibilityLabel={`${coupon.name} ￥${String(coupon.money)} 满${String(coupon.start_money)}可用`}
+      accessibilityLabel={`${coupon.name} ￥${asText(coupon.money)} 满${asText(coupon.start_money)}可用`}
       accessibilityState={{ selected: ticked }}
       onPress={onPress}
       style={styles.item}
@@ -29,10 +30,10 @@ function CouponItem({ coupon, ticked, onPress }: { coupon: Coupon; ticked: boole
       <View style={styles.amount}>
         <Text style={styles.money}>
           <Text style={styles.sign}>￥</Text>
-          {String(coupon.money)}
+          {asText(coupon.money)}
         </Text>
         <View style={styles.chip}>
-          <Text style={styles.chipText}>满{String(coupon.start_money)}可用</Text>
+          <Text style={styles.chipText}>满{asText(coupon.start_money)}可用</Text>
         </View>
       </View>
       <View style={styles.divider} />

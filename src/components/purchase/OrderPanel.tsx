@@ -17,6 +17,7 @@ import { BusyButton } from './BusyButton';
 import { CouponList } from './CouponList';
 import { startWebPayment } from './payment';
 import {
+  asText,
   confirmCoupon,
   couponRow,
   couponsArrived,
@@ -114,7 +115,7 @@ export function OrderPanel(props: OrderPanelProps) {
       </View>
       <View style={styles.line}>
         <Text style={styles.lineLabel}>应付金额</Text>
-        <Text style={styles.lineValue}>￥{price === null || price === undefined ? '' : String(price)}</Text>
+        <Text style={styles.lineValue}>￥{asText(price)}</Text>
       </View>
       <Touchable
         accessibilityLabel={`优惠券 ${row.badge ? '已选1张 ' : ''}${row.text}`}

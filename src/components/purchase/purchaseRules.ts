@@ -22,7 +22,8 @@ export interface BuyLabel {
 
 type PricedProduct = { price_show: Num; original_price_show: Num };
 
-function shownPrice(value: unknown): string {
+/** A price or count shown as the service sent it ("99.00" stays "99.00"); absent shows nothing. */
+export function asText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
@@ -36,16 +37,16 @@ export function buyLabel(
     if (isSet(course?.single_sale) && isFree(course?.price_show)) return { text: '立即免费领取' };
     if (isSet(course?.single_sale)) {
       return {
-        text: `购买单节 \u00A5${shownPrice(course?.price_show)}`,
-        listPrice: `\uFFE5${shownPrice(course?.original_price_show)}`,
+        text: `购买单节 \u00A5${asText(course?.price_show)}`,
+        listPrice: `\uFFE5${asText(course?.original_price_show)}`,
       };
     }
     return { text: '购买专栏课程' };
   }
   if (isFree(column?.price_show)) return { text: '立即免费领取' };
   return {
-    text: `立即订阅 \u00A5${shownPrice(column?.price_show)}`,
-    listPrice: `\uFFE5${shownPrice(column?.original_price_show)}`,
+    text: `立即订阅 \u00A5${asText(column?.price_show)}`,
+    listPrice: `\uFFE5${asText(column?.original_price_show)}`,
   };
 }
 
@@ -66,8 +67,8 @@ export function sellingColumn(course: Pick<Course, 'column'> | undefined): Cours
 
 /** The column row's progress: 已更新3课/共8课, or 即将开播/共8课 before the first. */
 export function columnProgress(column: Pick<CourseColumn, 'update_num' | 'course_num'>): string {
-  const done = greaterThan(column.update_num, 0) ? `已更新${shownPrice(column.update_num)}课` : '即将开播';
-  return `${done}/共${shownPrice(column.course_num)}课`;
+  const done = greaterThan(column.update_num, 0) ? `已更新${asText(column.update_num)}课` : '即将开播';
+  return `${done}/共${asText(column.course_num)}课`;
 }
 
 // Amounts are counted in whole cents: 19.9 − 10 must read 9.9.
@@ -130,5 +131,5 @@ export function couponRow(coupons: readonly Coupon[], chooseCoupon: number): Cou
   if (coupons.length === 0) return { badge: false, text: '暂无可用优惠券', muted: true };
   const chosen = chooseCoupon === -1 ? undefined : coupons[chooseCoupon];
   if (!chosen) return { badge: false, text: '请选择优惠券', muted: false };
-  return { badge: true, text: `-\uFFE5${shownPrice(chosen.money)}`, muted: false };
+  return { badge: true, text: `-\uFFE5${asText(chosen.money)}`, muted: false };
 }
