@@ -86,7 +86,6 @@ describe('the payment wait', () => {
 
   it('the close button asks the host to close; the backdrop does nothing', () => {
     renderSheet();
-    expect(screen.queryByRole('button', { name: '关闭', hidden: true })).toBeTruthy();
     press('关闭');
     expect(footer.closePayWaiting).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('modal-backdrop'));
