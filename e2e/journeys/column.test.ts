@@ -49,7 +49,10 @@ test('a column opens from the column list with its introduction and a foldable c
   await page.getByRole('heading', { name: '专栏介绍' }).filter({ visible: true }).waitFor();
   await page.getByRole('heading', { name: '课程目录' }).filter({ visible: true }).waitFor();
   // Not signed in, so not owned: the buy bar keeps its place at the bottom.
-  await page.getByLabel('购买栏（待接入）').filter({ visible: true }).waitFor();
+  await page
+    .getByRole('button', { name: /^立即订阅 ¥/ })
+    .filter({ visible: true })
+    .waitFor();
 
   const rowButton = page.getByRole('button', { name: row.name, exact: true }).filter({ visible: true });
   await rowButton.waitFor();

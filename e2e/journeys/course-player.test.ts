@@ -93,7 +93,7 @@ test('a course not owned plays its preview lesson only', async () => {
   );
   await page.waitForTimeout(500);
   assert.equal(await media.getAttribute('src'), previewSource);
-  assert.equal(await page.getByText('购买栏（待接入）').count(), 1);
+  assert.equal(await page.getByRole('button', { name: '咨询' }).count(), 1);
   await screenshot(page, 'course-preview-only');
   await context.close();
 });
@@ -123,7 +123,7 @@ test('an owned upcoming live counts down every second', async () => {
   await page.waitForTimeout(2200);
   const laterText = await bar.innerText();
   assert.notEqual(laterText, firstText);
-  assert.equal(await page.getByText('购买栏（待接入）').count(), 0);
+  assert.equal(await page.getByRole('button', { name: '咨询' }).count(), 0);
   await screenshot(page, 'course-live-countdown');
   await context.close();
 });

@@ -2,6 +2,7 @@
 // after a transport failure); whole-body calls complete with the reply or the
 // failure description. Nothing here throws at the caller.
 import { Endpoints } from './Endpoints';
+import { type PlacedOrder, readCouponsFeed, readOrder, readPayFeed, readPayStatus } from './purchaseReaders';
 import type { Id, Num } from './reading';
 import type {
   ChannelFeed,
@@ -15,7 +16,6 @@ import type {
   LivesFeed,
   LoginResult,
   MyInfo,
-  Order,
   PayFeed,
   PayStatus,
   PlaybacksFeed,
@@ -41,8 +41,11 @@ export interface ProductRequest {
   product_id: Id;
 }
 
+/** The service's form of "no coupon". */
+export type NoCoupon = Record<string, never>;
+
 export interface AddOrderRequest extends ProductRequest {
-  user_coupon_id: Id;
+  user_coupon_id: Id | NoCoupon;
 }
 
 export interface OrderRequest {
@@ -86,23 +89,26 @@ export const ServiceApi = {
   // Values are appended as they are, as the service expects.
   message: (query: MessageQuery) =>
     data<ChatMessage[]>('GET', `${Endpoints.message}?groupId=${query.groupId}&limit=${query.limit}`),
-  coupons: (req: ProductRequest) =>
-    data<CouponsFeed>('POST', Endpoints.coupons, {
+  // The purchase replies are read where they arrive; undefined stands for a failed call.
+  coupons: (req: ProductRequest): Promise<CouponsFeed | undefined> =>
+    data<unknown>('POST', Endpoints.coupons, {
       product_type: req.product_type,
       product_id: req.product_id,
       additions: [],
-    }),
-  addorder: (req: AddOrderRequest) =>
-    data<Order>('POST', Endpoints.addorder, {
+    }).then(readCouponsFeed),
+  addorder: (req: AddOrderRequest): Promise<PlacedOrder | undefined> =>
+    data<unknown>('POST', Endpoints.addorder, {
       product_id: req.product_id,
       product_type: req.product_type,
       user_coupon_id: req.user_coupon_id,
       additions: [],
       partner_uuid: '',
       referer: '',
-    }),
-  pay: (req: OrderRequest) => data<PayFeed>('POST', Endpoints.pay, { order_no: req.order_no }),
-  payStatus: (req: OrderRequest) => data<PayStatus>('POST', Endpoints.paystatus, { order_no: req.order_no }),
+    }).then(readOrder),
+  pay: (req: OrderRequest): Promise<PayFeed | undefined> =>
+    data<unknown>('POST', Endpoints.pay, { order_no: req.order_no }).then(readPayFeed),
+  payStatus: (req: OrderRequest): Promise<PayStatus | undefined> =>
+    data<unknown>('POST', Endpoints.paystatus, { order_no: req.order_no }).then(readPayStatus),
   sendCode: (req: SendCodeRequest): Promise<ClientResult<unknown>> =>
     request('POST', Endpoints.sendcode, { phone: req.phone, area_code: req.area_code }),
   login: (req: LoginRequest): Promise<ClientResult<LoginResult>> =>

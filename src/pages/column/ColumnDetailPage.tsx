@@ -8,6 +8,7 @@ import { Loading } from '../../app/Loading';
 import type { MainStackParams } from '../../app/routes';
 import { colors } from '../../app/theme';
 import { updateText } from '../../components/cards/cardRules';
+import { BuyBar, type BuyBarHost } from '../../components/purchase/BuyBar';
 import { Gradient } from '../../platform/gradient';
 import { RichText } from '../../platform/richText';
 import { useSafeInsets } from '../../platform/safeArea';
@@ -15,7 +16,6 @@ import { isSet } from '../../service/reading';
 import type { ColumnInfo } from '../../service/records';
 import { ServiceApi } from '../../service/ServiceApi';
 import { CatalogueGroupView } from './CatalogueGroupView';
-import { ColumnBuyBarPlace, type ColumnBuyBarHost } from './laterParts';
 
 type Props = Pick<StackScreenProps<MainStackParams, 'ColumnDetail'>, 'navigation' | 'route'>;
 
@@ -55,10 +55,7 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
     getColumnInfo();
   }, [getColumnInfo]);
 
-  const page = useMemo<ColumnBuyBarHost>(
-    () => ({ paySuccess: getColumnInfo, navigation }),
-    [getColumnInfo, navigation],
-  );
+  const page = useMemo<BuyBarHost>(() => ({ paySuccess: getColumnInfo, navigation }), [getColumnInfo, navigation]);
 
   const toggle = useCallback((position: number) => {
     setHidden((was) => {
@@ -104,7 +101,7 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
           ))}
         </View>
       </ScrollView>
-      {isSet(column.bought) ? null : <ColumnBuyBarPlace column={column} type={3} page={page} />}
+      {isSet(column.bought) ? null : <BuyBar column={column} type={3} page={page} />}
     </View>
   );
 }

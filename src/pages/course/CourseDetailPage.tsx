@@ -1,6 +1,5 @@
 // The course screen: player, tab row, a pager that only the tabs move, and the
 // buy bar while the course is not owned.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Loading } from '../../app/Loading';
 import type { MainStackParams } from '../../app/routes';
 import { colors } from '../../app/theme';
+import { BuyBar } from '../../components/purchase/BuyBar';
 import { Touchable } from '../../components/Touchable';
 import { AppGlobals } from '../../service/AppGlobals';
 import { newChatroomConfig, type CourseInfoFeed } from '../../service/records';
@@ -24,7 +24,7 @@ import {
 } from './courseRules';
 import { CoursePlayer, type CoursePlayerHandle } from './CoursePlayer';
 import { DetailTab } from './DetailTab';
-import { BuyBarPlace, ChatRoomPlace } from './laterParts';
+import { ChatRoomPlace } from './laterParts';
 import { LessonTab } from './LessonTab';
 import { RecommendTab } from './RecommendTab';
 
@@ -150,13 +150,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
           </View>
         ))}
       </View>
-      {owned ? null : (
-        <BuyBarPlace
-          course={info}
-          type={1}
-          page={{ paySuccess, navigation: navigation as unknown as NavigationProp<ParamListBase> }}
-        />
-      )}
+      {owned ? null : <BuyBar course={info} type={1} page={{ paySuccess, navigation }} />}
     </View>
   );
 }

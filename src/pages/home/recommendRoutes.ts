@@ -1,5 +1,6 @@
 // Where the front page's banners and shortcut buttons lead.
 import type { MainStackParams } from '../../app/routes';
+import { isUnderSite } from '../../platform/webview/siteScope';
 import type { Banner, EmbaBlock, IndexFeed, NavEntry } from '../../service/records';
 
 export type RouteTo =
@@ -21,8 +22,9 @@ export function bannerRoute(banner: Pick<Banner, 'path' | 'content'>, baseUrl: s
   const title = banner.content ?? '';
   let path = banner.path ?? '';
   if (path.startsWith('http')) {
-    if (!path.startsWith(baseUrl)) return { name: 'Web', params: { title, path } };
-    path = path.slice(baseUrl.length);
+    // A look-alike such as "…/m.evil.example/…" or "…/mobile/…" is no page of the site.
+    if (!isUnderSite(path, baseUrl)) return { name: 'Web', params: { title, path } };
+    if (path.startsWith(baseUrl)) path = path.slice(baseUrl.length);
   }
   const found = PRODUCT_PATH.exec(path);
   if (found?.[1] === 'course') return { name: 'CourseDetail', params: { id: found[2] ?? '' } };

@@ -1,40 +1,155 @@
-// Until pages of the school's site open inside the app, this screen offers to
-// open them in the system browser, so the entries that lead here still work.
+// A page of the school's mobile site inside the app. The site's own pages find the
+// login context before their content runs and may ask, by message, to open a
+// course or a column, to pay for an order or to sign in. The page reloads each
+// time the screen comes into focus, so that it always sees the current login.
+import { StackActions, useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParams } from '../../app/routes';
 import { colors } from '../../app/theme';
+import { startWebPayment } from '../../components/purchase/payment';
+import { PayWaitingSheet, type PayWaitingFooter } from '../../components/purchase/PayWaitingPopup';
 import { Touchable } from '../../components/Touchable';
-import { openUrl } from '../../platform/urlOpener';
+import { toast } from '../../platform/toast';
+import { EmbeddedWebView, type EmbeddedWebViewHandle } from '../../platform/webview';
 import { AppGlobals } from '../../service/AppGlobals';
-import { webAddress } from './webAddress';
+import { appContext, appContextScript, getUrl, pageAction } from './webRules';
 
-export default function WebPage({ route }: StackScreenProps<MainStackParams, 'Web'>) {
+export type WebPageProps = StackScreenProps<MainStackParams, 'Web'>;
+
+export default function WebPage({ route, navigation }: WebPageProps) {
   const { path } = route.params;
+  const view = useRef<EmbeddedWebViewHandle>(null);
+  // Counts the focuses: each one draws the screen again (a fresh context) and then reloads.
+  const [focusCount, setFocusCount] = useState(0);
+  const [progress, setProgress] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [order_no, setOrderNo] = useState('');
+  const [showPayWaitingModal, setShowPayWaitingModal] = useState(false);
+  const mounted = useRef(true);
+
+  // Once a page is found to lie outside the site it stays so for this screen.
+  const address = getUrl(path, AppGlobals.BASE_URL);
+  const [outSeen, setOutSeen] = useState(false);
+  if (address.isOutUrl && !outSeen) setOutSeen(true);
+  const isOutUrl = outSeen || address.isOutUrl;
+  const context = isOutUrl ? undefined : appContextScript(appContext(AppGlobals));
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reload = () => {
+    setFailed(false);
+    setProgress(0);
+    view.current?.reload();
+  };
+
+  useFocusEffect(
+    useCallback(() => {
+      setFailed(false);
+      setProgress(0);
+      setFocusCount((n) => n + 1);
+    }, []),
+  );
+
+  // The first focus makes the view, which loads with the context of that drawing;
+  // later focuses reload once the redrawn context has reached the view.
+  useEffect(() => {
+    if (focusCount > 1) view.current?.reload();
+  }, [focusCount]);
+
+  const showPayWaiting = (next: string) => {
+    if (!mounted.current) return;
+    setOrderNo(next);
+    setShowPayWaitingModal(true);
+  };
+
+  const pay = (next: string) => {
+    void startWebPayment(next, () => showPayWaiting(next));
+  };
+
+  const paySuccess = () => {
+    setShowPayWaitingModal(false);
+    toast.show('支付成功');
+    reload();
+  };
+
+  const footer: PayWaitingFooter = {
+    paySuccess,
+    closePayWaiting: () => setShowPayWaitingModal(false),
+  };
+
+  const onMessage = (text: string, from: string) => {
+    const action = pageAction(text, from, AppGlobals.BASE_URL);
+    if (!action) return;
+    if (action.kind === 'pay') pay(action.order_no);
+    else if (action.kind === 'login') AppGlobals.navigation?.navigate('Login');
+    else {
+      const name = action.kind === 'course' ? 'CourseDetail' : 'ColumnDetail';
+      // The login modal's stack holds no course or column screen.
+      if (navigation.getState().routeNames.includes(name))
+        navigation.dispatch(StackActions.push(name, { id: action.id }));
+    }
+  };
+
   return (
     <View style={styles.page}>
-      <Text style={styles.hint}>该页面暂不支持在应用内打开</Text>
-      <Touchable
-        accessibilityLabel="在浏览器中打开"
-        onPress={() => openUrl(webAddress(path, AppGlobals.BASE_URL))}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>在浏览器中打开</Text>
-      </Touchable>
+      {focusCount > 0 ? (
+        <EmbeddedWebView
+          ref={view}
+          source={{ uri: address.url }}
+          style={styles.view}
+          scriptBeforeContent={context}
+          scriptsOnlyUnder={AppGlobals.BASE_URL}
+          onMessage={onMessage}
+          onLoadProgress={setProgress}
+          onLoadFailed={() => setFailed(true)}
+          accessibilityLabel={route.params.title || '网页'}
+        />
+      ) : null}
+      {progress < 1 && !failed ? (
+        <View style={styles.track} accessible accessibilityRole="progressbar" accessibilityLabel="页面加载中">
+          <View style={[styles.bar, { width: `${Math.max(progress, 0.05) * 100}%` }]} />
+        </View>
+      ) : null}
+      {failed ? (
+        <View style={styles.failure}>
+          <Text style={styles.failureText}>页面加载失败，请检查网络后重试</Text>
+          <Touchable accessibilityLabel="重新加载" onPress={reload} style={styles.retry}>
+            <Text style={styles.retryText}>重新加载</Text>
+          </Touchable>
+        </View>
+      ) : null}
+      <PayWaitingSheet visible={showPayWaitingModal} order_no={order_no} footer={footer} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.page },
-  hint: { fontSize: 14, color: colors.grey, marginBottom: 20, textAlign: 'center' },
-  button: {
+  page: { flex: 1, backgroundColor: colors.page },
+  view: { flex: 1 },
+  track: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },
+  bar: { height: 2, backgroundColor: colors.blue },
+  failure: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.page,
+  },
+  failureText: { fontSize: 14, color: colors.grey, marginBottom: 20, textAlign: 'center' },
+  retry: {
     paddingHorizontal: 24,
     height: 40,
     borderRadius: 20,
     backgroundColor: colors.blue,
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: 15 },
+  retryText: { color: colors.white, fontSize: 15 },
 });

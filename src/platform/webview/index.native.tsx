@@ -15,6 +15,7 @@ function EmbeddedWebViewNative({
   scriptsOnlyUnder,
   onMessage,
   onLoadProgress,
+  onLoadFailed,
   onOpenLink,
   scrollEnabled = true,
   accessibilityLabel,
@@ -50,8 +51,9 @@ function EmbeddedWebViewNative({
       javaScriptEnabled
       injectedJavaScriptBeforeContentLoaded={scopedScript(scriptBeforeContent, scriptsOnlyUnder)}
       injectedJavaScript={scopedScript(scriptAfterContent, scriptsOnlyUnder)}
-      onMessage={(event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data)}
+      onMessage={(event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data, event.nativeEvent.url)}
       onLoadProgress={(event) => onLoadProgress?.(event.nativeEvent.progress)}
+      onError={() => onLoadFailed?.()}
       onLoadEnd={() => {
         firstPageDone.current = true;
       }}

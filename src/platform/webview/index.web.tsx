@@ -9,6 +9,11 @@
 // origin, so that they cannot reach into the app or its stored login. Pages of
 // other origins load as they are, without scripts, messages or link handling,
 // as a browser allows nothing more.
+//
+// A message names the page that posted it: the fetched page's address for a
+// page with the bridge, the posting window's origin for any other frame. The
+// bridge's channel is unguessable, so a page that replaced a bridged one in its
+// frame cannot speak for it.
 import { useCallback, useEffect, useEffectEvent, useId, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -33,12 +38,15 @@ function EmbeddedWebViewWeb({
   scriptsOnlyUnder,
   onMessage,
   onLoadProgress,
+  onLoadFailed,
   onOpenLink,
   scrollEnabled = true,
   accessibilityLabel,
   ref,
 }: EmbeddedWebViewProps) {
-  const channel = `embedded-web-view-${useId()}`;
+  const id = useId();
+  const [secret] = useState(channelSecret);
+  const channel = `embedded-web-view-${id}-${secret}`;
   const element = useRef<HTMLIFrameElement>(null);
   const [generation, setGeneration] = useState(0);
   const html = 'html' in source ? source.html : undefined;
@@ -46,7 +54,7 @@ function EmbeddedWebViewWeb({
   // The page shown follows the links pressed in it, until the host gives another address.
   const [visited, setVisited] = useState<{ from: string; address: string }>();
   const address = uri !== undefined && visited?.from === uri ? visited.address : uri;
-  const [fetched, setFetched] = useState<{ address: string; generation: number; frame: Frame }>();
+  const [fetched, setFetched] = useState<{ address: string; generation: number; frame: Frame; at: string }>();
   const interceptLinks = !!onOpenLink;
   const fetchHere = address !== undefined && isSameOrigin(address, window.location.href);
 
@@ -61,10 +69,15 @@ function EmbeddedWebViewWeb({
     [channel, html, scriptBeforeContent, scriptAfterContent, interceptLinks],
   );
 
+  const started = useEffectEvent(() => onLoadProgress?.(0.05));
+  const failed = useEffectEvent(() => onLoadFailed?.());
+
   useEffect(() => {
     if (address === undefined || !fetchHere) return undefined;
     let current = true;
-    fetch(address, { credentials: 'include' })
+    started();
+    // A reload asks the network again, never the browser's cache.
+    fetch(address, { credentials: 'include', cache: 'no-store' })
       .then(async (reply) => ({ text: await reply.text(), at: reply.url || address }))
       .then(({ text, at }) => {
         if (!current) return;
@@ -76,11 +89,13 @@ function EmbeddedWebViewWeb({
           interceptLinks,
           baseUrl: at,
         });
-        setFetched({ address, generation, frame: { srcDoc, sandbox: OWN_ORIGIN_SANDBOX } });
+        setFetched({ address, generation, frame: { srcDoc, sandbox: OWN_ORIGIN_SANDBOX }, at });
       })
       .catch(() => {
         // Unreachable page: show what the browser shows for it.
-        if (current) setFetched({ address, generation, frame: { src: address, sandbox: OWN_ORIGIN_SANDBOX } });
+        if (!current) return;
+        setFetched({ address, generation, frame: { src: address, sandbox: OWN_ORIGIN_SANDBOX }, at: address });
+        failed();
       });
     return () => {
       current = false;
@@ -103,9 +118,9 @@ function EmbeddedWebViewWeb({
   }
 
   const progress = useEffectEvent((value: number) => onLoadProgress?.(value));
-  const message = useEffectEvent((data: FrameMessage) => {
+  const message = useEffectEvent((data: FrameMessage, origin: string) => {
     const text = String(data.data);
-    if (data.kind === 'message') onMessage?.(text);
+    if (data.kind === 'message') onMessage?.(text, postedFrom(frame, fetched?.at, origin));
     if (data.kind === 'link' && isOpenableLink(text)) onOpenLink?.(text);
     if (data.kind === 'navigate' && uri !== undefined && /^https?:/i.test(text))
       setVisited({ from: uri, address: text });
@@ -121,7 +136,7 @@ function EmbeddedWebViewWeb({
       const data = event.data as FrameMessage | undefined;
       if (!element.current || event.source !== element.current.contentWindow) return;
       if (!data || data.channel !== channel) return;
-      message(data);
+      message(data, event.origin);
     };
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);
@@ -164,6 +179,18 @@ function EmbeddedWebViewWeb({
       ) : null}
     </View>
   );
+}
+
+/** Who posted a message: the page fetched into a bridged frame, else only the posting window's origin. */
+function postedFrom(frame: Frame | undefined, fetchedAt: string | undefined, origin: string): string {
+  if (frame && 'srcDoc' in frame) return frame.sandbox === OWN_ORIGIN_SANDBOX && fetchedAt ? fetchedAt : 'about:srcdoc';
+  return origin;
+}
+
+function channelSecret(): string {
+  const bytes = new Uint8Array(12);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export const EmbeddedWebView = EmbeddedWebViewWeb satisfies EmbeddedWebViewComponent;

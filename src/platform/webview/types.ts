@@ -9,6 +9,7 @@ export type WebSource = { uri: string } | { html: string };
 export interface EmbeddedWebViewHandle {
   /** Runs a script in the page as it is now; dropped while no page is there. */
   injectJavaScript(script: string): void;
+  /** Loads the page shown again from the network, with the scripts as they are now. */
   reload(): void;
 }
 
@@ -20,14 +21,21 @@ export interface EmbeddedWebViewProps {
   /** Runs once the page has loaded. */
   scriptAfterContent?: string;
   /**
-   * Limits the two scripts above to pages whose address begins with this (a
-   * login context meant for one site only); pages reached elsewhere get none.
-   * Unset: every page gets them.
+   * Limits the two scripts above to pages under this site address (same scheme,
+   * host and port, and its path or below it: a login context meant for one site
+   * only); pages reached elsewhere get none. Unset: every page gets them.
    */
   scriptsOnlyUnder?: string;
-  onMessage?: (text: string) => void;
+  /**
+   * A text the page posted, with the address of the page that posted it as the
+   * view knows it (a page the browser build cannot script is known by its origin
+   * only), so that the host can tell its own site's pages from others.
+   */
+  onMessage?: (text: string, address: string) => void;
   /** Load progress from 0 to 1; 1 when the page has loaded. */
   onLoadProgress?: (progress: number) => void;
+  /** The page could not be reached at all (no connection, no such host). */
+  onLoadFailed?: () => void;
   /**
    * When given, the view never follows a link the user presses inside the page;
    * it hands the link's address here instead (to open it elsewhere). Only web,

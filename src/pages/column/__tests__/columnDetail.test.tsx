@@ -7,15 +7,15 @@ import { ServiceApi } from '../../../service/ServiceApi';
 import { aCatalogueCourse, aCatalogueGroup, aColumnDetail, aColumnInfo } from '../../../test/catalogueFixtures';
 import ColumnDetailPage from '../ColumnDetailPage';
 import { catalogueStatus, groupHeaderText } from '../columnRules';
-import type { ColumnBuyBarProps } from '../laterParts';
+import type { BuyBarProps } from '../../../components/purchase/BuyBar';
 
 jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { columninfo: jest.fn() } }));
 const api = ServiceApi as jest.Mocked<typeof ServiceApi>;
 
-// The buy bar stand-in hands out the host it was given.
-let mockBuyBar: ColumnBuyBarProps | undefined;
-jest.mock('../laterParts', () => ({
-  ColumnBuyBarPlace: (props: ColumnBuyBarProps) => {
+// The buy bar, drawn as a mark, hands out the host it was given.
+let mockBuyBar: BuyBarProps | undefined;
+jest.mock('../../../components/purchase/BuyBar', () => ({
+  BuyBar: (props: BuyBarProps) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { Text: MockText } = require('react-native');
     mockBuyBar = props;

@@ -10,17 +10,23 @@ import { aUser } from '../../../test/fixtures';
 import CourseDetailPage from '../CourseDetailPage';
 import * as courseRules from '../courseRules';
 import type { ImageViewerProps } from '../../../platform/imageViewer';
-import type { BuyBarProps, ChatRoomProps } from '../laterParts';
+import type { BuyBarProps } from '../../../components/purchase/BuyBar';
+import type { ChatRoomProps } from '../laterParts';
 
 const mockHosted: { buyBar?: BuyBarProps; chat?: ChatRoomProps; viewer?: ImageViewerProps } = {};
 
-jest.mock('../laterParts', () => {
+jest.mock('../../../components/purchase/BuyBar', () => {
   const { Text } = require('react-native');
   return {
-    BuyBarPlace: (props: BuyBarProps) => {
+    BuyBar: (props: BuyBarProps) => {
       mockHosted.buyBar = props;
       return <Text>购买栏</Text>;
     },
+  };
+});
+jest.mock('../laterParts', () => {
+  const { Text } = require('react-native');
+  return {
     ChatRoomPlace: (props: ChatRoomProps) => {
       mockHosted.chat = props;
       return <Text>互动区</Text>;

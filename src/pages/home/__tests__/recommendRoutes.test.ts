@@ -17,6 +17,14 @@ describe('bannerRoute', () => {
     [`${BASE}/activity/summer`, { name: 'Web', params: { path: '/activity/summer', title: '活动' } }],
     ['http://other.test/course/12', { name: 'Web', params: { path: 'http://other.test/course/12', title: '活动' } }],
     ['https://other.test/page', { name: 'Web', params: { path: 'https://other.test/page', title: '活动' } }],
+    [
+      'http://school.test/m.evil.test/course/12',
+      { name: 'Web', params: { path: 'http://school.test/m.evil.test/course/12', title: '活动' } },
+    ],
+    [
+      'http://school.test/mobile/column/3',
+      { name: 'Web', params: { path: 'http://school.test/mobile/column/3', title: '活动' } },
+    ],
   ])('%s opens %o', (path, route) => {
     expect(bannerRoute({ path, content: '活动' }, BASE)).toEqual(route);
   });

@@ -4,6 +4,8 @@ import { EmbeddedWebView } from '..';
 
 type ViewProps = {
   injectedJavaScriptBeforeContentLoaded?: string;
+  onMessage: (event: { nativeEvent: { data: string; url: string } }) => void;
+  onError: () => void;
   onLoadEnd: () => void;
   onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
 };
@@ -17,6 +19,11 @@ jest.mock('react-native-webview', () => ({
 }));
 
 describe('the native web view', () => {
+  const heard: unknown[][] = [];
+  beforeEach(() => {
+    heard.length = 0;
+  });
+
   function renderView(onOpenLink?: (url: string) => void) {
     render(
       <EmbeddedWebView
@@ -24,6 +31,8 @@ describe('the native web view', () => {
         scriptBeforeContent="window._appContext={};"
         scriptsOnlyUnder="http://127.0.0.1:8787/m"
         onOpenLink={onOpenLink}
+        onMessage={(text, address) => heard.push([text, address])}
+        onLoadFailed={() => heard.push(['failed'])}
       />,
     );
     const props = mockView.props!;
@@ -54,12 +63,21 @@ describe('the native web view', () => {
     expect(start('https://example.com/a')).toBe(true);
   });
 
+  it('hands on each message with the address of the page that posted it, and a failed load', () => {
+    const { props } = renderView();
+    props.onMessage({ nativeEvent: { data: '{"type":"login"}', url: 'https://example.com/x' } });
+    props.onError();
+    expect(heard).toEqual([['{"type":"login"}', 'https://example.com/x'], ['failed']]);
+  });
+
   it('gives the script before the content only to pages under the given address', () => {
     const { props } = renderView();
     const page: Record<string, unknown> = {};
     const run = (href: string) =>
       new Function('location', 'window', String(props.injectedJavaScriptBeforeContentLoaded))({ href }, page);
     run('https://example.com/');
+    run('http://127.0.0.1:8787/mobile-evil');
+    run('http://127.0.0.1:8787@example.com/m/me');
     expect(page).toEqual({});
     run('http://127.0.0.1:8787/m/me/course');
     expect(page).toEqual({ _appContext: {} });

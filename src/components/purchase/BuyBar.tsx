@@ -1,0 +1,189 @@
+// The purchase strip at the bottom of a product screen not owned yet: the consult
+// button and the buy button, and the sheets behind them (the order panel, the
+// column a course is sold in, the payment wait).
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, purchaseGradient } from '../../app/theme';
+import { AdviserPopup } from '../../pages/me/AdviserPopup';
+import { Gradient } from '../../platform/gradient';
+import { toast } from '../../platform/toast';
+import { AppGlobals } from '../../service/AppGlobals';
+import type { ColumnDetail, Course } from '../../service/records';
+import type { Pusher } from '../cards/pushRoute';
+import { pushRoute } from '../cards/pushRoute';
+import { ModalBox } from '../ModalBox';
+import { Touchable } from '../Touchable';
+import { ColumnSheet } from './ColumnSheet';
+import { OrderPanel, type OrderPanelFooter } from './OrderPanel';
+import { PayWaitingSheet, type PayWaitingFooter } from './PayWaitingPopup';
+import { buyLabel, buyTarget, sellingColumn } from './purchaseRules';
+
+export const PAY_WAITING_DELAY_MS = 2000;
+export const PAY_SUCCESS_TOAST = '支付成功';
+// A toast shown while a sheet is up is drawn by that sheet's own toast host and
+// would go with it; the success toast waits until the sheets have faded out.
+export const SHEET_FADE_MS = 300;
+
+/** What the bar needs of its product screen. */
+export interface BuyBarHost {
+  /** A purchase went through: the screen loads its product again. */
+  paySuccess(): void;
+  /** Opens the column of a course sold only within it. */
+  navigation?: Pusher;
+}
+
+export type BuyBarProps =
+  | { type: 1; course: Course; column?: undefined; page: BuyBarHost }
+  | { type: 3; column: ColumnDetail; course?: undefined; page: BuyBarHost };
+
+function openLogin() {
+  AppGlobals.navigation?.navigate('Login');
+}
+
+export function BuyBar(props: BuyBarProps) {
+  // Copied at creation: later changes to the host's records are not seen.
+  const [{ type, course, column, page }] = useState(props);
+  const [showColumnModal, setShowColumnModal] = useState(false);
+  const [showBuyCourseModal, setShowBuyCourseModal] = useState(false);
+  const [showBuyColumnModal, setShowBuyColumnModal] = useState(false);
+  const [showPayWaitingModal, setShowPayWaitingModal] = useState(false);
+  const [isPopupVisible, setIsPopupVisible] = useState(false);
+  const [order_no, setOrderNo] = useState<string>('');
+  const waits = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = waits.current;
+    // A bar that is gone opens no wait.
+    return () => pending.forEach((wait) => clearTimeout(wait));
+  }, []);
+
+  const showAdviser = () => {
+    if (AppGlobals.hasLogin) setIsPopupVisible(true);
+    else openLogin();
+  };
+
+  const touchBuyBtn = () => {
+    const target = buyTarget(type, course, AppGlobals.hasLogin);
+    if (target === 'login') openLogin();
+    else if (target === 'courseOrder') setShowBuyCourseModal(true);
+    else if (target === 'columnSheet') setShowColumnModal(true);
+    else if (target === 'columnOrder') setShowBuyColumnModal(true);
+  };
+
+  const hideOrderSheets = () => {
+    setShowBuyCourseModal(false);
+    setShowBuyColumnModal(false);
+  };
+
+  const payWaiting = (orderNo: string) => {
+    setOrderNo(orderNo);
+    hideOrderSheets();
+    const wait = setTimeout(() => {
+      waits.current.delete(wait);
+      setShowPayWaitingModal(true);
+    }, PAY_WAITING_DELAY_MS);
+    waits.current.add(wait);
+  };
+
+  const paySuccess = () => {
+    // A wait still to come would only ask again about a settled purchase.
+    waits.current.forEach((wait) => clearTimeout(wait));
+    waits.current.clear();
+    hideOrderSheets();
+    setShowPayWaitingModal(false);
+    // Not tied to the bar: the bar goes as soon as the reloaded product is owned.
+    setTimeout(() => toast.show(PAY_SUCCESS_TOAST), SHEET_FADE_MS);
+    page.paySuccess();
+  };
+
+  const goColumnDetail = () => {
+    const sold = sellingColumn(course);
+    if (sold && page.navigation) pushRoute(page.navigation, 'ColumnDetail', { id: sold.column_id });
+    setShowColumnModal(false);
+  };
+
+  const footer: OrderPanelFooter & PayWaitingFooter = {
+    payWaiting,
+    paySuccess,
+    closeOrder: hideOrderSheets,
+    closePayWaiting: () => setShowPayWaitingModal(false),
+  };
+
+  const label = buyLabel(type, course, column);
+
+  return (
+    <View style={styles.bar}>
+      <Touchable accessibilityLabel="咨询" onPress={showAdviser} style={styles.consult}>
+        <Ionicons name="chatbubble-ellipses-outline" size={22} color="#525C66" />
+        <Text style={styles.consultText}>咨询</Text>
+      </Touchable>
+      <Touchable
+        accessibilityLabel={label.listPrice ? `${label.text} 原价${label.listPrice}` : label.text}
+        onPress={touchBuyBtn}
+        style={styles.buy}
+      >
+        <Gradient {...purchaseGradient} style={StyleSheet.absoluteFill} />
+        <Text style={styles.buyText}>
+          {label.text}
+          {label.listPrice ? <Text style={styles.listPrice}> {label.listPrice}</Text> : null}
+        </Text>
+      </Touchable>
+
+      {type === 1 ? (
+        <ModalBox visible={showBuyCourseModal} position="bottom" onRequestClose={hideOrderSheets}>
+          {showBuyCourseModal ? (
+            <OrderPanel type={1} course={course} product_id={course.course_id} footer={footer} />
+          ) : null}
+        </ModalBox>
+      ) : (
+        <ModalBox visible={showBuyColumnModal} position="bottom" onRequestClose={hideOrderSheets}>
+          {showBuyColumnModal ? (
+            <OrderPanel type={3} column={column} product_id={column.column_id} footer={footer} />
+          ) : null}
+        </ModalBox>
+      )}
+      {type === 1 ? (
+        <ModalBox
+          visible={showColumnModal}
+          position="bottom"
+          onBackdropPress={() => setShowColumnModal(false)}
+          onRequestClose={() => setShowColumnModal(false)}
+        >
+          {showColumnModal ? (
+            <ColumnSheet course={course} onCancel={() => setShowColumnModal(false)} goColumnDetail={goColumnDetail} />
+          ) : null}
+        </ModalBox>
+      ) : null}
+      <PayWaitingSheet visible={showPayWaitingModal} order_no={order_no} footer={footer} />
+      {AppGlobals.userInfo ? (
+        <AdviserPopup isVisible={isPopupVisible} onModalHide={() => setIsPopupVisible(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 12,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.line,
+  },
+  consult: { width: 64, height: 50, alignItems: 'center', justifyContent: 'center' },
+  consultText: { fontSize: 11, color: '#525C66', marginTop: 1 },
+  buy: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buyText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  listPrice: { fontSize: 12, fontWeight: 'normal', textDecorationLine: 'line-through', opacity: 0.85 },
+});

@@ -1,0 +1,149 @@
+// The coupons offered for the product, over the whole order panel. A tap ticks
+// or unticks a coupon; "确认使用" makes the ticked one the panel's.
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, purchaseGradient } from '../../app/theme';
+import { Gradient } from '../../platform/gradient';
+import type { Coupon } from '../../service/records';
+import { Touchable } from '../Touchable';
+import { asText } from './purchaseRules';
+
+export interface CouponListProps {
+  coupons: readonly Coupon[];
+  selCoupon: number;
+  onBack(): void;
+  onChoose(k: number): void;
+  onConfirm(): void;
+  empty: ReactNode;
+}
+
+function CouponItem({ coupon, ticked, onPress }: { coupon: Coupon; ticked: boolean; onPress(): void }) {
+  return (
+    <Touchable
+      accessibilityLabel={`${coupon.name} ￥${asText(coupon.money)} 满${asText(coupon.start_money)}可用`}
+      accessibilityState={{ selected: ticked }}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <View style={styles.amount}>
+        <Text style={styles.money}>
+          <Text style={styles.sign}>￥</Text>
+          {asText(coupon.money)}
+        </Text>
+        <View style={styles.chip}>
+          <Text style={styles.chipText}>满{asText(coupon.start_money)}可用</Text>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.about}>
+        <Text style={styles.name} numberOfLines={1}>
+          {coupon.name}
+        </Text>
+        <Text style={styles.detail}>有效期至：{coupon.end_time}</Text>
+        <Text style={styles.detail} numberOfLines={2}>
+          适用范围：{coupon.desc}
+        </Text>
+      </View>
+      <Ionicons
+        name={ticked ? 'checkmark-circle' : 'ellipse-outline'}
+        size={22}
+        color={ticked ? colors.gradientEnd : '#C0C6CC'}
+      />
+    </Touchable>
+  );
+}
+
+export function CouponList({ coupons, selCoupon, onBack, onChoose, onConfirm, empty }: CouponListProps) {
+  return (
+    <View style={styles.cover}>
+      <View style={styles.head}>
+        <Touchable
+          accessibilityLabel="返回订单"
+          onPress={onBack}
+          style={styles.back}
+          rippleBorderless
+          rippleRadius={18}
+        >
+          <Ionicons name="chevron-back" size={22} color={colors.text} />
+        </Touchable>
+        <Text style={styles.title} accessibilityRole="header">
+          可用优惠券
+        </Text>
+      </View>
+      {coupons.length === 0 ? (
+        <View style={styles.empty}>
+          {empty}
+          <Text style={styles.emptyText}>暂无可用优惠券</Text>
+        </View>
+      ) : (
+        <>
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {coupons.map((coupon, k) => (
+              <CouponItem
+                key={`${k}:${String(coupon.id)}`}
+                coupon={coupon}
+                ticked={selCoupon === k}
+                onPress={() => onChoose(k)}
+              />
+            ))}
+          </ScrollView>
+          <Touchable accessibilityLabel="确认使用" onPress={onConfirm} style={styles.confirm}>
+            <Gradient {...purchaseGradient} style={StyleSheet.absoluteFill} />
+            <Text style={styles.confirmText}>确认使用</Text>
+          </Touchable>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingBottom: 12,
+  },
+  head: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 8, top: 7, padding: 6 },
+  title: { fontSize: 17, fontWeight: 'bold', color: colors.text },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { marginTop: 10, fontSize: 14, color: colors.grey },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 8 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: '#FFF7F2',
+  },
+  amount: { width: 86, alignItems: 'center' },
+  money: { fontSize: 26, fontWeight: 'bold', color: colors.gradientEnd },
+  sign: { fontSize: 14 },
+  chip: { marginTop: 4, borderRadius: 8, backgroundColor: '#FFE3D6', paddingHorizontal: 6, paddingVertical: 1 },
+  chipText: { fontSize: 11, color: colors.gradientEnd },
+  divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: '#F5C9B5', marginHorizontal: 10 },
+  about: { flex: 1 },
+  name: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  detail: { marginTop: 4, fontSize: 12, color: colors.grey },
+  confirm: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    height: 44,
+    borderRadius: 22,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirmText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,223 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { sendHttp } from '../../../platform/http';
+import { toast } from '../../../platform/toast';
+import { openUrl } from '../../../platform/urlOpener';
+import { AppGlobals } from '../../../service/AppGlobals';
+import type { CourseColumn } from '../../../service/records';
+import { aColumnDetail } from '../../../test/catalogueFixtures';
+import { aCourse } from '../../../test/courseFixtures';
+import { aUser } from '../../../test/fixtures';
+import { fakeService } from '../../../test/purchaseFixtures';
+import { BuyBar, PAY_WAITING_DELAY_MS, SHEET_FADE_MS, type BuyBarHost } from '../BuyBar';
+
+jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
+jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('../../../platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
+
+const ORDER = '2026122400000003';
+let service = fakeService();
+let page: BuyBarHost & { paySuccess: jest.Mock; navigation: { dispatch: jest.Mock } };
+const navigate = jest.fn();
+
+const aColumn = (overrides: Partial<CourseColumn> = {}): CourseColumn => ({
+  column_id: 2,
+  name: '门店增长十二讲',
+  cover_image: 'http://127.0.0.1:8787/media/column/2.svg',
+  sales: 10,
+  update_num: 0,
+  course_num: 8,
+  price_show: 299,
+  original_price_show: 599,
+  ...overrides,
+});
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+const flush = () => act(async () => undefined);
+
+function signIn(signedIn: boolean) {
+  AppGlobals.hasLogin = signedIn;
+  AppGlobals.userInfo = signedIn ? aUser() : undefined;
+}
+
+beforeEach(() => {
+  service = fakeService();
+  (sendHttp as jest.Mock).mockImplementation(service.send);
+  (openUrl as jest.Mock).mockReset();
+  (toast.show as jest.Mock).mockReset();
+  navigate.mockReset();
+  AppGlobals.navigation = { navigate } as unknown as typeof AppGlobals.navigation;
+  page = { paySuccess: jest.fn(), navigation: { dispatch: jest.fn() } };
+  signIn(true);
+  service.answer('coupons', { couponList: [] });
+  service.answer('addorder', { order_no: ORDER, order_status: 0 });
+  service.answer('pay', { pay: { pay_url: `${AppGlobals.BASE_URL}/app/cashier/${ORDER}/aa` } });
+  service.answer('paystatus', { pay_success: 0 });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the buy bar', () => {
+  it('signed out, the buy and consult buttons open the login, and no sheet', () => {
+    signIn(false);
+    render(<BuyBar type={1} course={aCourse({ bought: 0, price_show: '99.00' })} page={page} />);
+    press(/^购买单节/);
+    press('咨询');
+    expect(navigate.mock.calls).toEqual([['Login'], ['Login']]);
+    expect(screen.queryByText('立即支付')).toBeNull();
+    expect(screen.queryByText('添加专属顾问')).toBeNull();
+  });
+
+  it('draws the label with its struck list price', () => {
+    render(<BuyBar type={3} column={aColumnDetail({ price_show: 299, original_price_show: 599 })} page={page} />);
+    expect(screen.getByRole('button', { name: '立即订阅 ¥299 原价￥599' })).toBeTruthy();
+    expect(screen.getByText('￥599').props.style).toMatchObject({ textDecorationLine: 'line-through' });
+  });
+
+  it('a single-sale course opens its order panel; the backdrop leaves it open', async () => {
+    render(<BuyBar type={1} course={aCourse({ bought: 0, course_id: 30, price_show: '199.00' })} page={page} />);
+    press(/^购买单节 ¥199.00/);
+    await flush();
+    expect(screen.getByText('应付金额')).toBeTruthy();
+    expect(service.bodies('coupons')).toEqual([{ product_type: 1, product_id: 30, additions: [] }]);
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    expect(screen.getByText('应付金额')).toBeTruthy();
+    press('关闭');
+    expect(screen.queryByText('应付金额')).toBeNull();
+    // Opened again: a new panel, which asks for the coupons again.
+    press(/^购买单节/);
+    await flush();
+    expect(service.bodies('coupons')).toHaveLength(2);
+  });
+
+  it.each([
+    [{ update_num: 0, course_num: 8 }, '即将开播/共8课'],
+    [{ update_num: '3', course_num: 8 }, '已更新3课/共8课'],
+  ])('a course sold in its column opens the column sheet (%o)', (counts, progress) => {
+    render(<BuyBar type={1} course={aCourse({ bought: 0, single_sale: '0', column: aColumn(counts) })} page={page} />);
+    press('购买专栏课程');
+    expect(screen.getByText('包含该课程的专栏')).toBeTruthy();
+    expect(screen.getByText(progress)).toBeTruthy();
+    expect(screen.getByText('¥299 599')).toBeTruthy();
+    expect(screen.getByText('请到专栏页购买~')).toBeTruthy();
+    expect(screen.queryByText('应付金额')).toBeNull();
+  });
+
+  it('the column row opens the column and hides the sheet; "取消" and the backdrop hide it too', () => {
+    render(<BuyBar type={1} course={aCourse({ bought: 0, single_sale: 0, column: aColumn() })} page={page} />);
+    press('购买专栏课程');
+    press('门店增长十二讲');
+    expect(page.navigation.dispatch).toHaveBeenCalledWith(StackActions.push('ColumnDetail', { id: 2 }));
+    expect(screen.queryByText('包含该课程的专栏')).toBeNull();
+
+    press('购买专栏课程');
+    press('取消');
+    expect(screen.queryByText('包含该课程的专栏')).toBeNull();
+    press('购买专栏课程');
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    expect(screen.queryByText('包含该课程的专栏')).toBeNull();
+  });
+
+  it('a course sold in no column gets a note instead of a row', () => {
+    render(<BuyBar type={1} course={aCourse({ bought: 0, single_sale: 0, column: [] })} page={page} />);
+    press('购买专栏课程');
+    expect(screen.getByText('该课程暂未上架专栏')).toBeTruthy();
+    expect(screen.queryByText('请到专栏页购买~')).toBeNull();
+  });
+
+  it('a column opens the column order panel', async () => {
+    render(<BuyBar type={3} column={aColumnDetail({ column_id: 5, price_show: 0 })} page={page} />);
+    press('立即免费领取');
+    await flush();
+    expect(service.bodies('coupons')).toEqual([{ product_type: 3, product_id: 5, additions: [] }]);
+    expect(screen.getByText('从零到一开连锁')).toBeTruthy();
+  });
+
+  it('the consult button shows the adviser to a signed-in user', () => {
+    render(<BuyBar type={3} column={aColumnDetail()} page={page} />);
+    press('咨询');
+    expect(screen.getByText('添加专属顾问')).toBeTruthy();
+    press('关闭专属顾问');
+    expect(screen.queryByText('添加专属顾问')).toBeNull();
+  });
+
+  it('payWaiting: the order sheet goes at once, the wait comes 2000 ms later', async () => {
+    jest.useFakeTimers();
+    render(<BuyBar type={3} column={aColumnDetail()} page={page} />);
+    press(/^立即订阅/);
+    await flush();
+    press('立即支付');
+    await flush();
+    expect(openUrl).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('应付金额')).toBeNull();
+    act(() => jest.advanceTimersByTime(PAY_WAITING_DELAY_MS - 1));
+    expect(screen.queryByText('正在处理您的订单')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('正在处理您的订单')).toBeTruthy();
+
+    // The wait asks about the order that was opened.
+    press('我已支付');
+    await flush();
+    expect(service.bodies('paystatus')).toEqual([{ order_no: ORDER }]);
+    expect(screen.getByText('未获取到支付结果')).toBeTruthy();
+  });
+
+  it('a bar gone before the 2000 ms opens nothing: its wait is called off', async () => {
+    jest.useFakeTimers();
+    const started = jest.spyOn(global, 'setTimeout');
+    const stopped = jest.spyOn(global, 'clearTimeout');
+    const view = render(<BuyBar type={3} column={aColumnDetail()} page={page} />);
+    press(/^立即订阅/);
+    await flush();
+    press('立即支付');
+    await flush();
+    const waitCall = started.mock.calls.findIndex(([, ms]) => ms === PAY_WAITING_DELAY_MS);
+    expect(waitCall).toBeGreaterThanOrEqual(0);
+    const wait = started.mock.results[waitCall]?.value;
+    expect(stopped).not.toHaveBeenCalledWith(wait);
+    view.unmount();
+    expect(stopped).toHaveBeenCalledWith(wait);
+    started.mockRestore();
+    stopped.mockRestore();
+  });
+
+  it('paySuccess: every sheet closes, "支付成功" once, the host reloads', async () => {
+    jest.useFakeTimers();
+    service.answer('paystatus', { pay_success: 1 });
+    render(<BuyBar type={3} column={aColumnDetail()} page={page} />);
+    press(/^立即订阅/);
+    await flush();
+    press('立即支付');
+    await flush();
+    act(() => jest.advanceTimersByTime(PAY_WAITING_DELAY_MS));
+    press('我已支付');
+    await flush();
+    expect(page.paySuccess).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('正在处理您的订单')).toBeNull();
+    act(() => jest.advanceTimersByTime(SHEET_FADE_MS));
+    expect((toast.show as jest.Mock).mock.calls).toEqual([['支付成功']]);
+  });
+
+  it('a settled order succeeds from the panel, and a wait still to come never opens', async () => {
+    jest.useFakeTimers();
+    render(<BuyBar type={1} course={aCourse({ bought: 0, price_show: '99.00' })} page={page} />);
+    press(/^购买单节/);
+    await flush();
+    press('立即支付');
+    await flush();
+    service.answer('addorder', { order_no: ORDER, order_status: 2 });
+    press(/^购买单节/);
+    await flush();
+    press('立即支付');
+    await flush();
+    expect(page.paySuccess).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('应付金额')).toBeNull();
+    act(() => jest.runAllTimers());
+    expect(screen.queryByText('正在处理您的订单')).toBeNull();
+    expect((toast.show as jest.Mock).mock.calls).toEqual([['支付成功']]);
+  });
+});

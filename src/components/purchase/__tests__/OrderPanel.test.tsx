@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { sendHttp } from '../../../platform/http';
+import { openUrl } from '../../../platform/urlOpener';
+import { AppGlobals } from '../../../service/AppGlobals';
+import { aColumnDetail } from '../../../test/catalogueFixtures';
+import { aCourse } from '../../../test/courseFixtures';
+import { aUser } from '../../../test/fixtures';
+import { aCoupon, fakeService } from '../../../test/purchaseFixtures';
+import { OrderPanel, type OrderPanelFooter } from '../OrderPanel';
+import { paymentUrl } from '../paymentUrl';
+
+jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
+jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+
+const CASHIER = `${AppGlobals.BASE_URL}/app/cashier/2026122400000009/ff01`;
+let service = fakeService();
+let footer: { [K in keyof OrderPanelFooter]: jest.Mock };
+let events: string[];
+
+const ten = aCoupon({ id: 11, money: 10, name: '十元券' });
+const thirty = aCoupon({ id: '12', money: 30, start_money: '100', name: '满百减三十' });
+
+async function renderCoursePanel(price: string | number = '100.00') {
+  render(<OrderPanel type={1} course={aCourse({ price_show: price })} product_id={101} footer={footer} />);
+  await act(async () => undefined);
+}
+
+const amount = () => screen.getByLabelText(/^实付金额/).props.children.join('');
+const couponRowButton = () => screen.getByRole('button', { name: /^优惠券/ });
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+beforeEach(() => {
+  service = fakeService();
+  (sendHttp as jest.Mock).mockImplementation(service.send);
+  events = [];
+  (openUrl as jest.Mock).mockReset().mockImplementation(() => events.push('page'));
+  footer = {
+    payWaiting: jest.fn((no: string) => events.push(`wait ${no}`)),
+    paySuccess: jest.fn(() => events.push('success')),
+    closeOrder: jest.fn(),
+  };
+  AppGlobals.userInfo = aUser({ phone: '13912345678' });
+  service.answer('coupons', { couponList: [ten, thirty] });
+  service.answer('addorder', { order_no: '2026122400000009', order_status: 0 });
+  service.answer('pay', { pay: { pay_url: CASHIER } });
+});
+
+describe('the order panel', () => {
+  it('shows the account, the product and the price as sent, and asks for its coupons', async () => {
+    await renderCoursePanel('99.00');
+    expect(screen.getByText('当前账号：13912345678')).toBeTruthy();
+    expect(screen.getByText('连锁门店的精细化运营')).toBeTruthy();
+    expect(screen.getByText('尚未开课')).toBeTruthy();
+    expect(screen.getByText('￥99.00')).toBeTruthy();
+    expect(service.texts('coupons')).toEqual(['{"product_type":1,"product_id":101,"additions":[]}']);
+  });
+
+  it('two coupons: the amount follows the tick at once, the row only after "确认使用"', async () => {
+    await renderCoursePanel();
+    expect(couponRowButton().props.accessibilityLabel).toBe('优惠券 已选1张 -￥10');
+    expect(amount()).toBe('￥90');
+
+    fireEvent.press(couponRowButton());
+    expect(screen.getByText('可用优惠券')).toBeTruthy();
+    expect(screen.getByText('满100可用')).toBeTruthy();
+    expect(screen.getAllByText('有效期至：2027-06-30')).toHaveLength(2);
+    expect(screen.getAllByText('适用范围：全部课程')).toHaveLength(2);
+    press(/^满百减三十/);
+    expect(screen.getByRole('button', { name: /^满百减三十/ }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(amount()).toBe('￥70');
+    expect(couponRowButton().props.accessibilityLabel).toBe('优惠券 已选1张 -￥10');
+
+    press('确认使用');
+    expect(screen.queryByText('可用优惠券')).toBeNull();
+    expect(couponRowButton().props.accessibilityLabel).toBe('优惠券 已选1张 -￥30');
+
+    press('立即支付');
+    await act(async () => undefined);
+    expect(service.texts('addorder')).toEqual([
+      '{"product_id":101,"product_type":1,"user_coupon_id":"12","additions":[],"partner_uuid":"","referer":""}',
+    ]);
+  });
+
+  it('leaving the list by its back button keeps the tick and the row as they were', async () => {
+    await renderCoursePanel();
+    fireEvent.press(couponRowButton());
+    press(/^满百减三十/);
+    press('返回订单');
+    expect(screen.queryByText('可用优惠券')).toBeNull();
+    expect(amount()).toBe('￥70');
+    expect(couponRowButton().props.accessibilityLabel).toBe('优惠券 已选1张 -￥10');
+  });
+
+  it('unticking and confirming orders without a coupon', async () => {
+    await renderCoursePanel();
+    fireEvent.press(couponRowButton());
+    press(/^十元券/);
+    press('确认使用');
+    expect(couponRowButton().props.accessibilityLabel).toBe('优惠券 请选择优惠券');
+    expect(screen.queryByText('已选1张')).toBeNull();
+    expect(amount()).toBe('￥100');
+    press('立即支付');
+    await act(async () => undefined);
+    expect(service.bodies('addorder')[0]).toMatchObject({ user_coupon_id: {} });
+  });
+
+  it.each([
+    ['no coupons', () => service.answer('coupons', { couponList: [] })],
+    ['the coupons call fails', () => service.drop('coupons')],
+    ['a reply without a list', () => service.answer('coupons', {})],
+  ])('%s: "暂无可用优惠券", the full price, no coupon ordered', async (_name, arrange) => {
+    arrange();
+    await renderCoursePanel('19.9');
+    expect(couponRowButton().props.accessibilityLabel).toBe('优惠券 暂无可用优惠券');
+    expect(amount()).toBe('￥19.9');
+    fireEvent.press(couponRowButton());
+    expect(screen.getAllByText('暂无可用优惠券')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '确认使用' })).toBeNull();
+    press('返回订单');
+    press('立即支付');
+    await act(async () => undefined);
+    expect(service.bodies('addorder')[0]).toMatchObject({ user_coupon_id: {} });
+  });
+
+  it('a coupon worth more than the price leaves 0 to pay', async () => {
+    service.answer('coupons', { couponList: [aCoupon({ money: 500 })] });
+    await renderCoursePanel('99.00');
+    expect(amount()).toBe('￥0');
+  });
+
+  it('a settled order succeeds at once, without paying', async () => {
+    service.answer('addorder', { order_no: '2026122400000009', order_status: 2 });
+    await renderCoursePanel();
+    press('立即支付');
+    await act(async () => undefined);
+    expect(events).toEqual(['success']);
+    expect(service.bodies('pay')).toEqual([]);
+  });
+
+  it('an order to pay: the wait is asked for, then the payment page opens', async () => {
+    await renderCoursePanel();
+    press('立即支付');
+    await act(async () => undefined);
+    expect(service.bodies('pay')).toEqual([{ order_no: '2026122400000009' }]);
+    expect(events).toEqual(['wait 2026122400000009', 'page']);
+    expect(openUrl).toHaveBeenCalledWith(paymentUrl('2026122400000009', CASHIER, AppGlobals.BASE_URL));
+  });
+
+  it.each([
+    ['the order fails', () => service.drop('addorder')],
+    ['no order number', () => service.answer('addorder', { order_status: 2 })],
+    ['an order number of another kind', () => service.answer('addorder', { order_no: { n: 1 }, order_status: 0 })],
+  ])('%s: nothing happens and the button works again', async (_name, arrange) => {
+    arrange();
+    await renderCoursePanel();
+    press('立即支付');
+    await act(async () => undefined);
+    expect(events).toEqual([]);
+    expect(service.bodies('pay')).toEqual([]);
+    service.answer('addorder', { order_no: '2026122400000009', order_status: 2 });
+    press('立即支付');
+    await act(async () => undefined);
+    expect(events).toEqual(['success']);
+  });
+
+  it('shows the order in flight, and two presses make two orders', async () => {
+    const held = service.hold('addorder');
+    await renderCoursePanel();
+    press('立即支付');
+    press('立即支付');
+    expect(screen.getByLabelText('处理中')).toBeTruthy();
+    await act(held.release);
+    expect(service.bodies('addorder')).toHaveLength(2);
+    expect(footer.payWaiting).toHaveBeenCalledTimes(2);
+    expect(screen.queryByLabelText('处理中')).toBeNull();
+  });
+
+  it('a column: its name, an empty line, and the column as the product', async () => {
+    render(<OrderPanel type={3} column={aColumnDetail({ price_show: 299 })} product_id={31} footer={footer} />);
+    await act(async () => undefined);
+    expect(screen.getByText('从零到一开连锁')).toBeTruthy();
+    expect(screen.queryByText('尚未开课')).toBeNull();
+    expect(service.bodies('coupons')).toEqual([{ product_type: 3, product_id: 31, additions: [] }]);
+    expect(amount()).toBe('￥289');
+  });
+
+  it('the close button asks the bar to hide the sheet', async () => {
+    await renderCoursePanel();
+    press('关闭');
+    expect(footer.closeOrder).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,135 @@
+// What the buy bar and the order panel show and how the coupons choose: plain
+// rules, apart from the views that draw them.
+import type { Id, Num } from '../../service/reading';
+import { greaterThan, isSet, numberOr0, toNumber } from '../../service/reading';
+import type { Coupon, Course, CourseColumn } from '../../service/records';
+import { hasColumn } from '../../service/records';
+import type { NoCoupon } from '../../service/ServiceApi';
+
+/** 1: the product is a course; 3: a column. */
+export type ProductType = 1 | 3;
+
+/** The price the service sends, as numbers or numeric text ("0.00" is free too). */
+export function isFree(price: unknown): boolean {
+  return toNumber(price) === 0;
+}
+
+export interface BuyLabel {
+  text: string;
+  /** The struck-through list price after the label, with its sign. */
+  listPrice?: string;
+}
+
+type PricedProduct = { price_show: Num; original_price_show: Num };
+
+/** A price or count shown as the service sent it ("99.00" stays "99.00"); absent shows nothing. */
+export function asText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The buy button's label: half-width ¥ after a blank, full-width ￥ before the list price. */
+export function buyLabel(
+  type: number,
+  course: Pick<Course, 'single_sale' | 'price_show' | 'original_price_show'> | undefined,
+  column: PricedProduct | undefined,
+): BuyLabel {
+  if (type === 1) {
+    if (isSet(course?.single_sale) && isFree(course?.price_show)) return { text: '立即免费领取' };
+    if (isSet(course?.single_sale)) {
+      return {
+        text: `购买单节 \u00A5${asText(course?.price_show)}`,
+        listPrice: `\uFFE5${asText(course?.original_price_show)}`,
+      };
+    }
+    return { text: '购买专栏课程' };
+  }
+  if (isFree(column?.price_show)) return { text: '立即免费领取' };
+  return {
+    text: `立即订阅 \u00A5${asText(column?.price_show)}`,
+    listPrice: `\uFFE5${asText(column?.original_price_show)}`,
+  };
+}
+
+export type BuyTarget = 'login' | 'courseOrder' | 'columnSheet' | 'columnOrder' | 'none';
+
+/** Where the buy button leads. */
+export function buyTarget(type: number, course: Pick<Course, 'single_sale'> | undefined, hasLogin: boolean): BuyTarget {
+  if (!hasLogin) return 'login';
+  if (type === 1) return isSet(course?.single_sale) ? 'courseOrder' : 'columnSheet';
+  if (type === 3) return 'columnOrder';
+  return 'none';
+}
+
+/** The column that sells a course not sold singly, when it has one. */
+export function sellingColumn(course: Pick<Course, 'column'> | undefined): CourseColumn | undefined {
+  return course && hasColumn(course) ? course.column : undefined;
+}
+
+/** The column row's progress: 已更新3课/共8课, or 即将开播/共8课 before the first. */
+export function columnProgress(column: Pick<CourseColumn, 'update_num' | 'course_num'>): string {
+  const done = greaterThan(column.update_num, 0) ? `已更新${asText(column.update_num)}课` : '即将开播';
+  return `${done}/共${asText(column.course_num)}课`;
+}
+
+// Amounts are counted in whole cents: 19.9 − 10 must read 9.9.
+
+function cents(value: unknown): number {
+  return Math.round(numberOr0(value) * 100);
+}
+
+function centsText(value: number): string {
+  return String(value / 100);
+}
+
+/** The amount to pay, the price less the coupon, never below 0. */
+export function payAmount(price: unknown, couponPrice: unknown): string {
+  return centsText(Math.max(0, cents(price) - cents(couponPrice)));
+}
+
+export interface CouponChoice {
+  /** The ticked coupon of the list; -1 none. */
+  selCoupon: number;
+  /** The confirmed coupon the panel's row shows; -1 none. */
+  chooseCoupon: number;
+  /** What the coupon in use takes off. */
+  couponPrice: Num;
+  /** The coupon sent with the order; the empty object means none. */
+  user_coupon_id: Id | NoCoupon;
+}
+
+export function noCouponChoice(): CouponChoice {
+  return { selCoupon: 0, chooseCoupon: 0, couponPrice: 0, user_coupon_id: {} };
+}
+
+/** The coupons came: the first is ticked, confirmed and in use. */
+export function couponsArrived(choice: CouponChoice, coupons: readonly Coupon[]): CouponChoice {
+  const first = coupons[0];
+  if (!first) return choice;
+  return { ...choice, couponPrice: first.money, user_coupon_id: first.id };
+}
+
+/** A tap on coupon k ticks it, or unticks it when it is the ticked one; the order follows at once. */
+export function tickCoupon(choice: CouponChoice, coupons: readonly Coupon[], k: number): CouponChoice {
+  if (choice.selCoupon === k) return { ...choice, selCoupon: -1, couponPrice: 0, user_coupon_id: {} };
+  const coupon = coupons[k];
+  if (!coupon) return choice;
+  return { ...choice, selCoupon: k, couponPrice: coupon.money, user_coupon_id: coupon.id };
+}
+
+/** "确认使用": the row shows what is ticked. */
+export function confirmCoupon(choice: CouponChoice): CouponChoice {
+  return { ...choice, chooseCoupon: choice.selCoupon };
+}
+
+export interface CouponRow {
+  badge: boolean;
+  text: string;
+  muted: boolean;
+}
+
+export function couponRow(coupons: readonly Coupon[], chooseCoupon: number): CouponRow {
+  if (coupons.length === 0) return { badge: false, text: '暂无可用优惠券', muted: true };
+  const chosen = chooseCoupon === -1 ? undefined : coupons[chooseCoupon];
+  if (!chosen) return { badge: false, text: '请选择优惠券', muted: false };
+  return { badge: true, text: `-\uFFE5${asText(chosen.money)}`, muted: false };
+}

@@ -1,0 +1,228 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import {
+  CommonActions,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { sendHttp } from '../../../platform/http';
+import { toast } from '../../../platform/toast';
+import { openUrl } from '../../../platform/urlOpener';
+import type { EmbeddedWebViewProps } from '../../../platform/webview';
+import { AppGlobals } from '../../../service/AppGlobals';
+import { aUser } from '../../../test/fixtures';
+import { fakeService } from '../../../test/purchaseFixtures';
+import WebPage from '../WebPage';
+
+jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
+jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('../../../platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
+
+// The web view as the screen sees it: the props of its last drawing, and its reloads.
+const mockView: { props?: EmbeddedWebViewProps; reloads: number } = { reloads: 0 };
+jest.mock('../../../platform/webview', () => {
+  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+    EmbeddedWebView: (props: EmbeddedWebViewProps) => {
+      mockView.props = props;
+      useImperativeHandle(props.ref, () => ({
+        injectJavaScript: () => undefined,
+        reload: () => {
+          mockView.reloads += 1;
+        },
+      }));
+      return null;
+    },
+  };
+});
+
+type Params = { Home: undefined; Web: { path: string; title: string }; CourseDetail: { id: unknown } };
+const Stack = createStackNavigator<Params>();
+const navigationRef = createNavigationContainerRef<Params>();
+const SITE = AppGlobals.BASE_URL;
+let service = fakeService();
+
+function Other({ route, navigation }: StackScreenProps<Params, 'Home' | 'CourseDetail'>) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.goBack()}>
+      <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+    </Pressable>
+  );
+}
+
+/** Lets the navigator finish its transition before the next step. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+async function renderWeb(path = '/teacher/6', { withCourses = true } = {}) {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="Web" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={Other} />
+        <Stack.Screen name="Web" component={WebPage as never} initialParams={{ path, title: '导师' }} />
+        {withCourses ? <Stack.Screen name="CourseDetail" component={Other} /> : null}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+}
+
+/** What the page at `from` posts. */
+const post = async (message: object | string, from = `${SITE}/teacher/6`) => {
+  await act(async () => {
+    mockView.props?.onMessage?.(typeof message === 'string' ? message : JSON.stringify(message), from);
+  });
+};
+
+/** The context the page would find, from the script of the last drawing. */
+function contextFound(): unknown {
+  const page: { _appContext?: unknown } = {};
+  new Function('window', String(mockView.props?.scriptBeforeContent))(page);
+  return page._appContext;
+}
+
+const navigate = jest.fn();
+
+beforeEach(() => {
+  service = fakeService();
+  (sendHttp as jest.Mock).mockImplementation(service.send);
+  (openUrl as jest.Mock).mockReset();
+  (toast.show as jest.Mock).mockReset();
+  navigate.mockReset();
+  mockView.props = undefined;
+  mockView.reloads = 0;
+  AppGlobals.navigation = { navigate } as unknown as NavigationProp<ParamListBase>;
+  AppGlobals.token = '';
+  AppGlobals.userInfo = undefined;
+  AppGlobals.hasLogin = false;
+});
+
+describe('the web page', () => {
+  it('loads a site path with the login of its drawing, limited to the site', async () => {
+    AppGlobals.token = 'tk-1';
+    AppGlobals.userInfo = aUser({ nickname: '学员8000' });
+    await renderWeb('me/course');
+    expect(mockView.props?.source).toEqual({ uri: `${SITE}/me/course` });
+    expect(mockView.props?.scriptsOnlyUnder).toBe(SITE);
+    expect(contextFound()).toEqual({ device: 'app', access_token: 'tk-1', user_info: AppGlobals.userInfo });
+    expect(mockView.reloads).toBe(0);
+  });
+
+  it('gives a page of another site no context', async () => {
+    await renderWeb('https://partner.example/join');
+    expect(mockView.props?.source).toEqual({ uri: 'https://partner.example/join' });
+    expect(mockView.props?.scriptBeforeContent).toBeUndefined();
+  });
+
+  it('opens a course on its own stack, and coming back reloads with the login as it is then', async () => {
+    await renderWeb();
+    await post({ type: 'route', route: { name: 'course.show', params: { course_id: 12 } } });
+    await settle();
+    expect(screen.getByText('CourseDetail {"id":12}')).toBeTruthy();
+
+    AppGlobals.token = 'tk-2';
+    AppGlobals.userInfo = aUser();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(mockView.reloads).toBe(1);
+    expect(contextFound()).toEqual({ device: 'app', access_token: 'tk-2', user_info: AppGlobals.userInfo });
+  });
+
+  it('opens nothing from the login modal, whose stack holds no course screen', async () => {
+    await renderWeb('/agreement', { withCourses: false });
+    await post({ type: 'route', route: { name: 'course.show', params: { course_id: 12 } } });
+    await settle();
+    expect(mockView.props?.source).toEqual({ uri: `${SITE}/agreement` });
+    expect(screen.queryByText('CourseDetail', { exact: false })).toBeNull();
+  });
+
+  it('keeps a page found outside the site without context when its address changes', async () => {
+    await renderWeb('https://partner.example/join');
+    await act(async () => navigationRef.dispatch(CommonActions.setParams({ path: '/me/course' })));
+    expect(mockView.props?.source).toEqual({ uri: `${SITE}/me/course` });
+    expect(mockView.props?.scriptBeforeContent).toBeUndefined();
+  });
+
+  it('asks for a sign-in over everything, through the tab bar', async () => {
+    await renderWeb();
+    await post({ type: 'login' });
+    expect(navigate).toHaveBeenCalledWith('Login');
+  });
+
+  it.each([
+    ['another site', { type: 'login' }, 'https://evil.example/m/x'],
+    ['a look-alike of the site', { type: 'login' }, `${SITE}-evil/x`],
+    ['the site, but not JSON', 'login', `${SITE}/teacher/6`],
+    ['the site, an unknown route', { type: 'route', route: { name: 'lesson.show', params: {} } }, `${SITE}/x`],
+  ])('drops a message from %s', async (_from, message, from) => {
+    await renderWeb();
+    await post(message, from);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(service.bodies('pay')).toEqual([]);
+    expect(screen.queryByText('CourseDetail', { exact: false })).toBeNull();
+  });
+
+  it('pays: the wait comes up, the cashier opens, and a confirmed payment reloads the page', async () => {
+    service.answer('pay', { pay: { pay_url: `${SITE}/app/cashier/88/sig`, order_no: '88', pay_money: 49 } });
+    service.answer('paystatus', { pay_success: 1, order_status: 1 });
+    await renderWeb();
+    await post({ type: 'pay', pay: { order_no: '88', pay_money: 49 } });
+    expect(await screen.findByText('正在处理您的订单')).toBeTruthy();
+    expect(openUrl).toHaveBeenCalledTimes(1);
+    expect(String((openUrl as jest.Mock).mock.calls[0][0])).toContain(
+      encodeURIComponent(`${SITE}/mobile/cashier/88/sig`),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: '我已支付' }));
+    await act(async () => undefined);
+    expect(service.bodies('paystatus')).toEqual([{ order_no: '88' }]);
+    expect(toast.show).toHaveBeenCalledWith('支付成功');
+    expect(screen.queryByText('正在处理您的订单')).toBeNull();
+    expect(mockView.reloads).toBe(1);
+  });
+
+  it('waits for the order of the later reply when two payments cross', async () => {
+    service.answer('pay', (body: Record<string, unknown>) => ({
+      pay: { pay_url: `${SITE}/app/cashier/${String(body.order_no)}/sig`, order_no: body.order_no },
+    }));
+    service.answer('paystatus', { pay_success: 0, order_status: 0 });
+    const held = service.hold('pay');
+    await renderWeb();
+    await post({ type: 'pay', pay: { order_no: 'A1' } });
+    await post({ type: 'pay', pay: { order_no: 'B2' } });
+    await act(async () => held.release());
+    fireEvent.press(await screen.findByRole('button', { name: '我已支付' }));
+    await act(async () => undefined);
+    expect(service.bodies('paystatus')).toEqual([{ order_no: 'B2' }]);
+    expect(screen.getByText('未获取到支付结果')).toBeTruthy();
+  });
+
+  it('shows the wait without a cashier when the service gives no payment address', async () => {
+    service.drop('pay');
+    await renderWeb();
+    await post({ type: 'pay', pay: { order_no: '88' } });
+    expect(await screen.findByText('正在处理您的订单')).toBeTruthy();
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('offers a retry when the page cannot be reached', async () => {
+    await renderWeb();
+    await act(async () => mockView.props?.onLoadFailed?.());
+    fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+    expect(mockView.reloads).toBe(1);
+    expect(screen.queryByText('页面加载失败，请检查网络后重试')).toBeNull();
+  });
+
+  it('draws a thin progress bar until the page has loaded', async () => {
+    await renderWeb();
+    expect(screen.getByRole('progressbar', { name: '页面加载中' })).toBeTruthy();
+    await act(async () => mockView.props?.onLoadProgress?.(1));
+    expect(screen.queryByRole('progressbar', { name: '页面加载中' })).toBeNull();
+  });
+});
