@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { agreeBeforehand, signInBeforehand, testPhone } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
+import { seed } from '../support/seed';
 import { courseTab } from './courseSupport';
 import {
   amountToPay,
@@ -19,7 +20,7 @@ import {
 const browser = sharedBrowser();
 
 /** Sold only in column 4 "人才梯队建设" (299, one group of three courses). */
-const COLUMN_ONLY_COURSE = 17;
+const COLUMN_ONLY_COURSE = seed.courses.talentColumnOnly;
 /** The first course of that column's catalogue. */
 const FIRST_IN_COLUMN = '招人：如何找到对的人';
 

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { agreeBeforehand, signInBeforehand, testPhone } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
+import { seed } from '../support/seed';
 import {
   amountToPay,
   button,
@@ -19,9 +20,9 @@ const browser = sharedBrowser();
 
 const COURSE = {
   /** Free standalone recording. */
-  free: 29,
+  free: seed.courses.freeStandalone,
   /** Standalone recording at 199.00 (list price 299.00); the first lesson a free preview. */
-  paid: 30,
+  paid: seed.courses.paidStandalone,
 } as const;
 
 test('signed out, the buy button opens the login modal', async () => {

@@ -16,12 +16,13 @@ import {
   testPhone,
 } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
+import { seed } from '../support/seed';
 import { openCourse } from './courseSupport';
 
 const browser = sharedBrowser();
 const BASE_URL = `${ORIGIN}/m`;
 /** 孙国栋: his page lists course 11 (single sale, ￥49), 12 (only in its column) and 14 (single sale, ￥79). */
-const TEACHER = { id: 6, name: '孙国栋' };
+const TEACHER = { id: seed.teachers.finance, name: '孙国栋' };
 
 /** The app's page frame, by the page title the screen gives it. */
 const siteFrame = (page: Page, title: string) => page.frameLocator(`iframe[title="${title}"]`);
@@ -182,7 +183,7 @@ test('a page opened signed out asks for a sign-in; after it the page reloads wit
 test('"TA的主页" opens the teacher\'s page; "course.show" 12 there opens the course, and going back reloads the page', async () => {
   const { context, page } = await newSignedInPhone();
   const loads = documentLoads(page, `/teacher/${TEACHER.id}`);
-  await openCourse(page, 12);
+  await openCourse(page, seed.courses.previewThenLocked);
   await pressInView(page, page.getByRole('button', { name: 'TA的主页' }));
   const teacher = siteFrame(page, '导师');
   await teacher.getByText('主讲课程（').waitFor();

@@ -18,6 +18,8 @@ export const seed = {
     previewThenLocked: 12,
     /** Recording without any preview lesson. */
     locked: 15,
+    /** Sold only with column `talent` (299), the second of its one group of three. */
+    talentColumnOnly: 17,
     /** Free recording in the free column, first lesson a 40 s video. */
     ownedFree: 19,
     /** A second free recording in the free column. */
@@ -56,6 +58,10 @@ export const seed = {
     talent: 4,
     /** Free column with two free courses. */
     free: 5,
+  },
+  teachers: {
+    /** "孙国栋": his page lists `previewThenLocked` among his courses. */
+    finance: 6,
   },
   users: {
     /** "张总" (+86): owns column `marketing` and course `ownedByDemo`, a reminder for `liveTomorrow`, a certificate. */

@@ -17,7 +17,7 @@ const owns = (user: number, type: number, id: number) =>
     .get(user, type, id);
 
 describe('the named seed records fit their names', () => {
-  const { courses: c, columns: col, users } = seed;
+  const { courses: c, columns: col, teachers, users } = seed;
   const cases: [string, () => boolean][] = [
     [
       'withPictures',
@@ -55,6 +55,14 @@ describe('the named seed records fit their names', () => {
         course(c.ownedFree).price === 0 &&
         course(c.ownedFree).column_id === col.free &&
         lessons(c.ownedFree)[0]!.media === 'video/lesson-1.mp4',
+    ],
+    [
+      'talentColumnOnly',
+      () => course(c.talentColumnOnly).single_sale === 0 && course(c.talentColumnOnly).column_id === col.talent,
+    ],
+    [
+      'finance teacher',
+      () => s.app.store.coursesOfTeacher(teachers.finance).some((row) => row.id === c.previewThenLocked),
     ],
     ['secondFree', () => course(c.secondFree).price === 0 && course(c.secondFree).column_id === col.free],
     [
