@@ -178,7 +178,12 @@ class LocalChat implements ChatLibrary {
   private resume(): void {
     const account = this.account!;
     this.held = [];
-    const login = this.request({ type: 'login', userId: account.userId, userSig: account.userSig, sdkAppId: this.sdkAppId });
+    const login = this.request({
+      type: 'login',
+      userId: account.userId,
+      userSig: account.userSig,
+      sdkAppId: this.sdkAppId,
+    });
     const joins = [...this.groups].map((groupId) =>
       this.request({ type: 'joinGroup', groupId, groupType: 'AVChatRoom' }),
     );
