@@ -110,7 +110,12 @@ function startRelay(target: number): Promise<Relay> {
         },
         mend() {
           // Connections that went silent stay dead, as a real stalled link would.
-          if (mode === 'silent') for (const [a, b] of pairs) (a.destroy(), b.destroy());
+          if (mode === 'silent') {
+            for (const [a, b] of pairs) {
+              a.destroy();
+              b.destroy();
+            }
+          }
           mode = 'open';
         },
         close: () => new Promise<void>((r) => server.close(() => r())),
