@@ -24,7 +24,8 @@ import {
 } from './courseRules';
 import { CoursePlayer, type CoursePlayerHandle } from './CoursePlayer';
 import { DetailTab } from './DetailTab';
-import { BuyBarPlace, ChatRoomPlace } from './laterParts';
+import { ChatRoom } from './ChatRoom';
+import { BuyBarPlace } from './laterParts';
 import { LessonTab } from './LessonTab';
 import { RecommendTab } from './RecommendTab';
 
@@ -76,7 +77,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
     setPlayProgressValue(currentTime / duration);
   };
 
-  const onChatroomSystemEvent = (_type: string, _data: unknown) => {
+  const onChatroomSystemEvent = (_type: string, _data?: unknown) => {
     // The screen takes no action on the panel's system events.
   };
 
@@ -118,9 +119,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
         touchLession={touchLession}
       />
     ) : null,
-    hasChatroom(info) ? (
-      <ChatRoomPlace key="chat" config={chatroomConfig} onSystemEvent={onChatroomSystemEvent} />
-    ) : null,
+    hasChatroom(info) ? <ChatRoom key="chat" config={chatroomConfig} onSystemEvent={onChatroomSystemEvent} /> : null,
     hasRecommendPage(info) ? <RecommendTab key="recommend" recommend={info.recommend} /> : null,
   ];
 

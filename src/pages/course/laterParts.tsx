@@ -1,24 +1,10 @@
-// Stand-ins for the two parts the course screen hosts but that come later: the
-// chat room panel behind the "互动" tab and the buy bar of a course not owned.
-// Each already takes what its host hands it.
+// Stand-in for the buy bar of a course not owned, which comes later; it
+// already takes what its host hands it.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/theme';
-import type { ChatroomConfig, Course } from '../../service/records';
-
-export interface ChatRoomProps {
-  config: ChatroomConfig;
-  onSystemEvent: (type: string, data: unknown) => void;
-}
-
-export function ChatRoomPlace(_props: ChatRoomProps) {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.text}>互动区（待接入）</Text>
-    </View>
-  );
-}
+import type { Course } from '../../service/records';
 
 /** What the buy bar needs of its product screen. */
 export interface BuyBarHost {
@@ -41,7 +27,6 @@ export function BuyBarPlace(_props: BuyBarProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   bar: {
     height: 50,
     alignItems: 'center',

@@ -10,7 +10,8 @@ import { aUser } from '../../../test/fixtures';
 import CourseDetailPage from '../CourseDetailPage';
 import * as courseRules from '../courseRules';
 import type { ImageViewerProps } from '../../../platform/imageViewer';
-import type { BuyBarProps, ChatRoomProps } from '../laterParts';
+import type { ChatRoomProps } from '../ChatRoom';
+import type { BuyBarProps } from '../laterParts';
 
 const mockHosted: { buyBar?: BuyBarProps; chat?: ChatRoomProps; viewer?: ImageViewerProps } = {};
 
@@ -21,7 +22,12 @@ jest.mock('../laterParts', () => {
       mockHosted.buyBar = props;
       return <Text>购买栏</Text>;
     },
-    ChatRoomPlace: (props: ChatRoomProps) => {
+  };
+});
+jest.mock('../ChatRoom', () => {
+  const { Text } = require('react-native');
+  return {
+    ChatRoom: (props: ChatRoomProps) => {
       mockHosted.chat = props;
       return <Text>互动区</Text>;
     },
