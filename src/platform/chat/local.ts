@@ -116,8 +116,12 @@ class LocalChat implements ChatLibrary {
   private groups = new Set<string>();
   /** Ids of messages already handed over (or sent), oldest first. */
   private seen = new Set<string>();
-  /** Whether each group's history was read once, so that a catch-up knows what is old. */
-  private historyKnown = new Set<string>();
+  /**
+   * Each group's history as it stood at the join: old news for a catch-up. Kept
+   * apart from `seen` because a text can reach the history before its live frame
+   * reaches this socket, and that live frame must still be handed over.
+   */
+  private historyAtJoin = new Map<string, Set<string>>();
   private loggedIn = false;
   private down = false;
   private ended = false;
@@ -393,8 +397,7 @@ class LocalChat implements ChatLibrary {
   /** What a group already said when it was joined is not news after a drop. */
   private async learnHistory(groupId: string): Promise<void> {
     try {
-      for (const m of await this.readHistory(groupId)) this.markSeen(m.id);
-      this.historyKnown.add(groupId);
+      this.historyAtJoin.set(groupId, new Set((await this.readHistory(groupId)).map((m) => m.id)));
     } catch {
       // Without it a catch-up cannot tell old from missed, and is skipped for this group.
     }
@@ -403,9 +406,10 @@ class LocalChat implements ChatLibrary {
   private async catchUp(): Promise<void> {
     const missed: ReceivedMessage[] = [];
     for (const groupId of this.groups) {
-      if (!this.historyKnown.has(groupId)) continue;
+      const old = this.historyAtJoin.get(groupId);
+      if (!old) continue;
       try {
-        missed.push(...(await this.readHistory(groupId)));
+        missed.push(...(await this.readHistory(groupId)).filter((m) => !old.has(m.id)));
       } catch {
         // The room's history is out of reach; what the drop cost stays lost.
       }
@@ -440,7 +444,7 @@ class LocalChat implements ChatLibrary {
   async joinGroup(groupId: string, groupType: string): Promise<JoinStatus> {
     const data = await this.request({ type: 'joinGroup', groupId, groupType });
     this.groups.add(groupId);
-    if (!this.historyKnown.has(groupId)) void this.learnHistory(groupId);
+    if (!this.historyAtJoin.has(groupId)) void this.learnHistory(groupId);
     return joinStatus(data);
   }
 

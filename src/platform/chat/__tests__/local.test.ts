@@ -72,20 +72,26 @@ interface Relay {
   port: number;
   cut(): void;
   silence(): void;
+  /** Keeps what the service sends until `mend`. */
+  hold(): void;
   mend(): void;
   close(): Promise<void>;
 }
 
 function startRelay(target: number): Promise<Relay> {
-  let mode: 'open' | 'cut' | 'silent' = 'open';
+  let mode: 'open' | 'cut' | 'silent' | 'hold' = 'open';
   const pairs = new Set<[net.Socket, net.Socket]>();
+  const held: (() => void)[] = [];
   const server = net.createServer((client) => {
     if (mode === 'cut') return void client.destroy();
     const upstream = net.connect(target, '127.0.0.1');
     const pair: [net.Socket, net.Socket] = [client, upstream];
     pairs.add(pair);
-    client.on('data', (chunk) => mode === 'open' && upstream.write(chunk));
-    upstream.on('data', (chunk) => mode === 'open' && client.write(chunk));
+    client.on('data', (chunk) => (mode === 'open' || mode === 'hold') && upstream.write(chunk));
+    upstream.on('data', (chunk) => {
+      if (mode === 'open') client.write(chunk);
+      if (mode === 'hold') held.push(() => client.write(chunk));
+    });
     const end = () => {
       pairs.delete(pair);
       client.destroy();
@@ -108,6 +114,9 @@ function startRelay(target: number): Promise<Relay> {
         silence() {
           mode = 'silent';
         },
+        hold() {
+          mode = 'hold';
+        },
         mend() {
           // Connections that went silent stay dead, as a real stalled link would.
           if (mode === 'silent') {
@@ -117,6 +126,7 @@ function startRelay(target: number): Promise<Relay> {
             }
           }
           mode = 'open';
+          held.splice(0).forEach((write) => write());
         },
         close: () => new Promise<void>((r) => server.close(() => r())),
       }),
@@ -205,12 +215,13 @@ function member(
   account: { userId: string; sdkAppId: number },
   via: 'relay' | 'direct' = 'direct',
   timing: { pingEvery?: number; answerWithin?: number } = {},
+  fetchHistory: (url: string) => ReturnType<typeof request> = (url) => request(url),
 ): Member {
   const port = via === 'relay' ? relay.port : Number(new URL(origin).port);
   const lib = localChat({
     url: `ws://127.0.0.1:${port}/im`,
     WebSocket: WebSocket as unknown as SocketFactory,
-    fetch: (url) => request(url),
+    fetch: fetchHistory,
     reconnectDelays: [100, 200],
     pingEvery: timing.pingEvery ?? 10_000,
     answerWithin: timing.answerWithin ?? 5_000,
@@ -324,6 +335,25 @@ it('after a dropped link: not ready once, back by itself, and every text once, t
   expect(m.texts()).toEqual([`text${NUL}第一条`, `text${NUL}掉线时`, `text${NUL}回来后`]);
   // Neither the own text nor the room's older history comes back as news.
   expect(m.received.map((r) => r.id)).not.toContain(mine.id);
+});
+
+it('a text that reaches the history before its live frame is still handed over live', async () => {
+  const a = await chatAccount('13900000008');
+  let first = true;
+  const m = member(a, 'relay', {}, async (url) => {
+    if (!first) return request(url);
+    first = false;
+    // The room's history is read right after the join: a text lands in it while its live frame is still on the way.
+    relay.hold();
+    await operatorPost('抢先');
+    const { pathname, search } = new URL(url);
+    const reply = await request(`${origin}${pathname}${search}`);
+    setTimeout(() => relay.mend(), 100);
+    return reply;
+  });
+  await enter(m, a.userSig);
+  await until(() => m.texts().includes(`text${NUL}抢先`), 'the text that was already in the history');
+  expect(m.texts()).toEqual([`text${NUL}抢先`]);
 });
 
 it('a link that goes silent is noticed by its unanswered ping and replaced', async () => {
