@@ -161,7 +161,9 @@ export default function CourseDetailPage({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
+  // Filled rather than grown: in the browser the navigator lets a page grow past the window and
+  // scroll the document, which would push the chat input and the buy bar below the fold.
+  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.page },
   tabs: {
     height: 46,
     flexDirection: 'row',
