@@ -476,7 +476,8 @@ class LocalChat implements ChatLibrary {
   }
 
   updateMyProfile(change: ProfileChange): Promise<unknown> | undefined {
-    if (this.ended || this.down || !this.loggedIn) return undefined;
+    // Not a test of the login: ready may be reported in the same tick as the login's answer.
+    if (this.ended || this.down) return undefined;
     return this.request({ type: 'updateMyProfile', nick: change.nick ?? '', avatar: change.avatar ?? '' });
   }
 

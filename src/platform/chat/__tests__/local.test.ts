@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 
+import { TecentIM } from '../../../libs/im/TecentIM';
 import { localChat, type SocketFactory } from '../local';
 import type { ChatLibrary, JoinStatus, ReceivedMessage } from '../types';
 
@@ -283,6 +284,35 @@ it('joins and logs in, sends and receives texts and custom messages, and updates
   ]);
   // The sender gets its own message in the send result only.
   expect(alice.received.filter((r) => r.from === a.userId)).toEqual([]);
+});
+
+it('carries the IM client into the room: ready, its profile and its presence reach the others', async () => {
+  const a = await chatAccount('13900000009');
+  const b = await chatAccount('13900000010');
+  const listener = member(b);
+  await enter(listener, b.userSig);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  const im = new TecentIM(
+    { sdkAppId: a.sdkAppId, groupId: ROOM, userId: a.userId, userSig: a.userSig, userNick: '王总', userAvatar: '' },
+    localChat({ url: `${origin.replace('http', 'ws')}/im`, WebSocket: WebSocket as unknown as SocketFactory }),
+  );
+  const ready: boolean[] = [];
+  im.on('ready.change', (value) => ready.push(value));
+  try {
+    await until(() => ready.includes(true), 'the client ready');
+    const presence = await until(
+      () => listener.received.find((r) => r.kind === 'custom' && r.from === a.userId),
+      'the presence message',
+    );
+    expect(presence).toMatchObject({ description: 'IAM_ONLINE', data: 'hello', nick: '王总' });
+    const own: string[] = [];
+    im.on('message.receive', (m) => own.push(`${m.name}: ${m.data} ${m.isMe}`));
+    await expect(im.sendMessage('大家好')).resolves.toBe(true);
+    expect(own).toEqual(['王总: 大家好 true']);
+  } finally {
+    im.logout();
+    jest.restoreAllMocks();
+  }
 });
 
 it('refuses a wrong signature, the join waiting for the login included, and never reports ready', async () => {
