@@ -163,7 +163,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   // Filled rather than grown: in the browser the navigator lets a page grow past the window and
   // scroll the document, which would push the chat input and the buy bar below the fold.
-  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.page },
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.page },
   tabs: {
     height: 46,
     flexDirection: 'row',
