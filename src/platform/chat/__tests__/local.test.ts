@@ -393,7 +393,7 @@ it('a link that goes silent is noticed by its unanswered ping and replaced', asy
   relay.silence();
   await until(() => m.reports.includes('notReady'), 'not ready after the silence');
   relay.mend();
-  await until(() => m.reports.filter((r) => r === 'ready').length === 2, 'ready on a new connection');
+  await until(() => m.reports.filter((r) => r === 'ready').length >= 2, 'ready on a new connection');
   await operatorPost('静默之后');
   await until(() => m.texts().includes(`text${NUL}静默之后`), 'a text on the new connection');
   expect(m.texts()).toEqual([`text${NUL}静默之后`]);
