@@ -22,26 +22,25 @@ export interface ChatRoomProps {
 
 const nothing: SystemEventHandler = () => undefined;
 
-// Each record gets its key once, when it is first listed: ids repeat (an own
-// message and its history copy) and some records carry none.
-const keys = new WeakMap<ChatMessage, string>();
-let nextKey = 0;
-function keyOf(message: ChatMessage): string {
-  let key = keys.get(message);
-  if (key === undefined) {
-    nextKey += 1;
-    key = `m${nextKey}`;
-    keys.set(message, key);
-  }
-  return key;
-}
-
 function Separator() {
   return <View style={styles.separator} />;
 }
 
 export function ChatRoom({ config, onSystemEvent = nothing }: ChatRoomProps) {
   const listView = useRef<FlatList<ChatMessage>>(null);
+  // Each record gets its key once, when it is first listed: ids repeat (an own
+  // message and its history copy) and some records carry none.
+  const keys = useRef({ of: new WeakMap<ChatMessage, string>(), next: 0 });
+  const keyOf = useCallback((message: ChatMessage) => {
+    const known = keys.current;
+    let key = known.of.get(message);
+    if (key === undefined) {
+      known.next += 1;
+      key = `m${known.next}`;
+      known.of.set(message, key);
+    }
+    return key;
+  }, []);
   const room = useChatRoom(config, onSystemEvent, listView);
   const { previewImage } = room;
   const renderItem = useCallback(

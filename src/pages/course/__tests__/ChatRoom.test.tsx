@@ -348,8 +348,11 @@ describe('live messages', () => {
     // While the tip shows, the list stays where the user left it.
     expect(scrollToEnd).not.toHaveBeenCalled();
     fireEvent.press(tip()!);
-    await settle();
     expect(tip()).toBeNull();
+    // The scroll waits 10 ms, so the rows just listed are laid out first.
+    act(() => jest.advanceTimersByTime(9));
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
     expect(scrollToEnd).toHaveBeenCalled();
   });
 
