@@ -95,6 +95,12 @@ test("a teacher's message arrives with the tip, and deletions remove rows at onc
     return !!box && box.y >= listBox.y && box.y + box.height <= listBox.y + listBox.height + 1;
   };
 
+  // The room opens at its latest message; a message that lands while it is still
+  // getting there is seen at once and brings no tip, so post once it has settled.
+  const latest = chatRow(page, '陈先生', '干货满满，已经记了三页笔记。');
+  assert.ok(await eventually(() => inList(latest)), 'the room opened at its latest messages');
+  await page.waitForTimeout(500);
+
   const said = `我们先看第一季度的目标 ${Date.now()}`;
   const posted = await operator.post(ROOM, said);
   const teacherRow = chatRow(page, '刘晓燕老师', said);
