@@ -63,18 +63,18 @@ export function ChatRoom({ config, onSystemEvent = nothing }: ChatRoomProps) {
             ItemSeparatorComponent={Separator}
             ListFooterComponent={room.messages.length > 0 ? <View style={styles.footer} /> : null}
             contentContainerStyle={styles.content}
-            onScroll={room.onScroll}
-            onScrollBeginDrag={room.onScrollBeginDrag}
-            onScrollEndDrag={room.onScrollEndDrag}
-            onContentSizeChange={room.onContentSizeChange}
+            onScroll={room.scroll.onScroll}
+            onScrollBeginDrag={room.scroll.onScrollBeginDrag}
+            onScrollEndDrag={room.scroll.onScrollEndDrag}
+            onContentSizeChange={room.scroll.onContentSizeChange}
             scrollEventThrottle={50}
             initialNumToRender={15}
             maxToRenderPerBatch={10}
             windowSize={7}
           />
         )}
-        {room.showNewMessageTip ? (
-          <Touchable accessibilityLabel="新消息，点按查看" onPress={room.touchNewTip} style={styles.tip}>
+        {room.scroll.showNewMessageTip ? (
+          <Touchable accessibilityLabel="新消息，点按查看" onPress={room.scroll.touchNewTip} style={styles.tip}>
             <Ionicons name="arrow-down" size={12} color={colors.white} />
             <Text style={styles.tipText}>新消息</Text>
           </Touchable>

@@ -1,55 +1,31 @@
 // The chat room panel's state and operations: the history, the IM client and
-// its events, sending, and the scroll requests with the new-message tip.
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+// its events, and sending. How the list moves is in useChatScroll.
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { FlatList } from 'react-native';
 
 import { EVENTS, TecentIM, type ChatMessage } from '../../libs/im';
 import { toast } from '../../platform/toast';
 import type { ChatroomConfig } from '../../service/records';
 import { ServiceApi } from '../../service/ServiceApi';
 import {
-  DRAG_PAUSE_MS,
+  EMPTY_TEXT_TOAST,
   HISTORY_LIMIT,
   KICKED_OUT_TOAST,
   MAX_CACHE,
-  SCROLL_DELAY_MS,
   SEND_FAILED_TOAST,
-  EMPTY_TEXT_TOAST,
   appendLive,
   deleteAllOf,
   deleteMessage,
   historyFailureText,
   hostEvent,
-  isAtEnd,
   mergeHistory,
   readHistory,
-  scrollDecision,
   submitStep,
   type ListState,
 } from './chatRoomRules';
+import { useChatScroll, useFrameDraw } from './useChatScroll';
 
 export type SystemEventHandler = (type: string, data?: unknown) => void;
-
-/** Draws at most once a frame however fast the room talks; the rules run on every message at once. */
-function useFrameCommit(commit: () => void): { schedule: () => void; flush: () => void; cancel: () => void } {
-  const frame = useRef<number | undefined>(undefined);
-  const cancel = useCallback(() => {
-    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    frame.current = undefined;
-  }, []);
-  const flush = useCallback(() => {
-    cancel();
-    commit();
-  }, [cancel, commit]);
-  const schedule = useCallback(() => {
-    if (frame.current !== undefined) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = undefined;
-      commit();
-    });
-  }, [commit]);
-  return useMemo(() => ({ schedule, flush, cancel }), [schedule, flush, cancel]);
-}
 
 export function useChatRoom(
   config: ChatroomConfig,
@@ -63,62 +39,24 @@ export function useChatRoom(
   // The history starts loading as the panel is made.
   const [isLoading, setIsLoading] = useState(true);
   const [isLoadingIM, setIsLoadingIM] = useState(false);
-  const [showNewMessageTip, setShowNewMessageTip] = useState(false);
   const [showImageModal, setShowImageModal] = useState(false);
   const [images, setImages] = useState<{ url: string }[]>([]);
 
   // Events arrive between draws: the rules read and write these at once.
   const list = useRef<ListState>({ messages: [], isFirstMsg: true });
   const sending = useRef(false);
-  const tipShown = useRef(false);
-  const hasNewMessage = useRef(false);
-  const isStopScroll = useRef(false);
   const im = useRef<TecentIM | undefined>(undefined);
   const _isInintIM = useRef(false);
-  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const pendingForced = useRef(false);
-  const resumeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  /** A forced scroll also follows the content laid out just after it. */
-  const followContent = useRef(false);
-  const openedAtEnd = useRef(false);
   const host = useRef(onSystemEvent);
   useEffect(() => {
     host.current = onSystemEvent;
   });
 
   const commitList = useCallback(() => setMessages(list.current.messages), []);
-  const draw = useFrameCommit(commitList);
-
-  const showTip = useCallback((shown: boolean) => {
-    tipShown.current = shown;
-    setShowNewMessageTip(shown);
-  }, []);
-
-  const scroll2End = useCallback(
-    (forced: boolean) => {
-      if (tipShown.current) return;
-      // Requests within the same 10 ms share one scroll; a forced one among them wins.
-      pendingForced.current = pendingForced.current || forced;
-      if (scrollTimer.current !== undefined) return;
-      scrollTimer.current = setTimeout(() => {
-        const wasForced = pendingForced.current;
-        scrollTimer.current = undefined;
-        pendingForced.current = false;
-        const toEnd = scrollDecision(wasForced, {
-          showNewMessageTip: false,
-          hasNewMessage: hasNewMessage.current,
-          isStopScroll: isStopScroll.current,
-        });
-        if (toEnd) {
-          draw.flush();
-          followContent.current = wasForced;
-          listView.current?.scrollToEnd({ animated: true });
-        }
-        hasNewMessage.current = false;
-      }, SCROLL_DELAY_MS);
-    },
-    [draw, listView],
-  );
+  const draw = useFrameDraw(commitList);
+  const hasMessages = useCallback(() => list.current.messages.length > 0, []);
+  const scroll = useChatScroll(listView, draw, hasMessages);
+  const { showTip, scroll2End } = scroll;
 
   const _push = useCallback(
     (message: ChatMessage) => {
@@ -209,8 +147,6 @@ export function useChatRoom(
       _isInintIM.current = false;
       im.current = undefined;
       draw.cancel();
-      clearTimeout(scrollTimer.current);
-      clearTimeout(resumeTimer.current);
     };
   }, [config, draw, _onMessageReceive, _onMessageDelete, _onMessageDeleteAll, _onReadyChange, _onKickedOut]);
 
@@ -253,46 +189,6 @@ export function useChatRoom(
       .finally(done);
   };
 
-  const touchNewTip = () => {
-    showTip(false);
-    scroll2End(true);
-  };
-
-  const startScroll = () => {
-    isStopScroll.current = false;
-    scroll2End(false);
-  };
-
-  const onScrollBeginDrag = () => {
-    clearTimeout(resumeTimer.current);
-    isStopScroll.current = true;
-  };
-
-  const onScrollEndDrag = () => {
-    clearTimeout(resumeTimer.current);
-    resumeTimer.current = setTimeout(startScroll, DRAG_PAUSE_MS);
-  };
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentSize, layoutMeasurement, contentOffset } = event.nativeEvent;
-    if (isAtEnd(contentSize.height, layoutMeasurement.height, contentOffset.y)) {
-      console.info('scroll bottom');
-      if (tipShown.current) showTip(false);
-    }
-  };
-
-  const onContentSizeChange = (_width: number, height: number) => {
-    // The room opens at its latest messages (once it is laid out: a hidden tab has no height);
-    // a forced scroll also catches the row laid out just after it.
-    if (!openedAtEnd.current && height > 0 && list.current.messages.length > 0) {
-      openedAtEnd.current = true;
-      listView.current?.scrollToEnd({ animated: false });
-    } else if (followContent.current) {
-      followContent.current = false;
-      listView.current?.scrollToEnd({ animated: true });
-    }
-  };
-
   const previewImage = useCallback((src: string) => {
     setImages([{ url: src }]);
     setShowImageModal(true);
@@ -306,16 +202,11 @@ export function useChatRoom(
     isImReady,
     isLoading,
     isLoadingIM,
-    showNewMessageTip,
     showImageModal,
     setShowImageModal,
     images,
     submit,
-    touchNewTip,
-    onScroll,
-    onScrollBeginDrag,
-    onScrollEndDrag,
-    onContentSizeChange,
     previewImage,
+    scroll,
   };
 }
