@@ -179,15 +179,14 @@ class LocalChat implements ChatLibrary {
     if (socket) {
       socket.onopen = socket.onmessage = socket.onclose = null;
     }
+    // Frames still waiting for this socket belong to requests that have just failed.
+    this.outbox = [];
     this.failPending(disconnected());
     this.held = null;
     if (this.ended) return;
     if (closeCode === KICKED_OUT_CLOSE) this.kicked = true;
-    if (this.kicked || !this.loggedIn) {
-      // Nothing was up yet: requests made before this drop have failed, and nothing is retried.
-      this.outbox = [];
-      return;
-    }
+    // Before a login succeeded nothing is retried: the requests made so far have failed.
+    if (this.kicked || !this.loggedIn) return;
     if (!this.down) {
       this.down = true;
       this.emit('notReady', { type: 'sdkNotReady', reason: 'disconnected' });
