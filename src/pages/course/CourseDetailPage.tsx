@@ -24,7 +24,7 @@ import {
 } from './courseRules';
 import { CoursePlayer, type CoursePlayerHandle } from './CoursePlayer';
 import { DetailTab } from './DetailTab';
-import { ChatRoomPlace } from './laterParts';
+import { ChatRoom } from './ChatRoom';
 import { LessonTab } from './LessonTab';
 import { RecommendTab } from './RecommendTab';
 
@@ -76,7 +76,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
     setPlayProgressValue(currentTime / duration);
   };
 
-  const onChatroomSystemEvent = (_type: string, _data: unknown) => {
+  const onChatroomSystemEvent = (_type: string, _data?: unknown) => {
     // The screen takes no action on the panel's system events.
   };
 
@@ -118,9 +118,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
         touchLession={touchLession}
       />
     ) : null,
-    hasChatroom(info) ? (
-      <ChatRoomPlace key="chat" config={chatroomConfig} onSystemEvent={onChatroomSystemEvent} />
-    ) : null,
+    hasChatroom(info) ? <ChatRoom key="chat" config={chatroomConfig} onSystemEvent={onChatroomSystemEvent} /> : null,
     hasRecommendPage(info) ? <RecommendTab key="recommend" recommend={info.recommend} /> : null,
   ];
 
@@ -156,7 +154,9 @@ export default function CourseDetailPage({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
+  // Filled rather than grown: in the browser the navigator lets a page grow past the window and
+  // scroll the document, which would push the chat input and the buy bar below the fold.
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.page },
   tabs: {
     height: 46,
     flexDirection: 'row',

@@ -11,7 +11,7 @@ import CourseDetailPage from '../CourseDetailPage';
 import * as courseRules from '../courseRules';
 import type { ImageViewerProps } from '../../../platform/imageViewer';
 import type { BuyBarProps } from '../../../components/purchase/BuyBar';
-import type { ChatRoomProps } from '../laterParts';
+import type { ChatRoomProps } from '../ChatRoom';
 
 const mockHosted: { buyBar?: BuyBarProps; chat?: ChatRoomProps; viewer?: ImageViewerProps } = {};
 
@@ -24,10 +24,10 @@ jest.mock('../../../components/purchase/BuyBar', () => {
     },
   };
 });
-jest.mock('../laterParts', () => {
+jest.mock('../ChatRoom', () => {
   const { Text } = require('react-native');
   return {
-    ChatRoomPlace: (props: ChatRoomProps) => {
+    ChatRoom: (props: ChatRoomProps) => {
       mockHosted.chat = props;
       return <Text>互动区</Text>;
     },

@@ -1,0 +1,190 @@
+// What the chat room panel decides, apart from what it draws: how history and
+// live messages meet, the cap, deletions, when the list scrolls, how big a
+// picture is shown and which text a closed room shows.
+import { CUSTOM_SYSTEM_EVENT, type ChatMessage, type CustomSystemEvent, type ImageDescriptor } from '../../libs/im';
+import type { ChatroomConfig } from '../../service/records';
+
+/** Appending beyond this many listed messages drops the oldest. */
+export const MAX_CACHE = 200;
+export const HISTORY_LIMIT = 50;
+/** A scroll request waits this long, so the row just listed is laid out first. */
+export const SCROLL_DELAY_MS = 10;
+/** After a drag the list leaves the user's position alone this long. */
+export const DRAG_PAUSE_MS = 3000;
+
+export const EMPTY_TEXT_TOAST = '提问内容不能为空';
+export const SEND_FAILED_TOAST = '发送失败';
+export const KICKED_OUT_TOAST = '您已在其他设备登录，请刷新后重试';
+/** Shown when a failed history load carries no text of its own. */
+export const HISTORY_FAILED_TOAST = '聊天记录加载失败';
+
+// Keyed by the status written as text, so 0 and "0" find the same row.
+const closeTexts: Record<string, string> = {
+  '0': '直播未开始，还不能发言哦',
+  '1': '互动已关闭，暂时无法发言',
+  '2': '直播结束，互动已关闭',
+  '3': '直播结束，互动已关闭',
+  '4': '直播结束，互动已关闭',
+};
+
+export function closeText(courseStatus: unknown): string {
+  if (courseStatus === null || courseStatus === undefined) return '';
+  return Object.prototype.hasOwnProperty.call(closeTexts, String(courseStatus))
+    ? closeTexts[String(courseStatus)]!
+    : '';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/**
+ * The history as the panel lists it. The service normally sends a list of
+ * finished records, but a reply that is no list lists nothing, entries that are
+ * no record are skipped and missing members get harmless values, so one odd
+ * record never costs the room its history.
+ */
+export function readHistory(reply: unknown, ownUserId: string): ChatMessage[] {
+  if (!Array.isArray(reply)) return [];
+  const listed: ChatMessage[] = [];
+  for (const entry of reply) {
+    if (!isRecord(entry)) continue;
+    const userId = text(entry.userId);
+    const type = text(entry.type);
+    listed.push({
+      ...entry,
+      id: text(entry.id),
+      name: text(entry.name) || userId,
+      avatar: text(entry.avatar),
+      userId,
+      isMe: userId !== '' && userId === ownUserId,
+      role: text(entry.role) || userId.split('_')[0] || 'guest',
+      type,
+      data:
+        type === 'image' ? (isRecord(entry.data) ? (entry.data as unknown as ImageDescriptor) : '') : text(entry.data),
+      time: typeof entry.time === 'number' ? entry.time : Number(entry.time) || 0,
+    });
+  }
+  return listed;
+}
+
+export interface ListState {
+  messages: ChatMessage[];
+  /** The one-time overlap check between history and live messages is still pending. */
+  isFirstMsg: boolean;
+}
+
+/** The history goes in front of what is listed; a single live message that came first is compared with it once. */
+export function mergeHistory(state: ListState, history: ChatMessage[]): ListState {
+  let isFirstMsg = state.isFirstMsg;
+  let older = history;
+  if (isFirstMsg && state.messages.length === 1) {
+    isFirstMsg = false;
+    const firstId = state.messages[0]!.id;
+    older = history.filter((m) => m.id !== firstId);
+  }
+  return { messages: older.concat(state.messages), isFirstMsg };
+}
+
+/**
+ * A live message goes at the end. The first one that finds the list filled
+ * replaces listed copies of itself; beyond the cap the oldest goes, one per
+ * append, so a list the history made longer stays that long.
+ */
+export function appendLive(state: ListState, message: ChatMessage, maxCache = MAX_CACHE): ListState {
+  let isFirstMsg = state.isFirstMsg;
+  let listed = state.messages;
+  if (isFirstMsg && listed.length > 0) {
+    isFirstMsg = false;
+    listed = listed.filter((m) => m.id !== message.id);
+  }
+  const next = listed.concat(message);
+  if (next.length > maxCache) next.shift();
+  return { messages: next, isFirstMsg };
+}
+
+export function deleteMessage(messages: ChatMessage[], id: string): ChatMessage[] {
+  return messages.some((m) => m.id === id) ? messages.filter((m) => m.id !== id) : messages;
+}
+
+export function deleteAllOf(messages: ChatMessage[], userId: string): ChatMessage[] {
+  return messages.some((m) => m.userId === userId) ? messages.filter((m) => m.userId !== userId) : messages;
+}
+
+export interface ScrollState {
+  showNewMessageTip: boolean;
+  hasNewMessage: boolean;
+  isStopScroll: boolean;
+}
+
+/** Whether a scroll request sent now ends at the list's end (10 ms later). `null`: the tip holds the list still. */
+export function scrollDecision(forced: boolean, state: ScrollState): boolean | null {
+  if (state.showNewMessageTip) return null;
+  return forced || (state.hasNewMessage && !state.isStopScroll);
+}
+
+/** The end of the list is in view; content heights may carry fractions of a unit. */
+export function isAtEnd(contentHeight: number, visibleHeight: number, offset: number): boolean {
+  return Math.floor(contentHeight) <= visibleHeight + offset;
+}
+
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
+const BOUND = 4 / 3;
+
+/** How big a listed picture is drawn; undefined when its descriptor gives no usable size. */
+export function itemImageStyle(image: Partial<ImageDescriptor> | undefined): ImageSize | undefined {
+  const width = Number(image?.width);
+  const height = Number(image?.height);
+  if (!(width > 0) || !(height > 0) || !Number.isFinite(width) || !Number.isFinite(height)) return undefined;
+  const ratio = width / height;
+  if (width > 200 && ratio >= BOUND) return { width: 200, height: 200 / ratio };
+  if (height > 150 && ratio < BOUND) return { width: 150 * ratio, height: 150 };
+  return { width, height };
+}
+
+/** What the host hears of a live-state notice; null for those it is not told of. */
+export function hostEvent(event: CustomSystemEvent, content: unknown): [name: string, value?: unknown] | null {
+  switch (event) {
+    case CUSTOM_SYSTEM_EVENT.LIVE_START:
+      return ['live-start'];
+    case CUSTOM_SYSTEM_EVENT.LIVE_END:
+      return ['live-end'];
+    case CUSTOM_SYSTEM_EVENT.ONLINE_COUNT:
+      return ['online-count', content];
+    case CUSTOM_SYSTEM_EVENT.OPEN_COMMENT:
+      return ['open-comment', content];
+    default:
+      return null;
+  }
+}
+
+export type SubmitStep =
+  { kind: 'ignore' } | { kind: 'empty' } | { kind: 'closed'; text: string } | { kind: 'send'; text: string };
+
+/** What a press of "发送" leads to, before anything is sent. */
+export function submitStep(
+  input: string,
+  isSending: boolean,
+  isImReady: boolean,
+  config: Pick<ChatroomConfig, 'openComment' | 'course_status'>,
+): SubmitStep {
+  if (isSending || !isImReady) return { kind: 'ignore' };
+  const trimmed = input.trim();
+  if (!trimmed) return { kind: 'empty' };
+  if (!config.openComment) return { kind: 'closed', text: closeText(config.course_status) };
+  return { kind: 'send', text: trimmed };
+}
+
+/** The text a failed history load shows. */
+export function historyFailureText(failure: unknown): string {
+  const msg = isRecord(failure) ? failure.msg : undefined;
+  return typeof msg === 'string' && msg !== '' ? msg : HISTORY_FAILED_TOAST;
+}
