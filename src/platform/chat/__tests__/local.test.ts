@@ -187,9 +187,34 @@ async function chatAccount(phone: string) {
   await api('/lmv/auth/send_verify_message', { phone, area_code: '+86' });
   const sms = await (await request(`${origin}/dev/sms?phone=${phone}&area_code=%2B86`)).json();
   const login = await api('/lmv/auth/login', { area_code: '+86', code: sms.data.code, phone });
+  await buyRoomCourse(login.access_token);
   const info = await api('/lmv/course/info', { course_id: Number(ROOM) }, login.access_token);
   const { userId, userSign, tim_sdk_id } = info.info.chatroom;
   return { userId: userId as string, userSig: userSign as string, sdkAppId: tim_sdk_id as number };
+}
+
+/** Only owners speak in a course's room: the member pays for it on the school's payment page. */
+async function buyRoomCourse(token: string) {
+  const order = await api(
+    '/lmv/order/create',
+    { product_type: 1, product_id: Number(ROOM), user_coupon_id: {}, additions: [], partner_uuid: '', referer: '' },
+    token,
+  );
+  if (String(order.order_status) === '2') return;
+  const { pay } = await api('/lmv/order/pay', { order_no: order.order_no }, token);
+  const paid = await new Promise<number | undefined>((resolve, reject) => {
+    const req = http.request(
+      `${String(pay.pay_url).replace('/app/', '/mobile/')}/confirm`,
+      { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      },
+    );
+    req.on('error', reject);
+    req.end('redirect_url=');
+  });
+  if (paid !== 303) throw new Error(`paying the room's course failed with HTTP ${paid}`);
 }
 
 async function operatorPost(text: string) {
