@@ -5,11 +5,12 @@ import type { Locator, Page } from 'playwright-core';
 
 import { agreeBeforehand, signInBeforehand, testPhone, type SignedIn } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
-import { CHAT_SEED, buyCourse, chatRow, historyId, operator, waitForInput } from './chatSupport';
+import { buyCourse, chatRow, historyId, operator, waitForInput } from './chatSupport';
 import { courseTab, openCourse } from './courseSupport';
+import { seed } from '../support/seed';
 
 const browser = sharedBrowser();
-const ROOM = CHAT_SEED.liveRoom;
+const ROOM = seed.courses.liveNow;
 
 /** A fresh owner of a course, signed in on a new phone. */
 async function ownerOn(courseId: number) {
@@ -147,8 +148,8 @@ test("a teacher's message arrives with the tip, and deletions remove rows at onc
 });
 
 test('a room whose speaking is closed shows the closed text for its status', async () => {
-  const { context, page } = await ownerOn(CHAT_SEED.closedRoom);
-  await openCourse(page, CHAT_SEED.closedRoom);
+  const { context, page } = await ownerOn(seed.courses.liveTomorrow);
+  await openCourse(page, seed.courses.liveTomorrow);
   await courseTab(page, '互动').click();
   const closed = page.getByText('直播未开始，还不能发言哦').filter({ visible: true });
   await closed.waitFor({ timeout: 15_000 });

@@ -4,13 +4,6 @@ import type { Locator, Page } from 'playwright-core';
 
 import { API, ORIGIN } from '../support/app';
 
-export const CHAT_SEED = {
-  /** Live now, speaking open, with a chat history. */
-  liveRoom: 23,
-  /** Live tomorrow (`course_status` 0), speaking closed. */
-  closedRoom: 22,
-} as const;
-
 export const OPERATOR_PASSWORD = process.env.OPERATOR_PASSWORD ?? 'operator-dev';
 
 async function call<T>(url: string, body: object, headers: Record<string, string> = {}): Promise<T> {
