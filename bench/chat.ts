@@ -13,10 +13,12 @@ import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
+import { seed } from '../server/src/seedNames';
+
 const root = path.join(__dirname, '..');
 const RATE = 200;
 const SECONDS = 10;
-const ROOM = 23;
+const ROOM = seed.courses.liveNow;
 const CAP = 200;
 const PREFIX = '压测消息';
 
