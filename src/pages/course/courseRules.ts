@@ -20,11 +20,11 @@ export function visibleTabs(info: Course): number[] {
 }
 
 export function hasLessonPage(info: Course): boolean {
-  return coursewarePictures(info).length > 0 || (info.playback_content?.length ?? 0) > 0;
+  return coursewarePictures(info).length > 0 || info.playback_content.length > 0;
 }
 
 export function hasRecommendPage(info: Course): boolean {
-  return (info.recommend?.length ?? 0) > 0;
+  return info.recommend.length > 0;
 }
 
 /** Any non-zero `interaction_status` prepares the chat room, even where its tab is hidden. */
