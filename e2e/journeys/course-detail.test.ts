@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { agreeBeforehand } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
+import { press, scrollTo } from '../support/gestures';
 import { courseTab, openCourse, SEED } from './courseSupport';
 
 const browser = sharedBrowser();
@@ -32,9 +33,9 @@ test('the descriptions grow to their content and the detail page scrolls as one'
   const teacherBox = await teacher.boundingBox();
   assert.ok(introBox && teacherBox && introBox.height > teacherBox.height);
 
-  // The column section sits below both descriptions and is reached by scrolling the page itself.
+  // The column section sits below both descriptions and is reached by wheeling the page itself.
   const column = page.getByText('包含该课程的系列课');
-  await column.scrollIntoViewIfNeeded();
+  await scrollTo(page, column);
   const columnBox = await column.boundingBox();
   assert.ok(columnBox && introBox && columnBox.y > 0 && columnBox.y < 844);
   const introAfter = await intro.boundingBox();
@@ -50,7 +51,7 @@ test('a course without lessons and pictures has no "课件" tab', async () => {
   await courseTab(page, '边看边逛').waitFor();
   assert.equal(await courseTab(page, '课件').count(), 0);
   assert.equal(await courseTab(page, '互动').count(), 0);
-  await courseTab(page, '边看边逛').click();
+  await press(page, courseTab(page, '边看边逛'));
   assert.equal(await courseTab(page, '边看边逛').getAttribute('aria-selected'), 'true');
   // Cards of the Home tab underneath carry the same texts; only the shown ones count.
   await page
@@ -66,11 +67,11 @@ test('the study pictures of a course not owned stay veiled', async () => {
   const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await openCourse(page, SEED.withPictures);
-  await courseTab(page, '课件').click();
+  await press(page, courseTab(page, '课件'));
   await page.getByText('学习资料').waitFor();
   await page.getByText('课程选集').waitFor();
   assert.equal(await page.getByRole('button', { name: /^查看学习资料/ }).count(), 0);
-  await page.getByLabel('学习资料1，购买后查看').click();
+  await press(page, page.getByLabel('学习资料1，购买后查看'));
   assert.equal(await page.getByRole('img', { name: '学习资料图片' }).count(), 0);
   await page.getByText('试听').first().waitFor();
   await screenshot(page, 'course-pictures-veiled');
@@ -88,8 +89,8 @@ test('the study pictures of an owned course open full screen at the first, and a
     await route.fulfill({ response: reply, json: body });
   });
   await openCourse(page, SEED.withPictures);
-  await courseTab(page, '课件').click();
-  await page.getByRole('button', { name: '查看学习资料1' }).click();
+  await press(page, courseTab(page, '课件'));
+  await press(page, page.getByRole('button', { name: '查看学习资料1' }));
   const pictures = page.getByRole('img', { name: '学习资料图片' });
   await pictures.first().waitFor();
   assert.equal(await pictures.count(), 3);
@@ -97,7 +98,7 @@ test('the study pictures of an owned course open full screen at the first, and a
   assert.ok(first && first.x >= 0 && first.x < 390, 'the viewer opens at the first picture');
   await page.waitForTimeout(600); // the viewer fades in
   await screenshot(page, 'course-pictures-viewer');
-  await pictures.first().click();
+  await press(page, pictures.first());
   await pictures.first().waitFor({ state: 'detached' });
   await context.close();
 });
@@ -122,7 +123,7 @@ test('a link inside a description opens outside the app and leaves the descripti
   });
   await openCourse(page, SEED.withPictures);
 
-  await page.frameLocator('iframe[title="课程介绍内容"]').getByText('外部链接').click();
+  await press(page, page.frameLocator('iframe[title="课程介绍内容"]').getByText('外部链接'));
   await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);
   assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), [
     'https://example.com/outside',

@@ -17,7 +17,13 @@ const Tabs = createBottomTabNavigator<TabParams>();
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.page } };
 
+// In the browser a stack card that fills the page grows to its content and leaves
+// scrolling to the page, which the app's root clips: lists then never scroll. As
+// tall as the window, each screen's own scroll views scroll, as on the phone.
+const windowTallCard = { flex: 1 } as const;
+
 const pushedScreen = ({ navigation }: { navigation: { goBack(): void } }): StackNavigationOptions => ({
+  cardStyle: windowTallCard,
   // Pushed screens slide in from the right, on Android as well.
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   gestureDirection: 'horizontal',
@@ -65,7 +71,7 @@ function LoginModal() {
   return (
     <LoginStack.Navigator
       initialRouteName="Login"
-      screenOptions={{ headerTitleAlign: 'center', headerBackAccessibilityLabel: '返回' }}
+      screenOptions={{ headerTitleAlign: 'center', headerBackAccessibilityLabel: '返回', cardStyle: windowTallCard }}
     >
       <LoginStack.Screen name="Login" component={Screens.LoginPage} options={{ headerShown: false }} />
       <LoginStack.Screen
@@ -80,7 +86,10 @@ function LoginModal() {
 export function AppNavigator() {
   return (
     <NavigationContainer theme={theme} linking={linking}>
-      <RootStack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, presentation: 'modal' }}>
+      <RootStack.Navigator
+        initialRouteName="Main"
+        screenOptions={{ headerShown: false, presentation: 'modal', cardStyle: windowTallCard }}
+      >
         <RootStack.Screen name="Main" component={Main} />
         <RootStack.Screen name="Login" component={LoginModal} />
       </RootStack.Navigator>
