@@ -83,11 +83,13 @@ test('the column list, the column detail and the course details scroll by mouse 
   await context.close();
 });
 
-test('the same screens scroll by finger, and so does the live list', async () => {
+test('the same screens scroll by finger, and so does the live list on a small phone', async () => {
   const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await throughColumnAndCourse(page, 'finger');
 
+  // On a small phone the live list reaches below the screen.
+  await page.setViewportSize({ width: 390, height: 560 });
   const { lives } = await service<{ lives: { course_id: number | string; name: string }[] }>('/lmv/course/lives');
   await openApp(page);
   await press(page, page.getByRole('link', { name: '即将开播 更多' }), { by: 'finger' });
