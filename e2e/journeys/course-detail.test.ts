@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { agreeBeforehand } from '../support/app';
+import { agreeBeforehand, API } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 import { press, scrollTo } from '../support/gestures';
 import { courseTab, openCourse, SEED } from './courseSupport';
@@ -149,5 +149,57 @@ test('a link inside a description opens outside the app and leaves the descripti
   });
   assert.deepEqual(reach, ['refused', 'refused']);
   await screenshot(page, 'course-description-link-outside');
+  await context.close();
+});
+
+test('a hostile description opens nothing by itself, loads no outside page and keeps a sane height', async () => {
+  const { context, page } = await newPhone(browser());
+  await agreeBeforehand(context);
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  const outside = `${new URL(API).origin}/m/agreement`;
+  const hostile =
+    `<p><a id="lure" href="https://example.com/lure">外部链接</a><a id="dial" href="tel:10086">拨号</a></p>` +
+    `<meta http-equiv="refresh" content="1;url=${outside}">` +
+    `<iframe src="${outside}" title="嵌套"></iframe>` +
+    '<img src="data:," onerror="window.ReactNativeWebView.postMessage(\'1000000000\')">' +
+    '<script>window.ReactNativeWebView.postMessage("1000000000");' +
+    'document.getElementById("lure").click();document.getElementById("dial").click();' +
+    'setTimeout(function(){location.href="tel:10086";},300);</script>';
+  await page.route('**/api/lmv/course/info', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { info: { desc: string } } };
+    body.data.info.desc = `${hostile}${body.data.info.desc}`;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openCourse(page, SEED.withPictures);
+  const appAddress = page.url();
+  const frame = page.locator('iframe[title="课程介绍内容"]');
+  await page.frameLocator('iframe[title="课程介绍内容"]').getByText('外部链接').waitFor();
+  // Longer than the refresh, the script's timer and the 500 ms height post.
+  await page.waitForTimeout(2000);
+
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), []);
+  assert.equal(page.url(), appAddress, 'the app page stays where it was');
+  assert.ok(
+    page.frames().every((f) => !f.url().includes('/m/agreement')),
+    'no outside page loaded in the frame or a nested one',
+  );
+  const height = (await frame.boundingBox())?.height ?? 0;
+  assert.ok(height > 40 && height <= 20000, `description height ${height}`);
+  await page.frameLocator('iframe[title="课程介绍内容"]').getByText('外部链接').waitFor();
+
+  // A real press still opens the link outside.
+  await press(page, page.frameLocator('iframe[title="课程介绍内容"]').getByText('外部链接'));
+  await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), [
+    'https://example.com/lure',
+  ]);
   await context.close();
 });

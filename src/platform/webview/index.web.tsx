@@ -34,6 +34,7 @@ function EmbeddedWebViewWeb({
   onMessage,
   onLoadProgress,
   onOpenLink,
+  sealed = false,
   scrollEnabled = true,
   accessibilityLabel,
   ref,
@@ -55,10 +56,16 @@ function EmbeddedWebViewWeb({
       html === undefined
         ? undefined
         : {
-            srcDoc: buildFrameDocument(html, { channel, scriptBeforeContent, scriptAfterContent, interceptLinks }),
+            srcDoc: buildFrameDocument(html, {
+              channel,
+              scriptBeforeContent,
+              scriptAfterContent,
+              interceptLinks,
+              sealed,
+            }),
             sandbox: HTML_SANDBOX,
           },
-    [channel, html, scriptBeforeContent, scriptAfterContent, interceptLinks],
+    [channel, html, scriptBeforeContent, scriptAfterContent, interceptLinks, sealed],
   );
 
   useEffect(() => {
