@@ -18,13 +18,21 @@ interface State {
 export class ScreenBoundary extends Component<ScreenBoundaryProps, State> {
   state: State = { failed: false };
 
-  static getDerivedStateFromError(): State {
+  static getDerivedStateFromError(error: unknown): State {
+    // A fault's message can quote the record that broke it, and with it a user's
+    // number or a token; the platform reports caught faults after this point, so
+    // the message goes first. The kind and the component stack remain.
+    if (error instanceof Error) {
+      try {
+        error.message = 'message withheld';
+      } catch {
+        // a frozen error keeps its message; our own log below never shows it
+      }
+    }
     return { failed: true };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    // The kind of fault and where it was drawn, never its message: a message can
-    // quote the record that broke it, and with it a user's number or a token.
     const kind = error instanceof Error ? error.name : typeof error;
     console.error(`[screen] ${this.props.name} could not be drawn (${kind})${info.componentStack ?? ''}`);
   }
