@@ -6,6 +6,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import * as cardRules from '../../components/cards/cardRules';
+import * as homeLayout from '../../pages/home/homeLayout';
 import { sendHttp } from '../../platform/http';
 import { SafeAreaRoot } from '../../platform/safeArea';
 import { AppGlobals } from '../../service/AppGlobals';
@@ -178,4 +179,22 @@ describe('a malformed reply costs only the page it feeds', () => {
       expect(errors).not.toHaveBeenCalledWith(expect.stringContaining('could not be drawn'));
     },
   );
+
+  it('a Home tab that cannot be drawn shows its retry view over the bottom bar, and "点击重试" draws it again', async () => {
+    // React draws a failed tree twice before it gives up, so the fault holds until the retry.
+    let broken = true;
+    const real = homeLayout.homeLayout;
+    jest.spyOn(homeLayout, 'homeLayout').mockImplementation((...args) => {
+      if (broken) throw new RangeError('drawing fault');
+      return real(...args);
+    });
+    await startApp({});
+    expect(screen.getByText('网络竟然崩溃了,请稍后重试')).toBeTruthy();
+    expect(within(screen.getByLabelText('底部导航')).getByRole('tab', { name: '我的' })).toBeTruthy();
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
+    await settle();
+    expectShellStands();
+    expect(screen.queryByText('网络竟然崩溃了,请稍后重试')).toBeNull();
+  });
 });
