@@ -75,6 +75,19 @@ async function main(): Promise<number> {
   }
 
   const only = process.argv.slice(2);
+  if (process.env.E2E_SUITE === 'fuzz') {
+    // The reply fuzzer runs on its own, not as journeys.
+    const code = await new Promise<number>((resolve) => {
+      const fuzz = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'fuzz', 'replies.ts')], {
+        env: { ...process.env, E2E_ORIGIN: origin },
+        stdio: 'inherit',
+      });
+      fuzz.on('exit', (exitCode) => resolve(exitCode ?? 1));
+    });
+    stopService();
+    rmSync(dataDir, { recursive: true, force: true });
+    return code;
+  }
   const journeysDir = path.join(__dirname, 'journeys');
   const files = readdirSync(journeysDir)
     .filter((name) => name.endsWith('.test.ts'))

@@ -5,6 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { agreeBeforehand, API, openApp } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
+import { press } from '../support/gestures';
 
 const browser = sharedBrowser();
 
@@ -89,7 +90,7 @@ test('the Home tab loads every section and every category page, asking config fi
   assert.deepEqual(pages, ['首页', ...categories.map((category) => category.name)]);
 
   for (const category of categories) {
-    await categoryTab(page, category.name).click();
+    await press(page, categoryTab(page, category.name));
     assert.equal(await categoryTab(page, category.name).getAttribute('aria-selected'), 'true');
     await visible(page, '全部').waitFor();
     const channel = await service<Channel>('/lmv/main/channel', { class_id: category.id, child_id: 0 });
@@ -142,14 +143,14 @@ test('a chip filters the category page by sub-category, the last chosen chip sta
   assert.ok(filtered.course.length > 0 && gone.length > 0, 'the seed has courses outside the sub-category');
 
   await openApp(page);
-  await categoryTab(page, category.name).click();
+  await press(page, categoryTab(page, category.name));
   await visible(page, gone[0]!).waitFor();
   const chip = page.getByRole('button', { name: child.name, exact: true }).filter({ visible: true });
   const asked = page.waitForRequest(
     (r) =>
       r.url().endsWith('/lmv/main/channel') && String(JSON.parse(r.postData() ?? '{}').child_id) === String(child.id),
   );
-  await chip.click();
+  await press(page, chip);
   await asked;
   await visible(page, filtered.course[0]!.name).waitFor();
   await visible(page, gone[0]!).waitFor({ state: 'detached' });
@@ -177,7 +178,9 @@ test('on a touch screen a swipe over the pages turns them, while taps and swipes
   await across(320, 60);
   await categoryTab(page, categories[0]!.name).and(page.locator('[aria-selected="true"]')).waitFor();
   // A tap inside the page keeps it.
-  await page.getByRole('button', { name: '全部', exact: true }).filter({ visible: true }).tap();
+  await press(page, page.getByRole('button', { name: '全部', exact: true }).filter({ visible: true }), {
+    by: 'finger',
+  });
   await page.waitForTimeout(300);
   assert.equal(await selectedTab(page), categories[0]!.name);
 
@@ -216,7 +219,7 @@ test('a refresh replaces the recommend content and a category page asks again fo
   });
   await openApp(page);
   await visible(page, feed.live[0]!.name).waitFor();
-  await refreshButton(page).click();
+  await press(page, refreshButton(page));
   await visible(page, '刷新后的直播').waitFor();
   await visible(page, '刷新后的导师').waitFor();
   assert.equal(await visible(page, feed.lecture[0]!.name).count(), 0);
@@ -232,10 +235,10 @@ test('a refresh replaces the recommend content and a category page asks again fo
 
   const categories = (await service<{ class: Category[] }>('/lmv/main/config')).class;
   const category = categories.find((c) => c.child.length > 0)!;
-  await categoryTab(page, category.name).click();
-  await page.getByRole('button', { name: category.child[0]!.name, exact: true }).filter({ visible: true }).click();
+  await press(page, categoryTab(page, category.name));
+  await press(page, page.getByRole('button', { name: category.child[0]!.name, exact: true }).filter({ visible: true }));
   const again = page.waitForRequest((r) => r.url().endsWith('/lmv/main/channel'));
-  await refreshButton(page).click();
+  await press(page, refreshButton(page));
   const body = JSON.parse((await again).postData() ?? '{}') as { class_id: unknown; child_id: unknown };
   assert.equal(String(body.class_id), String(category.id));
   assert.equal(String(body.child_id), String(category.child[0]!.id));
@@ -247,7 +250,7 @@ test('tapping cards, links and banners opens the right screens', async () => {
   const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   const feed = await service<Feed>('/lmv/main/index');
-  const back = () => page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+  const back = () => press(page, page.getByRole('button', { name: '返回' }).filter({ visible: true }));
   await openApp(page);
   await heading(page, '即将开播').waitFor();
 
@@ -255,42 +258,42 @@ test('tapping cards, links and banners opens the right screens', async () => {
   const courseBanner = feed.ad.find((banner) => /\/course\/\d+/.test(banner.path))!;
   const courseId = /\/course\/(\d+)/.exec(courseBanner.path)![1];
   const courseAsked = page.waitForRequest((r) => r.url().endsWith('/lmv/course/info'));
-  await page.getByRole('button', { name: courseBanner.content, exact: true }).click();
+  await press(page, page.getByRole('button', { name: courseBanner.content, exact: true }));
   assert.equal(String(JSON.parse((await courseAsked).postData() ?? '{}').course_id), courseId);
   await visible(page, '课程详情').waitFor();
   await back();
 
   // A live card opens its course.
   await heading(page, '即将开播').waitFor();
-  await page.getByRole('button', { name: feed.live[0]!.name, exact: true }).click();
+  await press(page, page.getByRole('button', { name: feed.live[0]!.name, exact: true }));
   await visible(page, '课程详情').waitFor();
   await back();
 
   // "更多" of the lives and the playback shortcut open the two lists.
-  await page.getByRole('link', { name: '即将开播 更多' }).click();
+  await press(page, page.getByRole('link', { name: '即将开播 更多' }));
   const lives = (await service<{ lives: { name: string }[] }>('/lmv/course/lives')).lives;
   await page
     .getByRole('button', { name: lives.at(-1)!.name, exact: true })
     .filter({ visible: true })
     .waitFor();
   await back();
-  await page.getByRole('button', { name: '精彩回放', exact: true }).click();
+  await press(page, page.getByRole('button', { name: '精彩回放', exact: true }));
   const playbacks = (await service<{ playbacks: { name: string }[] }>('/lmv/course/playbacks')).playbacks;
   await page.getByRole('button', { name: playbacks[0]!.name, exact: true }).filter({ visible: true }).waitFor();
   await visible(page, '精彩回放').first().waitFor();
   await back();
 
   // A teacher card opens the teacher's page.
-  await page.getByRole('button', { name: `导师 ${feed.lecture[0]!.name}` }).click();
+  await press(page, page.getByRole('button', { name: `导师 ${feed.lecture[0]!.name}` }));
   await visible(page, '导师').waitFor();
   await back();
 
   // A column card opens the column, "更多" of the columns the column list.
-  await page.getByRole('button', { name: `专栏 ${feed.column[0]!.name}` }).click();
+  await press(page, page.getByRole('button', { name: `专栏 ${feed.column[0]!.name}` }));
   await visible(page, '专栏详情').waitFor();
   await heading(page, '课程目录').waitFor();
   await back();
-  await page.getByRole('link', { name: '系列专栏 更多' }).click();
+  await press(page, page.getByRole('link', { name: '系列专栏 更多' }));
   await visible(page, '专栏列表').waitFor();
   await screenshot(page, 'catalogue-column-list');
   await context.close();
@@ -302,12 +305,12 @@ test('a start with the service down shows the retry view, and "点击重试" rec
   await page.route('**/api/**', (route) => route.abort());
   await openApp(page);
   await visible(page, '网络竟然崩溃了,请稍后重试').waitFor();
-  await page.getByRole('button', { name: '点击重试' }).click();
+  await press(page, page.getByRole('button', { name: '点击重试' }));
   await visible(page, '网络竟然崩溃了,请稍后重试').waitFor();
   await screenshot(page, 'catalogue-retry-view');
 
   await page.unroute('**/api/**');
-  await page.getByRole('button', { name: '点击重试' }).click();
+  await press(page, page.getByRole('button', { name: '点击重试' }));
   await heading(page, '即将开播').waitFor();
   assert.equal(await visible(page, '网络竟然崩溃了,请稍后重试').count(), 0);
   await screenshot(page, 'catalogue-retry-recovered');

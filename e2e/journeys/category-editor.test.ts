@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { agreeBeforehand, API, openApp } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
+import { press } from '../support/gestures';
 
 const browser = sharedBrowser();
 
@@ -55,7 +56,7 @@ async function dragChip(page: Page, sheet: Locator, from: string, onto: string):
 }
 
 async function openEditor(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: '更多分类' }).click();
+  await press(page, page.getByRole('button', { name: '更多分类' }));
   const sheet = page.getByRole('dialog').filter({ hasText: '编辑分类' });
   await sheet.getByText('长按模块拖动排序调整首页分类顺序').waitFor();
   return sheet;
@@ -85,7 +86,7 @@ test('reorders the Home categories by dragging a chip and "确定"; the backdrop
   assert.ok(a.x < b.x && b.x < c.x);
   await dragChip(page, sheet, first, second);
   const loadsBefore = loads.length;
-  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+  await press(page, sheet.getByRole('button', { name: '确定', exact: true }));
   await sheet.waitFor({ state: 'detached' });
   const reordered = [second, first, ...rest];
   await page.waitForFunction(
@@ -140,7 +141,7 @@ test('a chip lifted and let go in place drops back, and a later quick drag moves
   await page.waitForTimeout(400);
   assert.deepEqual(await centre(sheet.getByRole('button', { name: second, exact: true })), lifted);
   await screenshot(page, 'category-editor-after-lift');
-  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+  await press(page, sheet.getByRole('button', { name: '确定', exact: true }));
   await sheet.waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
   assert.deepEqual(await categoryBar(page, original), original);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { agreeBeforehand, API, openApp } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
+import { press } from '../support/gestures';
 import { seed } from '../support/seed';
 
 const browser = sharedBrowser();
@@ -39,12 +40,9 @@ test('a column opens from the column list with its introduction and a foldable c
   const header = `${group.number}、${group.name} | 共${group.course!.length}期`;
 
   await openApp(page);
-  await page.getByRole('link', { name: '系列专栏 更多' }).click();
+  await press(page, page.getByRole('link', { name: '系列专栏 更多' }));
   await visible(page, '专栏列表').waitFor();
-  await page
-    .getByRole('button', { name: `专栏 ${info.column.name}` })
-    .filter({ visible: true })
-    .click();
+  await press(page, page.getByRole('button', { name: `专栏 ${info.column.name}` }).filter({ visible: true }));
   await visible(page, '专栏详情').waitFor();
   await page.getByRole('heading', { name: '专栏介绍' }).filter({ visible: true }).waitFor();
   await page.getByRole('heading', { name: '课程目录' }).filter({ visible: true }).waitFor();
@@ -57,15 +55,15 @@ test('a column opens from the column list with its introduction and a foldable c
   const rowButton = page.getByRole('button', { name: row.name, exact: true }).filter({ visible: true });
   await rowButton.waitFor();
   const groupButton = page.getByRole('button', { name: header, exact: true }).filter({ visible: true });
-  await groupButton.click();
+  await press(page, groupButton);
   await rowButton.waitFor({ state: 'detached' });
   assert.equal(await groupButton.getAttribute('aria-expanded'), 'false');
   await screenshot(page, 'column-group-folded');
-  await groupButton.click();
+  await press(page, groupButton);
   await rowButton.waitFor();
 
   const asked = page.waitForRequest((r) => r.url().endsWith('/lmv/course/info'));
-  await rowButton.click();
+  await press(page, rowButton);
   assert.equal(String(JSON.parse((await asked).postData() ?? '{}').course_id), String(row.course_id));
   await visible(page, '课程详情').waitFor();
   await context.close();
@@ -76,11 +74,8 @@ test('the introduction is drawn as rich text, not as markup', async () => {
   await agreeBeforehand(context);
   const info = await columnInfo(seed.columns.marketing);
   await openApp(page);
-  await page.getByRole('link', { name: '系列专栏 更多' }).click();
-  await page
-    .getByRole('button', { name: `专栏 ${info.column.name}` })
-    .filter({ visible: true })
-    .click();
+  await press(page, page.getByRole('link', { name: '系列专栏 更多' }));
+  await press(page, page.getByRole('button', { name: `专栏 ${info.column.name}` }).filter({ visible: true }));
   await page.getByRole('heading', { name: '专栏介绍' }).filter({ visible: true }).waitFor();
   const firstParagraph = /<p[^>]*>([^<]+)<\/p>/.exec(info.column.intro)![1]!;
   await visible(page, firstParagraph).waitFor();

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { agreeBeforehand } from '../support/app';
+import { agreeBeforehand, API } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
+import { press, scrollTo } from '../support/gestures';
 import { courseTab, openCourse } from './courseSupport';
 import { seed } from '../support/seed';
 
@@ -33,9 +34,9 @@ test('the descriptions grow to their content and the detail page scrolls as one'
   const teacherBox = await teacher.boundingBox();
   assert.ok(introBox && teacherBox && introBox.height > teacherBox.height);
 
-  // The column section sits below both descriptions and is reached by scrolling the page itself.
+  // The column section sits below both descriptions and is reached by wheeling the page itself.
   const column = page.getByText('包含该课程的系列课');
-  await column.scrollIntoViewIfNeeded();
+  await scrollTo(page, column);
   const columnBox = await column.boundingBox();
   assert.ok(columnBox && introBox && columnBox.y > 0 && columnBox.y < 844);
   const introAfter = await intro.boundingBox();
@@ -51,7 +52,7 @@ test('a course without lessons and pictures has no "课件" tab', async () => {
   await courseTab(page, '边看边逛').waitFor();
   assert.equal(await courseTab(page, '课件').count(), 0);
   assert.equal(await courseTab(page, '互动').count(), 0);
-  await courseTab(page, '边看边逛').click();
+  await press(page, courseTab(page, '边看边逛'));
   assert.equal(await courseTab(page, '边看边逛').getAttribute('aria-selected'), 'true');
   // Cards of the Home tab underneath carry the same texts; only the shown ones count.
   await page
@@ -67,11 +68,11 @@ test('the study pictures of a course not owned stay veiled', async () => {
   const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await openCourse(page, seed.courses.withPictures);
-  await courseTab(page, '课件').click();
+  await press(page, courseTab(page, '课件'));
   await page.getByText('学习资料').waitFor();
   await page.getByText('课程选集').waitFor();
   assert.equal(await page.getByRole('button', { name: /^查看学习资料/ }).count(), 0);
-  await page.getByLabel('学习资料1，购买后查看').click();
+  await press(page, page.getByLabel('学习资料1，购买后查看'));
   assert.equal(await page.getByRole('img', { name: '学习资料图片' }).count(), 0);
   await page.getByText('试听').first().waitFor();
   await screenshot(page, 'course-pictures-veiled');
@@ -89,8 +90,8 @@ test('the study pictures of an owned course open full screen at the first, and a
     await route.fulfill({ response: reply, json: body });
   });
   await openCourse(page, seed.courses.withPictures);
-  await courseTab(page, '课件').click();
-  await page.getByRole('button', { name: '查看学习资料1' }).click();
+  await press(page, courseTab(page, '课件'));
+  await press(page, page.getByRole('button', { name: '查看学习资料1' }));
   const pictures = page.getByRole('img', { name: '学习资料图片' });
   await pictures.first().waitFor();
   assert.equal(await pictures.count(), 3);
@@ -98,7 +99,7 @@ test('the study pictures of an owned course open full screen at the first, and a
   assert.ok(first && first.x >= 0 && first.x < 390, 'the viewer opens at the first picture');
   await page.waitForTimeout(600); // the viewer fades in
   await screenshot(page, 'course-pictures-viewer');
-  await pictures.first().click();
+  await press(page, pictures.first());
   await pictures.first().waitFor({ state: 'detached' });
   await context.close();
 });
@@ -123,7 +124,7 @@ test('a link inside a description opens outside the app and leaves the descripti
   });
   await openCourse(page, seed.courses.withPictures);
 
-  await page.frameLocator('iframe[title="课程介绍内容"]').getByText('外部链接').click();
+  await press(page, page.frameLocator('iframe[title="课程介绍内容"]').getByText('外部链接'));
   await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);
   assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), [
     'https://example.com/outside',
@@ -149,5 +150,57 @@ test('a link inside a description opens outside the app and leaves the descripti
   });
   assert.deepEqual(reach, ['refused', 'refused']);
   await screenshot(page, 'course-description-link-outside');
+  await context.close();
+});
+
+test('a hostile description opens nothing by itself, loads no outside page and keeps a sane height', async () => {
+  const { context, page } = await newPhone(browser());
+  await agreeBeforehand(context);
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  const outside = `${new URL(API).origin}/m/agreement`;
+  const hostile =
+    `<p><a id="lure" href="https://example.com/lure">外部链接</a><a id="dial" href="tel:10086">拨号</a></p>` +
+    `<meta http-equiv="refresh" content="1;url=${outside}">` +
+    `<iframe src="${outside}" title="嵌套"></iframe>` +
+    '<img src="data:," onerror="window.ReactNativeWebView.postMessage(\'1000000000\')">' +
+    '<script>window.ReactNativeWebView.postMessage("1000000000");' +
+    'document.getElementById("lure").click();document.getElementById("dial").click();' +
+    'setTimeout(function(){location.href="tel:10086";},300);</script>';
+  await page.route('**/api/lmv/course/info', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data: { info: { desc: string } } };
+    body.data.info.desc = `${hostile}${body.data.info.desc}`;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openCourse(page, seed.courses.withPictures);
+  const appAddress = page.url();
+  const frame = page.locator('iframe[title="课程介绍内容"]');
+  await page.frameLocator('iframe[title="课程介绍内容"]').getByText('外部链接').waitFor();
+  // Longer than the refresh, the script's timer and the 500 ms height post.
+  await page.waitForTimeout(2000);
+
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), []);
+  assert.equal(page.url(), appAddress, 'the app page stays where it was');
+  assert.ok(
+    page.frames().every((f) => !f.url().includes('/m/agreement')),
+    'no outside page loaded in the frame or a nested one',
+  );
+  const height = (await frame.boundingBox())?.height ?? 0;
+  assert.ok(height > 40 && height <= 20000, `description height ${height}`);
+  await page.frameLocator('iframe[title="课程介绍内容"]').getByText('外部链接').waitFor();
+
+  // A real press still opens the link outside.
+  await press(page, page.frameLocator('iframe[title="课程介绍内容"]').getByText('外部链接'));
+  await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), [
+    'https://example.com/lure',
+  ]);
   await context.close();
 });

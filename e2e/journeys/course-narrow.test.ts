@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { agreeBeforehand } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
+import { press } from '../support/gestures';
 import { courseTab, openCourse } from './courseSupport';
 import { seed } from '../support/seed';
 
@@ -50,7 +51,7 @@ for (const width of [360, 414]) {
     assert.ok(Math.abs((await box(tabs)).height - 46) < 1);
     assert.deepEqual(await clipped(tabs.getByRole('tab')), []);
 
-    await courseTab(page, '课件').click();
+    await press(page, courseTab(page, '课件'));
     const cards = page.getByRole('button', { name: /^【\d+】/ });
     await cards.first().waitFor();
     for (const card of await cards.all()) {
@@ -62,7 +63,7 @@ for (const width of [360, 414]) {
     assert.equal(carousel.width, width - 30);
     await screenshot(page, `course-lessons-${width}`);
 
-    await courseTab(page, '边看边逛').click();
+    await press(page, courseTab(page, '边看边逛'));
     const rows = page.getByText(/人报名$/).filter({ visible: true });
     await rows.first().waitFor();
     assert.deepEqual(await clipped(rows), []);

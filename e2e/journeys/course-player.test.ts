@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { agreeBeforehand, ORIGIN, signInBeforehand, testPhone } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
+import { press } from '../support/gestures';
 import { claimCourse, courseTab, openCourse } from './courseSupport';
 import { seed } from '../support/seed';
 
@@ -30,7 +31,7 @@ test('an owned course plays its first lesson from the cover and reports the firs
   await openCourse(page, seed.courses.ownedFree);
 
   // Started from a real press, so the browser lets the lesson play with sound.
-  await page.getByRole('button', { name: '开始播放' }).click();
+  await press(page, page.getByRole('button', { name: '开始播放' }));
   const video = page.locator('video[aria-label="课程播放器"]');
   await video.waitFor();
   assert.match((await video.getAttribute('src')) ?? '', /\/media\/video\/lesson-1\.mp4$/);
@@ -52,7 +53,7 @@ test('an owned course plays its first lesson from the cover and reports the firs
   );
 
   // The lesson card that plays carries the highlight.
-  await courseTab(page, '课件').click();
+  await press(page, courseTab(page, '课件'));
   const first = page.getByRole('button', { name: /^【01】/ });
   assert.equal(await first.getAttribute('aria-selected'), 'true');
   await screenshot(page, 'course-owned-plays-first-lesson');
@@ -65,17 +66,17 @@ test('a course not owned plays its preview lesson only', async () => {
   await signInBeforehand(context, testPhone());
   await openCourse(page, seed.courses.previewThenLocked);
 
-  await page.getByRole('button', { name: '开始播放' }).click();
+  await press(page, page.getByRole('button', { name: '开始播放' }));
   const media = page.locator('video[aria-label="课程播放器"]');
   await media.waitFor();
   const previewSource = await media.getAttribute('src');
   assert.ok(previewSource);
 
   // The locked second lesson neither plays nor changes what plays.
-  await courseTab(page, '课件').click();
+  await press(page, courseTab(page, '课件'));
   const locked = page.getByRole('button', { name: /^【02】/ });
   await locked.getByText('未购买').waitFor();
-  await locked.click();
+  await press(page, locked);
   assert.equal(await media.getAttribute('src'), previewSource);
 
   // At the end of the preview the next (locked) lesson is not loaded.

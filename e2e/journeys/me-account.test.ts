@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { agreeBeforehand, bottomTab, lastSmsCode, openApp, ORIGIN, signInBeforehand, testPhone } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
+import { press } from '../support/gestures';
 
 const browser = sharedBrowser();
 
@@ -15,7 +16,7 @@ async function openMeTab(page: Page, phone: string): Promise<void> {
   await bottomTab(page, '首页').waitFor();
   // The stored login is read back shortly after start.
   await page.waitForFunction(() => window.localStorage.getItem('hasLogin') === '1');
-  await bottomTab(page, '我的').click();
+  await press(page, bottomTab(page, '我的'));
   await page.getByText(nicknameOf(phone)).waitFor();
 }
 
@@ -44,20 +45,20 @@ test('"复制" puts the adviser\'s WeChat id on the clipboard and the popup stay
   const wechat = (userInfo.counselor as { code: string }).code;
   await openMeTab(page, phone);
 
-  await page.getByRole('button', { name: '专属顾问' }).click();
+  await press(page, page.getByRole('button', { name: '专属顾问' }));
   await page.getByText('添加专属顾问', { exact: true }).waitFor();
   await page.getByText(`微信号：${wechat}`).waitFor();
   const card = await page.getByText('添加专属顾问', { exact: true }).locator('../..').boundingBox();
   assert.equal(card?.width, 280);
   // The box fades in; press once it has settled.
   await page.waitForTimeout(400);
-  await page.getByRole('button', { name: '复制' }).click();
+  await press(page, page.getByRole('button', { name: '复制' }));
   await page.getByText('复制成功').waitFor();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), wechat);
   assert.equal(await page.getByText('添加专属顾问', { exact: true }).isVisible(), true);
   await screenshot(page, 'me-adviser-copied');
 
-  await page.getByRole('button', { name: '关闭专属顾问' }).click();
+  await press(page, page.getByRole('button', { name: '关闭专属顾问' }));
   await page.getByText('添加专属顾问', { exact: true }).waitFor({ state: 'detached' });
   await context.close();
 });
@@ -70,12 +71,12 @@ test('"切换账号" to a second number shows the new user', async () => {
   await signInBeforehand(context, first);
   await openMeTab(page, first);
 
-  await page.getByRole('button', { name: '切换账号' }).click();
+  await press(page, page.getByRole('button', { name: '切换账号' }));
   await page.getByLabel('手机号').fill(second);
-  await page.getByRole('button', { name: '获取验证码' }).click();
+  await press(page, page.getByRole('button', { name: '获取验证码' }));
   await page.getByText('发送成功').waitFor();
   await page.getByLabel('验证码').fill(await lastSmsCode(second));
-  await page.getByRole('button', { name: '登录' }).click();
+  await press(page, page.getByRole('button', { name: '登录' }));
 
   await page.getByText(nicknameOf(second)).waitFor();
   assert.equal(await page.getByText(nicknameOf(first)).count(), 0);
@@ -93,11 +94,11 @@ test('signed in again elsewhere: the next call says so and "我的" asks to sign
   await agreeBeforehand(context);
   await signInBeforehand(context, phone);
   await openMeTab(page, phone);
-  await bottomTab(page, '首页').click();
+  await press(page, bottomTab(page, '首页'));
 
   await signInAgainElsewhere(phone);
 
-  await bottomTab(page, '我的').click();
+  await press(page, bottomTab(page, '我的'));
   await page.getByText('您已在其它设备登录').waitFor();
   await page.getByRole('button', { name: '获取验证码' }).waitFor();
   await screenshot(page, 'me-signed-in-elsewhere');
@@ -107,11 +108,11 @@ test('signed in again elsewhere: the next call says so and "我的" asks to sign
   page.on('request', (request) => {
     if (request.url().endsWith('/lmv/my/info')) askedAgain = true;
   });
-  await page.getByRole('button', { name: '关闭' }).click();
+  await press(page, page.getByRole('button', { name: '关闭' }));
   await page.getByText('未登录').waitFor();
   assert.equal(askedAgain, false);
-  await bottomTab(page, '首页').click();
-  await bottomTab(page, '我的').click();
+  await press(page, bottomTab(page, '首页'));
+  await press(page, bottomTab(page, '我的'));
   await page.getByRole('button', { name: '获取验证码' }).waitFor();
   assert.equal(await page.evaluate(() => window.localStorage.getItem('hasLogin')), '1');
   await context.close();

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { agreeBeforehand, bottomTab, openApp } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
+import { press } from '../support/gestures';
 
 /** The dialog fades in; the end state is the one with every layer fully drawn. */
 async function dialogFullyShown(page: Page): Promise<void> {
@@ -45,7 +46,10 @@ test('the two links open the agreement and the privacy policy outside the app, a
     ['《服务协议》', '/m/agreement'],
     ['《隐私政策》', '/m/privacy'],
   ] as const) {
-    const [opened] = await Promise.all([context.waitForEvent('page'), page.getByRole('link', { name: link }).click()]);
+    const [opened] = await Promise.all([
+      context.waitForEvent('page'),
+      press(page, page.getByRole('link', { name: link })),
+    ]);
     const loaded = await opened.waitForEvent('load').then(() => opened.url());
     assert.equal(new URL(loaded).pathname, path);
     await opened.close();
@@ -59,7 +63,7 @@ test('the two links open the agreement and the privacy policy outside the app, a
 test('agreeing shows the navigator, and a reload shows no dialog', async () => {
   const { context, page } = await newPhone(browser());
   await openApp(page);
-  await page.getByRole('button', { name: '同意' }).click();
+  await press(page, page.getByRole('button', { name: '同意' }));
   await bottomTab(page, '首页').waitFor();
   await page.reload();
   await bottomTab(page, '首页').waitFor();
@@ -71,7 +75,7 @@ test('agreeing shows the navigator, and a reload shows no dialog', async () => {
 test('declining ends the app, and the next start asks again', async () => {
   const { context, page } = await newPhone(browser());
   await openApp(page);
-  await page.getByRole('button', { name: '暂不使用' }).click();
+  await press(page, page.getByRole('button', { name: '暂不使用' }));
   await page.getByText('应用已退出').waitFor();
   assert.equal(await page.getByRole('tab').count(), 0);
   await screenshot(page, 'startup-declined');
@@ -84,7 +88,7 @@ test('signed out, "我的" brings up the login modal while "首页" stays select
   const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await openApp(page);
-  await bottomTab(page, '我的').click();
+  await press(page, bottomTab(page, '我的'));
   await page.getByRole('button', { name: '获取验证码' }).waitFor();
   const home = bottomTab(page, '首页');
   assert.equal(await home.getAttribute('aria-selected'), 'true');

@@ -6,7 +6,10 @@ export const API = `${ORIGIN}/api`;
 
 /** Marks the consent as given before the app loads (what an earlier "同意" leaves behind). */
 export async function agreeBeforehand(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => window.localStorage.setItem('hideSplash', '1'));
+  // Init scripts run in every frame; a sandboxed one has no storage of its own.
+  await context.addInitScript(() => {
+    if (window.top === window) window.localStorage.setItem('hideSplash', '1');
+  });
 }
 
 /**
@@ -70,6 +73,7 @@ export async function signInBeforehand(context: BrowserContext, phone: string): 
   const signedIn = await signInThroughService(phone);
   await context.addInitScript(
     ({ token, userInfo }) => {
+      if (window.top !== window) return;
       window.localStorage.setItem('hasLogin', '1');
       window.localStorage.setItem('token', token);
       window.localStorage.setItem('userInfo', JSON.stringify(userInfo));

@@ -3,15 +3,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { Platform } from 'react-native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
-import ColumnDetailPage from '../pages/column/ColumnDetailPage';
-import ColumnListPage from '../pages/column/ColumnListPage';
-import CourseDetailPage from '../pages/course/CourseDetailPage';
-import HomePage from '../pages/home/HomePage';
-import CourseListPage from '../pages/live/CourseListPage';
-import LiveListPage from '../pages/live/LiveListPage';
-import LoginPage from '../pages/login/LoginPage';
-import MePage from '../pages/me/MePage';
-import WebPage from '../pages/web/WebPage';
+import { Screens } from './boundedScreens';
 import { HeaderLeft } from './HeaderLeft';
 import { linking } from './linking';
 import { MainTabBar } from './MainTabBar';
@@ -25,7 +17,13 @@ const Tabs = createBottomTabNavigator<TabParams>();
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.page } };
 
+// In the browser a stack card that fills the page grows to its content and leaves
+// scrolling to the page, which the app's root clips: lists then never scroll. As
+// tall as the window, each screen's own scroll views scroll, as on the phone.
+const windowTallCard = { flex: 1 } as const;
+
 const pushedScreen = ({ navigation }: { navigation: { goBack(): void } }): StackNavigationOptions => ({
+  cardStyle: windowTallCard,
   // Pushed screens slide in from the right, on Android as well.
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   gestureDirection: 'horizontal',
@@ -45,8 +43,8 @@ function NewTab() {
       tabBar={(props) => <MainTabBar navigation={props.navigation} />}
       screenOptions={{ headerShown: false }}
     >
-      <Tabs.Screen name="首页" component={HomePage} />
-      <Tabs.Screen name="我的" component={MePage} />
+      <Tabs.Screen name="首页" component={Screens.HomePage} />
+      <Tabs.Screen name="我的" component={Screens.MePage} />
     </Tabs.Navigator>
   );
 }
@@ -55,16 +53,16 @@ function Main() {
   return (
     <MainStack.Navigator initialRouteName="NewTab" screenOptions={pushedScreen}>
       <MainStack.Screen name="NewTab" component={NewTab} options={{ headerShown: false }} />
-      <MainStack.Screen name="CourseList" component={CourseListPage} options={{ title: '课程列表' }} />
-      <MainStack.Screen name="ColumnList" component={ColumnListPage} options={{ title: '专栏列表' }} />
+      <MainStack.Screen name="CourseList" component={Screens.CourseListPage} options={{ title: '课程列表' }} />
+      <MainStack.Screen name="ColumnList" component={Screens.ColumnListPage} options={{ title: '专栏列表' }} />
       <MainStack.Screen
         name="LiveList"
-        component={LiveListPage}
+        component={Screens.LiveListPage}
         options={({ route }) => ({ title: route.params?.title || '即将开播' })}
       />
-      <MainStack.Screen name="ColumnDetail" component={ColumnDetailPage} options={{ title: '专栏详情' }} />
-      <MainStack.Screen name="CourseDetail" component={CourseDetailPage} options={{ title: '课程详情' }} />
-      <MainStack.Screen name="Web" component={WebPage} options={webPageOptions} />
+      <MainStack.Screen name="ColumnDetail" component={Screens.ColumnDetailPage} options={{ title: '专栏详情' }} />
+      <MainStack.Screen name="CourseDetail" component={Screens.CourseDetailPage} options={{ title: '课程详情' }} />
+      <MainStack.Screen name="Web" component={Screens.WebPage} options={webPageOptions} />
     </MainStack.Navigator>
   );
 }
@@ -73,10 +71,14 @@ function LoginModal() {
   return (
     <LoginStack.Navigator
       initialRouteName="Login"
-      screenOptions={{ headerTitleAlign: 'center', headerBackAccessibilityLabel: '返回' }}
+      screenOptions={{ headerTitleAlign: 'center', headerBackAccessibilityLabel: '返回', cardStyle: windowTallCard }}
     >
-      <LoginStack.Screen name="Login" component={LoginPage} options={{ headerShown: false }} />
-      <LoginStack.Screen name="Web" component={WebPage} options={({ route }) => ({ title: route.params.title })} />
+      <LoginStack.Screen name="Login" component={Screens.LoginPage} options={{ headerShown: false }} />
+      <LoginStack.Screen
+        name="Web"
+        component={Screens.WebPage}
+        options={({ route }) => ({ title: route.params.title })}
+      />
     </LoginStack.Navigator>
   );
 }
@@ -84,7 +86,10 @@ function LoginModal() {
 export function AppNavigator() {
   return (
     <NavigationContainer theme={theme} linking={linking}>
-      <RootStack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, presentation: 'modal' }}>
+      <RootStack.Navigator
+        initialRouteName="Main"
+        screenOptions={{ headerShown: false, presentation: 'modal', cardStyle: windowTallCard }}
+      >
         <RootStack.Screen name="Main" component={Main} />
         <RootStack.Screen name="Login" component={LoginModal} />
       </RootStack.Navigator>

@@ -1,30 +1,55 @@
 // The named service calls. Data calls complete with the reply's `data` (undefined
 // after a transport failure); whole-body calls complete with the reply or the
 // failure description. Nothing here throws at the caller.
+//
+// Each call names the reader of its record: the reply is read once, here, and a
+// `data` that is not the record the call returns completes like a lost reply
+// (undefined), so every screen meets it on its own failed-load path.
 import { Endpoints } from './Endpoints';
-import { type PlacedOrder, readCouponsFeed, readOrder, readPayFeed, readPayStatus } from './purchaseReaders';
-import type { Id, Num } from './reading';
-import type {
-  ChannelFeed,
-  ChatMessage,
-  ColumnCard,
-  ColumnInfo,
-  Config,
-  CouponsFeed,
-  CourseInfoFeed,
-  IndexFeed,
-  LivesFeed,
-  LoginResult,
-  MyInfo,
-  PayFeed,
-  PayStatus,
-  PlaybacksFeed,
-} from './records';
-import { type ClientResult, request } from './ServiceClient';
+import { readCouponsFeed, readOrder, readPayFeed, readPayStatus } from './purchaseReaders';
+import { readLoginResult, readMyInfo } from './readAccount';
+import {
+  readChannelFeed,
+  readColumnCards,
+  readConfig,
+  readIndexFeed,
+  readLivesFeed,
+  readPlaybacksFeed,
+} from './readCatalogue';
+import { readColumnInfo } from './readColumn';
+import { readCourseInfo } from './readCourse';
+import type { Reader } from './readers';
+import { sameValue, type Id, type Num } from './reading';
+import type { ChatMessage, LoginResult, MyInfo } from './records';
+import { type ClientResult, isTransportFailure, request } from './ServiceClient';
 
-async function data<T>(method: 'GET' | 'POST', url: string, body?: object): Promise<T | undefined> {
-  const result = await request<T>(method, url, body);
-  return result.data;
+/** Records whose screens read them themselves, for now: taken as the service sent them. */
+function asSent<T>(value: unknown): T | undefined {
+  return value as T | undefined;
+}
+
+function unreadable(url: string): void {
+  // The address only: a reply may carry a user's number or a chat signature.
+  console.warn('[service] a reply could not be read:', url.replace(/\?.*$/, ''));
+}
+
+function readData<T>(url: string, value: unknown, read: Reader<T>): T | undefined {
+  if (value === undefined || value === null) return undefined;
+  const record = read(value);
+  if (record === undefined) unreadable(url);
+  return record;
+}
+
+async function data<T>(method: 'GET' | 'POST', url: string, read: Reader<T>, body?: object): Promise<T | undefined> {
+  const result = await request<unknown>(method, url, body);
+  return readData(url, result.data, read);
+}
+
+/** A whole-body call: a success's `data` is read; a refusal keeps its body as sent, for its `msg`. */
+async function whole<T>(method: 'POST', url: string, read: Reader<T>, body?: object): Promise<ClientResult<T>> {
+  const result = await request<unknown>(method, url, body);
+  if (isTransportFailure(result) || !sameValue(result.code, 0)) return result as ClientResult<T>;
+  return { ...result, data: readData(url, result.data, read) };
 }
 
 export interface WatchRecordRequest {
@@ -69,14 +94,14 @@ export interface MessageQuery {
 }
 
 export const ServiceApi = {
-  config: () => data<Config>('POST', Endpoints.config),
-  index: () => data<IndexFeed>('POST', Endpoints.index),
-  channel: (class_id: Id, child_id: Id) => data<ChannelFeed>('POST', Endpoints.channel, { class_id, child_id }),
-  lives: () => data<LivesFeed>('POST', Endpoints.lives),
-  playbacks: () => data<PlaybacksFeed>('POST', Endpoints.playbacks),
-  columns: () => data<ColumnCard[]>('POST', Endpoints.columns),
-  columninfo: (column_id: Id) => data<ColumnInfo>('POST', Endpoints.columninfo, { column_id }),
-  courseinfo: (course_id: Id) => data<CourseInfoFeed>('POST', Endpoints.courseinfo, { course_id }),
+  config: () => data('POST', Endpoints.config, readConfig),
+  index: () => data('POST', Endpoints.index, readIndexFeed),
+  channel: (class_id: Id, child_id: Id) => data('POST', Endpoints.channel, readChannelFeed, { class_id, child_id }),
+  lives: () => data('POST', Endpoints.lives, readLivesFeed),
+  playbacks: () => data('POST', Endpoints.playbacks, readPlaybacksFeed),
+  columns: () => data('POST', Endpoints.columns, readColumnCards),
+  columninfo: (column_id: Id) => data('POST', Endpoints.columninfo, readColumnInfo, { column_id }),
+  courseinfo: (course_id: Id) => data('POST', Endpoints.courseinfo, readCourseInfo, { course_id }),
   watchRecord: (record: WatchRecordRequest): Promise<ClientResult<unknown>> =>
     request('POST', Endpoints.watchrecord, {
       start: record.start,
@@ -88,30 +113,27 @@ export const ServiceApi = {
     }),
   // Values are appended as they are, as the service expects.
   message: (query: MessageQuery) =>
-    data<ChatMessage[]>('GET', `${Endpoints.message}?groupId=${query.groupId}&limit=${query.limit}`),
-  // The purchase replies are read where they arrive; undefined stands for a failed call.
-  coupons: (req: ProductRequest): Promise<CouponsFeed | undefined> =>
-    data<unknown>('POST', Endpoints.coupons, {
+    data('GET', `${Endpoints.message}?groupId=${query.groupId}&limit=${query.limit}`, asSent<ChatMessage[]>),
+  coupons: (req: ProductRequest) =>
+    data('POST', Endpoints.coupons, readCouponsFeed, {
       product_type: req.product_type,
       product_id: req.product_id,
       additions: [],
-    }).then(readCouponsFeed),
-  addorder: (req: AddOrderRequest): Promise<PlacedOrder | undefined> =>
-    data<unknown>('POST', Endpoints.addorder, {
+    }),
+  addorder: (req: AddOrderRequest) =>
+    data('POST', Endpoints.addorder, readOrder, {
       product_id: req.product_id,
       product_type: req.product_type,
       user_coupon_id: req.user_coupon_id,
       additions: [],
       partner_uuid: '',
       referer: '',
-    }).then(readOrder),
-  pay: (req: OrderRequest): Promise<PayFeed | undefined> =>
-    data<unknown>('POST', Endpoints.pay, { order_no: req.order_no }).then(readPayFeed),
-  payStatus: (req: OrderRequest): Promise<PayStatus | undefined> =>
-    data<unknown>('POST', Endpoints.paystatus, { order_no: req.order_no }).then(readPayStatus),
+    }),
+  pay: (req: OrderRequest) => data('POST', Endpoints.pay, readPayFeed, { order_no: req.order_no }),
+  payStatus: (req: OrderRequest) => data('POST', Endpoints.paystatus, readPayStatus, { order_no: req.order_no }),
   sendCode: (req: SendCodeRequest): Promise<ClientResult<unknown>> =>
     request('POST', Endpoints.sendcode, { phone: req.phone, area_code: req.area_code }),
   login: (req: LoginRequest): Promise<ClientResult<LoginResult>> =>
-    request('POST', Endpoints.login, { area_code: req.area_code, code: req.code, phone: req.phone }),
-  myInfo: (): Promise<ClientResult<MyInfo>> => request('POST', Endpoints.myinfo),
+    whole('POST', Endpoints.login, readLoginResult, { area_code: req.area_code, code: req.code, phone: req.phone }),
+  myInfo: (): Promise<ClientResult<MyInfo>> => whole('POST', Endpoints.myinfo, readMyInfo),
 };

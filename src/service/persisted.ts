@@ -3,6 +3,7 @@
 import { storage } from '../platform/storage';
 import { tokenStore } from '../platform/tokenStore';
 import { AppGlobals } from './AppGlobals';
+import { readStoredUserInfo } from './readAccount';
 import type { UserInfo } from './records';
 
 export const HAS_LOGIN_KEY = 'hasLogin';
@@ -24,7 +25,10 @@ export function restoreLogin(): void {
       storage
         .getItem(USER_INFO_KEY)
         .then((text) => {
-          if (text) AppGlobals.userInfo = JSON.parse(text) as UserInfo;
+          // A stored copy that is no user record (an older or damaged entry) is left unread;
+          // the Me tab fetches the user again.
+          const user = readStoredUserInfo(text);
+          if (user) AppGlobals.userInfo = user;
         })
         .catch(() => undefined);
     })

@@ -59,7 +59,7 @@ export interface LiveCourse {
   lecturer_poster: string;
   course_status: Num;
   live_status: Num;
-  live_start_time: LiveStartTime;
+  live_start_time?: LiveStartTime;
   online: Num;
   sales: Num;
   remind?: Flag;

@@ -36,7 +36,7 @@ const CourseRow = memo(function CourseRow({ course, navigation }: { course: Emba
 
 function ColumnCoursesCardView({ item, navigation }: ColumnCoursesCardProps) {
   const openColumn = () => pushRoute(navigation, 'ColumnDetail', { id: item.column.column_id });
-  const courses = Array.isArray(item.course) ? item.course : [];
+  const courses = item.course;
   const seeAll = `查看全部${shown(item.column.course_num)}节课`;
   return (
     <View style={styles.card}>

@@ -19,7 +19,7 @@ const fade = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)'] as const;
 
 function CourseListItemView({ item, navigation }: CourseListItemProps) {
   const look = listItemLook(item);
-  const labels = Array.isArray(item.course_label) ? item.course_label : [];
+  const labels = item.course_label;
   return (
     <Touchable
       accessibilityLabel={item.name}

@@ -70,7 +70,7 @@ function CatalogueGroupViewInner({
   navigation: Pusher;
 }) {
   const header = groupHeaderText(group);
-  const courses = Array.isArray(group.course) ? group.course : undefined;
+  const courses = group.course;
   const showLecturer = isSet(group.show_lecturer);
   return (
     <View>

@@ -44,7 +44,7 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
 
   const getColumnInfo = useCallback(() => {
     ServiceApi.columninfo(id).then((info) => {
-      if (!info || !info.column) return;
+      if (!info) return;
       setData(info);
       setHidden(new Set());
       setLoading(false);
@@ -69,7 +69,7 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
   if (loading || !data) return <Loading />;
 
   const { column } = data;
-  const catalogue = Array.isArray(data.catalogue) ? data.catalogue : [];
+  const catalogue = data.catalogue;
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <ScrollView style={styles.page}>
@@ -84,7 +84,7 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
         <View style={styles.block}>
           <SectionTitle title="专栏介绍" />
           <View style={styles.intro}>
-            <RichText html={column.intro ?? ''} contentWidth={width - 30} baseStyle={styles.introText} />
+            <RichText html={column.intro} contentWidth={width - 30} baseStyle={styles.introText} />
           </View>
         </View>
         <View style={styles.block}>

@@ -19,7 +19,7 @@ export default function ColumnListPage({ navigation }: Props) {
   useEffect(() => {
     // No loading view and no empty text: the screen stays blank until a list arrives.
     ServiceApi.columns().then((columns) => {
-      if (Array.isArray(columns)) setList(columns);
+      if (columns) setList(columns);
     });
   }, []);
 

@@ -5,7 +5,7 @@ import type { CatalogueCourse, CatalogueGroup } from '../../service/records';
 
 /** "1、A | 共5期"; a group without a course list shows no number between "共" and "期". */
 export function groupHeaderText(group: Pick<CatalogueGroup, 'number' | 'name' | 'course'>): string {
-  const count = Array.isArray(group.course) ? String(group.course.length) : '';
+  const count = group.course ? String(group.course.length) : '';
   return `${group.number ?? ''}、${group.name ?? ''} | 共${count}期`;
 }
 

@@ -89,7 +89,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
   const touchLession = (index: number) => {
     currentPlayIndex.current = touchLessionRule(
       index,
-      info.playback_content ?? [],
+      info.playback_content,
       owned,
       currentPlayIndex.current,
       player.current,

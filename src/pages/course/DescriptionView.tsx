@@ -1,6 +1,6 @@
 // One course description in an embedded page that grows to its content, so the
-// detail page scrolls as one. Links inside never move the small view: they open
-// in the system browser.
+// detail page scrolls as one. The description's own scripts never run and no
+// other page loads in the view; a link the user presses opens in the system browser.
 import { useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
@@ -44,6 +44,7 @@ export function DescriptionView({ fragment, height, onHeight, accessibilityLabel
       onLoadProgress={progress}
       onMessage={onWebViewMessage}
       onOpenLink={openUrl}
+      sealed
       scrollEnabled={false}
       accessibilityLabel={accessibilityLabel}
     />

@@ -25,7 +25,7 @@ export function DetailTab({ info, introHeight, teacherHeight, onIntroHeight, onT
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.name}>{info.name}</Text>
       <View style={styles.chips}>
-        {(info.course_label ?? []).map((label, i) => (
+        {info.course_label.map((label, i) => (
           <Text key={`${i}-${label}`} style={styles.chip}>
             {label}
           </Text>
@@ -38,7 +38,7 @@ export function DetailTab({ info, introHeight, teacherHeight, onIntroHeight, onT
         <View style={styles.teacherText}>
           <Text style={styles.teacherName}>{info.lecturer_name}</Text>
           <Text style={styles.grey} numberOfLines={2}>
-            {(info.lecturer_desc ?? []).join(' ')}
+            {info.lecturer_desc.join(' ')}
           </Text>
         </View>
         <Touchable

@@ -32,7 +32,7 @@ export function LessonTab({
   touchLession,
 }: LessonTabProps) {
   const { width } = useWindowDimensions();
-  const lessons = info.playback_content ?? [];
+  const lessons = info.playback_content;
   const pictures = coursewarePictures(info);
 
   return (

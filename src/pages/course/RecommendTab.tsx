@@ -27,7 +27,7 @@ function RecommendRow({ entry }: { entry: Recommendation }) {
     return (
       <Row cover={course.cover_image} sales={course.sales} title={course.name}>
         <Text style={styles.grey} numberOfLines={1}>
-          {(course.lecturer_desc ?? []).join(' ')}
+          {course.lecturer_desc.join(' ')}
         </Text>
       </Row>
     );

@@ -20,11 +20,11 @@ export function visibleTabs(info: Course): number[] {
 }
 
 export function hasLessonPage(info: Course): boolean {
-  return coursewarePictures(info).length > 0 || (info.playback_content?.length ?? 0) > 0;
+  return coursewarePictures(info).length > 0 || info.playback_content.length > 0;
 }
 
 export function hasRecommendPage(info: Course): boolean {
-  return (info.recommend?.length ?? 0) > 0;
+  return info.recommend.length > 0;
 }
 
 /** Any non-zero `interaction_status` prepares the chat room, even where its tab is hidden. */
@@ -89,10 +89,17 @@ export const POST_HEIGHT_SCRIPT =
   'window.ReactNativeWebView.postMessage(String(document.documentElement.scrollHeight));true;';
 export const POST_HEIGHT_LATER_SCRIPT = `setTimeout(function(){${POST_HEIGHT_SCRIPT}},500);true;`;
 
+/**
+ * The tallest a description view grows: some twenty phone screens of text. Its
+ * content posts its own height, and a frame of millions of pixels would stall
+ * the page and push everything below it out of reach.
+ */
+export const MAX_DESCRIPTION_HEIGHT = 20000;
+
 /** A height message replaces the view's height; anything unreadable leaves it. */
 export function heightFromMessage(text: string): number | undefined {
   const height = Number(text);
-  return Number.isFinite(height) && height >= 0 ? height : undefined;
+  return Number.isFinite(height) && height >= 0 ? Math.min(height, MAX_DESCRIPTION_HEIGHT) : undefined;
 }
 
 export function lessonTitleLine(index: number, lesson: Pick<Lesson, 'title'>): string {

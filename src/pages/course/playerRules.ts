@@ -8,7 +8,7 @@ export function lessonAddress(lesson: Lesson): string {
 }
 
 export function firstPreviewIndex(course: Pick<Course, 'playback_content'>): number {
-  return (course.playback_content ?? []).findIndex((lesson) => sameValue(lesson.preview_status, 1));
+  return course.playback_content.findIndex((lesson) => sameValue(lesson.preview_status, 1));
 }
 
 /** Only a finished recording offers its free lesson to someone who has not bought it. */

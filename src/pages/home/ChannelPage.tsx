@@ -115,7 +115,7 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
 
   if (loadingPage) return <Loading />;
 
-  const children = Array.isArray(category.child) ? category.child : [];
+  const children = category.child;
   return (
     <View style={styles.page}>
       <ScrollView

@@ -3,9 +3,11 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Loading } from '../../app/Loading';
 import type { TabParams } from '../../app/routes';
 import { colors } from '../../app/theme';
 import { ModalBox } from '../../components/ModalBox';
+import { ScreenBoundary } from '../../components/ScreenBoundary';
 import { Touchable } from '../../components/Touchable';
 import { CategoryMore } from '../../img/CategoryMore';
 import { Pager, type PagerPage } from '../../platform/pager';
@@ -19,9 +21,12 @@ import CategoryEditor from './CategoryEditor';
 import type { CategoryEditorHost } from './CategoryEditorHost';
 import ChannelPage from './ChannelPage';
 import type { HomePageHost } from './HomeHost';
-import { homeLayout, isConfig, REORDER_STEP_MS } from './homeLayout';
+import { homeLayout, REORDER_STEP_MS } from './homeLayout';
 import RecommendPage from './RecommendPage';
 import { RetryView } from './RetryView';
+
+// A page that cannot be drawn keeps the loading view it shows until its first load, as a failed load does.
+const pageFailed = () => <Loading />;
 
 type HomePageProps = Pick<BottomTabScreenProps<TabParams, '首页'>, 'navigation'>;
 
@@ -36,7 +41,7 @@ export default function HomePage({ navigation }: HomePageProps) {
 
   const getConfig = useCallback(() => {
     ServiceApi.config().then((loaded) => {
-      if (!isConfig(loaded)) {
+      if (!loaded) {
         setRetry(true);
         return;
       }
@@ -77,12 +82,24 @@ export default function HomePage({ navigation }: HomePageProps) {
 
   const pages = useMemo<PagerPage[]>(
     () => [
-      { key: 'recommend', label: '首页', content: <RecommendPage main={pageHost} /> },
+      {
+        key: 'recommend',
+        label: '首页',
+        content: (
+          <ScreenBoundary name="RecommendPage" fallback={pageFailed}>
+            <RecommendPage main={pageHost} />
+          </ScreenBoundary>
+        ),
+      },
       // Keyed by position: a reorder empties the list first, so every category page is built anew.
       ...classList.map((category, position) => ({
         key: `category:${position}`,
         label: category.name,
-        content: <ChannelPage category_id={category.id} category={category} main={pageHost} />,
+        content: (
+          <ScreenBoundary name="ChannelPage" fallback={pageFailed}>
+            <ChannelPage category_id={category.id} category={category} main={pageHost} />
+          </ScreenBoundary>
+        ),
       })),
     ],
     [classList, pageHost],

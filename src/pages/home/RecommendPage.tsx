@@ -76,14 +76,7 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
 
   if (!loadingPage) return <Loading />;
 
-  const lists = {
-    ad: Array.isArray(data.ad) ? data.ad : [],
-    nav: Array.isArray(data.nav) ? data.nav : [],
-    live: Array.isArray(data.live) ? data.live : [],
-    hot: Array.isArray(data.hot_course) ? data.hot_course : [],
-    column: Array.isArray(data.column) ? data.column : [],
-    lecture: Array.isArray(data.lecture) ? data.lecture : [],
-  };
+  const lists = { ...data, hot: data.hot_course };
   const emba = embaOf(data);
 
   return (

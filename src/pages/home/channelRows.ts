@@ -12,8 +12,8 @@ export type ChannelRow =
  * an id sent twice gets a running suffix.
  */
 export function channelRows(feed: Pick<ChannelFeed, 'column' | 'course'>): ChannelRow[] {
-  const columns = Array.isArray(feed.column) ? feed.column : [];
-  const courses = Array.isArray(feed.course) ? feed.course : [];
+  const columns = feed.column;
+  const courses = feed.course;
   const seen = new Map<string, number>();
   const keyOf = (base: string) => {
     const times = seen.get(base) ?? 0;

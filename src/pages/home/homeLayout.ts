@@ -12,8 +12,3 @@ export function homeLayout(retry: boolean, config: Config | undefined): HomeLayo
 
 /** Both steps of a reorder wait this long: first the category pages go, then they come back. */
 export const REORDER_STEP_MS = 100;
-
-/** A configuration counts only with a category list. */
-export function isConfig(value: unknown): value is Config {
-  return typeof value === 'object' && value !== null && Array.isArray((value as Config).class);
-}

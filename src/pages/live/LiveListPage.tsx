@@ -21,13 +21,13 @@ export default function LiveListPage({ navigation, route }: Props) {
   useEffect(() => {
     if (isPlayBack) {
       ServiceApi.playbacks().then((feed) => {
-        if (!feed || !Array.isArray(feed.playbacks)) return;
+        if (!feed) return;
         setLives(feed.playbacks);
         setLoadingPage(false);
       });
     } else {
       ServiceApi.lives().then((feed) => {
-        if (!feed || !Array.isArray(feed.lives)) return;
+        if (!feed) return;
         setLives(feed.lives);
         setLoadingPage(false);
       });

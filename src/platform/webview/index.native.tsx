@@ -2,7 +2,8 @@ import { useImperativeHandle, useRef } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { isOpenableLink, scopedScript } from './rules';
+import { sealedPage } from './frameDocument';
+import { PRESS_BRIDGE_SCRIPT, isOpenableLink, pressedLinkOf, scopedScript } from './rules';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
 
 export type { EmbeddedWebViewHandle, EmbeddedWebViewProps, WebSource } from './types';
@@ -17,6 +18,7 @@ function EmbeddedWebViewNative({
   onLoadProgress,
   onLoadFailed,
   onOpenLink,
+  sealed = false,
   scrollEnabled = true,
   accessibilityLabel,
   ref,
@@ -35,6 +37,8 @@ function EmbeddedWebViewNative({
   );
 
   const shouldStart = (request: ShouldStartLoadRequest): boolean => {
+    // A sealed view shows its own text only: its first document, never another page or a nested frame.
+    if (sealed) return request.isTopFrame !== false && /^(about:blank|about:srcdoc|data:)/i.test(request.url);
     if (!onOpenLink || !firstPageDone.current) return true;
     if (request.isTopFrame === false) return true;
     if (request.url.startsWith('about:') || request.url.startsWith('data:')) return true;
@@ -42,16 +46,23 @@ function EmbeddedWebViewNative({
     return false;
   };
 
+  const receive = (text: string, address: string) => {
+    const pressed = sealed ? pressedLinkOf(text) : undefined;
+    if (pressed === undefined) onMessage?.(text, address);
+    else if (isOpenableLink(pressed)) onOpenLink?.(pressed);
+  };
+
+  const before = scopedScript(scriptBeforeContent, scriptsOnlyUnder);
   return (
     <WebView
       ref={view}
-      source={'html' in source ? { html: source.html } : { uri: source.uri }}
+      source={'html' in source ? { html: sealed ? sealedPage(source.html) : source.html } : { uri: source.uri }}
       style={style}
       originWhitelist={['*']}
       javaScriptEnabled
-      injectedJavaScriptBeforeContentLoaded={scopedScript(scriptBeforeContent, scriptsOnlyUnder)}
+      injectedJavaScriptBeforeContentLoaded={sealed ? [PRESS_BRIDGE_SCRIPT, before].filter(Boolean).join('\n') : before}
       injectedJavaScript={scopedScript(scriptAfterContent, scriptsOnlyUnder)}
-      onMessage={(event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data, event.nativeEvent.url)}
+      onMessage={(event: WebViewMessageEvent) => receive(event.nativeEvent.data, event.nativeEvent.url)}
       onLoadProgress={(event) => onLoadProgress?.(event.nativeEvent.progress)}
       onError={() => onLoadFailed?.()}
       onLoadEnd={() => {

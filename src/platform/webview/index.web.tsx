@@ -40,6 +40,7 @@ function EmbeddedWebViewWeb({
   onLoadProgress,
   onLoadFailed,
   onOpenLink,
+  sealed = false,
   scrollEnabled = true,
   accessibilityLabel,
   ref,
@@ -63,10 +64,16 @@ function EmbeddedWebViewWeb({
       html === undefined
         ? undefined
         : {
-            srcDoc: buildFrameDocument(html, { channel, scriptBeforeContent, scriptAfterContent, interceptLinks }),
+            srcDoc: buildFrameDocument(html, {
+              channel,
+              scriptBeforeContent,
+              scriptAfterContent,
+              interceptLinks,
+              sealed,
+            }),
             sandbox: HTML_SANDBOX,
           },
-    [channel, html, scriptBeforeContent, scriptAfterContent, interceptLinks],
+    [channel, html, scriptBeforeContent, scriptAfterContent, interceptLinks, sealed],
   );
 
   const started = useEffectEvent(() => onLoadProgress?.(0.05));

@@ -24,3 +24,26 @@ export function scopedScript(script: string | undefined, site: string | undefine
   if (script === undefined || site === undefined) return script;
   return `if(${underSiteExpression(site)}){\n${script}\n}\ntrue;`;
 }
+
+/**
+ * The phone's sealed view runs no script of its content, so this listener of the
+ * view's own is the only thing that reports a press: the real press of a link,
+ * kept from moving the view.
+ */
+const PRESS_KEY = 'embeddedWebViewPress';
+export const PRESS_BRIDGE_SCRIPT = `document.addEventListener('click',function(e){
+if(!e.isTrusted)return;var t=e.target;var a=t&&t.closest?t.closest('a[href],area[href]'):null;
+if(!a)return;var h=a.getAttribute('href')||'';if(h.charAt(0)==='#')return;
+e.preventDefault();window.ReactNativeWebView.postMessage(JSON.stringify({${PRESS_KEY}:a.href}));
+},true);true;`;
+
+/** The link address of a press reported by the listener above; undefined for any other message. */
+export function pressedLinkOf(message: string): string | undefined {
+  if (!message.startsWith(`{"${PRESS_KEY}":`)) return undefined;
+  try {
+    const value: unknown = (JSON.parse(message) as Record<string, unknown>)[PRESS_KEY];
+    return typeof value === 'string' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -44,6 +44,13 @@ export interface EmbeddedWebViewProps {
    * messages for the pages it reaches.
    */
   onOpenLink?: (url: string) => void;
+  /**
+   * For an HTML text of the app's own making around outside content (a course
+   * description): the content's own scripts never run, nothing but this text
+   * loads in the view (no refresh, no nested frame, no script navigation), and
+   * links reach `onOpenLink` only from a real press. The host's scripts still run.
+   */
+  sealed?: boolean;
   /** False for a view sized to its content inside an outer scroll. Default true. */
   scrollEnabled?: boolean;
   accessibilityLabel?: string;

@@ -50,3 +50,20 @@ describe('restoring the login', () => {
     expect(await SecureStore.getItemAsync('token')).toBe('secret-token');
   });
 });
+
+describe('restoring a stored user that is no record', () => {
+  it.each([
+    [JSON.stringify('13800000000')],
+    [JSON.stringify([1])],
+    ['{"user_id":'],
+    [JSON.stringify({ nickname: 'x' })],
+  ])('keeps the login but no user for %p', async (stored) => {
+    await AsyncStorage.setItem('hasLogin', '1');
+    await AsyncStorage.setItem('userInfo', stored);
+    await SecureStore.setItemAsync('token', 'tok-1');
+    restoreLogin();
+    await flush();
+    await flush();
+    expect(AppGlobals).toMatchObject({ hasLogin: true, token: 'tok-1', userInfo: undefined });
+  });
+});

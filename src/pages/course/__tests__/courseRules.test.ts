@@ -7,6 +7,7 @@ import {
   cleanFragment,
   columnProgressLine,
   heightFromMessage,
+  MAX_DESCRIPTION_HEIGHT,
   htmlContent,
   lessonBottomLine,
   lessonTitleLine,
@@ -75,6 +76,8 @@ describe('description pages', () => {
     ['0', 0],
     ['abc', undefined],
     ['-3', undefined],
+    ['1e9', MAX_DESCRIPTION_HEIGHT],
+    ['Infinity', undefined],
   ])('the height message %p gives %p', (text, height) => {
     expect(heightFromMessage(text)).toBe(height);
   });

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { SafeAreaRoot } from '../../../platform/safeArea';
 import { AppGlobals } from '../../../service/AppGlobals';
+import { readConfig } from '../../../service/readCatalogue';
 import type { Config } from '../../../service/records';
 import { ServiceApi } from '../../../service/ServiceApi';
 import { aCategory, aChannelFeed, aConfig, anIndexFeed } from '../../../test/catalogueFixtures';
@@ -98,7 +99,8 @@ describe('what the Home tab shows', () => {
   it.each([[undefined], [{ class: 'nope' }]])(
     'a failed load (%p) shows the retry view, and "点击重试" brings the pager',
     async (failed) => {
-      api.config.mockResolvedValueOnce(failed as Config | undefined);
+      // What the call completes with once its reader has met that reply.
+      api.config.mockResolvedValueOnce(readConfig(failed));
       renderHome();
       expect(await screen.findByText('网络竟然崩溃了,请稍后重试')).toBeTruthy();
 

@@ -83,3 +83,79 @@ describe('the native web view', () => {
     expect(page).toEqual({ _appContext: {} });
   });
 });
+
+describe('the native sealed view', () => {
+  type SealedProps = ViewProps & {
+    source: { html: string };
+    onMessage: (event: { nativeEvent: { data: string } }) => void;
+  };
+
+  function renderSealed() {
+    const opened: string[] = [];
+    const messages: string[] = [];
+    render(
+      <EmbeddedWebView
+        source={{
+          html: '<html><head></head><body><meta http-equiv="refresh" content="0;url=https://evil.test/"><p>介绍</p></body></html>',
+        }}
+        onOpenLink={(url) => opened.push(url)}
+        onMessage={(text) => messages.push(text)}
+        sealed
+      />,
+    );
+    const props = mockView.props as SealedProps;
+    const post = (data: string) => act(() => props.onMessage({ nativeEvent: { data } }));
+    return { props, opened, messages, post };
+  }
+
+  it('shows its text under a policy that runs none of its scripts, without the refresh', () => {
+    const { props } = renderSealed();
+    expect(props.source.html).toContain(
+      `<head><meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'none'`,
+    );
+    expect(props.source.html).not.toContain('evil.test');
+    expect(props.source.html).toContain('<p>介绍</p>');
+  });
+
+  it.each([
+    ['about:blank', true, true],
+    ['https://evil.test/', true, false],
+    ['tel:10086', true, false],
+    ['https://example.com/frame', false, false],
+    ['about:blank', false, false],
+  ])('loads %s (top frame %p): %p', (url, isTopFrame, loads) => {
+    const { props } = renderSealed();
+    act(() => props.onLoadEnd());
+    expect(props.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(loads);
+  });
+
+  it('hands out the links its own listener saw pressed and passes every other message on', () => {
+    const { opened, messages, post } = renderSealed();
+    post('{"embeddedWebViewPress":"https://example.com/a"}');
+    post('{"embeddedWebViewPress":"javascript:alert(1)"}');
+    post('{"embeddedWebViewPress":"tel:10086"}');
+    post('532');
+    expect(opened).toEqual(['https://example.com/a', 'tel:10086']);
+    expect(messages).toEqual(['532']);
+  });
+
+  it.each([
+    ['a press of the user', true, 'https://example.com/x', ['{"embeddedWebViewPress":"https://example.com/x"}'], true],
+    ["a script's click", false, 'https://example.com/x', [], false],
+    ['a press on a link within the page', true, '#top', [], false],
+  ])('runs its own press listener ahead of the content: %s posts %j', (_name, isTrusted, href, posted, prevented) => {
+    const { props } = renderSealed();
+    const sent: string[] = [];
+    let listener: ((event: unknown) => void) | undefined;
+    const fakeDocument = {
+      addEventListener: (_type: string, handler: (event: unknown) => void) => (listener = handler),
+    };
+    const fakeWindow = { ReactNativeWebView: { postMessage: (text: string) => sent.push(text) } };
+    new Function('document', 'window', String(props.injectedJavaScriptBeforeContentLoaded))(fakeDocument, fakeWindow);
+    let stopped = false;
+    const link = { href: href.startsWith('#') ? `about:srcdoc${href}` : href, getAttribute: () => href };
+    listener?.({ isTrusted, target: { closest: () => link }, preventDefault: () => (stopped = true) });
+    expect(sent).toEqual(posted);
+    expect(stopped).toBe(prevented);
+  });
+});

@@ -130,3 +130,68 @@ describe('a frame name', () => {
     expect(frameKey('<p>a</p>')).not.toBe(frameKey('<p>b</p>'));
   });
 });
+
+describe('a sealed document', () => {
+  const sealed = { ...options, sealed: true, nonce: 'n1' };
+  const page = (body: string) => `<!DOCTYPE html><html><head></head><body>${body}</body></html>`;
+
+  it('starts with a policy that runs only its own scripts and loads no frame, plug-in or form', () => {
+    const doc = buildFrameDocument(page('<script>alert(1)</script>'), sealed);
+    const policy = /^<!DOCTYPE html><html><head><meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(
+      doc,
+    );
+    expect(policy?.[1]).toEqual(expect.stringContaining("script-src 'nonce-n1' 'unsafe-eval'"));
+    for (const rule of ["default-src 'none'", "frame-src 'none'", "object-src 'none'", "form-action 'none'"]) {
+      expect(policy?.[1]).toContain(rule);
+    }
+    // The bridge carries the nonce; the content's own script does not, so it never runs.
+    expect(doc.match(/<script nonce="n1">/g)).toHaveLength(1);
+    expect(doc).toContain('<script>alert(1)</script>');
+  });
+
+  it('gives every document a fresh nonce when none is given', () => {
+    const nonceOf = (doc: string) => /'nonce-([0-9a-f]+)'/.exec(doc)?.[1];
+    const one = nonceOf(buildFrameDocument(page(''), { ...options, sealed: true }));
+    const two = nonceOf(buildFrameDocument(page(''), { ...options, sealed: true }));
+    expect(one).toMatch(/^[0-9a-f]{32}$/);
+    expect(one).not.toBe(two);
+  });
+
+  it.each([
+    ['a refresh', '<meta http-equiv="refresh" content="0;url=https://evil.test/">'],
+    ['a refresh in capitals, unquoted', '<META HTTP-EQUIV=Refresh CONTENT=0;URL=https://evil.test/>'],
+    ['a refresh whose value holds ">"', '<meta content="0;url=https://evil.test/?a>b" http-equiv="refresh">'],
+    ['another pragma', "<meta http-equiv='set-cookie' content='a=1'>"],
+  ])('drops %s from the content', (_name, tag) => {
+    const doc = buildFrameDocument(page(`<p>前</p>${tag}<p>后</p>`), sealed);
+    expect(doc).not.toContain('evil.test');
+    expect(doc).not.toMatch(/http-equiv=.?(refresh|set-cookie)/i);
+    expect(doc).toContain('<p>前</p><p>后</p>');
+  });
+
+  it('keeps the content and its other meta elements unchanged', () => {
+    const content = '<meta name="viewport" content="width=device-width"><p>课程</p>';
+    expect(buildFrameDocument(page(content), sealed)).toContain(content);
+    expect(buildFrameDocument(page('<meta http-equiv="refresh" content="0">'), options)).toContain('refresh');
+  });
+
+  it.each([
+    [false, [{ kind: 'link', data: 'https://example.com/x' }]],
+    [true, []],
+  ])('sealed %p: a click made by a script hands out %j', (isSealed, posted) => {
+    const seen: { kind: string; data: string }[] = [];
+    const doc = buildFrameDocument(
+      page('<a id="out" href="https://example.com/x">外</a><script>document.getElementById("out").click()</script>'),
+      { ...options, sealed: isSealed, nonce: 'n1' },
+    );
+    // The test browser ignores the policy and runs the content's script, so the bridge itself must refuse it.
+    new JSDOM(doc, {
+      runScripts: 'dangerously',
+      beforeParse(window) {
+        window.postMessage = ((message: { kind: string; data: string }) =>
+          seen.push({ kind: message.kind, data: message.data })) as typeof window.postMessage;
+      },
+    });
+    expect(seen).toEqual(posted);
+  });
+});
