@@ -58,7 +58,7 @@ async function throughColumnAndCourse(page: Page, by: Scroller): Promise<void> {
   await visible(page, page.getByRole('heading', { name: '课程目录' })).waitFor();
 
   // The column detail: the catalogue scrolls under a bottom bar that stays in place.
-  const bar = visible(page, page.getByLabel('购买栏（待接入）'));
+  const bar = visible(page, page.getByRole('button', { name: '咨询', exact: true }));
   const barBefore = await bar.boundingBox();
   const lastRow = visible(page, page.getByRole('button', { name: await lastRowOfColumn(last.column_id), exact: true }));
   await scrollTo(page, lastRow, { by });

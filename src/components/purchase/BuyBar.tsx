@@ -174,7 +174,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
-  consult: { width: 64, height: 50, alignItems: 'center', justifyContent: 'center' },
+  // Fills the bar below its top line, so the button never hangs past the screen's edge.
+  consult: { width: 64, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   consultText: { fontSize: 11, color: '#525C66', marginTop: 1 },
   buy: {
     flex: 1,
