@@ -26,7 +26,9 @@ const Tabs = createBottomTabNavigator<TabParams>();
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.page } };
 
 const pushedScreen = ({ navigation }: { navigation: { goBack(): void } }): StackNavigationOptions => ({
-  // Pushed screens slide in from the right, on Android as well.
+  // Pushed screens slide in from the right, on Android as well; the stack leaves
+  // transitions off in the browser unless it is asked for the platform's default.
+  animation: 'default',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   gestureDirection: 'horizontal',
   headerTitleAlign: 'center',
