@@ -26,23 +26,22 @@ cmap = font.getBestCmap()
 glyphs = font.getGlyphSet()
 
 em = font['head'].unitsPerEm
+# The font asks for its typographic metrics; they make the line box of the glyph as text.
 os2 = font['OS/2']
-# The line box a browser gives the glyph as text: typographic ascent and descent
-# plus the line gap, half of it above the ascent.
-top = os2.sTypoAscender + os2.sTypoLineGap // 2
-height = os2.sTypoAscender - os2.sTypoDescender + os2.sTypoLineGap
 
 lines = []
 for name in NAMES:
     pen = SVGPathPen(glyphs)
-    # Font outlines rise upwards; the picture's y grows downwards from the line's top.
-    glyphs[cmap[codes[name]]].draw(TransformPen(pen, (1, 0, 0, -1, 0, top)))
+    # Font outlines rise upwards from the baseline; the picture's y grows downwards.
+    glyphs[cmap[codes[name]]].draw(TransformPen(pen, (1, 0, 0, -1, 0, 0)))
     lines.append(f"  '{name}': '{pen.getCommands()}',")
 
 out = os.path.join(root, 'src/img/icons/glyphs.ts')
 with open(out, 'w') as f:
     f.write('// Written by scripts/icon-paths.py from the Ionicons font: do not edit.\n')
     f.write(f'export const GLYPH_EM = {em};\n')
-    f.write(f'export const GLYPH_LINE = {height};\n\n')
+    f.write(f'export const GLYPH_ASCENT = {os2.sTypoAscender};\n')
+    f.write(f'export const GLYPH_DESCENT = {-os2.sTypoDescender};\n')
+    f.write(f'export const GLYPH_LINE_GAP = {os2.sTypoLineGap};\n\n')
     f.write('export const glyphs = {\n' + '\n'.join(lines) + '\n} as const;\n\n')
     f.write('export type IconName = keyof typeof glyphs;\n')

@@ -4,7 +4,8 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { GLYPH_EM, GLYPH_LINE, glyphs, type IconName } from './glyphs';
+import { iconBox } from './box';
+import { GLYPH_EM, glyphs, type IconName } from './glyphs';
 
 export type { IconName } from './glyphs';
 
@@ -17,11 +18,14 @@ export interface IconProps {
 // The box is the one the glyph had as a line of text (a little taller than wide),
 // so rows keep their heights and the glyph its place in them.
 function IconView({ name, size, color }: IconProps) {
+  const { width, height, baseline } = iconBox(size);
+  const unit = GLYPH_EM / size;
   return (
     <Svg
-      width={size}
-      height={(size * GLYPH_LINE) / GLYPH_EM}
-      viewBox={`0 0 ${GLYPH_EM} ${GLYPH_LINE}`}
+      width={width}
+      height={height}
+      // The outlines stand on y = 0, their baseline.
+      viewBox={`0 ${-baseline * unit} ${GLYPH_EM} ${height * unit}`}
       // A few glyphs reach a little past their box, as text they were not cut off.
       style={styles.overhang}
     >

@@ -1,4 +1,5 @@
-import { GLYPH_EM, GLYPH_LINE, glyphs, type IconName } from '../glyphs';
+import { iconBox } from '../box';
+import { GLYPH_ASCENT, GLYPH_DESCENT, GLYPH_EM, GLYPH_LINE_GAP, glyphs, type IconName } from '../glyphs';
 
 /** Every point a path visits, read from its absolute commands. */
 function points(d: string): { x: number; y: number }[] {
@@ -22,19 +23,33 @@ function points(d: string): { x: number; y: number }[] {
 const OVERHANG = 20;
 
 describe('icon outlines', () => {
-  it.each(Object.keys(glyphs) as IconName[])('%s lies inside its line box, upright', (name) => {
+  it.each(Object.keys(glyphs) as IconName[])('%s lies inside its line, on the baseline', (name) => {
     const all = points(glyphs[name]);
     expect(all.length).toBeGreaterThan(2);
     for (const { x, y } of all) {
       expect(Number.isFinite(x) && Number.isFinite(y)).toBe(true);
       expect(x).toBeGreaterThanOrEqual(-OVERHANG);
       expect(x).toBeLessThanOrEqual(GLYPH_EM + OVERHANG);
-      expect(y).toBeGreaterThanOrEqual(0);
-      expect(y).toBeLessThanOrEqual(GLYPH_LINE);
+      expect(y).toBeGreaterThanOrEqual(-GLYPH_ASCENT - GLYPH_LINE_GAP / 2);
+      expect(y).toBeLessThanOrEqual(GLYPH_DESCENT + GLYPH_LINE_GAP / 2);
     }
   });
 
-  it('keeps the glyph on the font baseline: an up arrow points up', () => {
+  // Heights and baselines Chromium gives one Ionicons glyph as text at these sizes.
+  it.each([
+    [10, 11, 9],
+    [12, 14, 11],
+    [13, 14, 11],
+    [18, 20, 17],
+    [20, 23, 19],
+    [26, 28, 24],
+    [36, 40, 33],
+    [56, 61, 51],
+  ])('at size %i the box is %i high with the baseline %i down, as text', (size, height, baseline) => {
+    expect(iconBox(size)).toEqual({ width: size, height, baseline });
+  });
+
+  it('draws glyphs upright: an up arrow points up', () => {
     const arrow = points(glyphs['arrow-up']);
     const tip = arrow.reduce((a, b) => (b.y < a.y ? b : a));
     // The tip is the topmost point and sits near the middle of the glyph.
