@@ -3,20 +3,27 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { Platform } from 'react-native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
-import ColumnDetailPage from '../pages/column/ColumnDetailPage';
-import ColumnListPage from '../pages/column/ColumnListPage';
-import CourseDetailPage from '../pages/course/CourseDetailPage';
 import HomePage from '../pages/home/HomePage';
-import CourseListPage from '../pages/live/CourseListPage';
-import LiveListPage from '../pages/live/LiveListPage';
-import LoginPage from '../pages/login/LoginPage';
-import MePage from '../pages/me/MePage';
-import WebPage from '../pages/web/WebPage';
 import { HeaderLeft } from './HeaderLeft';
 import { linking } from './linking';
 import { MainTabBar } from './MainTabBar';
 import type { LoginStackParams, MainStackParams, RootStackParams, TabParams, WebParams } from './routes';
 import { colors } from './theme';
+
+// Only the Home tab is needed at start: every other screen's code runs when the
+// screen is first opened, which keeps it off the start-up path.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const screens = {
+  ColumnDetail: () => require('../pages/column/ColumnDetailPage').default,
+  ColumnList: () => require('../pages/column/ColumnListPage').default,
+  CourseDetail: () => require('../pages/course/CourseDetailPage').default,
+  CourseList: () => require('../pages/live/CourseListPage').default,
+  LiveList: () => require('../pages/live/LiveListPage').default,
+  Login: () => require('../pages/login/LoginPage').default,
+  Me: () => require('../pages/me/MePage').default,
+  Web: () => require('../pages/web/WebPage').default,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const RootStack = createStackNavigator<RootStackParams>();
 const MainStack = createStackNavigator<MainStackParams>();
@@ -48,7 +55,7 @@ function NewTab() {
       screenOptions={{ headerShown: false }}
     >
       <Tabs.Screen name="首页" component={HomePage} />
-      <Tabs.Screen name="我的" component={MePage} />
+      <Tabs.Screen name="我的" getComponent={screens.Me} />
     </Tabs.Navigator>
   );
 }
@@ -57,16 +64,16 @@ function Main() {
   return (
     <MainStack.Navigator initialRouteName="NewTab" screenOptions={pushedScreen}>
       <MainStack.Screen name="NewTab" component={NewTab} options={{ headerShown: false }} />
-      <MainStack.Screen name="CourseList" component={CourseListPage} options={{ title: '课程列表' }} />
-      <MainStack.Screen name="ColumnList" component={ColumnListPage} options={{ title: '专栏列表' }} />
+      <MainStack.Screen name="CourseList" getComponent={screens.CourseList} options={{ title: '课程列表' }} />
+      <MainStack.Screen name="ColumnList" getComponent={screens.ColumnList} options={{ title: '专栏列表' }} />
       <MainStack.Screen
         name="LiveList"
-        component={LiveListPage}
+        getComponent={screens.LiveList}
         options={({ route }) => ({ title: route.params?.title || '即将开播' })}
       />
-      <MainStack.Screen name="ColumnDetail" component={ColumnDetailPage} options={{ title: '专栏详情' }} />
-      <MainStack.Screen name="CourseDetail" component={CourseDetailPage} options={{ title: '课程详情' }} />
-      <MainStack.Screen name="Web" component={WebPage} options={webPageOptions} />
+      <MainStack.Screen name="ColumnDetail" getComponent={screens.ColumnDetail} options={{ title: '专栏详情' }} />
+      <MainStack.Screen name="CourseDetail" getComponent={screens.CourseDetail} options={{ title: '课程详情' }} />
+      <MainStack.Screen name="Web" getComponent={screens.Web} options={webPageOptions} />
     </MainStack.Navigator>
   );
 }
@@ -77,8 +84,12 @@ function LoginModal() {
       initialRouteName="Login"
       screenOptions={{ headerTitleAlign: 'center', headerBackAccessibilityLabel: '返回' }}
     >
-      <LoginStack.Screen name="Login" component={LoginPage} options={{ headerShown: false }} />
-      <LoginStack.Screen name="Web" component={WebPage} options={({ route }) => ({ title: route.params.title })} />
+      <LoginStack.Screen name="Login" getComponent={screens.Login} options={{ headerShown: false }} />
+      <LoginStack.Screen
+        name="Web"
+        getComponent={screens.Web}
+        options={({ route }) => ({ title: route.params.title })}
+      />
     </LoginStack.Navigator>
   );
 }

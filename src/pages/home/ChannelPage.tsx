@@ -1,5 +1,5 @@
 // A Home category: sub-category chips over the category's columns and courses.
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Loading } from '../../app/Loading';
@@ -55,8 +55,9 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
   const [child_id, setChildId] = useState<Id>(0);
   const [data, setData] = useState<ChannelFeed>(EMPTY_FEED);
   const [refreshing, setRefreshing] = useState(false);
-  // The page loads at once but draws its rows only once the user turns to it.
-  const shown = usePageShown();
+  // The page loads at once but draws its rows only once the user turns to it,
+  // and then in the background, so the turn itself is not held up by them.
+  const shown = useDeferredValue(usePageShown());
 
   // Nothing is cancelled: every record that arrives replaces the lists, in the order of arrival.
   const loadData = useCallback(
