@@ -19,22 +19,18 @@ test('a course opened from the feed slides in from the right', async () => {
   assert.ok(box && box.y > 0 && box.y + box.height / 2 < 844, 'the card is on the screen');
 
   // Where the new screen's left edge is at each frame until it has come to rest.
-  const track = page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const lefts: number[] = [];
-        const started = performance.now();
-        const sample = () => {
-          const tabs = document.querySelector('[role="tablist"][aria-label="课程栏目"]');
-          const left = tabs ? tabs.getBoundingClientRect().left : Number.NaN;
-          if (tabs) lefts.push(left);
-          const resting = lefts.length > 2 && lefts.slice(-3).every((l) => Math.abs(l) < 0.5);
-          if (resting || performance.now() - started > 10_000) resolve(lefts);
-          else requestAnimationFrame(sample);
-        };
-        requestAnimationFrame(sample);
-      }),
-  );
+  // (A script text: the test runner's compiler names functions through a helper the page lacks.)
+  const track = page.evaluate<number[]>(`new Promise((resolve) => {
+    const lefts = [];
+    const started = performance.now();
+    requestAnimationFrame(function sample() {
+      const tabs = document.querySelector('[role="tablist"][aria-label="课程栏目"]');
+      if (tabs) lefts.push(tabs.getBoundingClientRect().left);
+      const resting = lefts.length > 2 && lefts.slice(-3).every((l) => Math.abs(l) < 0.5);
+      if (resting || performance.now() - started > 10000) resolve(lefts);
+      else requestAnimationFrame(sample);
+    });
+  })`);
   await card.tap();
   const lefts = await track;
   assert.ok(
