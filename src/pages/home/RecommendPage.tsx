@@ -51,6 +51,13 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
       // the user can pull again.
       setRefreshing(false);
       if (!feed) return;
+      // The first banner is the largest picture of the first screen: its download
+      // starts with the reply rather than after the feed has been drawn.
+      const banner = Array.isArray(feed.ad) ? feed.ad[0]?.image_url : undefined;
+      if (banner)
+        Promise.resolve(banner)
+          .then(Image.prefetch)
+          .catch(() => undefined);
       setData(feed);
       setLoadingPage(true);
     });
