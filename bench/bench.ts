@@ -262,6 +262,7 @@ interface RunResult {
   dom: number;
   feedFrames: number[];
   swipeFrames: number[];
+  revisitFrames: number[];
   push: number;
 }
 
@@ -311,18 +312,24 @@ async function coldStart(browser: Browser, which: Which, origin: string, rate: n
 
     // Two pages on by finger and two back, each left to come to rest.
     let swipeFrames: number[] = [];
+    let revisitFrames: number[] = [];
     if (scenario.swipe) {
-      swipeFrames = await record(page, async () => {
-        for (const [from, to] of [
-          [330, 60],
-          [330, 60],
-          [60, 330],
-          [60, 330],
-        ] as const) {
-          await fingerSwipe(cdp, { x: from, y: 420 }, { x: to, y: 424 });
-          await page.waitForTimeout(900);
-        }
-      });
+      const turns = () =>
+        record(page, async () => {
+          for (const [from, to] of [
+            [330, 60],
+            [330, 60],
+            [60, 330],
+            [60, 330],
+          ] as const) {
+            await fingerSwipe(cdp, { x: from, y: 420 }, { x: to, y: 424 });
+            await page.waitForTimeout(900);
+          }
+        });
+      // First to pages never shown (they draw then), then the same turns again.
+      swipeFrames = await turns();
+      await settle(page);
+      revisitFrames = await turns();
       await settle(page);
     }
 
@@ -351,7 +358,7 @@ async function coldStart(browser: Browser, which: Which, origin: string, rate: n
         }),
       scenario.pushedMarker,
     );
-    return { ...start, heapMB: heap.usedSize / 1e6, feedFrames, swipeFrames, push };
+    return { ...start, heapMB: heap.usedSize / 1e6, feedFrames, swipeFrames, revisitFrames, push };
   } finally {
     await context.close();
   }
@@ -452,6 +459,20 @@ async function main() {
       ratioRow(
         `Home pager swipe, longest frame (ms)${at}`,
         pick(a, (r) => frameStats(r.swipeFrames).longest),
+        [],
+        null,
+        rate === 4 ? 50 : undefined,
+      ),
+      ratioRow(
+        `Home pager swipe again, frames over 16.7 ms (%)${at}`,
+        pick(a, (r) => frameStats(r.revisitFrames).missedPercent),
+        [],
+        null,
+        rate === 4 ? 1 : undefined,
+      ),
+      ratioRow(
+        `Home pager swipe again, longest frame (ms)${at}`,
+        pick(a, (r) => frameStats(r.revisitFrames).longest),
         [],
         null,
         rate === 4 ? 50 : undefined,

@@ -1,5 +1,5 @@
 // Page 0 of the Home tab: the school's front page as one refreshable list.
-import { memo, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Loading } from '../../app/Loading';
@@ -63,7 +63,9 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
     });
   }, []);
 
-  useEffect(() => {
+  // Asked for as the page is put on screen, not after that screen's first paint:
+  // the feed is what the user waits for.
+  useLayoutEffect(() => {
     fetchIndex();
   }, [fetchIndex]);
 
