@@ -16,6 +16,7 @@ import {
   testPhone,
 } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
+import { press } from '../support/gestures';
 import { seed } from '../support/seed';
 import { openCourse } from './courseSupport';
 
@@ -38,23 +39,8 @@ async function contextIn(page: Page, title: string): Promise<unknown> {
   return (await frameOf(page, title)).evaluate(() => (window as { _appContext?: unknown })._appContext ?? 'none');
 }
 
-/** Presses an element once it is inside the viewport, turning the wheel over the screen until it is. */
-async function pressInView(page: Page, target: Locator): Promise<void> {
-  const viewport = page.viewportSize();
-  assert.ok(viewport);
-  await target.waitFor();
-  for (let turn = 0; turn < 20; turn += 1) {
-    const box = await target.boundingBox();
-    if (box && box.y >= 0 && box.y + box.height <= viewport.height) {
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      return;
-    }
-    await page.mouse.move(viewport.width / 2, viewport.height / 2);
-    await page.mouse.wheel(0, box && box.y < 0 ? -300 : 300);
-    await page.waitForTimeout(150);
-  }
-  assert.fail('the element never came into view');
-}
+/** Presses an element as a person does: on the screen and holding still (a pushed screen slides in first). */
+const pressInView = (page: Page, target: Locator) => press(page, target);
 
 /** The back arrow of the screen on top (the screens below keep theirs); the stack's own arrow is a link. */
 const backButton = (page: Page) =>
