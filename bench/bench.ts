@@ -8,6 +8,7 @@
 //   npm run bench -- --no-build   # reuse the exports of the last run in bench/out
 //   npm run bench -- --out DIR    # exports in another folder (keep a "before" build)
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -91,6 +92,8 @@ async function startService(webDir: string): Promise<Service> {
       PORT: String(port),
       DB_FILE: path.join(dataDir, 'school.db'),
       DEV_MODE: '0',
+      // Outside development mode the service asks for an operator password; the benchmark never signs in as one.
+      OPERATOR_PASSWORD: randomBytes(18).toString('base64url'),
       WEB_DIR: webDir,
     },
     stdio: 'ignore',
