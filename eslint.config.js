@@ -9,6 +9,21 @@ const secretInLog = {
   message: 'Do not log tokens, signatures, SMS codes or phone numbers.',
 };
 
+// The login fields of AppGlobals are written by service/session alone, which
+// keeps the stored copy in step.
+const loginField = '/^(hasLogin|token|userInfo)$/';
+const loginWrites = [
+  {
+    selector: `AssignmentExpression > MemberExpression.left[object.name='AppGlobals'][property.name=${loginField}]`,
+    message: 'Change the login through service/session (signIn, updateUser, endLogin, restoreLogin).',
+  },
+  {
+    selector:
+      "CallExpression[callee.object.name='Object'][callee.property.name='assign'][arguments.0.name='AppGlobals']",
+    message: 'Change the login through service/session; set other AppGlobals fields one by one.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -18,7 +33,11 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': 'error',
-      'no-restricted-syntax': ['error', secretInLog],
+      'no-restricted-syntax': ['error', secretInLog, ...loginWrites],
     },
+  },
+  {
+    files: ['src/service/session.ts', 'src/test/login.ts'],
+    rules: { 'no-restricted-syntax': ['error', secretInLog] },
   },
 ]);

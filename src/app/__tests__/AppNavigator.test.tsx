@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaRoot } from '../../platform/safeArea';
 import { AppGlobals } from '../../service/AppGlobals';
 import { AppNavigator } from '../AppNavigator';
+import { arrangeLogin } from '../../test/login';
 
 // Every screen stands in as its name, so the test is about the navigator alone.
 function mockScreen(name: string) {
@@ -58,7 +59,7 @@ function open(route: string, params?: object) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  AppGlobals.hasLogin = false;
+  arrangeLogin({ hasLogin: false });
   AppGlobals.navigation = undefined;
 });
 

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { SafeAreaRoot } from '../../platform/safeArea';
 import { AppGlobals } from '../../service/AppGlobals';
 import { MainTabBar } from '../MainTabBar';
+import { arrangeLogin } from '../../test/login';
 
 type TabNavigation = ComponentProps<typeof MainTabBar>['navigation'];
 
@@ -25,7 +26,7 @@ function renderBar() {
 const selectedTab = () => screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected);
 
 beforeEach(() => {
-  AppGlobals.hasLogin = false;
+  arrangeLogin({ hasLogin: false });
 });
 
 describe('the tab bar', () => {
@@ -37,7 +38,7 @@ describe('the tab bar', () => {
   });
 
   it('signed in, "我的" switches to the Me tab', () => {
-    AppGlobals.hasLogin = true;
+    arrangeLogin({ hasLogin: true });
     const navigate = renderBar();
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     expect(navigate).toHaveBeenCalledWith('我的');

@@ -14,6 +14,7 @@ import { aChannelFeed, aColumnCard, aColumnInfo, aConfig, aLive, anIndexFeed } f
 import { aCourse } from '../../test/courseFixtures';
 import { answerCalls, type Answers } from '../../test/fakeNetwork';
 import { AppNavigator } from '../AppNavigator';
+import { arrangeSignedOut } from '../../test/login';
 
 jest.mock('../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 jest.mock('../../platform/webview', () => ({ EmbeddedWebView: () => null }));
@@ -63,13 +64,9 @@ function expectShellStands() {
 let errors: jest.SpyInstance;
 beforeEach(() => {
   send.mockReset();
-  Object.assign(AppGlobals, {
-    hasLogin: false,
-    token: '',
-    userInfo: undefined,
-    navigation: undefined,
-    config: undefined,
-  });
+  arrangeSignedOut();
+  AppGlobals.navigation = undefined;
+  AppGlobals.config = undefined;
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -10,8 +10,8 @@ import { ArrowDownIcon, CloseIcon, Logo } from '../../img/passport';
 import { useSafeInsets } from '../../platform/safeArea';
 import { toast } from '../../platform/toast';
 import { AppGlobals } from '../../service/AppGlobals';
-import { persistLogin } from '../../service/persisted';
 import { ServiceApi } from '../../service/ServiceApi';
+import { signIn } from '../../service/session';
 import { CountryCodeModal } from './CountryCodeModal';
 import { DEFAULT_AREA_CODE } from './countryCodes';
 import {
@@ -87,10 +87,7 @@ export default function LoginPage({ navigation }: Props) {
           return;
         }
         const { access_token, user_info } = outcome.data;
-        persistLogin(access_token, user_info);
-        AppGlobals.hasLogin = true;
-        AppGlobals.token = access_token;
-        AppGlobals.userInfo = user_info;
+        signIn(access_token, user_info);
         signedIn.current = true;
         exit();
         toast.hide();

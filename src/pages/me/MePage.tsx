@@ -8,9 +8,9 @@ import { colors } from '../../app/theme';
 import { Touchable } from '../../components/Touchable';
 import { ArrowRightIcon, DefaultAvatar, MenuIcon, type MenuIconRole } from '../../img/me';
 import { AppGlobals } from '../../service/AppGlobals';
-import { persistUserInfo } from '../../service/persisted';
 import type { UserInfo } from '../../service/records';
 import { ServiceApi } from '../../service/ServiceApi';
+import { updateUser } from '../../service/session';
 import { AdviserPopup } from './AdviserPopup';
 import { EDIT_PROFILE, HEADER_SIGNED_OUT, headerView, readMyInfo, webEntries } from './meRules';
 import { acceptPress } from './pressGuard';
@@ -64,9 +64,8 @@ export default function MePage() {
           setSignedOutShown(true);
           navigation.navigate('Login');
         } else if (outcome.kind === 'user') {
-          AppGlobals.userInfo = outcome.user;
+          updateUser(outcome.user);
           setUserInfo(outcome.user);
-          persistUserInfo(outcome.user);
         }
       },
       () => undefined,

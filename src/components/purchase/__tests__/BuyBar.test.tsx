@@ -11,6 +11,7 @@ import { aCourse } from '../../../test/courseFixtures';
 import { aUser } from '../../../test/fixtures';
 import { fakeService } from '../../../test/purchaseFixtures';
 import { BuyBar, PAY_WAITING_DELAY_MS, SHEET_FADE_MS, type BuyBarHost } from '../BuyBar';
+import { arrangeLogin } from '../../../test/login';
 
 jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
@@ -38,8 +39,8 @@ const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('butto
 const flush = () => act(async () => undefined);
 
 function signIn(signedIn: boolean) {
-  AppGlobals.hasLogin = signedIn;
-  AppGlobals.userInfo = signedIn ? aUser() : undefined;
+  arrangeLogin({ hasLogin: signedIn });
+  arrangeLogin({ userInfo: signedIn ? aUser() : undefined });
 }
 
 beforeEach(() => {

@@ -9,6 +9,7 @@ import { aUser } from '../../../test/fixtures';
 import { aCoupon, fakeService } from '../../../test/purchaseFixtures';
 import { OrderPanel, type OrderPanelFooter } from '../OrderPanel';
 import { paymentUrl } from '../paymentUrl';
+import { arrangeLogin } from '../../../test/login';
 
 jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
@@ -41,7 +42,7 @@ beforeEach(() => {
     paySuccess: jest.fn(() => events.push('success')),
     closeOrder: jest.fn(),
   };
-  AppGlobals.userInfo = aUser({ phone: '13912345678' });
+  arrangeLogin({ userInfo: aUser({ phone: '13912345678' }) });
   service.answer('coupons', { couponList: [ten, thirty] });
   service.answer('addorder', { order_no: '2026122400000009', order_status: 0 });
   service.answer('pay', { pay: { pay_url: CASHIER } });

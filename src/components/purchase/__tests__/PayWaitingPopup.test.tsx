@@ -7,6 +7,7 @@ import { aUser } from '../../../test/fixtures';
 import { fakeService } from '../../../test/purchaseFixtures';
 import { PayWaitingSheet, type PayWaitingFooter } from '../PayWaitingPopup';
 import { paymentUrl } from '../paymentUrl';
+import { arrangeLogin } from '../../../test/login';
 
 jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
@@ -29,8 +30,8 @@ beforeEach(() => {
   (sendHttp as jest.Mock).mockImplementation(service.send);
   (openUrl as jest.Mock).mockReset();
   footer = { paySuccess: jest.fn(), closePayWaiting: jest.fn() };
-  AppGlobals.userInfo = aUser();
-  AppGlobals.hasLogin = true;
+  arrangeLogin({ userInfo: aUser() });
+  arrangeLogin({ hasLogin: true });
 });
 
 describe('the payment wait', () => {

@@ -2,7 +2,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { AppGlobals } from '../../../service/AppGlobals';
 import type { CourseInfoFeed } from '../../../service/records';
 import { ServiceApi } from '../../../service/ServiceApi';
 import { aCourse, aLesson } from '../../../test/courseFixtures';
@@ -12,6 +11,7 @@ import * as courseRules from '../courseRules';
 import type { ImageViewerProps } from '../../../platform/imageViewer';
 import type { BuyBarProps } from '../../../components/purchase/BuyBar';
 import type { ChatRoomProps } from '../ChatRoom';
+import { arrangeLogin } from '../../../test/login';
 
 const mockHosted: { buyBar?: BuyBarProps; chat?: ChatRoomProps; viewer?: ImageViewerProps } = {};
 
@@ -72,7 +72,7 @@ beforeEach(() => {
   mockHosted.buyBar = undefined;
   mockHosted.chat = undefined;
   mockHosted.viewer = undefined;
-  AppGlobals.userInfo = aUser();
+  arrangeLogin({ userInfo: aUser() });
 });
 
 it('keeps the loading view when the reply carries no course', async () => {

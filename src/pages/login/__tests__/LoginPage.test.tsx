@@ -10,6 +10,7 @@ import { ServiceApi } from '../../../service/ServiceApi';
 import { aLoginReply, aReply, aTransportFailure } from '../../../test/accountFixtures';
 import { aUser } from '../../../test/fixtures';
 import LoginPage from '../LoginPage';
+import { arrangeLogin, arrangeSignedOut } from '../../../test/login';
 
 jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
 jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { sendCode: jest.fn(), login: jest.fn() } }));
@@ -42,7 +43,7 @@ const settle = () => act(async () => undefined);
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  Object.assign(AppGlobals, { hasLogin: false, token: '', userInfo: undefined });
+  arrangeSignedOut();
 });
 
 describe('asking for a code', () => {
@@ -192,7 +193,7 @@ describe('signing in', () => {
 
 describe('leaving and the links', () => {
   it('the close button closes the modal and leaves the login state alone', () => {
-    Object.assign(AppGlobals, { hasLogin: true, token: 'old', userInfo: aUser() });
+    arrangeLogin({ hasLogin: true, token: 'old', userInfo: aUser() });
     const navigation = renderLogin();
     press('关闭');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);

@@ -11,6 +11,7 @@ import { answerCalls } from '../../../test/fakeNetwork';
 import { aUser } from '../../../test/fixtures';
 import LoginPage from '../LoginPage';
 import { TEXT_REFUSED } from '../loginRules';
+import { arrangeSignedOut } from '../../../test/login';
 
 jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
@@ -44,7 +45,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await AsyncStorage.clear();
-  Object.assign(AppGlobals, { hasLogin: false, token: '', userInfo: undefined });
+  arrangeSignedOut();
 });
 
 it.each<[string, unknown]>([

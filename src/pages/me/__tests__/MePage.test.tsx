@@ -12,6 +12,7 @@ import { ServiceApi } from '../../../service/ServiceApi';
 import { aMyInfoReply, aReply, aTransportFailure } from '../../../test/accountFixtures';
 import { aUser } from '../../../test/fixtures';
 import MePage from '../MePage';
+import { arrangeLogin } from '../../../test/login';
 
 jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
 jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { myInfo: jest.fn() } }));
@@ -70,7 +71,7 @@ beforeEach(async () => {
   now += 100_000;
   pressAt(0);
   await AsyncStorage.clear();
-  Object.assign(AppGlobals, { hasLogin: true, token: 't', userInfo: aUser({ nickname: '旧名字' }) });
+  arrangeLogin({ hasLogin: true, token: 't', userInfo: aUser({ nickname: '旧名字' }) });
   myInfo.mockResolvedValue(aMyInfoReply(aUser({ nickname: '李明', intro: '餐饮连锁创始人' })));
 });
 
@@ -92,7 +93,7 @@ describe('loading the user', () => {
   });
 
   it('before any user is held, shows a neutral header', async () => {
-    AppGlobals.userInfo = undefined;
+    arrangeLogin({ userInfo: undefined });
     myInfo.mockReturnValue(new Promise(() => undefined));
     await renderMe();
     expect(screen.getByText('我的账号')).toBeTruthy();
@@ -127,7 +128,7 @@ describe('loading the user', () => {
     async (code) => {
       myInfo.mockImplementation(async () => {
         // what the service client does with such a reply
-        AppGlobals.hasLogin = false;
+        arrangeLogin({ hasLogin: false });
         return aReply({ code });
       });
       await renderMe();
@@ -138,7 +139,7 @@ describe('loading the user', () => {
 
       press('登录');
       expect(await screen.findByText('Login {}')).toBeTruthy();
-      AppGlobals.hasLogin = true;
+      arrangeLogin({ hasLogin: true });
       myInfo.mockResolvedValue(aMyInfoReply(aUser({ nickname: '新账号' })));
       await back();
       expect(await screen.findByText('新账号')).toBeTruthy();
@@ -204,10 +205,10 @@ describe('the menu', () => {
   it('"专属顾问" after the service ended the login shows nothing, not even after the next sign-in', async () => {
     await renderMe();
     await screen.findByText('李明');
-    AppGlobals.userInfo = undefined;
+    arrangeLogin({ userInfo: undefined });
     press('专属顾问');
     expect(screen.queryByText('添加专属顾问')).toBeNull();
-    AppGlobals.userInfo = aUser();
+    arrangeLogin({ userInfo: aUser() });
     press('我的课程');
     await settle();
     await back();

@@ -19,6 +19,7 @@ import { AppGlobals } from '../../../service/AppGlobals';
 import { aUser } from '../../../test/fixtures';
 import { fakeService } from '../../../test/purchaseFixtures';
 import WebPage from '../WebPage';
+import { arrangeLogin } from '../../../test/login';
 
 jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
@@ -98,15 +99,15 @@ beforeEach(() => {
   mockView.props = undefined;
   mockView.reloads = 0;
   AppGlobals.navigation = { navigate } as unknown as NavigationProp<ParamListBase>;
-  AppGlobals.token = '';
-  AppGlobals.userInfo = undefined;
-  AppGlobals.hasLogin = false;
+  arrangeLogin({ token: '' });
+  arrangeLogin({ userInfo: undefined });
+  arrangeLogin({ hasLogin: false });
 });
 
 describe('the web page', () => {
   it('loads a site path with the login of its drawing, limited to the site', async () => {
-    AppGlobals.token = 'tk-1';
-    AppGlobals.userInfo = aUser({ nickname: '学员8000' });
+    arrangeLogin({ token: 'tk-1' });
+    arrangeLogin({ userInfo: aUser({ nickname: '学员8000' }) });
     await renderWeb('me/course');
     expect(mockView.props?.source).toEqual({ uri: `${SITE}/me/course` });
     expect(mockView.props?.scriptsOnlyUnder).toBe(SITE);
@@ -126,8 +127,8 @@ describe('the web page', () => {
     await settle();
     expect(screen.getByText('CourseDetail {"id":12}')).toBeTruthy();
 
-    AppGlobals.token = 'tk-2';
-    AppGlobals.userInfo = aUser();
+    arrangeLogin({ token: 'tk-2' });
+    arrangeLogin({ userInfo: aUser() });
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await settle();
     expect(mockView.reloads).toBe(1);
