@@ -7,7 +7,7 @@ import { Screens } from './boundedScreens';
 import { HeaderLeft } from './HeaderLeft';
 import { linking } from './linking';
 import { MainTabBar } from './MainTabBar';
-import type { LoginStackParams, MainStackParams, RootStackParams, TabParams, WebParams } from './routes';
+import type { LoginStackParams, MainStackParams, RootStackParams, TabParams, WebParams } from '../navigation/routes';
 import { colors } from './theme';
 
 const RootStack = createStackNavigator<RootStackParams>();

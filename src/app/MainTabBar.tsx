@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { openLogin } from '../navigation/push';
 import { useSafeInsets } from '../platform/safeArea';
 import { AppGlobals } from '../service/AppGlobals';
 import { colors } from './theme';
@@ -24,7 +24,7 @@ export function MainTabBar({ navigation }: Pick<BottomTabBarProps, 'navigation'>
 
   useEffect(() => {
     // Parts without a navigation handle of their own open Login through this one.
-    AppGlobals.navigation = navigation as unknown as NavigationProp<ParamListBase>;
+    AppGlobals.navigation = navigation;
   }, [navigation]);
 
   useEffect(() => {
@@ -33,11 +33,13 @@ export function MainTabBar({ navigation }: Pick<BottomTabBarProps, 'navigation'>
 
   const goToPage = (index: number) => {
     if (tabPressTarget(index, AppGlobals.hasLogin) === 'login') {
-      navigation.navigate('Login' as never);
+      openLogin(navigation);
       return;
     }
+    const tab = tabNames[index];
+    if (tab === undefined) return;
     setSelIndex(index);
-    navigation.navigate(tabNames[index] as never);
+    navigation.navigate(tab);
   };
 
   return (

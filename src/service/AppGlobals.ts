@@ -1,10 +1,13 @@
 // The one process-wide record. Parts read and write its fields directly and
 // nothing announces a change, so screens copy what they show when they are
 // created or come into focus.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
 import { BASE_URL, apiUrl } from '../settings';
 import type { Config, UserInfo } from './records';
+
+/** What the tab bar's navigation handle is kept for: presenting the login modal from anywhere. */
+export interface LoginOpener {
+  navigate(route: 'Login'): void;
+}
 
 export interface AppGlobalsRecord {
   hasLogin: boolean;
@@ -12,7 +15,7 @@ export interface AppGlobalsRecord {
   userInfo: UserInfo | undefined;
   safeTop: number;
   naviHeight: number;
-  navigation: NavigationProp<ParamListBase> | undefined;
+  navigation: LoginOpener | undefined;
   BASE_URL: string;
   apiUrl: string;
   config: Config | undefined;

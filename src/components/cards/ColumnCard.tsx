@@ -8,7 +8,7 @@ import { Gradient } from '../../platform/gradient';
 import type { ColumnCard as ColumnCardRecord } from '../../service/records';
 import { Touchable } from '../Touchable';
 import { shown, updateText } from './cardRules';
-import { pushRoute, type Pusher } from './pushRoute';
+import { push, type Pusher } from '../../navigation/push';
 
 export interface ColumnCardProps {
   item: ColumnCardRecord;
@@ -23,7 +23,7 @@ function ColumnCardView({ item, navigation, style }: ColumnCardProps) {
     // The pill is only a label: a press on it opens the column like the rest of the card.
     <Touchable
       accessibilityLabel={item.name ? `专栏 ${item.name}` : '专栏'}
-      onPress={() => pushRoute(navigation, 'ColumnDetail', { id: item.column_id })}
+      onPress={() => push(navigation, 'ColumnDetail', { id: item.column_id })}
       style={[styles.card, style]}
     >
       <View>

@@ -7,7 +7,7 @@ import { colors } from '../../app/theme';
 import type { EmbaBlock, EmbaCourse } from '../../service/records';
 import { Touchable } from '../Touchable';
 import { joined, shown } from './cardRules';
-import { pushRoute, type Pusher } from './pushRoute';
+import { push, type Pusher } from '../../navigation/push';
 
 export interface ColumnCoursesCardProps {
   item: EmbaBlock;
@@ -18,7 +18,7 @@ const CourseRow = memo(function CourseRow({ course, navigation }: { course: Emba
   return (
     <Touchable
       accessibilityLabel={course.name}
-      onPress={() => pushRoute(navigation, 'CourseDetail', { id: course.course_id })}
+      onPress={() => push(navigation, 'CourseDetail', { id: course.course_id })}
       style={styles.row}
     >
       <Image source={{ uri: course.lecturer_avatar }} style={styles.avatar} />
@@ -35,7 +35,7 @@ const CourseRow = memo(function CourseRow({ course, navigation }: { course: Emba
 });
 
 function ColumnCoursesCardView({ item, navigation }: ColumnCoursesCardProps) {
-  const openColumn = () => pushRoute(navigation, 'ColumnDetail', { id: item.column.column_id });
+  const openColumn = () => push(navigation, 'ColumnDetail', { id: item.column.column_id });
   const courses = item.course;
   const seeAll = `查看全部${shown(item.column.course_num)}节课`;
   return (

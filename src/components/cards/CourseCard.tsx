@@ -7,7 +7,7 @@ import { colors } from '../../app/theme';
 import type { HotCourse } from '../../service/records';
 import { Touchable } from '../Touchable';
 import { shown } from './cardRules';
-import { pushRoute, type Pusher } from './pushRoute';
+import { push, type Pusher } from '../../navigation/push';
 
 export interface CourseCardProps {
   item: HotCourse;
@@ -20,7 +20,7 @@ function CourseCardView({ item, navigation, style }: CourseCardProps) {
     <Touchable
       accessibilityLabel={item.name}
       // This shape carries the course id as `id`.
-      onPress={() => pushRoute(navigation, 'CourseDetail', { id: item.id })}
+      onPress={() => push(navigation, 'CourseDetail', { id: item.id })}
       style={[styles.card, style]}
     >
       <View>

@@ -8,7 +8,7 @@ import { Gradient } from '../../platform/gradient';
 import type { ListCourse } from '../../service/records';
 import { Touchable } from '../Touchable';
 import { listItemLook } from './cardRules';
-import { pushRoute, type Pusher } from './pushRoute';
+import { push, type Pusher } from '../../navigation/push';
 
 export interface CourseListItemProps {
   item: ListCourse;
@@ -23,7 +23,7 @@ function CourseListItemView({ item, navigation }: CourseListItemProps) {
   return (
     <Touchable
       accessibilityLabel={item.name}
-      onPress={() => pushRoute(navigation, 'CourseDetail', { id: item.course_id })}
+      onPress={() => push(navigation, 'CourseDetail', { id: item.course_id })}
       style={styles.row}
     >
       <View style={styles.coverBox}>

@@ -9,7 +9,7 @@ import { Gradient } from '../../platform/gradient';
 import type { LiveCourse } from '../../service/records';
 import { Touchable } from '../Touchable';
 import { joined, liveCount, livePill, liveStrip } from './cardRules';
-import { pushRoute, type Pusher } from './pushRoute';
+import { push, type Pusher } from '../../navigation/push';
 
 export interface LiveCardProps {
   item: LiveCourse;
@@ -30,7 +30,7 @@ function LiveCardView({ item, navigation, isPlayBack }: LiveCardProps) {
   return (
     <Touchable
       accessibilityLabel={item.name}
-      onPress={() => pushRoute(navigation, 'CourseDetail', { id: item.course_id })}
+      onPress={() => push(navigation, 'CourseDetail', { id: item.course_id })}
       style={styles.card}
     >
       <Gradient colors={look.ground} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip}>

@@ -11,8 +11,7 @@ import { Gradient } from '../../platform/gradient';
 import { toast } from '../../platform/toast';
 import { AppGlobals } from '../../service/AppGlobals';
 import type { ColumnDetail, Course } from '../../service/records';
-import type { Pusher } from '../cards/pushRoute';
-import { pushRoute } from '../cards/pushRoute';
+import { openLogin, push, type Pusher } from '../../navigation/push';
 import { ModalBox } from '../ModalBox';
 import { Touchable } from '../Touchable';
 import { ColumnSheet } from './ColumnSheet';
@@ -37,10 +36,6 @@ export interface BuyBarHost {
 export type BuyBarProps =
   | { type: 1; course: Course; column?: undefined; page: BuyBarHost }
   | { type: 3; column: ColumnDetail; course?: undefined; page: BuyBarHost };
-
-function openLogin() {
-  AppGlobals.navigation?.navigate('Login');
-}
 
 export function BuyBar(props: BuyBarProps) {
   // Copied at creation: later changes to the host's records are not seen.
@@ -100,7 +95,7 @@ export function BuyBar(props: BuyBarProps) {
 
   const goColumnDetail = () => {
     const sold = sellingColumn(course);
-    if (sold && page.navigation) pushRoute(page.navigation, 'ColumnDetail', { id: sold.column_id });
+    if (sold && page.navigation) push(page.navigation, 'ColumnDetail', { id: sold.column_id });
     setShowColumnModal(false);
   };
 

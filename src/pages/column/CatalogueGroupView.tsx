@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/theme';
-import { pushRoute, type Pusher } from '../../components/cards/pushRoute';
+import { push, type Pusher } from '../../navigation/push';
 import { Touchable } from '../../components/Touchable';
 import { isSet } from '../../service/reading';
 import type { CatalogueCourse, CatalogueGroup } from '../../service/records';
@@ -25,7 +25,7 @@ const CatalogueRow = memo(function CatalogueRow({
   return (
     <Touchable
       accessibilityLabel={course.name}
-      onPress={() => pushRoute(navigation, 'CourseDetail', { id: course.course_id })}
+      onPress={() => push(navigation, 'CourseDetail', { id: course.course_id })}
       style={[styles.row, !last && styles.hairline]}
     >
       {showLecturer ? <Image source={{ uri: course.lecturer_avatar }} style={styles.avatar} /> : null}

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Loading } from '../../app/Loading';
-import type { MainStackParams } from '../../app/routes';
+import type { MainStackParams } from '../../navigation/routes';
 import { colors } from '../../app/theme';
 import { updateText } from '../../components/cards/cardRules';
 import { BuyBar, type BuyBarHost } from '../../components/purchase/BuyBar';

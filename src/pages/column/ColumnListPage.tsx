@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import type { MainStackParams } from '../../app/routes';
+import type { MainStackParams } from '../../navigation/routes';
 import { colors } from '../../app/theme';
 import { ColumnCard } from '../../components/cards/ColumnCard';
 import type { ColumnCard as ColumnCardRecord } from '../../service/records';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Loading } from '../../app/Loading';
-import type { MainStackParams } from '../../app/routes';
+import type { MainStackParams } from '../../navigation/routes';
 import { colors } from '../../app/theme';
 import { BuyBar } from '../../components/purchase/BuyBar';
 import { Touchable } from '../../components/Touchable';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Loading } from '../../app/Loading';
-import type { TabParams } from '../../app/routes';
+import type { TabParams } from '../../navigation/routes';
 import { colors } from '../../app/theme';
 import { ModalBox } from '../../components/ModalBox';
 import { ScreenBoundary } from '../../components/ScreenBoundary';

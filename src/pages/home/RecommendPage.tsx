@@ -8,7 +8,7 @@ import { ColumnCard } from '../../components/cards/ColumnCard';
 import { ColumnCoursesCard } from '../../components/cards/ColumnCoursesCard';
 import { CourseCard } from '../../components/cards/CourseCard';
 import { LiveCard } from '../../components/cards/LiveCard';
-import { pushRoute, type Pusher } from '../../components/cards/pushRoute';
+import { push, type Pusher } from '../../navigation/push';
 import { TeacherCard } from '../../components/cards/TeacherCard';
 import { Touchable } from '../../components/Touchable';
 import { Carousel } from '../../platform/carousel';
@@ -23,7 +23,7 @@ import { SectionHeader } from './SectionHeader';
 const EMPTY_FEED: IndexFeed = { ad: [], nav: [], live: [], hot_course: [], column: [], emba: null, lecture: [] };
 
 function go(navigation: Pusher, route: RouteTo) {
-  pushRoute(navigation, route.name, route.params);
+  push(navigation, route.name, route.params);
 }
 
 const Shortcut = memo(function Shortcut({ entry, onPress }: { entry: NavEntry; onPress: (entry: NavEntry) => void }) {
@@ -70,9 +70,9 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
     [navigation],
   );
   const onShortcut = useCallback((entry: NavEntry) => go(navigation, touchNaviBtn(entry)), [navigation]);
-  const goLives = useCallback(() => pushRoute(navigation, 'LiveList', { playback: false }), [navigation]);
+  const goLives = useCallback(() => push(navigation, 'LiveList', { playback: false }), [navigation]);
   const goPlayback = useCallback(() => go(navigation, PLAYBACK_LIST), [navigation]);
-  const goColumns = useCallback(() => pushRoute(navigation, 'ColumnList'), [navigation]);
+  const goColumns = useCallback(() => push(navigation, 'ColumnList'), [navigation]);
 
   if (!loadingPage) return <Loading />;
 

@@ -1,5 +1,5 @@
 // Where the front page's banners and shortcut buttons lead.
-import type { MainStackParams } from '../../app/routes';
+import type { MainStackParams } from '../../navigation/routes';
 import { isUnderSite } from '../../platform/webview/siteScope';
 import type { Banner, EmbaBlock, IndexFeed, NavEntry } from '../../service/records';
 

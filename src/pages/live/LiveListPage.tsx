@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Loading } from '../../app/Loading';
-import type { MainStackParams } from '../../app/routes';
+import type { MainStackParams } from '../../navigation/routes';
 import { colors } from '../../app/theme';
 import { LiveCard } from '../../components/cards/LiveCard';
 import type { LiveCourse } from '../../service/records';

@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { LoginStackParams } from '../../app/routes';
+import type { LoginStackParams } from '../../navigation/routes';
 import { colors } from '../../app/theme';
 import { Touchable } from '../../components/Touchable';
 import { ArrowDownIcon, CloseIcon, Logo } from '../../img/passport';

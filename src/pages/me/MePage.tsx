@@ -7,6 +7,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../app/theme';
 import { Touchable } from '../../components/Touchable';
 import { ArrowRightIcon, DefaultAvatar, MenuIcon, type MenuIconRole } from '../../img/me';
+import { openLogin, push } from '../../navigation/push';
 import { AppGlobals } from '../../service/AppGlobals';
 import type { UserInfo } from '../../service/records';
 import { ServiceApi } from '../../service/ServiceApi';
@@ -49,8 +50,8 @@ export default function MePage() {
     if (acceptPress()) action();
   };
 
-  const goWebPage = (path: string, title: string) => navigation.navigate('Web', { path, title });
-  const goLogin = () => navigation.navigate('Login');
+  const goWebPage = (path: string, title: string) => push(navigation, 'Web', { path, title });
+  const goLogin = () => openLogin(navigation);
 
   const getUserInfo = useCallback(() => {
     ServiceApi.myInfo().then(
@@ -62,7 +63,7 @@ export default function MePage() {
           setIsPopupVisible(false);
           askedToSignIn.current = true;
           setSignedOutShown(true);
-          navigation.navigate('Login');
+          openLogin(navigation);
         } else if (outcome.kind === 'user') {
           updateUser(outcome.user);
           setUserInfo(outcome.user);

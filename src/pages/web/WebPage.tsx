@@ -2,12 +2,13 @@
 // login context before their content runs and may ask, by message, to open a
 // course or a column, to pay for an order or to sign in. The page reloads each
 // time the screen comes into focus, so that it always sees the current login.
-import { StackActions, useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MainStackParams } from '../../app/routes';
+import { openLogin, push } from '../../navigation/push';
+import type { MainStackParams } from '../../navigation/routes';
 import { colors } from '../../app/theme';
 import { startWebPayment } from '../../components/purchase/payment';
 import { PayWaitingSheet, type PayWaitingFooter } from '../../components/purchase/PayWaitingPopup';
@@ -89,12 +90,11 @@ export default function WebPage({ route, navigation }: WebPageProps) {
     const action = pageAction(text, from, AppGlobals.BASE_URL);
     if (!action) return;
     if (action.kind === 'pay') pay(action.order_no);
-    else if (action.kind === 'login') AppGlobals.navigation?.navigate('Login');
+    else if (action.kind === 'login') openLogin();
     else {
       const name = action.kind === 'course' ? 'CourseDetail' : 'ColumnDetail';
       // The login modal's stack holds no course or column screen.
-      if (navigation.getState().routeNames.includes(name))
-        navigation.dispatch(StackActions.push(name, { id: action.id }));
+      if (navigation.getState().routeNames.includes(name)) push(navigation, name, { id: action.id });
     }
   };
 
