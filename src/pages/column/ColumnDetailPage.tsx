@@ -16,6 +16,7 @@ import { isSet } from '../../service/reading';
 import type { ColumnInfo } from '../../service/records';
 import { ServiceApi } from '../../service/ServiceApi';
 import { CatalogueGroupView } from './CatalogueGroupView';
+import { useAlive } from '../../libs/useAlive';
 
 type Props = Pick<StackScreenProps<MainStackParams, 'ColumnDetail'>, 'navigation' | 'route'>;
 
@@ -41,15 +42,16 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
   const [loading, setLoading] = useState(true);
   // Positions of the folded groups; a new record shows every group open again.
   const [hidden, setHidden] = useState<ReadonlySet<number>>(new Set());
+  const alive = useAlive();
 
   const getColumnInfo = useCallback(() => {
     ServiceApi.columninfo(id).then((info) => {
-      if (!info) return;
+      if (!alive() || !info) return;
       setData(info);
       setHidden(new Set());
       setLoading(false);
     });
-  }, [id]);
+  }, [id, alive]);
 
   useEffect(() => {
     getColumnInfo();

@@ -9,19 +9,21 @@ import { ColumnCard } from '../../components/cards/ColumnCard';
 import type { ColumnCard as ColumnCardRecord } from '../../service/records';
 import { ServiceApi } from '../../service/ServiceApi';
 import { useFadingBack } from './FadingBack';
+import { useAlive } from '../../libs/useAlive';
 
 type Props = Pick<StackScreenProps<MainStackParams, 'ColumnList'>, 'navigation'>;
 
 export default function ColumnListPage({ navigation }: Props) {
   const [list, setList] = useState<ColumnCardRecord[]>([]);
+  const alive = useAlive();
   useFadingBack(navigation);
 
   useEffect(() => {
     // No loading view and no empty text: the screen stays blank until a list arrives.
     ServiceApi.columns().then((columns) => {
-      if (columns) setList(columns);
+      if (alive() && columns) setList(columns);
     });
-  }, []);
+  }, [alive]);
 
   const renderItem = useCallback<ListRenderItem<ColumnCardRecord>>(
     ({ item }) => <ColumnCard item={item} navigation={navigation} />,

@@ -27,6 +27,7 @@ import { DetailTab } from './DetailTab';
 import { ChatRoom } from './ChatRoom';
 import { LessonTab } from './LessonTab';
 import { RecommendTab } from './RecommendTab';
+import { useAlive } from '../../libs/useAlive';
 
 type Props = StackScreenProps<MainStackParams, 'CourseDetail'>;
 
@@ -47,26 +48,22 @@ export default function CourseDetailPage({ route, navigation }: Props) {
   const [, setMarks] = useState(0);
   const currentPlayIndex = useRef<number | undefined>(undefined);
   const player = useRef<CoursePlayerHandle>(null);
-  const open = useRef(true);
+  const alive = useAlive();
 
   const getCourseInfo = useCallback(() => {
     void ServiceApi.courseinfo(id).then((reply) => {
       // A reply for a closed screen, or one without a course, changes nothing.
       const info = reply?.info;
-      if (!open.current || !reply || !info) return;
+      if (!alive() || !reply || !info) return;
       updateChatroomConfig(chatroomConfig, info, AppGlobals.userInfo);
       setData(reply);
       setLoading(false);
       player.current?.updateContent(info);
     });
-  }, [id, chatroomConfig]);
+  }, [id, chatroomConfig, alive]);
 
   useEffect(() => {
-    open.current = true;
     getCourseInfo();
-    return () => {
-      open.current = false;
-    };
   }, [getCourseInfo]);
 
   const paySuccess = getCourseInfo;

@@ -14,6 +14,7 @@ import type { Category, ChannelFeed } from '../../service/records';
 import { ServiceApi } from '../../service/ServiceApi';
 import { channelRows, type ChannelRow } from './channelRows';
 import type { HomePageHost } from './HomeHost';
+import { useAlive } from '../../libs/useAlive';
 
 export interface ChannelPageProps {
   category_id: Id;
@@ -54,11 +55,13 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
   const [child_id, setChildId] = useState<Id>(0);
   const [data, setData] = useState<ChannelFeed>(EMPTY_FEED);
   const [refreshing, setRefreshing] = useState(false);
+  const alive = useAlive();
 
   // Nothing is cancelled: every record that arrives replaces the lists, in the order of arrival.
   const loadData = useCallback(
     (childId: Id) => {
       ServiceApi.channel(category_id, childId).then((feed) => {
+        if (!alive()) return;
         // A failed reply keeps the lists; the spinner stops so that the user can pull again.
         setRefreshing(false);
         if (!feed) return;
@@ -66,7 +69,7 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
         setLoadingPage(false);
       });
     },
-    [category_id],
+    [category_id, alive],
   );
 
   useEffect(() => {

@@ -19,6 +19,7 @@ import { ServiceApi } from '../../service/ServiceApi';
 import type { HomePageHost } from './HomeHost';
 import { bannerRoute, embaOf, PLAYBACK_LIST, touchNaviBtn, type RouteTo } from './recommendRoutes';
 import { SectionHeader } from './SectionHeader';
+import { useAlive } from '../../libs/useAlive';
 
 const EMPTY_FEED: IndexFeed = { ad: [], nav: [], live: [], hot_course: [], column: [], emba: null, lecture: [] };
 
@@ -43,10 +44,11 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
   const [data, setData] = useState<IndexFeed>(EMPTY_FEED);
   const [loadingPage, setLoadingPage] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const alive = useAlive();
 
   const fetchIndex = useCallback(() => {
-    // A reply after the page is gone sets state on nothing, which React ignores.
     ServiceApi.index().then((feed) => {
+      if (!alive()) return;
       // A failed reply keeps what is shown; only the refresh spinner stops, so that
       // the user can pull again.
       setRefreshing(false);
@@ -54,7 +56,7 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
       setData(feed);
       setLoadingPage(true);
     });
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
     fetchIndex();

@@ -9,6 +9,7 @@ import { colors } from '../../app/theme';
 import { LiveCard } from '../../components/cards/LiveCard';
 import type { LiveCourse } from '../../service/records';
 import { ServiceApi } from '../../service/ServiceApi';
+import { useAlive } from '../../libs/useAlive';
 
 type Props = Pick<StackScreenProps<MainStackParams, 'LiveList'>, 'navigation' | 'route'>;
 
@@ -17,22 +18,23 @@ export default function LiveListPage({ navigation, route }: Props) {
   const [isPlayBack] = useState(route.params?.playback === true);
   const [lives, setLives] = useState<LiveCourse[]>([]);
   const [loadingPage, setLoadingPage] = useState(true);
+  const alive = useAlive();
 
   useEffect(() => {
     if (isPlayBack) {
       ServiceApi.playbacks().then((feed) => {
-        if (!feed) return;
+        if (!alive() || !feed) return;
         setLives(feed.playbacks);
         setLoadingPage(false);
       });
     } else {
       ServiceApi.lives().then((feed) => {
-        if (!feed) return;
+        if (!alive() || !feed) return;
         setLives(feed.lives);
         setLoadingPage(false);
       });
     }
-  }, [isPlayBack]);
+  }, [isPlayBack, alive]);
 
   const renderItem = useCallback<ListRenderItem<LiveCourse>>(
     ({ item }) => <LiveCard item={item} navigation={navigation} isPlayBack={isPlayBack} />,

@@ -1,6 +1,6 @@
 // Sign-in with a mobile number and an SMS code, the first screen of the login modal.
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { LoginStackParams } from '../../navigation/routes';
@@ -24,6 +24,7 @@ import {
   sendCodeOutcome,
 } from './loginRules';
 import { useCountdown } from './useCountdown';
+import { useAlive } from '../../libs/useAlive';
 
 type Props = StackScreenProps<LoginStackParams, 'Login'>;
 
@@ -34,18 +35,11 @@ export default function LoginPage({ navigation }: Props) {
   const [code, setCode] = useState('');
   const [showModal, setShowModal] = useState(false);
   const { enable, seconds, start: startCountdown } = useCountdown();
-  const mounted = useRef(true);
+  const alive = useAlive();
   // One sign-in at a time, and none once signed in: a second success would close
   // the modal twice and so also pop the screen the user came from.
   const signingIn = useRef(false);
   const signedIn = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const exit = () => navigation.goBack();
 
@@ -57,7 +51,7 @@ export default function LoginPage({ navigation }: Props) {
     }
     ServiceApi.sendCode({ phone, area_code }).then(
       (reply) => {
-        if (!mounted.current) return;
+        if (!alive()) return;
         const outcome = sendCodeOutcome(reply);
         if (outcome.ok) {
           toast.show(TEXT_CODE_SENT);
@@ -80,7 +74,7 @@ export default function LoginPage({ navigation }: Props) {
     signingIn.current = true;
     ServiceApi.login({ area_code, code, phone })
       .then((reply) => {
-        if (!mounted.current) return;
+        if (!alive()) return;
         const outcome = loginOutcome(reply);
         if (!outcome.ok) {
           toast.show(outcome.text);

@@ -1,7 +1,7 @@
 // The "我的" tab: the signed-in user, the account pages of the school's site, the
 // adviser and switching accounts. The user is reloaded every time the tab shows.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/theme';
@@ -15,6 +15,7 @@ import { updateUser } from '../../service/session';
 import { AdviserPopup } from './AdviserPopup';
 import { EDIT_PROFILE, HEADER_SIGNED_OUT, headerView, readMyInfo, webEntries } from './meRules';
 import { acceptPress } from './pressGuard';
+import { useAlive } from '../../libs/useAlive';
 
 const AVATAR = 64;
 
@@ -37,14 +38,7 @@ export default function MePage() {
   // with the state would run again by itself and reload the user twice.
   const askedToSignIn = useRef(false);
   const [signedOutShown, setSignedOutShown] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const guarded = (action: () => void) => () => {
     if (acceptPress()) action();
@@ -56,7 +50,7 @@ export default function MePage() {
   const getUserInfo = useCallback(() => {
     ServiceApi.myInfo().then(
       (reply) => {
-        if (!mounted.current) return;
+        if (!alive()) return;
         const outcome = readMyInfo(reply);
         if (outcome.kind === 'login') {
           // The login is over: a popup left open must not come back by itself after the next sign-in.
@@ -71,7 +65,7 @@ export default function MePage() {
       },
       () => undefined,
     );
-  }, [navigation]);
+  }, [navigation, alive]);
 
   const onDidFocus = useCallback(() => {
     // Closing the login modal without signing in brings the tab back into focus;

@@ -17,6 +17,7 @@ import { toast } from '../../platform/toast';
 import { EmbeddedWebView, type EmbeddedWebViewHandle } from '../../platform/webview';
 import { AppGlobals } from '../../service/AppGlobals';
 import { appContext, appContextScript, getUrl, pageAction } from './webRules';
+import { useAlive } from '../../libs/useAlive';
 
 export type WebPageProps = StackScreenProps<MainStackParams, 'Web'>;
 
@@ -29,7 +30,7 @@ export default function WebPage({ route, navigation }: WebPageProps) {
   const [failed, setFailed] = useState(false);
   const [order_no, setOrderNo] = useState('');
   const [showPayWaitingModal, setShowPayWaitingModal] = useState(false);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   // Once a page is found to lie outside the site it stays so for this screen.
   const address = getUrl(path, AppGlobals.BASE_URL);
@@ -37,13 +38,6 @@ export default function WebPage({ route, navigation }: WebPageProps) {
   if (address.isOutUrl && !outSeen) setOutSeen(true);
   const isOutUrl = outSeen || address.isOutUrl;
   const context = isOutUrl ? undefined : appContextScript(appContext(AppGlobals));
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const reload = () => {
     setFailed(false);
@@ -66,7 +60,7 @@ export default function WebPage({ route, navigation }: WebPageProps) {
   }, [focusCount]);
 
   const showPayWaiting = (next: string) => {
-    if (!mounted.current) return;
+    if (!alive()) return;
     setOrderNo(next);
     setShowPayWaitingModal(true);
   };
