@@ -27,7 +27,16 @@ const loginWrites = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', 'server/node_modules/*', 'server/data/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'node_modules/*',
+      'server/node_modules/*',
+      'server/data/*',
+      '.expo/*',
+      'bench/out/*',
+      'bench/blank/.expo/*',
+    ],
   },
   {
     rules: {

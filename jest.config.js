@@ -3,7 +3,9 @@ module.exports = {
   preset: 'jest-expo',
   // The app is an Android app: resolve .android and .native files, as the phone build does.
   haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/bench'],
+  // The benchmark's exports are build output, not modules.
+  modulePathIgnorePatterns: ['<rootDir>/bench/out', '<rootDir>/bench/blank'],
   setupFiles: ['<rootDir>/src/test/setup.tsx'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|@tencentcloud/.*|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-.*))',

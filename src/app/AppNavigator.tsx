@@ -24,7 +24,9 @@ const windowTallCard = { flex: 1 } as const;
 
 const pushedScreen = ({ navigation }: { navigation: { goBack(): void } }): StackNavigationOptions => ({
   cardStyle: windowTallCard,
-  // Pushed screens slide in from the right, on Android as well.
+  // Pushed screens slide in from the right, on Android as well; the stack leaves
+  // transitions off in the browser unless it is asked for the platform's default.
+  animation: 'default',
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   gestureDirection: 'horizontal',
   headerTitleAlign: 'center',
@@ -44,7 +46,7 @@ function NewTab() {
       screenOptions={{ headerShown: false }}
     >
       <Tabs.Screen name="首页" component={Screens.HomePage} />
-      <Tabs.Screen name="我的" component={Screens.MePage} />
+      <Tabs.Screen name="我的" getComponent={Screens.MePage} />
     </Tabs.Navigator>
   );
 }
@@ -53,16 +55,16 @@ function Main() {
   return (
     <MainStack.Navigator initialRouteName="NewTab" screenOptions={pushedScreen}>
       <MainStack.Screen name="NewTab" component={NewTab} options={{ headerShown: false }} />
-      <MainStack.Screen name="CourseList" component={Screens.CourseListPage} options={{ title: '课程列表' }} />
-      <MainStack.Screen name="ColumnList" component={Screens.ColumnListPage} options={{ title: '专栏列表' }} />
+      <MainStack.Screen name="CourseList" getComponent={Screens.CourseListPage} options={{ title: '课程列表' }} />
+      <MainStack.Screen name="ColumnList" getComponent={Screens.ColumnListPage} options={{ title: '专栏列表' }} />
       <MainStack.Screen
         name="LiveList"
-        component={Screens.LiveListPage}
+        getComponent={Screens.LiveListPage}
         options={({ route }) => ({ title: route.params?.title || '即将开播' })}
       />
-      <MainStack.Screen name="ColumnDetail" component={Screens.ColumnDetailPage} options={{ title: '专栏详情' }} />
-      <MainStack.Screen name="CourseDetail" component={Screens.CourseDetailPage} options={{ title: '课程详情' }} />
-      <MainStack.Screen name="Web" component={Screens.WebPage} options={webPageOptions} />
+      <MainStack.Screen name="ColumnDetail" getComponent={Screens.ColumnDetailPage} options={{ title: '专栏详情' }} />
+      <MainStack.Screen name="CourseDetail" getComponent={Screens.CourseDetailPage} options={{ title: '课程详情' }} />
+      <MainStack.Screen name="Web" getComponent={Screens.WebPage} options={webPageOptions} />
     </MainStack.Navigator>
   );
 }
@@ -73,10 +75,10 @@ function LoginModal() {
       initialRouteName="Login"
       screenOptions={{ headerTitleAlign: 'center', headerBackAccessibilityLabel: '返回', cardStyle: windowTallCard }}
     >
-      <LoginStack.Screen name="Login" component={Screens.LoginPage} options={{ headerShown: false }} />
+      <LoginStack.Screen name="Login" getComponent={Screens.LoginPage} options={{ headerShown: false }} />
       <LoginStack.Screen
         name="Web"
-        component={Screens.WebPage}
+        getComponent={Screens.WebPage}
         options={({ route }) => ({ title: route.params.title })}
       />
     </LoginStack.Navigator>

@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { Touchable } from '../components/Touchable';
+import { Icon } from '../img/icons';
 
 export function HeaderLeft({ navigation }: { navigation: Pick<NavigationProp<ParamListBase>, 'goBack'> }) {
   return (
@@ -13,7 +13,7 @@ export function HeaderLeft({ navigation }: { navigation: Pick<NavigationProp<Par
       rippleColor="#ccc"
       rippleRadius={20}
     >
-      <Ionicons name="chevron-back" size={24} color="#333" />
+      <Icon name="chevron-back" size={24} color="#333" />
     </Touchable>
   );
 }

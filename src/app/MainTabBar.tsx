@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { openLogin } from '../navigation/push';
 import { useSafeInsets } from '../platform/safeArea';
 import { AppGlobals } from '../service/AppGlobals';
 import { colors } from './theme';
+import { Icon } from '../img/icons';
 
 export const tabNames = ['首页', '我的'] as const;
 const tabIconNames = ['home-outline', 'person-outline'] as const;
@@ -58,8 +58,8 @@ export function MainTabBar({ navigation }: Pick<BottomTabBarProps, 'navigation'>
               onPress={() => goToPage(index)}
               style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
             >
-              <Ionicons
-                name={selected ? selectedTabIconNames[index] : tabIconNames[index]}
+              <Icon
+                name={(selected ? selectedTabIconNames : tabIconNames)[index] ?? 'home-outline'}
                 size={26}
                 color={selected ? colors.blue : colors.grey}
               />

@@ -6,16 +6,16 @@ import { StyleSheet, View } from 'react-native';
 import { ScreenBoundary } from '../components/ScreenBoundary';
 import { Touchable } from '../components/Touchable';
 import { CloseIcon } from '../img/passport';
-import ColumnDetailPage from '../pages/column/ColumnDetailPage';
-import ColumnListPage from '../pages/column/ColumnListPage';
-import CourseDetailPage from '../pages/course/CourseDetailPage';
+import type ColumnDetailPage from '../pages/column/ColumnDetailPage';
+import type ColumnListPage from '../pages/column/ColumnListPage';
+import type CourseDetailPage from '../pages/course/CourseDetailPage';
 import HomePage from '../pages/home/HomePage';
 import { RetryView } from '../pages/home/RetryView';
-import CourseListPage from '../pages/live/CourseListPage';
-import LiveListPage from '../pages/live/LiveListPage';
-import LoginPage from '../pages/login/LoginPage';
-import MePage from '../pages/me/MePage';
-import WebPage from '../pages/web/WebPage';
+import type CourseListPage from '../pages/live/CourseListPage';
+import type LiveListPage from '../pages/live/LiveListPage';
+import type LoginPage from '../pages/login/LoginPage';
+import type MePage from '../pages/me/MePage';
+import type WebPage from '../pages/web/WebPage';
 import { Loading } from './Loading';
 import { colors } from './theme';
 
@@ -38,26 +38,66 @@ export function bounded<P extends object>(
 const loading = () => <Loading />;
 const blank = () => <View style={styles.blank} />;
 
+/**
+ * A screen whose code runs when it is first opened, which keeps it off the
+ * start-up path; it is bounded once, then the same component every time.
+ */
+function boundedLater<P extends object>(
+  load: () => ComponentType<P>,
+  name: string,
+  fallback: (retry: () => void, props: P) => ReactNode,
+): () => (props: P) => ReactNode {
+  let made: ((props: P) => ReactNode) | undefined;
+  return () => (made ??= bounded(load(), name, fallback));
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded when first opened */
 export const Screens = {
-  // The Home tab's own failed load is its retry view; a retry draws the tab afresh.
+  // Only the Home tab is needed at start. Its own failed load is its retry view;
+  // a retry draws the tab afresh.
   HomePage: bounded(HomePage, 'HomePage', (retry) => <RetryView onRetry={retry} />),
-  MePage: bounded(MePage, 'MePage', blank),
-  CourseListPage: bounded(CourseListPage, 'CourseListPage', blank),
+  MePage: boundedLater((): typeof MePage => require('../pages/me/MePage').default, 'MePage', blank),
+  CourseListPage: boundedLater(
+    (): typeof CourseListPage => require('../pages/live/CourseListPage').default,
+    'CourseListPage',
+    blank,
+  ),
   // The column list stays blank until a list arrives.
-  ColumnListPage: bounded(ColumnListPage, 'ColumnListPage', blank),
-  LiveListPage: bounded(LiveListPage, 'LiveListPage', loading),
-  ColumnDetailPage: bounded(ColumnDetailPage, 'ColumnDetailPage', loading),
-  CourseDetailPage: bounded(CourseDetailPage, 'CourseDetailPage', loading),
-  WebPage: bounded(WebPage, 'WebPage', blank),
+  ColumnListPage: boundedLater(
+    (): typeof ColumnListPage => require('../pages/column/ColumnListPage').default,
+    'ColumnListPage',
+    blank,
+  ),
+  LiveListPage: boundedLater(
+    (): typeof LiveListPage => require('../pages/live/LiveListPage').default,
+    'LiveListPage',
+    loading,
+  ),
+  ColumnDetailPage: boundedLater(
+    (): typeof ColumnDetailPage => require('../pages/column/ColumnDetailPage').default,
+    'ColumnDetailPage',
+    loading,
+  ),
+  CourseDetailPage: boundedLater(
+    (): typeof CourseDetailPage => require('../pages/course/CourseDetailPage').default,
+    'CourseDetailPage',
+    loading,
+  ),
+  WebPage: boundedLater((): typeof WebPage => require('../pages/web/WebPage').default, 'WebPage', blank),
   // The login screen draws its own close control; its stand-in keeps one, so the modal can be left.
-  LoginPage: bounded(LoginPage, 'LoginPage', (_retry, { navigation }) => (
-    <View style={styles.blank}>
-      <Touchable accessibilityLabel="关闭" onPress={() => navigation.goBack()} style={styles.close}>
-        <CloseIcon />
-      </Touchable>
-    </View>
-  )),
+  LoginPage: boundedLater(
+    (): typeof LoginPage => require('../pages/login/LoginPage').default,
+    'LoginPage',
+    (_retry, { navigation }) => (
+      <View style={styles.blank}>
+        <Touchable accessibilityLabel="关闭" onPress={() => navigation.goBack()} style={styles.close}>
+          <CloseIcon />
+        </Touchable>
+      </View>
+    ),
+  ),
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.page },

@@ -13,12 +13,5 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Icon fonts load asynchronously in tests; draw the icon's name instead.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = require('react-native');
-  const icon = ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
-  return new Proxy({}, { get: () => icon });
-});
-
 // The safe-area provider waits for native insets that never come in tests.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

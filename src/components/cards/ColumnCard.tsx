@@ -1,5 +1,4 @@
 // A column: cover with its sales band, the update line and the "立即学习" label.
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -9,6 +8,7 @@ import type { ColumnCard as ColumnCardRecord } from '../../service/records';
 import { Touchable } from '../Touchable';
 import { shown, updateText } from './cardRules';
 import { push, type Pusher } from '../../navigation/push';
+import { Icon } from '../../img/icons';
 
 export interface ColumnCardProps {
   item: ColumnCardRecord;
@@ -33,7 +33,7 @@ function ColumnCardView({ item, navigation, style }: ColumnCardProps) {
         </Gradient>
       </View>
       <View style={styles.line}>
-        <Ionicons name="videocam" size={14} color={colors.grey} />
+        <Icon name="videocam" size={14} color={colors.grey} />
         <Text style={styles.update}>{updateText(item.update_num, item.course_num)}</Text>
         <Gradient {...purchaseGradient} style={styles.pill}>
           <Text style={styles.pillText}>立即学习</Text>

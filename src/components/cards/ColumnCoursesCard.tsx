@@ -1,5 +1,4 @@
 // The featured column of the front page: its cover, a few of its courses and a see-all row.
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { EmbaBlock, EmbaCourse } from '../../service/records';
 import { Touchable } from '../Touchable';
 import { joined, shown } from './cardRules';
 import { push, type Pusher } from '../../navigation/push';
+import { Icon } from '../../img/icons';
 
 export interface ColumnCoursesCardProps {
   item: EmbaBlock;
@@ -54,7 +54,7 @@ function ColumnCoursesCardView({ item, navigation }: ColumnCoursesCardProps) {
         style={({ pressed }) => [styles.all, pressed && styles.pressed]}
       >
         <Text style={styles.allText}>{seeAll}</Text>
-        <Ionicons name="chevron-forward" size={14} color={colors.grey} />
+        <Icon name="chevron-forward" size={14} color={colors.grey} />
       </Pressable>
     </View>
   );

@@ -1,5 +1,4 @@
 // A hot course in the two-per-row grid: cover with a viewer badge, then the name.
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { HotCourse } from '../../service/records';
 import { Touchable } from '../Touchable';
 import { shown } from './cardRules';
 import { push, type Pusher } from '../../navigation/push';
+import { Icon } from '../../img/icons';
 
 export interface CourseCardProps {
   item: HotCourse;
@@ -26,7 +26,7 @@ function CourseCardView({ item, navigation, style }: CourseCardProps) {
       <View>
         <Image source={{ uri: item.cover_image_url }} style={styles.cover} />
         <View style={styles.badge}>
-          <Ionicons name="flame" size={10} color={colors.white} />
+          <Icon name="flame" size={10} color={colors.white} />
           <Text style={styles.badgeText}>{`${shown(item.view_number)}人`}</Text>
         </View>
       </View>

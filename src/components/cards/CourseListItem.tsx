@@ -1,5 +1,4 @@
 // A course row of a category page: cover with badge and count, name, tags and status line.
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import type { ListCourse } from '../../service/records';
 import { Touchable } from '../Touchable';
 import { listItemLook } from './cardRules';
 import { push, type Pusher } from '../../navigation/push';
+import { Icon } from '../../img/icons';
 
 export interface CourseListItemProps {
   item: ListCourse;
@@ -29,12 +29,12 @@ function CourseListItemView({ item, navigation }: CourseListItemProps) {
       <View style={styles.coverBox}>
         <Image source={{ uri: item.cover_image }} style={styles.cover} />
         <Gradient colors={fade} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.band}>
-          {look.count.fire ? <Ionicons name="flame" size={10} color={colors.white} /> : null}
+          {look.count.fire ? <Icon name="flame" size={10} color={colors.white} /> : null}
           <Text style={styles.bandText}>{look.count.text}</Text>
         </Gradient>
         {look.play ? (
           <View style={styles.play} pointerEvents="none">
-            <Ionicons name="play-circle" size={20} color={colors.white} />
+            <Icon name="play-circle" size={20} color={colors.white} />
           </View>
         ) : null}
         {look.badge ? (
@@ -55,7 +55,7 @@ function CourseListItemView({ item, navigation }: CourseListItemProps) {
           ))}
         </View>
         <View style={styles.status}>
-          <Ionicons name={look.status.icon === 'video' ? 'videocam' : 'time-outline'} size={12} color={colors.grey} />
+          <Icon name={look.status.icon === 'video' ? 'videocam' : 'time-outline'} size={12} color={colors.grey} />
           <Text style={styles.statusText}>{look.status.text}</Text>
         </View>
       </View>

@@ -1,5 +1,4 @@
 // A live or a playback: status strip, poster, lecturer, count and pill.
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import type { LiveCourse } from '../../service/records';
 import { Touchable } from '../Touchable';
 import { joined, liveCount, livePill, liveStrip } from './cardRules';
 import { push, type Pusher } from '../../navigation/push';
+import { Icon } from '../../img/icons';
 
 export interface LiveCardProps {
   item: LiveCourse;
@@ -34,7 +34,7 @@ function LiveCardView({ item, navigation, isPlayBack }: LiveCardProps) {
       style={styles.card}
     >
       <Gradient colors={look.ground} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip}>
-        <Ionicons name={look.icon} size={13} color={look.text} />
+        <Icon name={look.icon} size={13} color={look.text} />
         {/* The playback list leaves the status text out; the time then follows the icon. */}
         {strip.text ? <Text style={[styles.stripText, { color: look.text }]}>{strip.text}</Text> : null}
         <Text style={styles.time}>{strip.time}</Text>
@@ -50,7 +50,7 @@ function LiveCardView({ item, navigation, isPlayBack }: LiveCardProps) {
           </Text>
           <View style={styles.bottom}>
             <View style={styles.count}>
-              <Ionicons
+              <Icon
                 name={count.icon === 'fire' ? 'flame' : 'person'}
                 size={12}
                 color={count.icon === 'fire' ? '#FE6A2E' : colors.grey}

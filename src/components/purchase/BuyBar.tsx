@@ -1,7 +1,7 @@
 // The purchase strip at the bottom of a product screen not owned yet: the consult
 // button and the buy button, and the sheets behind them (the order panel, the
 // column a course is sold in, the payment wait).
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../img/icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -111,7 +111,7 @@ export function BuyBar(props: BuyBarProps) {
   return (
     <View style={styles.bar}>
       <Touchable accessibilityLabel="咨询" onPress={showAdviser} style={styles.consult}>
-        <Ionicons name="chatbubble-ellipses-outline" size={22} color="#525C66" />
+        <Icon name="chatbubble-ellipses-outline" size={22} color="#525C66" />
         <Text style={styles.consultText}>咨询</Text>
       </Touchable>
       <Touchable

@@ -1,6 +1,6 @@
 // The sheet of a course sold only within its column: the column's row leads to
 // the column, where it is bought.
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../img/icons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/theme';
@@ -41,7 +41,7 @@ export function ColumnSheet({ course, onCancel, goColumnDetail }: ColumnSheetPro
                 {column.name}
               </Text>
               <View style={styles.progress}>
-                <Ionicons name="videocam-outline" size={14} color={colors.grey} />
+                <Icon name="videocam-outline" size={14} color={colors.grey} />
                 <Text style={styles.progressText}>{columnProgress(column)}</Text>
               </View>
               <Text style={styles.price}>
@@ -49,7 +49,7 @@ export function ColumnSheet({ course, onCancel, goColumnDetail }: ColumnSheetPro
                 <Text style={styles.listPrice}> {asText(column.original_price_show)}</Text>
               </Text>
             </View>
-            <Ionicons name="chevron-forward" size={18} color="#C0C6CC" />
+            <Icon name="chevron-forward" size={18} color="#C0C6CC" />
           </Touchable>
           <Text style={styles.note}>请到专栏页购买~</Text>
         </>

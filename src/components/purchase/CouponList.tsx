@@ -1,6 +1,6 @@
 // The coupons offered for the product, over the whole order panel. A tap ticks
 // or unticks a coupon; "确认使用" makes the ticked one the panel's.
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../img/icons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -46,7 +46,7 @@ function CouponItem({ coupon, ticked, onPress }: { coupon: Coupon; ticked: boole
           适用范围：{coupon.desc}
         </Text>
       </View>
-      <Ionicons
+      <Icon
         name={ticked ? 'checkmark-circle' : 'ellipse-outline'}
         size={22}
         color={ticked ? colors.gradientEnd : '#C0C6CC'}
@@ -66,7 +66,7 @@ export function CouponList({ coupons, selCoupon, onBack, onChoose, onConfirm, em
           rippleBorderless
           rippleRadius={18}
         >
-          <Ionicons name="chevron-back" size={22} color={colors.text} />
+          <Icon name="chevron-back" size={22} color={colors.text} />
         </Touchable>
         <Text style={styles.title} accessibilityRole="header">
           可用优惠券

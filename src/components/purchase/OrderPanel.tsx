@@ -1,7 +1,7 @@
 // The order confirmation of a course or a column: the account, the product, the
 // coupons offered for it and the amount to pay; "立即支付" creates the order and
 // settles it at once or starts the web payment.
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../img/icons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -104,7 +104,7 @@ export function OrderPanel(props: OrderPanelProps) {
           <Text style={styles.pillText}>当前账号：{phone}</Text>
         </View>
         <Touchable accessibilityLabel="关闭" onPress={close} style={styles.close} rippleBorderless rippleRadius={18}>
-          <Ionicons name="close" size={22} color="#9AA5B1" />
+          <Icon name="close" size={22} color="#9AA5B1" />
         </Touchable>
       </View>
       <View style={styles.product}>
@@ -130,7 +130,7 @@ export function OrderPanel(props: OrderPanelProps) {
         ) : null}
         <View style={styles.fill} />
         <Text style={row.muted ? styles.muted : styles.couponValue}>{row.text}</Text>
-        <Ionicons name="chevron-forward" size={16} color="#C0C6CC" />
+        <Icon name="chevron-forward" size={16} color="#C0C6CC" />
       </Touchable>
       <View style={styles.line}>
         <Text style={styles.lineLabel}>实付金额</Text>

@@ -1,7 +1,7 @@
 // The wait while a web payment runs outside the app. The app is not told when it
 // ends: the user comes back and presses "我已支付", and only then is the status
 // asked (no polling).
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../img/icons';
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -57,9 +57,9 @@ export function PayWaitingPopup({ order_no, footer }: PayWaitingPopupProps) {
   return (
     <View style={[styles.panel, { height: Math.round(height * 0.7) }]}>
       <Touchable accessibilityLabel="关闭" onPress={close} style={styles.close} rippleBorderless rippleRadius={18}>
-        <Ionicons name="close" size={24} color="#9AA5B1" />
+        <Icon name="close" size={24} color="#9AA5B1" />
       </Touchable>
-      <Ionicons name="alert-circle" size={64} color="#FFB020" />
+      <Icon name="alert-circle" size={64} color="#FFB020" />
       <Text style={styles.title} accessibilityRole="header">
         {content}
       </Text>

@@ -1,9 +1,6 @@
 // Pictures of the Me tab and the adviser popup, drawn as vectors so the app ships no image files.
-import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { Icon, type IconName } from '../icons';
 
 /** The icon of each menu role. */
 export const menuIconNames = {
@@ -17,11 +14,11 @@ export const menuIconNames = {
 export type MenuIconRole = keyof typeof menuIconNames;
 
 export function MenuIcon({ role }: { role: MenuIconRole }) {
-  return <Ionicons name={menuIconNames[role]} size={22} color="#0080FF" />;
+  return <Icon name={menuIconNames[role]} size={22} color="#0080FF" />;
 }
 
 export function ArrowRightIcon() {
-  return <Ionicons name="chevron-forward" size={18} color="#C0C6CC" />;
+  return <Icon name="chevron-forward" size={18} color="#C0C6CC" />;
 }
 
 /** Stands in for a user picture that is not there (yet) or cannot be loaded. */

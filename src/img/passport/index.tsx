@@ -1,7 +1,7 @@
 // Pictures of the login screen, drawn as vectors so the app ships no image files.
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { Icon } from '../icons';
 
 const BLUE = '#0080FF';
 
@@ -21,12 +21,12 @@ export function Logo() {
 }
 
 export function CloseIcon() {
-  return <Ionicons name="close" size={26} color="#333" />;
+  return <Icon name="close" size={26} color="#333" />;
 }
 
 /** The small arrow after the dialling code. */
 export function ArrowDownIcon() {
-  return <Ionicons name="caret-down" size={12} color={BLUE} />;
+  return <Icon name="caret-down" size={12} color={BLUE} />;
 }
 
 const styles = StyleSheet.create({

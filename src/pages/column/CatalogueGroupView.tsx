@@ -1,5 +1,4 @@
 // One group of a column's course catalogue: a foldable header and its course rows.
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { Touchable } from '../../components/Touchable';
 import { isSet } from '../../service/reading';
 import type { CatalogueCourse, CatalogueGroup } from '../../service/records';
 import { catalogueStatus, groupHeaderText, lecturerLine } from './columnRules';
+import { Icon } from '../../img/icons';
 
 const CatalogueRow = memo(function CatalogueRow({
   course,
@@ -83,7 +83,7 @@ function CatalogueGroupViewInner({
         <Text style={styles.headerText} numberOfLines={1}>
           {header}
         </Text>
-        <Ionicons name={collapsed ? 'chevron-down' : 'chevron-up'} size={16} color={colors.grey} />
+        <Icon name={collapsed ? 'chevron-down' : 'chevron-up'} size={16} color={colors.grey} />
       </Touchable>
       {courses && !collapsed
         ? courses.map((course, index) => (

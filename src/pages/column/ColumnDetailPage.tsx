@@ -1,5 +1,4 @@
 // One column: cover, header block, introduction, foldable catalogue and the buy bar.
-import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -17,6 +16,7 @@ import type { ColumnInfo } from '../../service/records';
 import { ServiceApi } from '../../service/ServiceApi';
 import { CatalogueGroupView } from './CatalogueGroupView';
 import { useAlive } from '../../libs/useAlive';
+import { Icon } from '../../img/icons';
 
 type Props = Pick<StackScreenProps<MainStackParams, 'ColumnDetail'>, 'navigation' | 'route'>;
 
@@ -79,7 +79,7 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
         <View style={styles.head}>
           <Text style={styles.name}>{column.name}</Text>
           <View style={styles.updateLine}>
-            <Ionicons name="videocam" size={14} color={colors.grey} />
+            <Icon name="videocam" size={14} color={colors.grey} />
             <Text style={styles.update}>{updateText(column.update_num, column.course_num)}</Text>
           </View>
         </View>

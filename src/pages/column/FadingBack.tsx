@@ -1,8 +1,8 @@
 // The back arrow of the column list and the course list: a plain touchable that
 // fades when pressed, where the other stacked screens ripple.
-import { Ionicons } from '@expo/vector-icons';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { Icon } from '../../img/icons';
 
 interface Backable {
   goBack(): void;
@@ -17,7 +17,7 @@ export function FadingBack({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.area, pressed && styles.pressed]}
     >
-      <Ionicons name="chevron-back" size={24} color="#333" />
+      <Icon name="chevron-back" size={24} color="#333" />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 // The "互动" tab of a course: the room's messages, the new-message tip, the
 // input bar and the picture viewer. The course screen hands it its one chat
 // room record, updated in place, so every draw reads the record afresh.
-import { Ionicons } from '@expo/vector-icons';
+import { Icon } from '../../img/icons';
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -75,7 +75,7 @@ export function ChatRoom({ config, onSystemEvent = nothing }: ChatRoomProps) {
         )}
         {room.scroll.showNewMessageTip ? (
           <Touchable accessibilityLabel="新消息，点按查看" onPress={room.scroll.touchNewTip} style={styles.tip}>
-            <Ionicons name="arrow-down" size={12} color={colors.white} />
+            <Icon name="arrow-down" size={12} color={colors.white} />
             <Text style={styles.tipText}>新消息</Text>
           </Touchable>
         ) : null}

@@ -1,6 +1,5 @@
 // The player area of the course screen: covers, the countdown to a live start,
 // the live stream, or the lessons one after the other with watch records.
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -22,6 +21,7 @@ import {
   watchRecordBody,
   type Clock,
 } from './playerRules';
+import { Icon } from '../../img/icons';
 
 /** What the player needs of its course screen. */
 export interface PlayerHost {
@@ -139,7 +139,7 @@ export function CoursePlayer({ data: initialData, detailPage, ref }: CoursePlaye
       <View style={[area, styles.black]}>
         <Image source={{ uri: data.cover_image }} resizeMode="contain" style={StyleSheet.absoluteFill} />
         <View style={styles.countdownBar} accessibilityLabel="开播倒计时">
-          <Ionicons name="videocam" size={18} color="#fff" />
+          <Icon name="videocam" size={18} color="#fff" />
           <Text style={styles.countdownText}>倒计时：</Text>
           <CountdownBox value={clock.day} unit="天" />
           <CountdownBox value={clock.hour} unit="时" />
@@ -154,7 +154,7 @@ export function CoursePlayer({ data: initialData, detailPage, ref }: CoursePlaye
       <View style={[area, styles.black]}>
         <Image source={{ uri: data.cover_image }} resizeMode="contain" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, styles.veil]}>
-          <Ionicons name="lock-closed" size={40} color="#fff" />
+          <Icon name="lock-closed" size={40} color="#fff" />
           <Text style={styles.veilText}>购买后可观看课程</Text>
         </View>
       </View>
@@ -164,7 +164,7 @@ export function CoursePlayer({ data: initialData, detailPage, ref }: CoursePlaye
     <Touchable accessibilityLabel="开始播放" onPress={playContent} style={[area, styles.black]}>
       <Image source={{ uri: data.cover_image }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.veil]}>
-        <Ionicons name="play-circle-outline" size={56} color="#fff" />
+        <Icon name="play-circle-outline" size={56} color="#fff" />
       </View>
     </Touchable>
   );

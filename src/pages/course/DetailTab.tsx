@@ -1,5 +1,4 @@
 // `renderDetail`: name and chips, the teacher, the two descriptions and the column.
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { push } from '../../navigation/push';
 import { hasColumn, type Course } from '../../service/records';
 import { columnProgressLine } from './courseRules';
 import { DescriptionView } from './DescriptionView';
+import { Icon } from '../../img/icons';
 
 export interface DetailTabProps {
   info: Course;
@@ -79,7 +79,7 @@ export function DetailTab({ info, introHeight, teacherHeight, onIntroHeight, onT
                 {column.name}
               </Text>
               <View style={styles.row}>
-                <Ionicons name="videocam-outline" size={14} color={colors.grey} />
+                <Icon name="videocam-outline" size={14} color={colors.grey} />
                 <Text style={[styles.grey, styles.iconText]}>{columnProgressLine(column)}</Text>
               </View>
             </View>

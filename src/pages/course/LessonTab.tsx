@@ -1,5 +1,4 @@
 // `renderLession`: the lesson cards with their play marks, and the study pictures.
-import { Ionicons } from '@expo/vector-icons';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../app/theme';
@@ -8,6 +7,7 @@ import { Carousel } from '../../platform/carousel';
 import { ImageViewer } from '../../platform/imageViewer';
 import { coursewarePictures, type Course, type Lesson } from '../../service/records';
 import { lessonBottomLine, lessonTitleLine, progressFillWidth, showsPreviewBadge } from './courseRules';
+import { Icon } from '../../img/icons';
 
 const CARD_WIDTH = 145;
 const CARD_HEIGHT = 86;
@@ -102,7 +102,7 @@ function LessonCard({ index, lesson, owned, fill, onPress }: LessonCardProps) {
         {title}
       </Text>
       <View style={styles.bottom}>
-        <Ionicons name={bottom.icon === 'lock' ? 'lock-closed' : 'play-circle'} size={12} color={colors.grey} />
+        <Icon name={bottom.icon === 'lock' ? 'lock-closed' : 'play-circle'} size={12} color={colors.grey} />
         <Text style={styles.bottomText}>{bottom.text}</Text>
         <View style={styles.spacer} />
         {bottom.duration ? <Text style={styles.bottomText}>{bottom.duration}</Text> : null}
@@ -121,7 +121,7 @@ function StudyPicture({ uri, index, onPress }: { uri: string; index: number; onP
       <View style={styles.fillSlide} accessibilityLabel={`学习资料${index + 1}，购买后查看`}>
         {picture}
         <View style={[StyleSheet.absoluteFill, styles.veil]}>
-          <Ionicons name="lock-closed" size={36} color="#fff" />
+          <Icon name="lock-closed" size={36} color="#fff" />
         </View>
       </View>
     );

@@ -1,5 +1,4 @@
 // `renderRecommend`: related courses and columns, drawn by their product type.
-import { Ionicons } from '@expo/vector-icons';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/theme';
@@ -7,6 +6,7 @@ import { Touchable } from '../../components/Touchable';
 import { sameValue } from '../../service/reading';
 import type { Recommendation } from '../../service/records';
 import { columnProgressLine } from './courseRules';
+import { Icon } from '../../img/icons';
 
 export function RecommendTab({ recommend }: { recommend: Recommendation[] }) {
   return (
@@ -37,7 +37,7 @@ function RecommendRow({ entry }: { entry: Recommendation }) {
     return (
       <Row cover={column.cover_image} sales={column.sales} title={column.name} badge={badge}>
         <View style={styles.line}>
-          <Ionicons name="videocam-outline" size={14} color={colors.grey} />
+          <Icon name="videocam-outline" size={14} color={colors.grey} />
           <Text style={[styles.grey, styles.iconText]}>{columnProgressLine(column)}</Text>
         </View>
       </Row>

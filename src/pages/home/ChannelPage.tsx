@@ -1,5 +1,5 @@
 // A Home category: sub-category chips over the category's columns and courses.
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Loading } from '../../app/Loading';
@@ -8,6 +8,7 @@ import { ColumnCard } from '../../components/cards/ColumnCard';
 import { CourseListItem } from '../../components/cards/CourseListItem';
 import { Touchable } from '../../components/Touchable';
 import { NoContent } from '../../img/NoContent';
+import { usePageShown } from '../../platform/pager';
 import { refresh } from '../../platform/refresh';
 import { sameValue, type Id } from '../../service/reading';
 import type { Category, ChannelFeed } from '../../service/records';
@@ -56,6 +57,9 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
   const [data, setData] = useState<ChannelFeed>(EMPTY_FEED);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useAlive();
+  // The page loads at once but draws its rows only once the user turns to it,
+  // and then in the background, so the turn itself is not held up by them.
+  const shown = useDeferredValue(usePageShown());
 
   // Nothing is cancelled: every record that arrives replaces the lists, in the order of arrival.
   const loadData = useCallback(
@@ -116,6 +120,7 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
     [navigation],
   );
 
+  if (!shown) return <View style={styles.page} />;
   if (loadingPage) return <Loading />;
 
   const children = category.child;

@@ -1,5 +1,5 @@
 // Page 0 of the Home tab: the school's front page as one refreshable list.
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Loading } from '../../app/Loading';
@@ -53,12 +53,21 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
       // the user can pull again.
       setRefreshing(false);
       if (!feed) return;
+      // The first banner is the largest picture of the first screen: its download
+      // starts with the reply rather than after the feed has been drawn.
+      const banner = Array.isArray(feed.ad) ? feed.ad[0]?.image_url : undefined;
+      if (banner)
+        Promise.resolve(banner)
+          .then(Image.prefetch)
+          .catch(() => undefined);
       setData(feed);
       setLoadingPage(true);
     });
   }, [alive]);
 
-  useEffect(() => {
+  // Asked for as the page is put on screen, not after that screen's first paint:
+  // the feed is what the user waits for.
+  useLayoutEffect(() => {
     fetchIndex();
   }, [fetchIndex]);
 
@@ -76,10 +85,21 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
   const goPlayback = useCallback(() => go(navigation, PLAYBACK_LIST), [navigation]);
   const goColumns = useCallback(() => push(navigation, 'ColumnList'), [navigation]);
 
+  // The sections below the first screen follow a moment later, in the background,
+  // so the first screen of the feed is drawn without waiting for them.
+  const below = useDeferredValue(data);
+
   if (!loadingPage) return <Loading />;
 
-  const lists = { ...data, hot: data.hot_course };
-  const emba = embaOf(data);
+  const lists = {
+    ad: data.ad,
+    nav: data.nav,
+    live: data.live,
+    hot: below.hot_course,
+    column: below.column,
+    lecture: below.lecture,
+  };
+  const emba = embaOf(below);
 
   return (
     <ScrollView style={styles.page} refreshControl={refresh.refreshControl({ refreshing, onRefresh })}>
@@ -112,33 +132,42 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
         ))}
       </View>
 
-      {lists.hot.length > 0 ? (
+      {below !== EMPTY_FEED ? (
         <>
-          <SectionHeader title="热门推荐" onMore={goPlayback} />
-          <View style={styles.grid}>
-            {lists.hot.map((item, index) => (
-              <CourseCard key={`${String(item.id)}:${index}`} item={item} navigation={navigation} />
+          {lists.hot.length > 0 ? (
+            <>
+              <SectionHeader title="热门推荐" onMore={goPlayback} />
+              <View style={styles.grid}>
+                {lists.hot.map((item, index) => (
+                  <CourseCard key={`${String(item.id)}:${index}`} item={item} navigation={navigation} />
+                ))}
+              </View>
+            </>
+          ) : null}
+
+          <SectionHeader title="系列专栏" onMore={goColumns} />
+          <View style={styles.side}>
+            {lists.column.map((item, index) => (
+              <ColumnCard key={`${String(item.column_id)}:${index}`} item={item} navigation={navigation} />
             ))}
+            {emba ? <ColumnCoursesCard item={emba} navigation={navigation} /> : null}
           </View>
+
+          <SectionHeader title="特邀嘉宾" />
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.teachers}>
+            {lists.lecture.map((item, index) => (
+              <TeacherCard
+                key={`${String(item.id)}:${index}`}
+                item={item}
+                navigation={navigation}
+                style={styles.teacher}
+              />
+            ))}
+          </ScrollView>
+
+          <Text style={styles.slogan}>岚帆商学院，让中小企业更强</Text>
         </>
       ) : null}
-
-      <SectionHeader title="系列专栏" onMore={goColumns} />
-      <View style={styles.side}>
-        {lists.column.map((item, index) => (
-          <ColumnCard key={`${String(item.column_id)}:${index}`} item={item} navigation={navigation} />
-        ))}
-        {emba ? <ColumnCoursesCard item={emba} navigation={navigation} /> : null}
-      </View>
-
-      <SectionHeader title="特邀嘉宾" />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.teachers}>
-        {lists.lecture.map((item, index) => (
-          <TeacherCard key={`${String(item.id)}:${index}`} item={item} navigation={navigation} style={styles.teacher} />
-        ))}
-      </ScrollView>
-
-      <Text style={styles.slogan}>岚帆商学院，让中小企业更强</Text>
     </ScrollView>
   );
 }

@@ -1,10 +1,10 @@
 // The title of a front-page or channel section, with an optional "更多" link.
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../app/theme';
 import { Touchable } from '../../components/Touchable';
+import { Icon } from '../../img/icons';
 
 function SectionHeaderView({ title, onMore }: { title: string; onMore?: () => void }) {
   return (
@@ -15,7 +15,7 @@ function SectionHeaderView({ title, onMore }: { title: string; onMore?: () => vo
       {onMore ? (
         <Touchable accessibilityRole="link" accessibilityLabel={`${title} 更多`} onPress={onMore} style={styles.more}>
           <Text style={styles.moreText}>更多</Text>
-          <Ionicons name="chevron-forward" size={13} color={colors.grey} />
+          <Icon name="chevron-forward" size={13} color={colors.grey} />
         </Touchable>
       ) : null}
     </View>

@@ -69,12 +69,15 @@ export function TabBar({
   const places = useRef<{ x: number; width: number }[]>([]);
   const rowWidth = useRef(0);
 
-  // Keeps the current label in view when a swipe or a reorder moves the page.
+  // Keeps the current label in view when a swipe or a reorder moves the page. At
+  // the next frame: scrolling at once would make the browser lay out the turned
+  // page inside the touch handler.
   useEffect(() => {
     const place = places.current[page];
-    if (kind !== 'scrolling' || !place) return;
+    if (kind !== 'scrolling' || !place) return undefined;
     const x = Math.max(0, place.x + place.width / 2 - rowWidth.current / 2);
-    row.current?.scrollTo({ x, animated: true });
+    const frame = requestAnimationFrame(() => row.current?.scrollTo({ x, animated: true }));
+    return () => cancelAnimationFrame(frame);
   }, [kind, page]);
 
   const onLayout = useCallback((index: number, event: LayoutChangeEvent) => {

@@ -4,21 +4,24 @@ import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import { clampPage, withDefaults } from './defaults';
+import { PageShownContext, useShownPages } from './shown';
 import { PagerTabBar } from './TabBar';
 import type { PagerComponent, PagerProps } from './types';
 
 export type { PagerPage, PagerProps } from './types';
+export { usePageShown } from './shown';
 
 function NativePager(props: PagerProps) {
   const { pages, onPageChange } = props;
   const { swipeEnabled } = withDefaults(props);
   const page = clampPage(props.page, pages.length);
   const pager = useRef<PagerView>(null);
-  const shown = useRef(page);
+  const atPage = useRef(page);
+  const shown = useShownPages(pages, page);
 
   useEffect(() => {
-    if (shown.current === page) return;
-    shown.current = page;
+    if (atPage.current === page) return;
+    atPage.current = page;
     pager.current?.setPage(page);
   }, [page]);
 
@@ -33,13 +36,13 @@ function NativePager(props: PagerProps) {
         offscreenPageLimit={Math.max(1, pages.length)}
         onPageSelected={(event) => {
           const selected = event.nativeEvent.position;
-          shown.current = selected;
+          atPage.current = selected;
           if (selected !== page) onPageChange(selected);
         }}
       >
         {pages.map((p) => (
           <View key={p.key} style={styles.fill} collapsable={false}>
-            {p.content}
+            <PageShownContext.Provider value={shown.has(p.key)}>{p.content}</PageShownContext.Provider>
           </View>
         ))}
       </PagerView>

@@ -1,14 +1,16 @@
 // The browser has no view pager: every page stays mounted (so each keeps its
-// state and loads at once) and only the current one is displayed; a flat
+// state and loads at once) and only the current one is visible; a flat
 // sideways swipe over the pages turns them, as on the phone.
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import { clampPage, swipeStep, touchPoint, withDefaults } from './defaults';
+import { PageShownContext, useShownPages } from './shown';
 import { PagerTabBar } from './TabBar';
 import type { PagerComponent, PagerProps } from './types';
 
 export type { PagerPage, PagerProps } from './types';
+export { usePageShown } from './shown';
 
 /** Pagers on screen that turn by swiping; while there is one, the document does not swipe back. */
 let swipingPagers = 0;
@@ -17,6 +19,7 @@ function WebPager(props: PagerProps) {
   const { pages, onPageChange } = props;
   const { swipeEnabled } = withDefaults(props);
   const page = clampPage(props.page, pages.length);
+  const shown = useShownPages(pages, page);
 
   // A sideways swipe that the pages take must not also send the browser back a page,
   // which phone browsers do when the document is swiped sideways past its edge.
@@ -52,8 +55,8 @@ function WebPager(props: PagerProps) {
       <PagerTabBar {...props} />
       <View style={styles.fill} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {pages.map((p, index) => (
-          <View key={p.key} style={[styles.fill, index === page ? null : styles.hidden]}>
-            {p.content}
+          <View key={p.key} style={[styles.page, index === page ? null : styles.hidden]}>
+            <PageShownContext.Provider value={shown.has(p.key)}>{p.content}</PageShownContext.Provider>
           </View>
         ))}
       </View>
@@ -77,5 +80,8 @@ export const Pager = WebPager satisfies PagerComponent;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  // Hidden pages stay laid out, one over the other: turning to a page then only
+  // paints it, where \`display: none\` made every view of it measure itself again.
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  hidden: { visibility: 'hidden' } as unknown as ViewStyle,
 });

@@ -1,13 +1,13 @@
 // The browser has no pull-down gesture on lists: the top of the list carries a
 // small refresh control that a finger can also pull down, as on the phone. The
 // list keeps its overscroll to itself, so that a pull does not reload the page.
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '../../components/Touchable';
 import { pullOffset, pullState } from './pull';
 import type { RefreshFacility, RefreshProps } from './types';
+import { Icon } from '../../img/icons';
 
 export type { RefreshProps } from './types';
 
@@ -79,7 +79,7 @@ function RefreshHeader({ refreshing, onRefresh }: RefreshProps) {
         {refreshing ? (
           <ActivityIndicator size="small" color="#0080FF" />
         ) : (
-          <Ionicons
+          <Icon
             name={state === 'idle' ? 'refresh' : state === 'release' ? 'arrow-up' : 'arrow-down'}
             size={14}
             color="#7A8A99"

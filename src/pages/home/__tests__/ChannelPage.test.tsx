@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { PageShownContext } from '../../../platform/pager/shown';
 import type { ChannelFeed } from '../../../service/records';
 import { ServiceApi } from '../../../service/ServiceApi';
 import { aCategory, aChannelFeed, aColumnCard, aListCourse } from '../../../test/catalogueFixtures';
@@ -92,5 +93,24 @@ describe('the channel page', () => {
     expect(screen.getByText('团队的课')).toBeTruthy();
     expect(screen.getByText('精选专栏')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('a page the pager has not shown loads at once but draws its rows only once shown', async () => {
+    api.channel.mockResolvedValue(aChannelFeed({ course: [aListCourse({ name: '团队的课' })] }));
+    const category = aCategory();
+    const page = (shown: boolean) => (
+      <PageShownContext.Provider value={shown}>
+        <ChannelPage category_id={category.id} category={category} main={{ navigation: { dispatch: jest.fn() } }} />
+      </PageShownContext.Provider>
+    );
+    const { rerender } = render(page(false));
+    await act(async () => undefined);
+    expect(api.channel).toHaveBeenCalledWith(1, 0);
+    expect(screen.queryByText('团队的课')).toBeNull();
+    expect(screen.queryByRole('button', { name: '全部' })).toBeNull();
+
+    rerender(page(true));
+    expect(screen.getByText('团队的课')).toBeTruthy();
+    expect(api.channel).toHaveBeenCalledTimes(1);
   });
 });

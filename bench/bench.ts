@@ -1,0 +1,505 @@
+// The app against a blank Expo app built from the same packages, in one run:
+// export sizes, then cold starts, scrolling, swiping and a pushed screen in
+// Chromium at CPU ×1 and ×4. Ratios within one run are what count, since the
+// machine is shared.
+//
+//   npm run bench                 # 5 runs
+//   npm run bench -- --runs 10    # more runs
+//   npm run bench -- --no-build   # reuse the exports of the last run in bench/out
+//   npm run bench -- --out DIR    # exports in another folder (keep a "before" build)
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { launchBrowser, newPhone } from '../e2e/support/browser';
+import { frameStats, ratioRow, type Sample } from './stats';
+
+const root = path.join(__dirname, '..');
+const args = process.argv.slice(2);
+const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const out = path.resolve(option('--out') ?? path.join(__dirname, 'out'));
+const runs = Number(option('--runs')) || 5;
+const build = !args.includes('--no-build');
+const RATES = [1, 4] as const;
+
+type Which = 'app' | 'blank';
+const projectOf: Record<Which, string> = { app: root, blank: path.join(__dirname, 'blank') };
+
+function exportBuild(which: Which, platform: 'web' | 'android'): void {
+  const dir = path.join(out, `${which}-${platform}`);
+  rmSync(dir, { recursive: true, force: true });
+  process.stdout.write(`exporting ${which} for ${platform}…\n`);
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
+    cwd: projectOf[which],
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+}
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(dir, name))
+    .filter((file) => statSync(file).isFile());
+}
+
+const bytes = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
+
+function sizes(which: Which) {
+  const web = path.join(out, `${which}-web`);
+  const android = path.join(out, `${which}-android`);
+  const js = filesUnder(path.join(web, '_expo/static/js/web')).filter((f) => f.endsWith('.js'));
+  return {
+    webJsGzip: js.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0),
+    webAll: bytes(filesUnder(web)),
+    hermes: bytes(filesUnder(path.join(android, '_expo/static/js/android')).filter((f) => f.endsWith('.hbc'))),
+    androidAssets: bytes(filesUnder(path.join(android, 'assets'))),
+    fonts: filesUnder(web).filter((f) => /\.(ttf|otf|woff2?)$/i.test(f)).length,
+  };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+interface Service {
+  origin: string;
+  stop(): void;
+}
+
+async function startService(webDir: string): Promise<Service> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'lumivale-bench-'));
+  const child: ChildProcess = spawn('npm', ['--prefix', path.join(root, 'server'), 'start'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DB_FILE: path.join(dataDir, 'school.db'),
+      DEV_MODE: '0',
+      WEB_DIR: webDir,
+    },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  process.on('exit', stop);
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(`${origin}/api/lmv/main/config`, { method: 'POST' })).ok) return { origin, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  stop();
+  throw new Error('the school service did not come up within 60 s');
+}
+
+// Installed before the page's own scripts: long tasks, the largest paint, when
+// the first content shows, and a frame recorder the benchmark switches on and off.
+function probe(marker: { selector: string; text: string | null }) {
+  const shows = () =>
+    Array.from(document.querySelectorAll(marker.selector)).some(
+      (el) => marker.text === null || el.textContent === marker.text,
+    );
+  const w = window as unknown as Record<string, unknown>;
+  const longTasks: { start: number; duration: number }[] = [];
+  const state = { lcp: 0, content: 0, frames: [] as number[], recording: false };
+  w.__bench = { longTasks, state };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const tick = (now: number) => {
+    if (!state.content && shows()) state.content = now;
+    if (state.recording) state.frames.push(now);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+interface Scenario {
+  /** Present once the first screen's content is drawn. */
+  contentMarker: { selector: string; text: string | null };
+  /** Present, at rest at the left edge, once a pushed screen is fully in. */
+  pushedMarker: string;
+  /** The element pressed to push that screen. */
+  pushFrom(page: Page, origin: string): Promise<{ x: number; y: number }>;
+  before?(page: Page): Promise<void>;
+  swipe: boolean;
+}
+
+const scenarios: Record<Which, Scenario> = {
+  app: {
+    // The feed's first section title, drawn with the rest of the feed.
+    contentMarker: { selector: '[role="heading"]', text: '即将开播' },
+    pushedMarker: '[role="tablist"][aria-label="课程栏目"]',
+    async pushFrom(page, origin) {
+      // The first live card of the feed, which opens its course.
+      const reply = await fetch(`${origin}/api/lmv/main/index`, { method: 'POST' });
+      const feed = (await reply.json()) as { data: { live: { name: string }[] } };
+      const name = feed.data.live[0]?.name ?? '';
+      return centreInView(page, page.getByRole('button', { name, exact: true }).filter({ visible: true }).first());
+    },
+    async before(page) {
+      await page.addInitScript(() => window.localStorage.setItem('hideSplash', '1'));
+    },
+    swipe: true,
+  },
+  blank: {
+    contentMarker: { selector: '[role="button"]', text: null },
+    pushedMarker: '[data-testid="blank-detail"]',
+    async pushFrom(page) {
+      return centreInView(page, page.getByRole('button').filter({ visible: true }).first());
+    },
+    swipe: false,
+  },
+};
+
+async function centreInView(page: Page, element: ReturnType<Page['locator']>): Promise<{ x: number; y: number }> {
+  const box = await element.boundingBox();
+  const view = page.viewportSize();
+  if (!box || !view) throw new Error('nothing to press');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  if (centre.y < 0 || centre.y > view.height || centre.x < 0 || centre.x > view.width) {
+    throw new Error('the element to press is outside the viewport');
+  }
+  return centre;
+}
+
+/** Waits for 1.5 s without a new long task or a new network request, at most 20 s. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const b = (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench;
+      const lastTask = b.longTasks.reduce((last, t) => Math.max(last, t.start + t.duration), 0);
+      const lastFetch = performance
+        .getEntriesByType('resource')
+        .reduce((last, e) => Math.max(last, (e as PerformanceResourceTiming).responseEnd), 0);
+      return performance.now() - Math.max(lastTask, lastFetch) > 1500;
+    },
+    undefined,
+    { timeout: 20_000, polling: 250 },
+  );
+}
+
+async function record<T>(page: Page, act: () => Promise<T>): Promise<number[]> {
+  await page.evaluate(() => {
+    const s = (window as unknown as { __bench: { state: { frames: number[]; recording: boolean } } }).__bench.state;
+    s.frames = [];
+    s.recording = true;
+  });
+  await act();
+  return page.evaluate(() => {
+    const s = (window as unknown as { __bench: { state: { frames: number[]; recording: boolean } } }).__bench.state;
+    s.recording = false;
+    return s.frames;
+  });
+}
+
+async function fingerSwipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 8; step += 1) {
+    const at = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function wheelScroll(page: Page, dy: number, steps: number) {
+  for (let i = 0; i < steps; i += 1) {
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(40);
+  }
+}
+
+/** How far the nearest scrolling element under a point has scrolled. */
+function scrolledUnder(page: Page, x: number, y: number): Promise<number> {
+  return page.evaluate(
+    ([px, py]) => {
+      for (let node = document.elementFromPoint(px!, py!); node; node = node.parentElement) {
+        if (node.scrollHeight > node.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(node).overflowY)) {
+          return node.scrollTop;
+        }
+      }
+      return 0;
+    },
+    [x, y],
+  );
+}
+
+interface RunResult {
+  content: number;
+  lcp: number;
+  longestTask: number;
+  heapMB: number;
+  dom: number;
+  feedFrames: number[];
+  swipeFrames: number[];
+  revisitFrames: number[];
+  push: number;
+}
+
+async function coldStart(browser: Browser, which: Which, origin: string, rate: number): Promise<RunResult> {
+  const scenario = scenarios[which];
+  const { context, page } = await newPhone(browser);
+  try {
+    // tsx names the functions it compiles through a helper the page lacks.
+    await page.addInitScript('window.__name = (f) => f');
+    await scenario.before?.(page);
+    await page.addInitScript(probe, scenario.contentMarker);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(origin, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { state: { content: number } } }).__bench.state.content > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
+    await settle(page);
+    const start = await page.evaluate(() => {
+      const b = (
+        window as unknown as {
+          __bench: { longTasks: { duration: number }[]; state: { content: number; lcp: number } };
+        }
+      ).__bench;
+      return {
+        content: b.state.content,
+        lcp: b.state.lcp,
+        longestTask: b.longTasks.reduce((m, t) => Math.max(m, t.duration), 0),
+        dom: document.getElementsByTagName('*').length,
+      };
+    });
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+
+    // The feed (or the blank list) scrolled by mouse wheel, down and back up.
+    await page.mouse.move(195, 560);
+    const feedFrames = await record(page, async () => {
+      await wheelScroll(page, 120, 12);
+      if ((await scrolledUnder(page, 195, 560)) <= 0) throw new Error(`the ${which} list did not scroll`);
+      await wheelScroll(page, -120, 12);
+      await page.waitForTimeout(600);
+    });
+    await wheelScroll(page, -2000, 2);
+    await page.waitForTimeout(300);
+
+    // Two pages on by finger and two back, each left to come to rest.
+    let swipeFrames: number[] = [];
+    let revisitFrames: number[] = [];
+    if (scenario.swipe) {
+      const turns = () =>
+        record(page, async () => {
+          for (const [from, to] of [
+            [330, 60],
+            [330, 60],
+            [60, 330],
+            [60, 330],
+          ] as const) {
+            await fingerSwipe(cdp, { x: from, y: 420 }, { x: to, y: 424 });
+            await page.waitForTimeout(900);
+          }
+        });
+      // First to pages never shown (they draw then), then the same turns again.
+      swipeFrames = await turns();
+      await settle(page);
+      revisitFrames = await turns();
+      await settle(page);
+    }
+
+    // A pushed screen: from the press until it is fully in with its content.
+    const at = await scenario.pushFrom(page, origin);
+    await page.evaluate(() => {
+      (window as unknown as { __pushAt: number }).__pushAt = performance.now();
+    });
+    await page.touchscreen.tap(at.x, at.y);
+    const push = await page.evaluate(
+      (marker) =>
+        new Promise<number>((resolve) => {
+          const started = (window as unknown as { __pushAt: number }).__pushAt;
+          let lastLeft = Number.NaN;
+          const check = (now: number) => {
+            const found = document.querySelectorAll(marker);
+            const el = found[found.length - 1];
+            const left = el ? el.getBoundingClientRect().left : Number.NaN;
+            if (el && Math.abs(left) < 0.5 && left === lastLeft) resolve(now - started);
+            else {
+              lastLeft = left;
+              requestAnimationFrame(check);
+            }
+          };
+          requestAnimationFrame(check);
+        }),
+      scenario.pushedMarker,
+    );
+    return { ...start, heapMB: heap.usedSize / 1e6, feedFrames, swipeFrames, revisitFrames, push };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  mkdirSync(out, { recursive: true });
+  if (build) {
+    for (const which of ['app', 'blank'] as const) {
+      for (const platform of ['web', 'android'] as const) exportBuild(which, platform);
+    }
+  }
+  const size = { app: sizes('app'), blank: sizes('blank') };
+  const services = {
+    app: await startService(path.join(out, 'app-web')),
+    blank: await startService(path.join(out, 'blank-web')),
+  };
+  const browser = await launchBrowser();
+  const results: Record<string, RunResult[]> = {};
+  try {
+    // A first visit of each warms the service and the disk cache, not the browser's.
+    for (const which of ['app', 'blank'] as const) await coldStart(browser, which, services[which].origin, 1);
+    for (let run = 0; run < runs; run += 1) {
+      for (const rate of RATES) {
+        const order: Which[] = run % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+        for (const which of order) {
+          const key = `${which}@${rate}`;
+          process.stdout.write(`run ${run + 1}/${runs}, ${which}, CPU ×${rate}\n`);
+          (results[key] ??= []).push(await coldStart(browser, which, services[which].origin, rate));
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    services.app.stop();
+    services.blank.stop();
+  }
+
+  const pick = (key: string, f: (r: RunResult) => number): Sample => (results[key] ?? []).map(f);
+  const kb = (n: number) => [n / 1024];
+  const rows: string[][] = [
+    ratioRow('Web JS, gzip (KB)', kb(size.app.webJsGzip), kb(size.blank.webJsGzip), 1.8),
+    ratioRow('Web export, all files (KB)', kb(size.app.webAll), kb(size.blank.webAll), 2),
+    ratioRow('Hermes bundle (KB)', kb(size.app.hermes), kb(size.blank.hermes), 1.5),
+    ratioRow('Android bundle assets (KB)', kb(size.app.androidAssets), kb(size.blank.androidAssets), null, 300),
+    ratioRow('Font files in the web export', [size.app.fonts], [size.blank.fonts], null),
+  ];
+  for (const rate of RATES) {
+    const a = `app@${rate}`;
+    const b = `blank@${rate}`;
+    const at = `, CPU ×${rate}`;
+    const goal = (g: number) => (rate === 4 ? g : null);
+    rows.push(
+      ratioRow(
+        `Cold start to content (ms)${at}`,
+        pick(a, (r) => r.content),
+        pick(b, (r) => r.content),
+        goal(1.25),
+      ),
+      ratioRow(
+        `Largest contentful paint (ms)${at}`,
+        pick(a, (r) => r.lcp),
+        pick(b, (r) => r.lcp),
+        goal(1.5),
+      ),
+      ratioRow(
+        `Longest start-up task (ms)${at}`,
+        pick(a, (r) => r.longestTask),
+        pick(b, (r) => r.longestTask),
+        goal(1.3),
+      ),
+      ratioRow(
+        `JS heap after start (MB)${at}`,
+        pick(a, (r) => r.heapMB),
+        pick(b, (r) => r.heapMB),
+        goal(1.8),
+      ),
+      ratioRow(
+        `DOM elements after start${at}`,
+        pick(a, (r) => r.dom),
+        pick(b, (r) => r.dom),
+        null,
+      ),
+      ratioRow(
+        `Feed / list scroll, frames over 16.7 ms (%)${at}`,
+        pick(a, (r) => frameStats(r.feedFrames).missedPercent),
+        pick(b, (r) => frameStats(r.feedFrames).missedPercent),
+        null,
+        rate === 4 ? 1 : undefined,
+      ),
+      ratioRow(
+        `Home pager swipe, frames over 16.7 ms (%)${at}`,
+        pick(a, (r) => frameStats(r.swipeFrames).missedPercent),
+        [],
+        null,
+        rate === 4 ? 1 : undefined,
+      ),
+      ratioRow(
+        `Home pager swipe, longest frame (ms)${at}`,
+        pick(a, (r) => frameStats(r.swipeFrames).longest),
+        [],
+        null,
+        rate === 4 ? 50 : undefined,
+      ),
+      ratioRow(
+        `Home pager swipe again, frames over 16.7 ms (%)${at}`,
+        pick(a, (r) => frameStats(r.revisitFrames).missedPercent),
+        [],
+        null,
+        rate === 4 ? 1 : undefined,
+      ),
+      ratioRow(
+        `Home pager swipe again, longest frame (ms)${at}`,
+        pick(a, (r) => frameStats(r.revisitFrames).longest),
+        [],
+        null,
+        rate === 4 ? 50 : undefined,
+      ),
+      ratioRow(
+        `Open a course / push a list (ms)${at}`,
+        pick(a, (r) => r.push),
+        pick(b, (r) => r.push),
+        goal(1.3),
+      ),
+    );
+  }
+  printTable(rows);
+}
+
+function printTable(rows: string[][]) {
+  const head = ['Figure', 'App', 'Blank', 'Ratio', 'App min–max', 'Blank min–max', 'Goal'];
+  const all = [head, ...rows];
+  const widths = head.map((_, i) => Math.max(...all.map((r) => [...(r[i] ?? '')].length)));
+  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;
+  console.log(`\n${runs} runs, medians; Chromium 390×844\n`);
+  console.log(line(head));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const r of rows) console.log(line(r));
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

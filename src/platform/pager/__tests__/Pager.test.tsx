@@ -1,0 +1,35 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Pager, usePageShown, type PagerPage } from '..';
+
+function Page({ name }: { name: string }) {
+  return <Text>{`${name}:${usePageShown() ? 'drawn' : 'waiting'}`}</Text>;
+}
+
+const pagesOf = (...names: string[]): PagerPage[] =>
+  names.map((name) => ({ key: name, label: name, content: <Page name={name} /> }));
+
+function pager(pages: PagerPage[], page: number) {
+  return <Pager pages={pages} page={page} onPageChange={() => undefined} tabBar="none" />;
+}
+
+describe('the pager draws a page once it has been shown', () => {
+  it('keeps the pages it has not shown waiting, and a shown page drawn after the pager moves on', () => {
+    const { rerender } = render(pager(pagesOf('a', 'b', 'c'), 0));
+    expect(screen.getByText('a:drawn')).toBeTruthy();
+    expect(screen.getByText('b:waiting')).toBeTruthy();
+    rerender(pager(pagesOf('a', 'b', 'c'), 1));
+    rerender(pager(pagesOf('a', 'b', 'c'), 0));
+    expect(screen.getByText('b:drawn')).toBeTruthy();
+    expect(screen.getByText('c:waiting')).toBeTruthy();
+  });
+
+  it('a page built anew after it went away waits to be shown again', () => {
+    const { rerender } = render(pager(pagesOf('a', 'b'), 1));
+    expect(screen.getByText('b:drawn')).toBeTruthy();
+    rerender(pager(pagesOf('a'), 0));
+    rerender(pager(pagesOf('a', 'b'), 0));
+    expect(screen.getByText('b:waiting')).toBeTruthy();
+  });
+});
