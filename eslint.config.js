@@ -1,3 +1,7 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -24,6 +28,69 @@ const loginWrites = [
   },
 ];
 
+// Layers: app -> pages -> components -> navigation -> libs, service -> platform
+// -> img, theme, settings. Imports run down the list, never back up; a screen
+// folder imports no other screen's folder. `@/` is the source root.
+const layers = [
+  { files: ['src/app/**'], above: [] },
+  { files: ['src/pages/**'], above: ['app'] },
+  { files: ['src/components/**'], above: ['app', 'pages'] },
+  { files: ['src/navigation/**'], above: ['app', 'pages', 'components'] },
+  { files: ['src/service/**', 'src/libs/**'], above: ['app', 'pages', 'components', 'navigation'] },
+  { files: ['src/platform/**'], above: ['app', 'pages', 'components', 'navigation', 'service', 'libs'] },
+  {
+    files: ['src/img/**', 'src/theme.ts', 'src/settings*'],
+    above: ['app', 'pages', 'components', 'navigation', 'service', 'libs', 'platform'],
+  },
+];
+const screenFolders = fs
+  .readdirSync(path.join(__dirname, 'src/pages'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+// Tests sit above every layer: they render and drive whatever they check.
+const tests = ['**/__tests__/**', 'src/test/**'];
+const layerMessage = 'Imports run app -> pages -> components -> navigation -> libs/service -> platform, never back up.';
+// An import that climbs out of its folder says where it goes with `@/`.
+const climbing = { regex: '^\\.\\./', message: 'Import from another folder through `@/…`.' };
+const layerRules = [
+  ...layers.map(({ files, above }) => ({
+    files,
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...(above.length
+              ? [{ group: above.flatMap((layer) => [`@/${layer}`, `@/${layer}/*`]), message: layerMessage }]
+              : []),
+            climbing,
+          ],
+        },
+      ],
+    },
+  })),
+  ...screenFolders.map((folder) => ({
+    files: [`src/pages/${folder}/**`],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/app', '@/app/*'], message: layerMessage },
+            climbing,
+            {
+              group: ['@/pages/*', `!@/pages/${folder}`, `!@/pages/${folder}/*`],
+              message: 'A screen imports no other screen; shared parts live in src/components.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -45,6 +112,19 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', secretInLog, ...loginWrites],
     },
   },
+  {
+    settings: {
+      // Resolves `@/` for the import rules (import/no-cycle follows it).
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          extensions: ['.ts', '.tsx', '.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.js', '.jsx', '.d.ts'],
+        },
+        node: true,
+      },
+    },
+  },
+  ...layerRules,
   {
     files: ['src/service/session.ts', 'src/test/login.ts'],
     rules: { 'no-restricted-syntax': ['error', secretInLog] },

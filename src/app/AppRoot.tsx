@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appExit } from '../platform/exit';
-import { fireAndForget } from '../platform/http';
-import { SafeAreaRoot } from '../platform/safeArea';
-import { splashScreen } from '../platform/splash';
-import { ToastHost } from '../platform/toast/ToastHost';
-import { PUBLIC_SITE_URL } from '../settings';
+import { appExit } from '@/platform/exit';
+import { fireAndForget } from '@/platform/http';
+import { SafeAreaRoot } from '@/platform/safeArea';
+import { splashScreen } from '@/platform/splash';
+import { ToastHost } from '@/platform/toast/ToastHost';
+import { PUBLIC_SITE_URL } from '@/settings';
 import { AppNavigator } from './AppNavigator';
 import { ConsentDialog } from './ConsentDialog';
 import { readAgreement, rememberAgreement } from './consentGate';
-import { colors } from './theme';
+import { colors } from '@/theme';
 
 export default function AppRoot() {
   const [showSplash, setShowSplash] = useState(true);

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ModalBox } from '../components/ModalBox';
-import { Touchable } from '../components/Touchable';
-import { openUrl } from '../platform/urlOpener';
-import { AppGlobals } from '../service/AppGlobals';
-import { colors } from './theme';
+import { ModalBox } from '@/components/ModalBox';
+import { Touchable } from '@/platform/touch';
+import { openUrl } from '@/platform/urlOpener';
+import { AppGlobals } from '@/service/AppGlobals';
+import { colors } from '@/theme';
 
 const BODY = [
   '为了更好的保障您的个人权益，我们依据相关法律制定了《用户协议》及《隐私政策》，请您仔细阅读并确保充分理解相关条款。',

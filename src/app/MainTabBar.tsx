@@ -2,11 +2,11 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openLogin } from '../navigation/push';
-import { useSafeInsets } from '../platform/safeArea';
-import { AppGlobals } from '../service/AppGlobals';
-import { colors } from './theme';
-import { Icon } from '../img/icons';
+import { openLogin } from '@/navigation/push';
+import { useSafeInsets } from '@/platform/safeArea';
+import { AppGlobals } from '@/service/AppGlobals';
+import { colors } from '@/theme';
+import { Icon } from '@/img/icons';
 
 export const tabNames = ['首页', '我的'] as const;
 const tabIconNames = ['home-outline', 'person-outline'] as const;

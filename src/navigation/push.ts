@@ -3,7 +3,7 @@
 // modal's stack): the push climbs to the first stack that knows the route.
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 
-import { AppGlobals, type LoginOpener } from '../service/AppGlobals';
+import { AppGlobals, type LoginOpener } from '@/service/AppGlobals';
 import type { MainStackParams } from './routes';
 
 /** What a card, page or hosted part needs of a navigation handle to open a screen. */

@@ -1,7 +1,7 @@
 // Route names and their parameters. Ids are passed on exactly as the service sent them.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Id } from '../service/reading';
+import type { Id } from '@/service/reading';
 
 export type WebParams = { path: string; title: string };
 

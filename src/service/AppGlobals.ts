@@ -1,7 +1,7 @@
 // The one process-wide record. Parts read and write its fields directly and
 // nothing announces a change, so screens copy what they show when they are
 // created or come into focus.
-import { BASE_URL, apiUrl } from '../settings';
+import { BASE_URL, apiUrl } from '@/settings';
 import type { Config, UserInfo } from './records';
 
 /** What the tab bar's navigation handle is kept for: presenting the login modal from anywhere. */

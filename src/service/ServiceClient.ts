@@ -1,8 +1,8 @@
 // Every service call goes through here: the common headers before each request,
 // and the login-expiry handling after each reply. A lost connection never
 // reaches the caller as an error; it completes with a failure description.
-import { sendHttp } from '../platform/http';
-import { APP_VERSION } from '../settings';
+import { sendHttp } from '@/platform/http';
+import { APP_VERSION } from '@/settings';
 import { AppGlobals } from './AppGlobals';
 import { sameValue } from './reading';
 import type { ServiceReply } from './records';

@@ -2,9 +2,9 @@
 // AppGlobals and their stored entries, so that the two halves never part.
 // No step removes or blanks the stored entries: signing in again overwrites
 // them, and a login the service ended is restored at the next start.
-import { storage } from '../platform/storage';
-import { toast } from '../platform/toast';
-import { tokenStore } from '../platform/tokenStore';
+import { storage } from '@/platform/storage';
+import { toast } from '@/platform/toast';
+import { tokenStore } from '@/platform/tokenStore';
 import { AppGlobals } from './AppGlobals';
 import { readStoredUserInfo } from './readAccount';
 import type { UserInfo } from './records';

@@ -1,8 +1,8 @@
 // The one fake at the network boundary for tests that want the real service
 // client and readers: each call answers with the body the test sets for it.
 // The test file mocks `platform/http` and hands its `sendHttp` mock here.
-import type { HttpRequest } from '../platform/http';
-import { Endpoints, type EndpointKey } from '../service/Endpoints';
+import type { HttpRequest } from '@/platform/http';
+import { Endpoints, type EndpointKey } from '@/service/Endpoints';
 
 type Send = jest.MockedFunction<(url: string, request: HttpRequest) => Promise<{ status: number; text: string }>>;
 

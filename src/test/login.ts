@@ -1,6 +1,6 @@
 // Tests set the scene of a login here; the app itself changes it only through
 // service/session, which also stores it.
-import { AppGlobals, type AppGlobalsRecord } from '../service/AppGlobals';
+import { AppGlobals, type AppGlobalsRecord } from '@/service/AppGlobals';
 
 export type LoginState = Pick<AppGlobalsRecord, 'hasLogin' | 'token' | 'userInfo'>;
 

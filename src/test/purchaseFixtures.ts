@@ -1,8 +1,8 @@
 // The purchase tests' school service: a fake at the network boundary that answers
 // each call by its address, and a small coupon record.
-import type { HttpRequest, HttpResponse } from '../platform/http';
-import { Endpoints, type EndpointKey } from '../service/Endpoints';
-import type { Coupon } from '../service/records';
+import type { HttpRequest, HttpResponse } from '@/platform/http';
+import { Endpoints, type EndpointKey } from '@/service/Endpoints';
+import type { Coupon } from '@/service/records';
 
 type Answer = unknown | ((body: Record<string, unknown>) => unknown);
 

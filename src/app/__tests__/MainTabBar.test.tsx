@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { SafeAreaRoot } from '../../platform/safeArea';
-import { AppGlobals } from '../../service/AppGlobals';
-import { MainTabBar } from '../MainTabBar';
-import { arrangeLogin } from '../../test/login';
+import { SafeAreaRoot } from '@/platform/safeArea';
+import { AppGlobals } from '@/service/AppGlobals';
+import { MainTabBar } from '@/app/MainTabBar';
+import { arrangeLogin } from '@/test/login';
 
 type TabNavigation = ComponentProps<typeof MainTabBar>['navigation'];
 

@@ -5,21 +5,21 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import * as cardRules from '../../components/cards/cardRules';
-import * as homeLayout from '../../pages/home/homeLayout';
-import { sendHttp } from '../../platform/http';
-import { SafeAreaRoot } from '../../platform/safeArea';
-import { AppGlobals } from '../../service/AppGlobals';
-import { aChannelFeed, aColumnCard, aColumnInfo, aConfig, aLive, anIndexFeed } from '../../test/catalogueFixtures';
-import { aCourse } from '../../test/courseFixtures';
-import { answerCalls, type Answers } from '../../test/fakeNetwork';
-import { AppNavigator } from '../AppNavigator';
-import { arrangeSignedOut } from '../../test/login';
+import * as cardRules from '@/components/cards/cardRules';
+import * as homeLayout from '@/pages/home/homeLayout';
+import { sendHttp } from '@/platform/http';
+import { SafeAreaRoot } from '@/platform/safeArea';
+import { AppGlobals } from '@/service/AppGlobals';
+import { aChannelFeed, aColumnCard, aColumnInfo, aConfig, aLive, anIndexFeed } from '@/test/catalogueFixtures';
+import { aCourse } from '@/test/courseFixtures';
+import { answerCalls, type Answers } from '@/test/fakeNetwork';
+import { AppNavigator } from '@/app/AppNavigator';
+import { arrangeSignedOut } from '@/test/login';
 
-jest.mock('../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('../../platform/webview', () => ({ EmbeddedWebView: () => null }));
-jest.mock('../../platform/video', () => ({ LessonVideo: () => null, LiveStream: () => null }));
-jest.mock('../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/webview', () => ({ EmbeddedWebView: () => null }));
+jest.mock('@/platform/video', () => ({ LessonVideo: () => null, LiveStream: () => null }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
 
 const send = sendHttp as jest.MockedFunction<typeof sendHttp>;
 

@@ -2,13 +2,13 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, purchaseGradient } from '../../app/theme';
-import { Gradient } from '../../platform/gradient';
-import type { ColumnCard as ColumnCardRecord } from '../../service/records';
-import { Touchable } from '../Touchable';
+import { colors, purchaseGradient } from '@/theme';
+import { Gradient } from '@/platform/gradient';
+import type { ColumnCard as ColumnCardRecord } from '@/service/records';
+import { Touchable } from '@/platform/touch';
 import { shown, updateText } from './cardRules';
-import { push, type Pusher } from '../../navigation/push';
-import { Icon } from '../../img/icons';
+import { push, type Pusher } from '@/navigation/push';
+import { Icon } from '@/img/icons';
 
 export interface ColumnCardProps {
   item: ColumnCardRecord;

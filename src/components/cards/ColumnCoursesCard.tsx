@@ -2,12 +2,12 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import type { EmbaBlock, EmbaCourse } from '../../service/records';
-import { Touchable } from '../Touchable';
+import { colors } from '@/theme';
+import type { EmbaBlock, EmbaCourse } from '@/service/records';
+import { Touchable } from '@/platform/touch';
 import { joined, shown } from './cardRules';
-import { push, type Pusher } from '../../navigation/push';
-import { Icon } from '../../img/icons';
+import { push, type Pusher } from '@/navigation/push';
+import { Icon } from '@/img/icons';
 
 export interface ColumnCoursesCardProps {
   item: EmbaBlock;

@@ -2,12 +2,12 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../app/theme';
-import type { HotCourse } from '../../service/records';
-import { Touchable } from '../Touchable';
+import { colors } from '@/theme';
+import type { HotCourse } from '@/service/records';
+import { Touchable } from '@/platform/touch';
 import { shown } from './cardRules';
-import { push, type Pusher } from '../../navigation/push';
-import { Icon } from '../../img/icons';
+import { push, type Pusher } from '@/navigation/push';
+import { Icon } from '@/img/icons';
 
 export interface CourseCardProps {
   item: HotCourse;

@@ -2,13 +2,13 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, purchaseGradient } from '../../app/theme';
-import { Gradient } from '../../platform/gradient';
-import type { ListCourse } from '../../service/records';
-import { Touchable } from '../Touchable';
+import { colors, purchaseGradient } from '@/theme';
+import { Gradient } from '@/platform/gradient';
+import type { ListCourse } from '@/service/records';
+import { Touchable } from '@/platform/touch';
 import { listItemLook } from './cardRules';
-import { push, type Pusher } from '../../navigation/push';
-import { Icon } from '../../img/icons';
+import { push, type Pusher } from '@/navigation/push';
+import { Icon } from '@/img/icons';
 
 export interface CourseListItemProps {
   item: ListCourse;

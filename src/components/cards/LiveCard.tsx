@@ -2,14 +2,14 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, purchaseGradient } from '../../app/theme';
-import { PlayingIcon } from '../../img/PlayingIcon';
-import { Gradient } from '../../platform/gradient';
-import type { LiveCourse } from '../../service/records';
-import { Touchable } from '../Touchable';
+import { colors, purchaseGradient } from '@/theme';
+import { PlayingIcon } from '@/img/PlayingIcon';
+import { Gradient } from '@/platform/gradient';
+import type { LiveCourse } from '@/service/records';
+import { Touchable } from '@/platform/touch';
 import { joined, liveCount, livePill, liveStrip } from './cardRules';
-import { push, type Pusher } from '../../navigation/push';
-import { Icon } from '../../img/icons';
+import { push, type Pusher } from '@/navigation/push';
+import { Icon } from '@/img/icons';
 
 export interface LiveCardProps {
   item: LiveCourse;

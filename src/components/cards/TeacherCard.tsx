@@ -2,11 +2,11 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../app/theme';
-import type { Teacher } from '../../service/records';
-import { Touchable } from '../Touchable';
+import { colors } from '@/theme';
+import type { Teacher } from '@/service/records';
+import { Touchable } from '@/platform/touch';
 import { joined } from './cardRules';
-import { push, type Pusher } from '../../navigation/push';
+import { push, type Pusher } from '@/navigation/push';
 
 export interface TeacherCardProps {
   item: Teacher;

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Touchable } from '../Touchable';
+import { Touchable } from '@/platform/touch';
 
 export interface BusyButtonProps {
   label: string;

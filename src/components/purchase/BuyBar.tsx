@@ -1,19 +1,19 @@
 // The purchase strip at the bottom of a product screen not owned yet: the consult
 // button and the buy button, and the sheets behind them (the order panel, the
 // column a course is sold in, the payment wait).
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, purchaseGradient } from '../../app/theme';
-import { AdviserPopup } from '../../pages/me/AdviserPopup';
-import { Gradient } from '../../platform/gradient';
-import { toast } from '../../platform/toast';
-import { AppGlobals } from '../../service/AppGlobals';
-import type { ColumnDetail, Course } from '../../service/records';
-import { openLogin, push, type Pusher } from '../../navigation/push';
-import { ModalBox } from '../ModalBox';
-import { Touchable } from '../Touchable';
+import { colors, purchaseGradient } from '@/theme';
+import { AdviserPopup } from '@/components/adviser/AdviserPopup';
+import { Gradient } from '@/platform/gradient';
+import { toast } from '@/platform/toast';
+import { AppGlobals } from '@/service/AppGlobals';
+import type { ColumnDetail, Course } from '@/service/records';
+import { openLogin, push, type Pusher } from '@/navigation/push';
+import { ModalBox } from '@/components/ModalBox';
+import { Touchable } from '@/platform/touch';
 import { ColumnSheet } from './ColumnSheet';
 import { OrderPanel, type OrderPanelFooter } from './OrderPanel';
 import { PayWaitingSheet, type PayWaitingFooter } from './PayWaitingPopup';

@@ -1,12 +1,12 @@
 // The sheet of a course sold only within its column: the column's row leads to
 // the column, where it is bought.
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { Gradient } from '../../platform/gradient';
-import type { Course } from '../../service/records';
-import { Touchable } from '../Touchable';
+import { colors } from '@/theme';
+import { Gradient } from '@/platform/gradient';
+import type { Course } from '@/service/records';
+import { Touchable } from '@/platform/touch';
 import { asText, columnProgress, sellingColumn } from './purchaseRules';
 
 const titleBar = ['#FE8035', '#FFFFFF'] as const;

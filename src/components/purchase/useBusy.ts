@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useAlive } from '../../libs/useAlive';
+import { useAlive } from '@/libs/useAlive';
 
 /**
  * Counts the calls of one button that are still in flight, so the button can

@@ -1,7 +1,7 @@
 // Pictures of the login screen, drawn as vectors so the app ships no image files.
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { Icon } from '../icons';
+import { Icon } from '@/img/icons';
 
 const BLUE = '#0080FF';
 

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useAlive } from '../useAlive';
+import { useAlive } from '@/libs/useAlive';
 
 describe('useAlive', () => {
   it('says alive while shown, not once closed, and keeps one function throughout', () => {

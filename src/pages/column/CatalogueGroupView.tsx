@@ -2,13 +2,13 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { push, type Pusher } from '../../navigation/push';
-import { Touchable } from '../../components/Touchable';
-import { isSet } from '../../service/reading';
-import type { CatalogueCourse, CatalogueGroup } from '../../service/records';
+import { colors } from '@/theme';
+import { push, type Pusher } from '@/navigation/push';
+import { Touchable } from '@/platform/touch';
+import { isSet } from '@/service/reading';
+import type { CatalogueCourse, CatalogueGroup } from '@/service/records';
 import { catalogueStatus, groupHeaderText, lecturerLine } from './columnRules';
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 
 const CatalogueRow = memo(function CatalogueRow({
   course,

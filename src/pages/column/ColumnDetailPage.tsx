@@ -3,20 +3,20 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Loading } from '../../app/Loading';
-import type { MainStackParams } from '../../navigation/routes';
-import { colors } from '../../app/theme';
-import { updateText } from '../../components/cards/cardRules';
-import { BuyBar, type BuyBarHost } from '../../components/purchase/BuyBar';
-import { Gradient } from '../../platform/gradient';
-import { RichText } from '../../platform/richText';
-import { useSafeInsets } from '../../platform/safeArea';
-import { isSet } from '../../service/reading';
-import type { ColumnInfo } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
+import { Loading } from '@/components/Loading';
+import type { MainStackParams } from '@/navigation/routes';
+import { colors } from '@/theme';
+import { updateText } from '@/components/cards/cardRules';
+import { BuyBar, type BuyBarHost } from '@/components/purchase/BuyBar';
+import { Gradient } from '@/platform/gradient';
+import { RichText } from '@/platform/richText';
+import { useSafeInsets } from '@/platform/safeArea';
+import { isSet } from '@/service/reading';
+import type { ColumnInfo } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
 import { CatalogueGroupView } from './CatalogueGroupView';
-import { useAlive } from '../../libs/useAlive';
-import { Icon } from '../../img/icons';
+import { useAlive } from '@/libs/useAlive';
+import { Icon } from '@/img/icons';
 
 type Props = Pick<StackScreenProps<MainStackParams, 'ColumnDetail'>, 'navigation' | 'route'>;
 

@@ -3,13 +3,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import type { MainStackParams } from '../../navigation/routes';
-import { colors } from '../../app/theme';
-import { ColumnCard } from '../../components/cards/ColumnCard';
-import type { ColumnCard as ColumnCardRecord } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
-import { useFadingBack } from './FadingBack';
-import { useAlive } from '../../libs/useAlive';
+import type { MainStackParams } from '@/navigation/routes';
+import { colors } from '@/theme';
+import { ColumnCard } from '@/components/cards/ColumnCard';
+import type { ColumnCard as ColumnCardRecord } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
+import { useFadingBack } from '@/components/FadingBack';
+import { useAlive } from '@/libs/useAlive';
 
 type Props = Pick<StackScreenProps<MainStackParams, 'ColumnList'>, 'navigation'>;
 

@@ -4,14 +4,14 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Loading } from '../../app/Loading';
-import type { MainStackParams } from '../../navigation/routes';
-import { colors } from '../../app/theme';
-import { BuyBar } from '../../components/purchase/BuyBar';
-import { Touchable } from '../../components/Touchable';
-import { AppGlobals } from '../../service/AppGlobals';
-import { newChatroomConfig, type CourseInfoFeed } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
+import { Loading } from '@/components/Loading';
+import type { MainStackParams } from '@/navigation/routes';
+import { colors } from '@/theme';
+import { BuyBar } from '@/components/purchase/BuyBar';
+import { Touchable } from '@/platform/touch';
+import { AppGlobals } from '@/service/AppGlobals';
+import { newChatroomConfig, type CourseInfoFeed } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
 import {
   TAB_LABELS,
   hasChatroom,
@@ -27,7 +27,7 @@ import { DetailTab } from './DetailTab';
 import { ChatRoom } from './ChatRoom';
 import { LessonTab } from './LessonTab';
 import { RecommendTab } from './RecommendTab';
-import { useAlive } from '../../libs/useAlive';
+import { useAlive } from '@/libs/useAlive';
 
 type Props = StackScreenProps<MainStackParams, 'CourseDetail'>;
 

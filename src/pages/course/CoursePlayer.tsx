@@ -3,11 +3,11 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Touchable } from '../../components/Touchable';
-import { LessonVideo, LiveStream, type LessonProgress } from '../../platform/video';
-import type { Id } from '../../service/reading';
-import type { Course } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
+import { Touchable } from '@/platform/touch';
+import { LessonVideo, LiveStream, type LessonProgress } from '@/platform/video';
+import type { Id } from '@/service/reading';
+import type { Course } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
 import type { PlayerControls } from './courseRules';
 import {
   countdownSeconds,
@@ -21,7 +21,7 @@ import {
   watchRecordBody,
   type Clock,
 } from './playerRules';
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 
 /** What the player needs of its course screen. */
 export interface PlayerHost {

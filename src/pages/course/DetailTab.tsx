@@ -2,13 +2,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { Touchable } from '../../components/Touchable';
-import { push } from '../../navigation/push';
-import { hasColumn, type Course } from '../../service/records';
+import { colors } from '@/theme';
+import { Touchable } from '@/platform/touch';
+import { push } from '@/navigation/push';
+import { hasColumn, type Course } from '@/service/records';
 import { columnProgressLine } from './courseRules';
 import { DescriptionView } from './DescriptionView';
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 
 export interface DetailTabProps {
   info: Course;

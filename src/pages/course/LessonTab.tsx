@@ -1,13 +1,13 @@
 // `renderLession`: the lesson cards with their play marks, and the study pictures.
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { Touchable } from '../../components/Touchable';
-import { Carousel } from '../../platform/carousel';
-import { ImageViewer } from '../../platform/imageViewer';
-import { coursewarePictures, type Course, type Lesson } from '../../service/records';
+import { colors } from '@/theme';
+import { Touchable } from '@/platform/touch';
+import { Carousel } from '@/platform/carousel';
+import { ImageViewer } from '@/platform/imageViewer';
+import { coursewarePictures, type Course, type Lesson } from '@/service/records';
 import { lessonBottomLine, lessonTitleLine, progressFillWidth, showsPreviewBadge } from './courseRules';
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 
 const CARD_WIDTH = 145;
 const CARD_HEIGHT = 86;

@@ -1,8 +1,8 @@
 // What the chat room panel decides, apart from what it draws: how history and
 // live messages meet, the cap, deletions, when the list scrolls, how big a
 // picture is shown and which text a closed room shows.
-import { CUSTOM_SYSTEM_EVENT, type ChatMessage, type CustomSystemEvent, type ImageDescriptor } from '../../libs/im';
-import type { ChatroomConfig } from '../../service/records';
+import { CUSTOM_SYSTEM_EVENT, type ChatMessage, type CustomSystemEvent, type ImageDescriptor } from '@/libs/im';
+import type { ChatroomConfig } from '@/service/records';
 
 /** Appending beyond this many listed messages drops the oldest. */
 export const MAX_CACHE = 200;

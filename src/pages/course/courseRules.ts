@@ -1,8 +1,8 @@
 // What the course screen decides: which tabs exist, how the descriptions are
 // wrapped, how lesson cards read and how the chat room settings follow a load.
-import type { ChatroomConfig, Course, Lesson, UserInfo } from '../../service/records';
-import { coursewarePictures } from '../../service/records';
-import { greaterThan, isSet, numberOr0, sameValue } from '../../service/reading';
+import type { ChatroomConfig, Course, Lesson, UserInfo } from '@/service/records';
+import { coursewarePictures } from '@/service/records';
+import { greaterThan, isSet, numberOr0, sameValue } from '@/service/reading';
 
 export const TAB_LABELS = ['详情', '课件', '互动', '边看边逛'] as const;
 

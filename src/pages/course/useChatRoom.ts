@@ -3,10 +3,10 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
-import { EVENTS, TecentIM, type ChatMessage } from '../../libs/im';
-import { toast } from '../../platform/toast';
-import type { ChatroomConfig } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
+import { EVENTS, TecentIM, type ChatMessage } from '@/libs/im';
+import { toast } from '@/platform/toast';
+import type { ChatroomConfig } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
 import {
   EMPTY_TEXT_TOAST,
   HISTORY_LIMIT,

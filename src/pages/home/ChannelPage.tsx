@@ -2,20 +2,20 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { Loading } from '../../app/Loading';
-import { colors } from '../../app/theme';
-import { ColumnCard } from '../../components/cards/ColumnCard';
-import { CourseListItem } from '../../components/cards/CourseListItem';
-import { Touchable } from '../../components/Touchable';
-import { NoContent } from '../../img/NoContent';
-import { usePageShown } from '../../platform/pager';
-import { refresh } from '../../platform/refresh';
-import { sameValue, type Id } from '../../service/reading';
-import type { Category, ChannelFeed } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
+import { Loading } from '@/components/Loading';
+import { colors } from '@/theme';
+import { ColumnCard } from '@/components/cards/ColumnCard';
+import { CourseListItem } from '@/components/cards/CourseListItem';
+import { Touchable } from '@/platform/touch';
+import { NoContent } from '@/img/NoContent';
+import { usePageShown } from '@/platform/pager';
+import { refresh } from '@/platform/refresh';
+import { sameValue, type Id } from '@/service/reading';
+import type { Category, ChannelFeed } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
 import { channelRows, type ChannelRow } from './channelRows';
 import type { HomePageHost } from './HomeHost';
-import { useAlive } from '../../libs/useAlive';
+import { useAlive } from '@/libs/useAlive';
 
 export interface ChannelPageProps {
   category_id: Id;

@@ -2,24 +2,24 @@
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Loading } from '../../app/Loading';
-import { colors } from '../../app/theme';
-import { ColumnCard } from '../../components/cards/ColumnCard';
-import { ColumnCoursesCard } from '../../components/cards/ColumnCoursesCard';
-import { CourseCard } from '../../components/cards/CourseCard';
-import { LiveCard } from '../../components/cards/LiveCard';
-import { push, type Pusher } from '../../navigation/push';
-import { TeacherCard } from '../../components/cards/TeacherCard';
-import { Touchable } from '../../components/Touchable';
-import { Carousel } from '../../platform/carousel';
-import { refresh } from '../../platform/refresh';
-import { AppGlobals } from '../../service/AppGlobals';
-import type { Banner, IndexFeed, NavEntry } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
+import { Loading } from '@/components/Loading';
+import { colors } from '@/theme';
+import { ColumnCard } from '@/components/cards/ColumnCard';
+import { ColumnCoursesCard } from '@/components/cards/ColumnCoursesCard';
+import { CourseCard } from '@/components/cards/CourseCard';
+import { LiveCard } from '@/components/cards/LiveCard';
+import { push, type Pusher } from '@/navigation/push';
+import { TeacherCard } from '@/components/cards/TeacherCard';
+import { Touchable } from '@/platform/touch';
+import { Carousel } from '@/platform/carousel';
+import { refresh } from '@/platform/refresh';
+import { AppGlobals } from '@/service/AppGlobals';
+import type { Banner, IndexFeed, NavEntry } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
 import type { HomePageHost } from './HomeHost';
 import { bannerRoute, embaOf, PLAYBACK_LIST, touchNaviBtn, type RouteTo } from './recommendRoutes';
 import { SectionHeader } from './SectionHeader';
-import { useAlive } from '../../libs/useAlive';
+import { useAlive } from '@/libs/useAlive';
 
 const EMPTY_FEED: IndexFeed = { ad: [], nav: [], live: [], hot_course: [], column: [], emba: null, lecture: [] };
 

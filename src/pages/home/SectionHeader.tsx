@@ -2,9 +2,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { Touchable } from '../../components/Touchable';
-import { Icon } from '../../img/icons';
+import { colors } from '@/theme';
+import { Touchable } from '@/platform/touch';
+import { Icon } from '@/img/icons';
 
 function SectionHeaderView({ title, onMore }: { title: string; onMore?: () => void }) {
   return (

@@ -1,9 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MainStackParams } from '../../navigation/routes';
-import { colors } from '../../app/theme';
-import { useFadingBack } from '../column/FadingBack';
+import type { MainStackParams } from '@/navigation/routes';
+import { colors } from '@/theme';
+import { useFadingBack } from '@/components/FadingBack';
 
 type Props = Pick<StackScreenProps<MainStackParams, 'CourseList'>, 'navigation'>;
 

@@ -3,13 +3,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { Loading } from '../../app/Loading';
-import type { MainStackParams } from '../../navigation/routes';
-import { colors } from '../../app/theme';
-import { LiveCard } from '../../components/cards/LiveCard';
-import type { LiveCourse } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
-import { useAlive } from '../../libs/useAlive';
+import { Loading } from '@/components/Loading';
+import type { MainStackParams } from '@/navigation/routes';
+import { colors } from '@/theme';
+import { LiveCard } from '@/components/cards/LiveCard';
+import type { LiveCourse } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
+import { useAlive } from '@/libs/useAlive';
 
 type Props = Pick<StackScreenProps<MainStackParams, 'LiveList'>, 'navigation' | 'route'>;
 

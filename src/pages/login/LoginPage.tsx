@@ -3,15 +3,15 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { LoginStackParams } from '../../navigation/routes';
-import { colors } from '../../app/theme';
-import { Touchable } from '../../components/Touchable';
-import { ArrowDownIcon, CloseIcon, Logo } from '../../img/passport';
-import { useSafeInsets } from '../../platform/safeArea';
-import { toast } from '../../platform/toast';
-import { AppGlobals } from '../../service/AppGlobals';
-import { ServiceApi } from '../../service/ServiceApi';
-import { signIn } from '../../service/session';
+import type { LoginStackParams } from '@/navigation/routes';
+import { colors } from '@/theme';
+import { Touchable } from '@/platform/touch';
+import { ArrowDownIcon, CloseIcon, Logo } from '@/img/passport';
+import { useSafeInsets } from '@/platform/safeArea';
+import { toast } from '@/platform/toast';
+import { AppGlobals } from '@/service/AppGlobals';
+import { ServiceApi } from '@/service/ServiceApi';
+import { signIn } from '@/service/session';
 import { CountryCodeModal } from './CountryCodeModal';
 import { DEFAULT_AREA_CODE } from './countryCodes';
 import {
@@ -24,7 +24,7 @@ import {
   sendCodeOutcome,
 } from './loginRules';
 import { useCountdown } from './useCountdown';
-import { useAlive } from '../../libs/useAlive';
+import { useAlive } from '@/libs/useAlive';
 
 type Props = StackScreenProps<LoginStackParams, 'Login'>;
 

@@ -4,18 +4,18 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { Touchable } from '../../components/Touchable';
-import { ArrowRightIcon, DefaultAvatar, MenuIcon, type MenuIconRole } from '../../img/me';
-import { openLogin, push } from '../../navigation/push';
-import { AppGlobals } from '../../service/AppGlobals';
-import type { UserInfo } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
-import { updateUser } from '../../service/session';
-import { AdviserPopup } from './AdviserPopup';
+import { colors } from '@/theme';
+import { Touchable } from '@/platform/touch';
+import { ArrowRightIcon, DefaultAvatar, MenuIcon, type MenuIconRole } from '@/img/me';
+import { openLogin, push } from '@/navigation/push';
+import { AppGlobals } from '@/service/AppGlobals';
+import type { UserInfo } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
+import { updateUser } from '@/service/session';
+import { AdviserPopup } from '@/components/adviser/AdviserPopup';
 import { EDIT_PROFILE, HEADER_SIGNED_OUT, headerView, readMyInfo, webEntries } from './meRules';
 import { acceptPress } from './pressGuard';
-import { useAlive } from '../../libs/useAlive';
+import { useAlive } from '@/libs/useAlive';
 
 const AVATAR = 64;
 

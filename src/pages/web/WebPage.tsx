@@ -7,17 +7,17 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { openLogin, push } from '../../navigation/push';
-import type { MainStackParams } from '../../navigation/routes';
-import { colors } from '../../app/theme';
-import { startWebPayment } from '../../components/purchase/payment';
-import { PayWaitingSheet, type PayWaitingFooter } from '../../components/purchase/PayWaitingPopup';
-import { Touchable } from '../../components/Touchable';
-import { toast } from '../../platform/toast';
-import { EmbeddedWebView, type EmbeddedWebViewHandle } from '../../platform/webview';
-import { AppGlobals } from '../../service/AppGlobals';
+import { openLogin, push } from '@/navigation/push';
+import type { MainStackParams } from '@/navigation/routes';
+import { colors } from '@/theme';
+import { startWebPayment } from '@/components/purchase/payment';
+import { PayWaitingSheet, type PayWaitingFooter } from '@/components/purchase/PayWaitingPopup';
+import { Touchable } from '@/platform/touch';
+import { toast } from '@/platform/toast';
+import { EmbeddedWebView, type EmbeddedWebViewHandle } from '@/platform/webview';
+import { AppGlobals } from '@/service/AppGlobals';
 import { appContext, appContextScript, getUrl, pageAction } from './webRules';
-import { useAlive } from '../../libs/useAlive';
+import { useAlive } from '@/libs/useAlive';
 
 export type WebPageProps = StackScreenProps<MainStackParams, 'Web'>;
 

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, Modal, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import ImageItem from 'react-native-image-viewing/dist/components/ImageItem/ImageItem.android';
 
-import { useSafeInsets } from '../safeArea';
+import { useSafeInsets } from '@/platform/safeArea';
 import { SingleTap } from './taps';
 import type { ImageViewerComponent, ImageViewerProps } from './types';
 

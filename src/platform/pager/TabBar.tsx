@@ -2,7 +2,7 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { Touchable } from '../../components/Touchable';
+import { Touchable } from '@/platform/touch';
 import { clampPage, withDefaults } from './defaults';
 import type { PagerProps } from './types';
 

@@ -4,10 +4,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Touchable } from '../../components/Touchable';
+import { Touchable } from '@/platform/touch';
 import { pullOffset, pullState } from './pull';
 import type { RefreshFacility, RefreshProps } from './types';
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 
 export type { RefreshProps } from './types';
 

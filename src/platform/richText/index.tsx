@@ -4,7 +4,7 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { openUrl } from '../urlOpener';
+import { openUrl } from '@/platform/urlOpener';
 import { parseFragment, type Block, type Run, type RunStyle } from './parse';
 import type { RichTextComponent, RichTextProps } from './types';
 

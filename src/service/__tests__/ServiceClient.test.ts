@@ -1,15 +1,15 @@
-import { AppGlobals } from '../AppGlobals';
-import { Endpoints } from '../Endpoints';
-import { ServiceApi } from '../ServiceApi';
-import { LOGIN_EXPIRED_TOAST } from '../session';
-import { toast } from '../../platform/toast';
-import { sendHttp } from '../../platform/http';
-import type { HttpRequest } from '../../platform/http';
-import { aUser } from '../../test/fixtures';
-import { arrangeLogin, arrangeSignedOut } from '../../test/login';
+import { AppGlobals } from '@/service/AppGlobals';
+import { Endpoints } from '@/service/Endpoints';
+import { ServiceApi } from '@/service/ServiceApi';
+import { LOGIN_EXPIRED_TOAST } from '@/service/session';
+import { toast } from '@/platform/toast';
+import { sendHttp } from '@/platform/http';
+import type { HttpRequest } from '@/platform/http';
+import { aUser } from '@/test/fixtures';
+import { arrangeLogin, arrangeSignedOut } from '@/test/login';
 
-jest.mock('../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
 
 const send = sendHttp as jest.MockedFunction<typeof sendHttp>;
 const showToast = toast.show as jest.Mock;

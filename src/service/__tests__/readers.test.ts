@@ -6,10 +6,10 @@ import {
   aChannelFeed,
   aLive,
   anIndexFeed,
-} from '../../test/catalogueFixtures';
-import { aCourse, aLesson } from '../../test/courseFixtures';
-import { aUser } from '../../test/fixtures';
-import { readLoginResult, readMyInfo, readStoredUserInfo, readUserInfo } from '../readAccount';
+} from '@/test/catalogueFixtures';
+import { aCourse, aLesson } from '@/test/courseFixtures';
+import { aUser } from '@/test/fixtures';
+import { readLoginResult, readMyInfo, readStoredUserInfo, readUserInfo } from '@/service/readAccount';
 import {
   readChannelFeed,
   readColumnCards,
@@ -17,10 +17,10 @@ import {
   readIndexFeed,
   readLivesFeed,
   readPlaybacksFeed,
-} from '../readCatalogue';
-import { readColumnInfo } from '../readColumn';
-import { readCourseInfo } from '../readCourse';
-import { flag, idOf, listOf, text, texts } from '../readers';
+} from '@/service/readCatalogue';
+import { readColumnInfo } from '@/service/readColumn';
+import { readCourseInfo } from '@/service/readCourse';
+import { flag, idOf, listOf, text, texts } from '@/service/readers';
 
 /** A fixture record with one member replaced (undefined removes it). */
 function withMember<T extends object>(record: T, key: string, value: unknown): Record<string, unknown> {

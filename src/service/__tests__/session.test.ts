@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { aUser } from '../../test/fixtures';
-import { AppGlobals } from '../AppGlobals';
-import { restoreLogin, signIn } from '../session';
-import { arrangeSignedOut } from '../../test/login';
+import { aUser } from '@/test/fixtures';
+import { AppGlobals } from '@/service/AppGlobals';
+import { restoreLogin, signIn } from '@/service/session';
+import { arrangeSignedOut } from '@/test/login';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

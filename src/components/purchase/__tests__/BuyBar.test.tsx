@@ -1,22 +1,22 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { sendHttp } from '../../../platform/http';
-import { toast } from '../../../platform/toast';
-import { openUrl } from '../../../platform/urlOpener';
-import { AppGlobals } from '../../../service/AppGlobals';
-import type { CourseColumn } from '../../../service/records';
-import { aColumnDetail } from '../../../test/catalogueFixtures';
-import { aCourse } from '../../../test/courseFixtures';
-import { aUser } from '../../../test/fixtures';
-import { fakeService } from '../../../test/purchaseFixtures';
-import { BuyBar, PAY_WAITING_DELAY_MS, SHEET_FADE_MS, type BuyBarHost } from '../BuyBar';
-import { arrangeLogin } from '../../../test/login';
+import { sendHttp } from '@/platform/http';
+import { toast } from '@/platform/toast';
+import { openUrl } from '@/platform/urlOpener';
+import { AppGlobals } from '@/service/AppGlobals';
+import type { CourseColumn } from '@/service/records';
+import { aColumnDetail } from '@/test/catalogueFixtures';
+import { aCourse } from '@/test/courseFixtures';
+import { aUser } from '@/test/fixtures';
+import { fakeService } from '@/test/purchaseFixtures';
+import { BuyBar, PAY_WAITING_DELAY_MS, SHEET_FADE_MS, type BuyBarHost } from '@/components/purchase/BuyBar';
+import { arrangeLogin } from '@/test/login';
 
-jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('../../../platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
 
 const ORDER = '2026122400000003';
 let service = fakeService();

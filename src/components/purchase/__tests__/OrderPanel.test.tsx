@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { sendHttp } from '../../../platform/http';
-import { openUrl } from '../../../platform/urlOpener';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { aColumnDetail } from '../../../test/catalogueFixtures';
-import { aCourse } from '../../../test/courseFixtures';
-import { aUser } from '../../../test/fixtures';
-import { aCoupon, fakeService } from '../../../test/purchaseFixtures';
-import { OrderPanel, type OrderPanelFooter } from '../OrderPanel';
-import { paymentUrl } from '../paymentUrl';
-import { arrangeLogin } from '../../../test/login';
+import { sendHttp } from '@/platform/http';
+import { openUrl } from '@/platform/urlOpener';
+import { AppGlobals } from '@/service/AppGlobals';
+import { aColumnDetail } from '@/test/catalogueFixtures';
+import { aCourse } from '@/test/courseFixtures';
+import { aUser } from '@/test/fixtures';
+import { aCoupon, fakeService } from '@/test/purchaseFixtures';
+import { OrderPanel, type OrderPanelFooter } from '@/components/purchase/OrderPanel';
+import { paymentUrl } from '@/components/purchase/paymentUrl';
+import { arrangeLogin } from '@/test/login';
 
-jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
 
 const CASHIER = `${AppGlobals.BASE_URL}/app/cashier/2026122400000009/ff01`;
 let service = fakeService();

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { sendHttp } from '../../../platform/http';
-import { openUrl } from '../../../platform/urlOpener';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { aUser } from '../../../test/fixtures';
-import { fakeService } from '../../../test/purchaseFixtures';
-import { PayWaitingSheet, type PayWaitingFooter } from '../PayWaitingPopup';
-import { paymentUrl } from '../paymentUrl';
-import { arrangeLogin } from '../../../test/login';
+import { sendHttp } from '@/platform/http';
+import { openUrl } from '@/platform/urlOpener';
+import { AppGlobals } from '@/service/AppGlobals';
+import { aUser } from '@/test/fixtures';
+import { fakeService } from '@/test/purchaseFixtures';
+import { PayWaitingSheet, type PayWaitingFooter } from '@/components/purchase/PayWaitingPopup';
+import { paymentUrl } from '@/components/purchase/paymentUrl';
+import { arrangeLogin } from '@/test/login';
 
-jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('../../../platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
 
 const ORDER = '2026122400000007';
 const CASHIER = `${AppGlobals.BASE_URL}/app/cashier/${ORDER}/ab12`;

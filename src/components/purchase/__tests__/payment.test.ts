@@ -1,13 +1,13 @@
-import { sendHttp } from '../../../platform/http';
-import { openUrl } from '../../../platform/urlOpener';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { fakeService } from '../../../test/purchaseFixtures';
-import { startWebPayment } from '../payment';
-import { paymentUrl } from '../paymentUrl';
+import { sendHttp } from '@/platform/http';
+import { openUrl } from '@/platform/urlOpener';
+import { AppGlobals } from '@/service/AppGlobals';
+import { fakeService } from '@/test/purchaseFixtures';
+import { startWebPayment } from '@/components/purchase/payment';
+import { paymentUrl } from '@/components/purchase/paymentUrl';
 
-jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
 
 const opened = openUrl as jest.Mock;
 let service = fakeService();

@@ -2,12 +2,12 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps, ReactNode } from 'react';
 
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aColumnCard } from '../../../test/catalogueFixtures';
-import CourseListPage from '../../live/CourseListPage';
-import ColumnListPage from '../ColumnListPage';
+import { ServiceApi } from '@/service/ServiceApi';
+import { aColumnCard } from '@/test/catalogueFixtures';
+import CourseListPage from '@/pages/live/CourseListPage';
+import ColumnListPage from '@/pages/column/ColumnListPage';
 
-jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { columns: jest.fn() } }));
+jest.mock('@/service/ServiceApi', () => ({ ServiceApi: { columns: jest.fn() } }));
 const api = ServiceApi as jest.Mocked<typeof ServiceApi>;
 
 function aNavigation() {

@@ -2,19 +2,19 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { SafeAreaRoot } from '../../../platform/safeArea';
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aCatalogueCourse, aCatalogueGroup, aColumnDetail, aColumnInfo } from '../../../test/catalogueFixtures';
-import ColumnDetailPage from '../ColumnDetailPage';
-import { catalogueStatus, groupHeaderText } from '../columnRules';
-import type { BuyBarProps } from '../../../components/purchase/BuyBar';
+import { SafeAreaRoot } from '@/platform/safeArea';
+import { ServiceApi } from '@/service/ServiceApi';
+import { aCatalogueCourse, aCatalogueGroup, aColumnDetail, aColumnInfo } from '@/test/catalogueFixtures';
+import ColumnDetailPage from '@/pages/column/ColumnDetailPage';
+import { catalogueStatus, groupHeaderText } from '@/pages/column/columnRules';
+import type { BuyBarProps } from '@/components/purchase/BuyBar';
 
-jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { columninfo: jest.fn() } }));
+jest.mock('@/service/ServiceApi', () => ({ ServiceApi: { columninfo: jest.fn() } }));
 const api = ServiceApi as jest.Mocked<typeof ServiceApi>;
 
 // The buy bar, drawn as a mark, hands out the host it was given.
 let mockBuyBar: BuyBarProps | undefined;
-jest.mock('../../../components/purchase/BuyBar', () => ({
+jest.mock('@/components/purchase/BuyBar', () => ({
   BuyBar: (props: BuyBarProps) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { Text: MockText } = require('react-native');

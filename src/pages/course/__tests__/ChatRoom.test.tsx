@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
-import type { ChatMessage } from '../../../libs/im';
-import type { ImageViewerProps } from '../../../platform/imageViewer';
-import { toast } from '../../../platform/toast';
-import { newChatroomConfig, type ChatroomConfig } from '../../../service/records';
-import { ServiceApi } from '../../../service/ServiceApi';
-import { ChatRoom } from '../ChatRoom';
+import type { ChatMessage } from '@/libs/im';
+import type { ImageViewerProps } from '@/platform/imageViewer';
+import { toast } from '@/platform/toast';
+import { newChatroomConfig, type ChatroomConfig } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
+import { ChatRoom } from '@/pages/course/ChatRoom';
 
 type Handler = (...args: unknown[]) => void;
 
@@ -31,15 +31,15 @@ class MockIM {
   }
 }
 
-jest.mock('../../../libs/im', () => ({
-  ...jest.requireActual('../../../libs/im/format'),
-  EVENTS: jest.requireActual('../../../libs/im/TecentIM').EVENTS,
+jest.mock('@/libs/im', () => ({
+  ...jest.requireActual('@/libs/im/format'),
+  EVENTS: jest.requireActual('@/libs/im/TecentIM').EVENTS,
   TecentIM: jest.fn((config: Record<string, unknown>) => new MockIM(config)),
 }));
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { message: jest.fn() } }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/service/ServiceApi', () => ({ ServiceApi: { message: jest.fn() } }));
 const mockViewer: { props?: ImageViewerProps } = {};
-jest.mock('../../../platform/imageViewer', () => ({
+jest.mock('@/platform/imageViewer', () => ({
   ImageViewer: (props: ImageViewerProps) => {
     mockViewer.props = props;
     return null;

@@ -2,20 +2,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import type { CourseInfoFeed } from '../../../service/records';
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aCourse, aLesson } from '../../../test/courseFixtures';
-import { aUser } from '../../../test/fixtures';
-import CourseDetailPage from '../CourseDetailPage';
-import * as courseRules from '../courseRules';
-import type { ImageViewerProps } from '../../../platform/imageViewer';
-import type { BuyBarProps } from '../../../components/purchase/BuyBar';
-import type { ChatRoomProps } from '../ChatRoom';
-import { arrangeLogin } from '../../../test/login';
+import type { CourseInfoFeed } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
+import { aCourse, aLesson } from '@/test/courseFixtures';
+import { aUser } from '@/test/fixtures';
+import CourseDetailPage from '@/pages/course/CourseDetailPage';
+import * as courseRules from '@/pages/course/courseRules';
+import type { ImageViewerProps } from '@/platform/imageViewer';
+import type { BuyBarProps } from '@/components/purchase/BuyBar';
+import type { ChatRoomProps } from '@/pages/course/ChatRoom';
+import { arrangeLogin } from '@/test/login';
 
 const mockHosted: { buyBar?: BuyBarProps; chat?: ChatRoomProps; viewer?: ImageViewerProps } = {};
 
-jest.mock('../../../components/purchase/BuyBar', () => {
+jest.mock('@/components/purchase/BuyBar', () => {
   const { Text } = require('react-native');
   return {
     BuyBar: (props: BuyBarProps) => {
@@ -24,7 +24,7 @@ jest.mock('../../../components/purchase/BuyBar', () => {
     },
   };
 });
-jest.mock('../ChatRoom', () => {
+jest.mock('@/pages/course/ChatRoom', () => {
   const { Text } = require('react-native');
   return {
     ChatRoom: (props: ChatRoomProps) => {
@@ -33,19 +33,19 @@ jest.mock('../ChatRoom', () => {
     },
   };
 });
-jest.mock('../../../platform/webview', () => ({ EmbeddedWebView: () => null }));
-jest.mock('../../../platform/imageViewer', () => ({
+jest.mock('@/platform/webview', () => ({ EmbeddedWebView: () => null }));
+jest.mock('@/platform/imageViewer', () => ({
   ImageViewer: (props: ImageViewerProps) => {
     mockHosted.viewer = props;
     return null;
   },
 }));
-jest.mock('../../../platform/video', () => {
+jest.mock('@/platform/video', () => {
   const { Text } = require('react-native');
   return { LessonVideo: (p: { source: string }) => <Text>{`video:${p.source}`}</Text>, LiveStream: () => null };
 });
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
-jest.mock('../../../service/ServiceApi', () => ({
+jest.mock('@/service/ServiceApi', () => ({
   ServiceApi: { courseinfo: jest.fn(), watchRecord: jest.fn(async () => ({ code: 0 })) },
 }));
 

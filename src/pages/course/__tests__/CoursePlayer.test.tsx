@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import type { LessonVideoProps, LiveStreamProps } from '../../../platform/video';
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aCourse, aLesson } from '../../../test/courseFixtures';
-import { CoursePlayer, type CoursePlayerHandle } from '../CoursePlayer';
+import type { LessonVideoProps, LiveStreamProps } from '@/platform/video';
+import { ServiceApi } from '@/service/ServiceApi';
+import { aCourse, aLesson } from '@/test/courseFixtures';
+import { CoursePlayer, type CoursePlayerHandle } from '@/pages/course/CoursePlayer';
 
 const mockVideo: { props?: LessonVideoProps; live?: LiveStreamProps; views: number } = { views: 0 };
 
-jest.mock('../../../platform/video', () => {
+jest.mock('@/platform/video', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
   const { Text } = require('react-native');
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
@@ -27,7 +27,7 @@ jest.mock('../../../platform/video', () => {
   };
 });
 
-jest.mock('../../../service/ServiceApi', () => ({
+jest.mock('@/service/ServiceApi', () => ({
   ServiceApi: { watchRecord: jest.fn(async () => ({ code: 0 })) },
 }));
 

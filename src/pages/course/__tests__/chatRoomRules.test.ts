@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../../libs/im';
+import type { ChatMessage } from '@/libs/im';
 import {
   appendLive,
   closeText,
@@ -13,7 +13,7 @@ import {
   scrollDecision,
   submitStep,
   type ListState,
-} from '../chatRoomRules';
+} from '@/pages/course/chatRoomRules';
 
 function msg(id: string, userId = 'user_2', overrides: Partial<ChatMessage> = {}): ChatMessage {
   return {

@@ -1,6 +1,6 @@
-import { newChatroomConfig } from '../../../service/records';
-import { aCourse, aLesson } from '../../../test/courseFixtures';
-import { aUser } from '../../../test/fixtures';
+import { newChatroomConfig } from '@/service/records';
+import { aCourse, aLesson } from '@/test/courseFixtures';
+import { aUser } from '@/test/fixtures';
 import {
   _humanTime,
   _paddingZero,
@@ -16,7 +16,7 @@ import {
   touchLession,
   updateChatroomConfig,
   visibleTabs,
-} from '../courseRules';
+} from '@/pages/course/courseRules';
 
 describe('number and time texts', () => {
   it.each([

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { PageShownContext } from '../../../platform/pager/shown';
-import type { ChannelFeed } from '../../../service/records';
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aCategory, aChannelFeed, aColumnCard, aListCourse } from '../../../test/catalogueFixtures';
-import ChannelPage from '../ChannelPage';
-import { channelRows } from '../channelRows';
+import { PageShownContext } from '@/platform/pager/shown';
+import type { ChannelFeed } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
+import { aCategory, aChannelFeed, aColumnCard, aListCourse } from '@/test/catalogueFixtures';
+import ChannelPage from '@/pages/home/ChannelPage';
+import { channelRows } from '@/pages/home/channelRows';
 
-jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { channel: jest.fn() } }));
+jest.mock('@/service/ServiceApi', () => ({ ServiceApi: { channel: jest.fn() } }));
 const api = ServiceApi as jest.Mocked<typeof ServiceApi>;
 
 /** Replies that the test hands out in an order of its choosing. */

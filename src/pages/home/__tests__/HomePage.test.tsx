@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { SafeAreaRoot } from '../../../platform/safeArea';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { readConfig } from '../../../service/readCatalogue';
-import type { Config } from '../../../service/records';
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aCategory, aChannelFeed, aConfig, anIndexFeed } from '../../../test/catalogueFixtures';
-import type { CategoryEditorHost } from '../CategoryEditorHost';
-import HomePage from '../HomePage';
-import { homeLayout } from '../homeLayout';
+import { SafeAreaRoot } from '@/platform/safeArea';
+import { AppGlobals } from '@/service/AppGlobals';
+import { readConfig } from '@/service/readCatalogue';
+import type { Config } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
+import { aCategory, aChannelFeed, aConfig, anIndexFeed } from '@/test/catalogueFixtures';
+import type { CategoryEditorHost } from '@/pages/home/CategoryEditorHost';
+import HomePage from '@/pages/home/HomePage';
+import { homeLayout } from '@/pages/home/homeLayout';
 
-jest.mock('../../../service/ServiceApi', () => ({
+jest.mock('@/service/ServiceApi', () => ({
   ServiceApi: { config: jest.fn(), index: jest.fn(), channel: jest.fn() },
 }));
 
 // The editor is another part; here it only hands out the host it was given.
 let mockEditorHost: CategoryEditorHost | undefined;
-jest.mock('../CategoryEditor', () => ({
+jest.mock('@/pages/home/CategoryEditor', () => ({
   __esModule: true,
   default: ({ index }: { index: CategoryEditorHost }) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -2,11 +2,11 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aBanner, aColumnCard, aLive, anIndexFeed, aTeacher } from '../../../test/catalogueFixtures';
-import RecommendPage from '../RecommendPage';
+import { ServiceApi } from '@/service/ServiceApi';
+import { aBanner, aColumnCard, aLive, anIndexFeed, aTeacher } from '@/test/catalogueFixtures';
+import RecommendPage from '@/pages/home/RecommendPage';
 
-jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { index: jest.fn() } }));
+jest.mock('@/service/ServiceApi', () => ({ ServiceApi: { index: jest.fn() } }));
 const api = ServiceApi as jest.Mocked<typeof ServiceApi>;
 
 async function renderPage() {

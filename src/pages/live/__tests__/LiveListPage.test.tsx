@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aLive } from '../../../test/catalogueFixtures';
-import LiveListPage from '../LiveListPage';
+import { ServiceApi } from '@/service/ServiceApi';
+import { aLive } from '@/test/catalogueFixtures';
+import LiveListPage from '@/pages/live/LiveListPage';
 
-jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { lives: jest.fn(), playbacks: jest.fn() } }));
+jest.mock('@/service/ServiceApi', () => ({ ServiceApi: { lives: jest.fn(), playbacks: jest.fn() } }));
 const api = ServiceApi as jest.Mocked<typeof ServiceApi>;
 
 type Props = ComponentProps<typeof LiveListPage>;

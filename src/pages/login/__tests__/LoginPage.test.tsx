@@ -3,17 +3,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 import type { ComponentProps } from 'react';
 
-import { SafeAreaRoot } from '../../../platform/safeArea';
-import { toast } from '../../../platform/toast';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aLoginReply, aReply, aTransportFailure } from '../../../test/accountFixtures';
-import { aUser } from '../../../test/fixtures';
-import LoginPage from '../LoginPage';
-import { arrangeLogin, arrangeSignedOut } from '../../../test/login';
+import { SafeAreaRoot } from '@/platform/safeArea';
+import { toast } from '@/platform/toast';
+import { AppGlobals } from '@/service/AppGlobals';
+import { ServiceApi } from '@/service/ServiceApi';
+import { aLoginReply, aReply, aTransportFailure } from '@/test/accountFixtures';
+import { aUser } from '@/test/fixtures';
+import LoginPage from '@/pages/login/LoginPage';
+import { arrangeLogin, arrangeSignedOut } from '@/test/login';
 
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { sendCode: jest.fn(), login: jest.fn() } }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/service/ServiceApi', () => ({ ServiceApi: { sendCode: jest.fn(), login: jest.fn() } }));
 
 const sendCode = ServiceApi.sendCode as jest.Mock;
 const login = ServiceApi.login as jest.Mock;

@@ -3,18 +3,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { sendHttp } from '../../../platform/http';
-import { SafeAreaRoot } from '../../../platform/safeArea';
-import { toast } from '../../../platform/toast';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { answerCalls } from '../../../test/fakeNetwork';
-import { aUser } from '../../../test/fixtures';
-import LoginPage from '../LoginPage';
-import { TEXT_REFUSED } from '../loginRules';
-import { arrangeSignedOut } from '../../../test/login';
+import { sendHttp } from '@/platform/http';
+import { SafeAreaRoot } from '@/platform/safeArea';
+import { toast } from '@/platform/toast';
+import { AppGlobals } from '@/service/AppGlobals';
+import { answerCalls } from '@/test/fakeNetwork';
+import { aUser } from '@/test/fixtures';
+import LoginPage from '@/pages/login/LoginPage';
+import { TEXT_REFUSED } from '@/pages/login/loginRules';
+import { arrangeSignedOut } from '@/test/login';
 
-jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
 
 const send = sendHttp as jest.MockedFunction<typeof sendHttp>;
 

@@ -6,16 +6,16 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { SafeAreaRoot } from '../../../platform/safeArea';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aMyInfoReply, aReply, aTransportFailure } from '../../../test/accountFixtures';
-import { aUser } from '../../../test/fixtures';
-import MePage from '../MePage';
-import { arrangeLogin } from '../../../test/login';
+import { SafeAreaRoot } from '@/platform/safeArea';
+import { AppGlobals } from '@/service/AppGlobals';
+import { ServiceApi } from '@/service/ServiceApi';
+import { aMyInfoReply, aReply, aTransportFailure } from '@/test/accountFixtures';
+import { aUser } from '@/test/fixtures';
+import MePage from '@/pages/me/MePage';
+import { arrangeLogin } from '@/test/login';
 
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { myInfo: jest.fn() } }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/service/ServiceApi', () => ({ ServiceApi: { myInfo: jest.fn() } }));
 
 const myInfo = ServiceApi.myInfo as jest.Mock;
 

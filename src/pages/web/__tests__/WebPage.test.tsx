@@ -11,24 +11,24 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { sendHttp } from '../../../platform/http';
-import { toast } from '../../../platform/toast';
-import { openUrl } from '../../../platform/urlOpener';
-import type { EmbeddedWebViewProps } from '../../../platform/webview';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { aUser } from '../../../test/fixtures';
-import { fakeService } from '../../../test/purchaseFixtures';
-import WebPage from '../WebPage';
-import { arrangeLogin } from '../../../test/login';
+import { sendHttp } from '@/platform/http';
+import { toast } from '@/platform/toast';
+import { openUrl } from '@/platform/urlOpener';
+import type { EmbeddedWebViewProps } from '@/platform/webview';
+import { AppGlobals } from '@/service/AppGlobals';
+import { aUser } from '@/test/fixtures';
+import { fakeService } from '@/test/purchaseFixtures';
+import WebPage from '@/pages/web/WebPage';
+import { arrangeLogin } from '@/test/login';
 
-jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('../../../platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
 
 // The web view as the screen sees it: the props of its last drawing, and its reloads.
 const mockView: { props?: EmbeddedWebViewProps; reloads: number } = { reloads: 0 };
-jest.mock('../../../platform/webview', () => {
+jest.mock('@/platform/webview', () => {
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
     EmbeddedWebView: (props: EmbeddedWebViewProps) => {

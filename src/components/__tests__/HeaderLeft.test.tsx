@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
-import { HeaderLeft } from '../HeaderLeft';
+import { HeaderLeft } from '@/components/HeaderLeft';
 
 describe('the back button', () => {
   it('goes back one screen in its own stack', () => {

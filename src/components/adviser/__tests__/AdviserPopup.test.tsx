@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clipboard } from '../../../platform/clipboard';
-import { toast } from '../../../platform/toast';
-import { aUser } from '../../../test/fixtures';
-import { AdviserPopup } from '../AdviserPopup';
-import { arrangeLogin } from '../../../test/login';
+import { clipboard } from '@/platform/clipboard';
+import { toast } from '@/platform/toast';
+import { aUser } from '@/test/fixtures';
+import { AdviserPopup } from '@/components/adviser/AdviserPopup';
+import { arrangeLogin } from '@/test/login';
 
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('../../../platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
 
 const setText = clipboard.setText as jest.Mock;
 
