@@ -1,12 +1,15 @@
 // The one process-wide record. Parts read and write its fields directly and
 // nothing announces a change, so screens copy what they show when they are
 // created or come into focus.
+import type { NavigationAction } from '@react-navigation/native';
+
 import { BASE_URL, apiUrl } from '@/settings';
 import type { Config, UserInfo } from './records';
 
-/** What the tab bar's navigation handle is kept for: presenting the login modal from anywhere. */
+/** The tab bar's navigation handle, kept so that parts without one can open screens (the login modal above all). */
 export interface LoginOpener {
   navigate(route: 'Login'): void;
+  dispatch(action: NavigationAction): void;
 }
 
 export interface AppGlobalsRecord {

@@ -3,6 +3,7 @@
 // bar, the other pages and the screens' headers go on.
 import 'react-native-gesture-handler/jestSetup';
 
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import * as cardRules from '@/components/cards/cardRules';
@@ -12,7 +13,7 @@ import { SafeAreaRoot } from '@/platform/safeArea';
 import { AppGlobals } from '@/service/AppGlobals';
 import { aChannelFeed, aColumnCard, aColumnInfo, aConfig, aLive, anIndexFeed } from '@/test/catalogueFixtures';
 import { aCourse } from '@/test/courseFixtures';
-import { answerCalls, type Answers } from '@/test/fakeNetwork';
+import { serve, type Answers } from '@/test/fakeService';
 import { AppNavigator } from '@/app/AppNavigator';
 import { arrangeSignedOut } from '@/test/login';
 
@@ -35,7 +36,7 @@ const good: Answers = {
 };
 
 async function startApp(answers: Answers) {
-  answerCalls(send, { ...good, ...answers });
+  serve({ ...good, ...answers });
   render(
     <SafeAreaRoot
       initialMetrics={{
@@ -52,7 +53,7 @@ async function startApp(answers: Answers) {
 const settle = () => act(async () => undefined);
 
 function open(route: string, params?: object) {
-  act(() => (AppGlobals.navigation?.navigate as (name: string, params?: object) => void)(route, params));
+  act(() => AppGlobals.navigation?.dispatch(StackActions.push(route, params)));
 }
 
 /** The bottom bar and the Home tab's category bar are still there. */

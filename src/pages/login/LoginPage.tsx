@@ -1,8 +1,9 @@
 // Sign-in with a mobile number and an SMS code, the first screen of the login modal.
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { push } from '@/navigation/push';
 import type { LoginStackParams } from '@/navigation/routes';
 import { colors } from '@/theme';
 import { Touchable } from '@/platform/touch';
@@ -26,7 +27,8 @@ import {
 import { useCountdown } from './useCountdown';
 import { useAlive } from '@/libs/useAlive';
 
-type Props = StackScreenProps<LoginStackParams, 'Login'>;
+// Closing the modal and opening its pages are all the screen does with its stack.
+type Props = { navigation: Pick<StackNavigationProp<LoginStackParams, 'Login'>, 'goBack' | 'dispatch'> };
 
 export default function LoginPage({ navigation }: Props) {
   const insets = useSafeInsets();
@@ -160,7 +162,7 @@ export default function LoginPage({ navigation }: Props) {
           <Touchable
             accessibilityRole="link"
             accessibilityLabel="《服务协议》"
-            onPress={() => navigation.push('Web', { path: '/agreement', title: '用户服务协议' })}
+            onPress={() => push(navigation, 'Web', { path: '/agreement', title: '用户服务协议' })}
           >
             <Text style={styles.link}>《服务协议》</Text>
           </Touchable>
@@ -168,7 +170,7 @@ export default function LoginPage({ navigation }: Props) {
           <Touchable
             accessibilityRole="link"
             accessibilityLabel="《隐私政策》"
-            onPress={() => navigation.push('Web', { path: '/privacy', title: '用户隐私政策' })}
+            onPress={() => push(navigation, 'Web', { path: '/privacy', title: '用户隐私政策' })}
           >
             <Text style={styles.link}>《隐私政策》</Text>
           </Touchable>

@@ -9,7 +9,7 @@ import type { CourseColumn } from '@/service/records';
 import { aColumnDetail } from '@/test/catalogueFixtures';
 import { aCourse } from '@/test/courseFixtures';
 import { aUser } from '@/test/fixtures';
-import { fakeService } from '@/test/purchaseFixtures';
+import { fakeService } from '@/test/fakeService';
 import { BuyBar, PAY_WAITING_DELAY_MS, SHEET_FADE_MS, type BuyBarHost } from '@/components/purchase/BuyBar';
 import { arrangeLogin } from '@/test/login';
 

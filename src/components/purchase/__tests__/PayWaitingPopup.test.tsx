@@ -4,7 +4,7 @@ import { sendHttp } from '@/platform/http';
 import { openUrl } from '@/platform/urlOpener';
 import { AppGlobals } from '@/service/AppGlobals';
 import { aUser } from '@/test/fixtures';
-import { fakeService } from '@/test/purchaseFixtures';
+import { fakeService } from '@/test/fakeService';
 import { PayWaitingSheet, type PayWaitingFooter } from '@/components/purchase/PayWaitingPopup';
 import { paymentUrl } from '@/components/purchase/paymentUrl';
 import { arrangeLogin } from '@/test/login';

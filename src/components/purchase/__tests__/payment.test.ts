@@ -1,7 +1,7 @@
 import { sendHttp } from '@/platform/http';
 import { openUrl } from '@/platform/urlOpener';
 import { AppGlobals } from '@/service/AppGlobals';
-import { fakeService } from '@/test/purchaseFixtures';
+import { fakeService } from '@/test/fakeService';
 import { startWebPayment } from '@/components/purchase/payment';
 import { paymentUrl } from '@/components/purchase/paymentUrl';
 

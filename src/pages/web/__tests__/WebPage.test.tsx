@@ -17,7 +17,7 @@ import { openUrl } from '@/platform/urlOpener';
 import type { EmbeddedWebViewProps } from '@/platform/webview';
 import { AppGlobals } from '@/service/AppGlobals';
 import { aUser } from '@/test/fixtures';
-import { fakeService } from '@/test/purchaseFixtures';
+import { fakeService } from '@/test/fakeService';
 import WebPage from '@/pages/web/WebPage';
 import { arrangeLogin } from '@/test/login';
 
