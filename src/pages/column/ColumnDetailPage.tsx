@@ -1,10 +1,9 @@
 // One column: cover, header block, introduction, foldable catalogue and the buy bar.
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Loading } from '@/components/Loading';
-import type { MainStackParams } from '@/navigation/routes';
+import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
 import { colors } from '@/theme';
 import { updateText } from '@/components/cards/cardRules';
 import { BuyBar, type BuyBarHost } from '@/components/purchase/BuyBar';
@@ -18,7 +17,7 @@ import { CatalogueGroupView } from './CatalogueGroupView';
 import { useAlive } from '@/libs/useAlive';
 import { Icon } from '@/img/icons';
 
-type Props = Pick<StackScreenProps<MainStackParams, 'ColumnDetail'>, 'navigation' | 'route'>;
+type Props = { navigation: ScreenNavigation; route: ScreenRoute<'ColumnDetail'> };
 
 const titleBar = ['#0080FF', '#FFFFFF'] as const;
 

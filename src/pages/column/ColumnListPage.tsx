@@ -1,9 +1,8 @@
 // Every column of the school, as column cards.
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import type { MainStackParams } from '@/navigation/routes';
+import type { ScreenNavigation } from '@/navigation/routes';
 import { colors } from '@/theme';
 import { ColumnCard } from '@/components/cards/ColumnCard';
 import type { ColumnCard as ColumnCardRecord } from '@/service/records';
@@ -11,7 +10,7 @@ import { ServiceApi } from '@/service/ServiceApi';
 import { useFadingBack } from '@/components/FadingBack';
 import { useAlive } from '@/libs/useAlive';
 
-type Props = Pick<StackScreenProps<MainStackParams, 'ColumnList'>, 'navigation'>;
+type Props = { navigation: ScreenNavigation };
 
 export default function ColumnListPage({ navigation }: Props) {
   const [list, setList] = useState<ColumnCardRecord[]>([]);

@@ -1,11 +1,10 @@
 // The course screen: player, tab row, a pager that only the tabs move, and the
 // buy bar while the course is not owned.
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Loading } from '@/components/Loading';
-import type { MainStackParams } from '@/navigation/routes';
+import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
 import { colors } from '@/theme';
 import { BuyBar } from '@/components/purchase/BuyBar';
 import { Touchable } from '@/platform/touch';
@@ -29,7 +28,7 @@ import { LessonTab } from './LessonTab';
 import { RecommendTab } from './RecommendTab';
 import { useAlive } from '@/libs/useAlive';
 
-type Props = StackScreenProps<MainStackParams, 'CourseDetail'>;
+type Props = { navigation: ScreenNavigation; route: ScreenRoute<'CourseDetail'> };
 
 export default function CourseDetailPage({ route, navigation }: Props) {
   const id = route.params.id;

@@ -1,17 +1,16 @@
 // Every coming and running live or, in playback mode, every playback.
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Loading } from '@/components/Loading';
-import type { MainStackParams } from '@/navigation/routes';
+import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
 import { colors } from '@/theme';
 import { LiveCard } from '@/components/cards/LiveCard';
 import type { LiveCourse } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
 import { useAlive } from '@/libs/useAlive';
 
-type Props = Pick<StackScreenProps<MainStackParams, 'LiveList'>, 'navigation' | 'route'>;
+type Props = { navigation: ScreenNavigation; route: ScreenRoute<'LiveList'> };
 
 export default function LiveListPage({ navigation, route }: Props) {
   // The mode is fixed when the screen is first shown.

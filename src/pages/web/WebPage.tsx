@@ -3,12 +3,11 @@
 // course or a column, to pay for an order or to sign in. The page reloads each
 // time the screen comes into focus, so that it always sees the current login.
 import { useFocusEffect } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { openLogin, push } from '@/navigation/push';
-import type { MainStackParams } from '@/navigation/routes';
+import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
 import { colors } from '@/theme';
 import { startWebPayment } from '@/components/purchase/payment';
 import { PayWaitingSheet, type PayWaitingFooter } from '@/components/purchase/PayWaitingPopup';
@@ -19,7 +18,11 @@ import { AppGlobals } from '@/service/AppGlobals';
 import { appContext, appContextScript, getUrl, pageAction } from './webRules';
 import { useAlive } from '@/libs/useAlive';
 
-export type WebPageProps = StackScreenProps<MainStackParams, 'Web'>;
+export type WebPageProps = {
+  // The page opens courses and columns only on a stack that holds them (not the login modal's).
+  navigation: ScreenNavigation & { getState(): { routeNames: readonly string[] } };
+  route: ScreenRoute<'Web'>;
+};
 
 export default function WebPage({ route, navigation }: WebPageProps) {
   const { path } = route.params;
