@@ -1,4 +1,4 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { NavigationAction } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,7 +17,13 @@ export function tabPressTarget(index: number, hasLogin: boolean): 'login' | 'tab
   return index === 1 && !hasLogin ? 'login' : 'tab';
 }
 
-export function MainTabBar({ navigation }: Pick<BottomTabBarProps, 'navigation'>) {
+/** What the bar does with the tab navigator's handle: switch tabs, present the login, and lend it out. */
+export interface TabBarNavigation {
+  navigate(route: (typeof tabNames)[number] | 'Login'): void;
+  dispatch(action: NavigationAction): void;
+}
+
+export function MainTabBar({ navigation }: { navigation: TabBarNavigation }) {
   const [selIndex, setSelIndex] = useState(0);
   const insets = useSafeInsets();
   const safeBottom = insets.bottom;

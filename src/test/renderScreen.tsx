@@ -3,7 +3,7 @@
 // stand-ins for every other route. A stand-in shows the route it was opened
 // with ("CourseDetail {"id":12}") and a "返回" button, so a test checks what a
 // press opened by what the user would see next.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -46,6 +46,8 @@ export interface ScreenOptions<R extends RouteName> {
   params?: TestRoutes[R];
   /** The screen it was opened from, between the tab screen and it; going back shows it. */
   from?: RouteEntry;
+  /** Routes this stack does not hold (the login modal's stack holds no course screen). */
+  without?: RouteName[];
   /** Draw the stack header (titles, back arrows); off by default. */
   header?: boolean;
 }
@@ -56,9 +58,10 @@ export const settle = () => act(() => new Promise((resolve) => setTimeout(resolv
 export async function renderScreen<R extends RouteName>(
   name: R,
   screen: ComponentType<StackScreenProps<TestRoutes, R>>,
-  { params, from, header = false }: ScreenOptions<R> = {},
+  { params, from, without = [], header = false }: ScreenOptions<R> = {},
 ) {
   const below: RouteEntry[] = [{ name: 'NewTab' }, ...(from ? [from] : [])];
+  const navigation = createNavigationContainerRef<TestRoutes>();
   const result = render(
     <SafeAreaRoot
       initialMetrics={{
@@ -66,19 +69,25 @@ export async function renderScreen<R extends RouteName>(
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <NavigationContainer initialState={{ routes: name === 'NewTab' ? [{ name }] : [...below, { name, params }] }}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ routes: name === 'NewTab' ? [{ name }] : [...below, { name, params }] }}
+      >
         <Stack.Navigator screenOptions={{ headerShown: header, animation: 'none' }}>
-          {routeNames.map((route) =>
-            route === name ? (
-              <Stack.Screen key={route} name={name} component={screen} />
-            ) : (
-              <Stack.Screen key={route} name={route} component={StandIn} />
-            ),
-          )}
+          {routeNames
+            .filter((route) => route === name || !without.includes(route))
+            .map((route) =>
+              route === name ? (
+                <Stack.Screen key={route} name={name} component={screen} />
+              ) : (
+                <Stack.Screen key={route} name={route} component={StandIn} />
+              ),
+            )}
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaRoot>,
   );
   await settle();
-  return result;
+  /** `navigation` is the container's handle, for what the system does to a screen (new parameters). */
+  return { ...result, navigation };
 }

@@ -1,15 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 
 import { SafeAreaRoot } from '@/platform/safeArea';
 import { AppGlobals } from '@/service/AppGlobals';
 import { MainTabBar } from '@/app/MainTabBar';
 import { arrangeLogin } from '@/test/login';
 
-type TabNavigation = ComponentProps<typeof MainTabBar>['navigation'];
-
 function renderBar() {
-  const navigation = { navigate: jest.fn() } as unknown as TabNavigation;
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
   render(
     <SafeAreaRoot
       initialMetrics={{
@@ -20,7 +17,7 @@ function renderBar() {
       <MainTabBar navigation={navigation} />
     </SafeAreaRoot>,
   );
-  return navigation.navigate as jest.Mock;
+  return navigation.navigate;
 }
 
 const selectedTab = () => screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected);

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { sendHttp } from '@/platform/http';
 import { openUrl } from '@/platform/urlOpener';
 import { AppGlobals } from '@/service/AppGlobals';
 import { aUser } from '@/test/fixtures';
-import { fakeService } from '@/test/fakeService';
+import { serve, type FakeService } from '@/test/fakeService';
 import { PayWaitingSheet, type PayWaitingFooter } from '@/components/purchase/PayWaitingPopup';
 import { paymentUrl } from '@/components/purchase/paymentUrl';
 import { arrangeLogin } from '@/test/login';
@@ -16,7 +15,7 @@ jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }))
 
 const ORDER = '2026122400000007';
 const CASHIER = `${AppGlobals.BASE_URL}/app/cashier/${ORDER}/ab12`;
-let service = fakeService();
+let service: FakeService;
 let footer: PayWaitingFooter & { paySuccess: jest.Mock; closePayWaiting: jest.Mock };
 
 function renderSheet(visible = true) {
@@ -26,8 +25,7 @@ function renderSheet(visible = true) {
 const press = (name: string) => fireEvent.press(screen.getByRole(name === '联系客服' ? 'link' : 'button', { name }));
 
 beforeEach(() => {
-  service = fakeService();
-  (sendHttp as jest.Mock).mockImplementation(service.send);
+  service = serve();
   (openUrl as jest.Mock).mockReset();
   footer = { paySuccess: jest.fn(), closePayWaiting: jest.fn() };
   arrangeLogin({ userInfo: aUser() });

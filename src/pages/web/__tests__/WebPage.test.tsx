@@ -1,23 +1,13 @@
-import 'react-native-gesture-handler/jestSetup';
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  CommonActions,
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
-
-import { sendHttp } from '@/platform/http';
 import { toast } from '@/platform/toast';
 import { openUrl } from '@/platform/urlOpener';
 import type { EmbeddedWebViewProps } from '@/platform/webview';
 import { AppGlobals } from '@/service/AppGlobals';
 import { aUser } from '@/test/fixtures';
-import { fakeService } from '@/test/fakeService';
+import { serve, type FakeService } from '@/test/fakeService';
+import { renderScreen, settle } from '@/test/renderScreen';
 import WebPage from '@/pages/web/WebPage';
 import { arrangeLogin } from '@/test/login';
 
@@ -44,34 +34,15 @@ jest.mock('@/platform/webview', () => {
   };
 });
 
-type Params = { Home: undefined; Web: { path: string; title: string }; CourseDetail: { id: unknown } };
-const Stack = createStackNavigator<Params>();
-const navigationRef = createNavigationContainerRef<Params>();
 const SITE = AppGlobals.BASE_URL;
-let service = fakeService();
-
-function Other({ route, navigation }: StackScreenProps<Params, 'Home' | 'CourseDetail'>) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.goBack()}>
-      <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-    </Pressable>
-  );
-}
-
-/** Lets the navigator finish its transition before the next step. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+let service: FakeService;
+let navigationRef: Awaited<ReturnType<typeof renderScreen>>['navigation'];
 
 async function renderWeb(path = '/teacher/6', { withCourses = true } = {}) {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="Web" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={Other} />
-        <Stack.Screen name="Web" component={WebPage as never} initialParams={{ path, title: '导师' }} />
-        {withCourses ? <Stack.Screen name="CourseDetail" component={Other} /> : null}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await settle();
+  ({ navigation: navigationRef } = await renderScreen('Web', WebPage, {
+    params: { path, title: '导师' },
+    without: withCourses ? [] : ['CourseDetail'],
+  }));
 }
 
 /** What the page at `from` posts. */
@@ -91,14 +62,13 @@ function contextFound(): unknown {
 const navigate = jest.fn();
 
 beforeEach(() => {
-  service = fakeService();
-  (sendHttp as jest.Mock).mockImplementation(service.send);
+  service = serve();
   (openUrl as jest.Mock).mockReset();
   (toast.show as jest.Mock).mockReset();
   navigate.mockReset();
   mockView.props = undefined;
   mockView.reloads = 0;
-  AppGlobals.navigation = { navigate } as unknown as NavigationProp<ParamListBase>;
+  AppGlobals.navigation = { navigate, dispatch: jest.fn() };
   arrangeLogin({ token: '' });
   arrangeLogin({ userInfo: undefined });
   arrangeLogin({ hasLogin: false });
