@@ -1,10 +1,9 @@
 // The first bottom tab: the pager of the recommend page and one page per category.
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Loading } from '@/components/Loading';
-import type { TabParams } from '@/navigation/routes';
+import type { Pusher } from '@/navigation/push';
 import { colors } from '@/theme';
 import { ModalBox } from '@/components/ModalBox';
 import { ScreenBoundary } from '@/components/ScreenBoundary';
@@ -28,7 +27,8 @@ import { RetryView } from './RetryView';
 // A page that cannot be drawn keeps the loading view it shows until its first load, as a failed load does.
 const pageFailed = () => <Loading />;
 
-type HomePageProps = Pick<BottomTabScreenProps<TabParams, '首页'>, 'navigation'>;
+// Its pages push every route through the tab's handle.
+type HomePageProps = { navigation: Pusher };
 
 export default function HomePage({ navigation }: HomePageProps) {
   const insets = useSafeInsets();
