@@ -250,8 +250,6 @@ export interface CatalogueGroup {
   name: string;
   course?: CatalogueCourse[];
   show_lecturer: Flag;
-  /** Client-side mark: the group is folded. */
-  hidden?: boolean;
 }
 
 export interface ColumnInfo {

@@ -41,7 +41,7 @@ export interface CoursePlayerProps {
 const ZERO: Clock = { day: 0, hour: 0, minute: 0, second: 0 };
 
 /** The countdown from the course as it was at creation: one tick at once, then one a second. */
-function useCountdown(countdown: unknown): Clock {
+function useLiveStartCountdown(countdown: unknown): Clock {
   const [start] = useState(() => {
     const tick = countdownTick(countdownSeconds(countdown));
     return { tick, clock: tick.stop ? ZERO : tick.shown };
@@ -77,7 +77,7 @@ export function CoursePlayer({ data: initialData, detailPage, ref }: CoursePlaye
   const [id, setId] = useState<Id | undefined>(undefined);
   const [paused, setPaused] = useState(false);
   const [startPlay, setStartPlay] = useState(false);
-  const clock = useCountdown(initialData.countdown);
+  const clock = useLiveStartCountdown(initialData.countdown);
   // The whole second of the last watch record sent, for the player as a whole.
   const time = useRef<number | undefined>(undefined);
 

@@ -24,7 +24,7 @@ import {
   sendCodeBlocker,
   sendCodeOutcome,
 } from './loginRules';
-import { useCountdown } from './useCountdown';
+import { useCodeWaitCountdown } from './useCodeWaitCountdown';
 import { useAlive } from '@/libs/useAlive';
 
 // Closing the modal and opening its pages are all the screen does with its stack.
@@ -36,7 +36,7 @@ export default function LoginPage({ navigation }: Props) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [showModal, setShowModal] = useState(false);
-  const { enable, seconds, start: startCountdown } = useCountdown();
+  const { enable, seconds, start: startCountdown } = useCodeWaitCountdown();
   const alive = useAlive();
   // One sign-in at a time, and none once signed in: a second success would close
   // the modal twice and so also pop the screen the user came from.
