@@ -18,6 +18,8 @@ import {
   hasRecommendPage,
   isOwned,
   touchLession as touchLessionRule,
+  NO_PLAY_MARKS,
+  type PlayMarks,
   updateChatroomConfig,
   visibleTabs,
 } from './courseRules';
@@ -43,9 +45,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
   // One record for the screen's whole life, updated in place, so the chat room
   // panel that holds it sees every load.
   const [chatroomConfig] = useState(newChatroomConfig);
-  // Redraws after the client-side `playing` marks change inside the lesson records.
-  const [, setMarks] = useState(0);
-  const currentPlayIndex = useRef<number | undefined>(undefined);
+  const [marks, setMarks] = useState<PlayMarks>(NO_PLAY_MARKS);
   const player = useRef<CoursePlayerHandle>(null);
   const alive = useAlive();
 
@@ -56,6 +56,8 @@ export default function CourseDetailPage({ route, navigation }: Props) {
       if (!alive() || !reply || !info) return;
       updateChatroomConfig(chatroomConfig, info, AppGlobals.userInfo);
       setData(reply);
+      // Fresh lesson records show no lesson as playing; the one last started is kept.
+      setMarks((marks) => ({ ...marks, playing: undefined }));
       setLoading(false);
       player.current?.updateContent(info);
     });
@@ -83,14 +85,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
   const touchToolbar = (index: number) => setSelItem(index);
 
   const touchLession = (index: number) => {
-    currentPlayIndex.current = touchLessionRule(
-      index,
-      info.playback_content,
-      owned,
-      currentPlayIndex.current,
-      player.current,
-    );
-    setMarks((n) => n + 1);
+    setMarks(touchLessionRule(index, info.playback_content, owned, marks, player.current));
   };
 
   const pages = [
@@ -108,6 +103,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
         info={info}
         owned={owned}
         playIndex={playIndex}
+        playing={marks.playing}
         playProgress={playProgressValue}
         showModal={showModal}
         setShowModal={setShowModal}

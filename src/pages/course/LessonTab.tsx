@@ -16,6 +16,8 @@ export interface LessonTabProps {
   info: Course;
   owned: boolean;
   playIndex: number;
+  /** The lesson shown as playing, a mark of the screen's own. */
+  playing: number | undefined;
   playProgress: number;
   showModal: boolean;
   setShowModal: (shown: boolean) => void;
@@ -26,6 +28,7 @@ export function LessonTab({
   info,
   owned,
   playIndex,
+  playing,
   playProgress,
   showModal,
   setShowModal,
@@ -47,6 +50,7 @@ export function LessonTab({
                 index={i}
                 lesson={lesson}
                 owned={owned}
+                playing={i === playing}
                 fill={i === playIndex ? progressFillWidth(CARD_WIDTH, playProgress) : undefined}
                 onPress={() => touchLession(i)}
               />
@@ -79,14 +83,15 @@ interface LessonCardProps {
   index: number;
   lesson: Lesson;
   owned: boolean;
+  playing: boolean;
   /** Width of the progress fill; only the lesson that last reported progress has one. */
   fill: number | undefined;
   onPress: () => void;
 }
 
-function LessonCard({ index, lesson, owned, fill, onPress }: LessonCardProps) {
+function LessonCard({ index, lesson, owned, playing, fill, onPress }: LessonCardProps) {
   const title = lessonTitleLine(index, lesson);
-  const bottom = lessonBottomLine(lesson, owned);
+  const bottom = lessonBottomLine(lesson, owned, playing);
   const highlighted = fill !== undefined;
   const badge = showsPreviewBadge(lesson, owned);
   return (

@@ -7,7 +7,7 @@ import {
   aLive,
   anIndexFeed,
 } from '@/test/catalogueFixtures';
-import { aCourse, aLesson } from '@/test/courseFixtures';
+import { aCourse } from '@/test/courseFixtures';
 import { aUser } from '@/test/fixtures';
 import { readLoginResult, readMyInfo, readStoredUserInfo, readUserInfo } from '@/service/readAccount';
 import {
@@ -154,12 +154,9 @@ describe('entries and members read safe to draw', () => {
     expect(course).toMatchObject({ course_id: '101', bought: '0', price_show: '99.00', countdown: 5 });
   });
 
-  it('keeps members it does not name, and drops a client mark sent by the service', () => {
-    const course = readCourseInfo({
-      info: { ...aCourse({ playback_content: [{ ...aLesson(), playing: true }] }), share_url: 'http://x' },
-    })?.info;
+  it('keeps members it does not name', () => {
+    const course = readCourseInfo({ info: { ...aCourse(), share_url: 'http://x' } })?.info;
     expect(course).toMatchObject({ share_url: 'http://x' });
-    expect(course?.playback_content[0]?.playing).toBeUndefined();
   });
 
   it.each<[string, unknown, boolean]>([

@@ -110,6 +110,16 @@ it('offers the tabs the course has and marks the lesson that plays', async () =>
   expect(screen.getByText('试听')).toBeTruthy();
 });
 
+it('shows no lesson as playing on the word of the service, only after a tap', async () => {
+  const lesson = { ...aLesson({ preview_status: 1 }), playing: true };
+  service.answer('courseinfo', { info: aCourse({ bought: 1, playback_content: [lesson] }) });
+  await renderPage();
+  fireEvent.press(await screen.findByRole('tab', { name: '课件' }));
+  expect(screen.queryByText('正在播放')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: /^【01】/ }));
+  expect(screen.getByText('正在播放')).toBeTruthy();
+});
+
 describe('study pictures', () => {
   const pictures = ['http://x/1.png', 'http://x/2.png', 'http://x/3.png'];
 
