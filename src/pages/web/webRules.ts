@@ -2,7 +2,8 @@
 // school's own pages find before their content runs, and what a page message asks.
 import { isUnderSite } from '@/platform/webview/siteScope';
 import type { AppGlobalsRecord } from '@/service/AppGlobals';
-import { readId, readOrderNo } from '@/service/purchaseReaders';
+import { readOrderNo } from '@/service/purchaseReaders';
+import { readId } from '@/service/readers';
 import type { Id } from '@/service/reading';
 import type { UserInfo } from '@/service/records';
 import { webAddress } from './webAddress';

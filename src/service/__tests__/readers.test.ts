@@ -20,7 +20,7 @@ import {
 } from '@/service/readCatalogue';
 import { readColumnInfo } from '@/service/readColumn';
 import { readCourseInfo } from '@/service/readCourse';
-import { flag, idOf, listOf, text, texts } from '@/service/readers';
+import { flag, idOf, listOf, readId, text, texts } from '@/service/readers';
 
 /** A fixture record with one member replaced (undefined removes it). */
 function withMember<T extends object>(record: T, key: string, value: unknown): Record<string, unknown> {
@@ -31,6 +31,18 @@ function withMember<T extends object>(record: T, key: string, value: unknown): R
 }
 
 describe('the reading helpers', () => {
+  it.each<[unknown, unknown]>([
+    [12, 12],
+    ['12', '12'],
+    ['  ', undefined],
+    ['', undefined],
+    [Number.NaN, undefined],
+    [null, undefined],
+    [{ id: 1 }, undefined],
+  ])('an id that must be there: %p reads %p', (value, id) => {
+    expect(readId(value)).toBe(id);
+  });
+
   it.each([
     ['课程', '课程'],
     [12, '12'],
