@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   box: { width: 300, maxWidth: '86%', backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
   title: { fontSize: 17, fontWeight: '600', color: colors.text, textAlign: 'center', marginTop: 20 },
   body: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 16 },
-  line: { fontSize: 13, lineHeight: 20, color: '#555', marginTop: 4 },
+  line: { fontSize: 13, lineHeight: 20, color: colors.muted, marginTop: 4 },
   link: { color: colors.blue },
   buttons: {
     height: 44,

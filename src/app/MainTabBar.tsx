@@ -81,7 +81,7 @@ export function MainTabBar({ navigation }: { navigation: TabBarNavigation }) {
 const styles = StyleSheet.create({
   outer: {
     backgroundColor: colors.white,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.06,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: -1 },

@@ -47,7 +47,7 @@ export const ColumnCard = memo(ColumnCardView);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 6, overflow: 'hidden', marginBottom: 12 },
-  cover: { width: '100%', height: 140, backgroundColor: '#E5E5E5' },
+  cover: { width: '100%', height: 140, backgroundColor: colors.placeholder },
   band: {
     position: 'absolute',
     right: 0,

@@ -41,7 +41,7 @@ export const CourseCard = memo(CourseCardView);
 
 const styles = StyleSheet.create({
   card: { width: '48%', marginBottom: 12 },
-  cover: { width: '100%', height: 95, borderRadius: 6, backgroundColor: '#E5E5E5' },
+  cover: { width: '100%', height: 95, borderRadius: 6, backgroundColor: colors.placeholder },
   badge: {
     position: 'absolute',
     left: 0,

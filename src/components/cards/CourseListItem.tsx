@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   coverBox: { width: 150, height: 84, borderRadius: 6, overflow: 'hidden' },
-  cover: { width: 150, height: 84, backgroundColor: '#E5E5E5' },
+  cover: { width: 150, height: 84, backgroundColor: colors.placeholder },
   band: {
     position: 'absolute',
     right: 0,

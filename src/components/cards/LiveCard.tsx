@@ -18,7 +18,7 @@ export interface LiveCardProps {
 }
 
 const stripColors = {
-  live: { ground: ['#FFE9DC', '#FFFFFF'] as const, text: '#FE6A2E', icon: 'radio' as const },
+  live: { ground: ['#FFE9DC', '#FFFFFF'] as const, text: colors.orange, icon: 'radio' as const },
   coming: { ground: ['#DDEEFF', '#FFFFFF'] as const, text: colors.blue, icon: 'alarm-outline' as const },
 };
 
@@ -53,7 +53,7 @@ function LiveCardView({ item, navigation, isPlayBack }: LiveCardProps) {
               <Icon
                 name={count.icon === 'fire' ? 'flame' : 'person'}
                 size={12}
-                color={count.icon === 'fire' ? '#FE6A2E' : colors.grey}
+                color={count.icon === 'fire' ? colors.orange : colors.grey}
               />
               <Text style={styles.countText}>{count.text}</Text>
             </View>

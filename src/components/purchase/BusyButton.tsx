@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Touchable } from '@/platform/touch';
+import { colors } from '@/theme';
 
 export interface BusyButtonProps {
   label: string;
@@ -29,7 +30,7 @@ export function BusyButton({
   onPress,
   style,
   textStyle,
-  spinnerColor = '#fff',
+  spinnerColor = colors.white,
   background,
 }: BusyButtonProps) {
   return (

@@ -122,5 +122,5 @@ const styles = StyleSheet.create({
   liveLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badge: { marginTop: 4, fontSize: 11, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 3, overflow: 'hidden' },
   badgeComing: { color: colors.blue, backgroundColor: '#E5F2FF' },
-  badgeLive: { color: '#FE6A2E', backgroundColor: '#FFEDE3' },
+  badgeLive: { color: colors.orange, backgroundColor: '#FFEDE3' },
 });

@@ -19,7 +19,7 @@ import { Icon } from '@/img/icons';
 
 type Props = { navigation: ScreenNavigation; route: ScreenRoute<'ColumnDetail'> };
 
-const titleBar = ['#0080FF', '#FFFFFF'] as const;
+const titleBar = [colors.blue, '#FFFFFF'] as const;
 
 function SectionTitle({ title }: { title: string }) {
   return (
@@ -109,15 +109,15 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  cover: { width: '100%', height: 210, backgroundColor: '#E5E5E5' },
+  cover: { width: '100%', height: 210, backgroundColor: colors.placeholder },
   head: { backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 14 },
   name: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   updateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   update: { marginLeft: 4, fontSize: 13, color: colors.grey },
   block: { marginTop: 10, backgroundColor: colors.white, paddingBottom: 10 },
   sectionTitle: { paddingHorizontal: 15, paddingTop: 16, paddingBottom: 10 },
-  sectionText: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A' },
+  sectionText: { fontSize: 18, fontWeight: 'bold', color: colors.title },
   sectionBar: { width: 77, height: 5, marginTop: -4, borderRadius: 2.5, opacity: 0.6 },
   intro: { paddingHorizontal: 15 },
-  introText: { fontSize: 14, lineHeight: 22, color: '#333' },
+  introText: { fontSize: 14, lineHeight: 22, color: colors.body },
 });

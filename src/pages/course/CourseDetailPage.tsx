@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   tabs: {
     height: 46,
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },

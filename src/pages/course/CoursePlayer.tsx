@@ -22,6 +22,7 @@ import {
   type Clock,
 } from './playerRules';
 import { Icon } from '@/img/icons';
+import { colors } from '@/theme';
 
 /** What the player needs of its course screen. */
 export interface PlayerHost {
@@ -182,9 +183,9 @@ function CountdownBox({ value, unit }: { value: number; unit?: string }) {
 }
 
 const styles = StyleSheet.create({
-  black: { backgroundColor: '#000', overflow: 'hidden' },
+  black: { backgroundColor: colors.black, overflow: 'hidden' },
   veil: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  veilText: { color: '#fff', fontSize: 14, marginTop: 10 },
+  veilText: { color: colors.white, fontSize: 14, marginTop: 10 },
   countdownBar: {
     position: 'absolute',
     left: 0,
@@ -196,10 +197,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  countdownText: { color: '#fff', fontSize: 13, marginHorizontal: 3 },
+  countdownText: { color: colors.white, fontSize: 13, marginHorizontal: 3 },
   box: {
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: '#fff',
+    borderColor: colors.white,
     borderRadius: 3,
     paddingHorizontal: 3,
     minWidth: 24,

@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   chipOff: { backgroundColor: '#F2F4F6' },
   chipText: { fontSize: 13 },
   list: { paddingHorizontal: 15, paddingBottom: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A', paddingTop: 16, paddingBottom: 12 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.title, paddingTop: 16, paddingBottom: 12 },
   empty: { alignItems: 'center', marginTop: 100 },
   emptyText: { marginTop: 8, fontSize: 14, color: colors.grey },
 });

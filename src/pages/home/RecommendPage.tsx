@@ -175,7 +175,7 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   slide: { flex: 1, padding: 10 },
-  banner: { height: 140, borderRadius: 8, backgroundColor: '#E5E5E5' },
+  banner: { height: 140, borderRadius: 8, backgroundColor: colors.placeholder },
   shortcuts: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
   shortcut: { alignItems: 'center', minWidth: 60 },
   shortcutIcon: { width: 45, height: 45 },

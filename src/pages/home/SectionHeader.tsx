@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 12,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A' },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.title },
   more: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 10 },
   moreText: { fontSize: 13, color: colors.grey },
 });
