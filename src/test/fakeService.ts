@@ -15,7 +15,11 @@ export interface FakeService {
   /** The call fails on the way (no reply at all). */
   drop(key: EndpointKey): void;
   /** Holds the replies of `key` until `release()` is called. */
-  hold(key: EndpointKey): { release(): Promise<void> };
+  /**
+   * Holds the replies of `key` from now on: `release()` lets every held one go and
+   * ends the hold; `releaseCall(n)` lets only the n-th held call (from 0) answer.
+   */
+  hold(key: EndpointKey): { release(): Promise<void>; releaseCall(n: number): Promise<void> };
   /** Bodies sent to `key`, in order. */
   bodies(key: EndpointKey): Record<string, unknown>[];
   /** Raw request texts sent to `key` (member order is part of what the service reads). */
@@ -55,6 +59,11 @@ export function fakeService(answers: Answers = {}): FakeService {
           const waiting = held.get(key) ?? [];
           held.delete(key);
           waiting.forEach((go) => go());
+        },
+        releaseCall: async (n) => {
+          const go = held.get(key)?.[n];
+          if (!go) throw new Error(`no held call ${n} of ${key}`);
+          go();
         },
       };
     },
