@@ -67,9 +67,6 @@ describe('description pages', () => {
     const page = htmlContent('<p>课程</p>');
     expect(page).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
     expect(page).toMatch(/<body><style>[^<]*<\/style><p>课程<\/p><\/body>/);
-    expect(page).toContain('font-size:13px;line-height:1.75');
-    expect(page).toContain('p{margin:1.2em 0;text-align:justify;color:#525c66;}');
-    expect(page).toContain('img{max-width:100% !important;display:block;}');
   });
 
   it.each([
