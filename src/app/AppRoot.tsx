@@ -11,23 +11,22 @@ import { AppNavigator } from './AppNavigator';
 import { ConsentDialog } from './ConsentDialog';
 import { readAgreement, rememberAgreement } from './consentGate';
 import { colors } from '@/theme';
+import { useAlive } from '@/libs/useAlive';
 
 export default function AppRoot() {
   const [showSplash, setShowSplash] = useState(true);
   const [showModal, setShowModal] = useState(false);
   const [ended, setEnded] = useState(false);
 
+  const alive = useAlive();
+
   useEffect(() => {
-    let alive = true;
     readAgreement().then((agreed) => {
-      if (!alive) return;
+      if (!alive()) return;
       setShowSplash(!agreed);
       setShowModal(!agreed);
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
     fireAndForget(PUBLIC_SITE_URL);

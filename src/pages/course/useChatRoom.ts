@@ -95,6 +95,7 @@ export function useChatRoom(
   const _onKickedOut = useCallback(() => toast.show(KICKED_OUT_TOAST), []);
 
   useEffect(() => {
+    // Per run, not per panel: a run torn down for a new room drops its own late history.
     let alive = true;
 
     // init: the history, and the IM client when the course gave the user an account.
