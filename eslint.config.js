@@ -1,3 +1,7 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -8,6 +12,84 @@ const secretInLog = {
     "CallExpression[callee.object.name='console'] :matches(Identifier, Property > Identifier.key, MemberExpression > Identifier.property)[name=/^(token|access_token|userSig|userSign|code|smsCode|phone)$/]",
   message: 'Do not log tokens, signatures, SMS codes or phone numbers.',
 };
+
+// The login fields of AppGlobals are written by service/session alone, which
+// keeps the stored copy in step.
+const loginField = '/^(hasLogin|token|userInfo)$/';
+const loginWrites = [
+  {
+    selector: `AssignmentExpression > MemberExpression.left[object.name='AppGlobals'][property.name=${loginField}]`,
+    message: 'Change the login through service/session (signIn, updateUser, endLogin, restoreLogin).',
+  },
+  {
+    selector:
+      "CallExpression[callee.object.name='Object'][callee.property.name='assign'][arguments.0.name='AppGlobals']",
+    message: 'Change the login through service/session; set other AppGlobals fields one by one.',
+  },
+];
+
+// Layers: app -> pages -> components -> navigation -> libs, service -> platform
+// -> img, theme, settings. Imports run down the list, never back up; a screen
+// folder imports no other screen's folder. `@/` is the source root.
+const layers = [
+  { files: ['src/app/**'], above: [] },
+  { files: ['src/pages/**'], above: ['app'] },
+  { files: ['src/components/**'], above: ['app', 'pages'] },
+  { files: ['src/navigation/**'], above: ['app', 'pages', 'components'] },
+  { files: ['src/service/**', 'src/libs/**'], above: ['app', 'pages', 'components', 'navigation'] },
+  { files: ['src/platform/**'], above: ['app', 'pages', 'components', 'navigation', 'service', 'libs'] },
+  {
+    files: ['src/img/**', 'src/theme.ts', 'src/settings*'],
+    above: ['app', 'pages', 'components', 'navigation', 'service', 'libs', 'platform'],
+  },
+];
+const screenFolders = fs
+  .readdirSync(path.join(__dirname, 'src/pages'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+// Tests sit above every layer: they render and drive whatever they check.
+const tests = ['**/__tests__/**', 'src/test/**'];
+const layerMessage = 'Imports run app -> pages -> components -> navigation -> libs/service -> platform, never back up.';
+// An import that climbs out of its folder says where it goes with `@/`.
+const climbing = { regex: '^\\.\\./', message: 'Import from another folder through `@/…`.' };
+const layerRules = [
+  ...layers.map(({ files, above }) => ({
+    files,
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...(above.length
+              ? [{ group: above.flatMap((layer) => [`@/${layer}`, `@/${layer}/*`]), message: layerMessage }]
+              : []),
+            climbing,
+          ],
+        },
+      ],
+    },
+  })),
+  ...screenFolders.map((folder) => ({
+    files: [`src/pages/${folder}/**`],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/app', '@/app/*'], message: layerMessage },
+            climbing,
+            {
+              group: ['@/pages/*', `!@/pages/${folder}`, `!@/pages/${folder}/*`],
+              message: 'A screen imports no other screen; shared parts live in src/components.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -27,7 +109,24 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': 'error',
-      'no-restricted-syntax': ['error', secretInLog],
+      'no-restricted-syntax': ['error', secretInLog, ...loginWrites],
     },
+  },
+  {
+    settings: {
+      // Resolves `@/` for the import rules (import/no-cycle follows it).
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          extensions: ['.ts', '.tsx', '.native.ts', '.native.tsx', '.web.ts', '.web.tsx', '.js', '.jsx', '.d.ts'],
+        },
+        node: true,
+      },
+    },
+  },
+  ...layerRules,
+  {
+    files: ['src/service/session.ts', 'src/test/login.ts'],
+    rules: { 'no-restricted-syntax': ['error', secretInLog] },
   },
 ]);

@@ -6,6 +6,8 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/bench'],
   // The benchmark's exports are build output, not modules.
   modulePathIgnorePatterns: ['<rootDir>/bench/out', '<rootDir>/bench/blank'],
+  // `@/…` is the app's source root, as in tsconfig and Metro.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/src/test/setup.tsx'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|@tencentcloud/.*|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-.*))',

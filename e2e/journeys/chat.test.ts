@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { agreeBeforehand, signInBeforehand, testPhone, type SignedIn } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
+import { press } from '../support/gestures';
 import { buyCourse, chatRow, historyId, operator, waitForInput } from './chatSupport';
 import { courseTab, openCourse } from './courseSupport';
 import { seed } from '../support/seed';
@@ -55,9 +56,9 @@ async function send(page: Page, text: string): Promise<void> {
   const button = page.getByRole('button', { name: '发送', exact: true });
   await assertInViewport(input, 'the question field');
   await assertInViewport(button, '"发送"');
-  await input.click();
+  await press(page, input);
   await input.fill(text);
-  await button.click();
+  await press(page, button);
 }
 
 test('an owner of the live course sees the history, asks a question and sees it once', async () => {

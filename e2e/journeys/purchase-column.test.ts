@@ -57,8 +57,9 @@ test('a course sold only in its column leads to the column, which is bought and 
   await button(page, /^立即订阅/).waitFor({ state: 'detached' });
   await screenshot(page, 'purchase-column-owned');
 
-  // Its courses are owned now: one opened from the catalogue has no buy bar and no lock.
-  await press(page, group);
+  // Its courses are owned now: the column loads again (its buy bar goes, and the
+  // new record shows every group open), and a course opened from it has no buy bar and no lock.
+  await page.getByRole('button', { name: '咨询' }).filter({ visible: true }).waitFor({ state: 'detached' });
   await press(page, button(page, FIRST_IN_COLUMN));
   await courseTab(page, '课件').waitFor();
   await press(page, courseTab(page, '课件'));

@@ -5,28 +5,14 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { ORIGIN } from '../support/app';
+import { press as pressLikeAUser } from '../support/gestures';
 import { courseTab, openCourse } from './courseSupport';
 
 export const BASE_URL = `${ORIGIN}/m`;
 
-/** Taps the middle of an element that is already on the screen; nothing is scrolled for it. */
+/** Taps an element as a finger does: the first shown match, scrolled onto the screen by finger if need be. */
 export async function press(page: Page, target: Locator): Promise<void> {
-  const shown = target.filter({ visible: true }).first();
-  await shown.waitFor();
-  // Sheets fade in; a box still moving is not where the finger sees it yet.
-  let box = await shown.boundingBox();
-  for (let i = 0; i < 20; i += 1) {
-    await page.waitForTimeout(50);
-    const again = await shown.boundingBox();
-    if (box && again && Math.abs(again.y - box.y) < 0.5 && Math.abs(again.x - box.x) < 0.5) break;
-    box = again;
-  }
-  const view = page.viewportSize();
-  assert.ok(box && view, 'the element has no place on the screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  assert.ok(x >= 0 && y >= 0 && x <= view.width && y <= view.height, `outside the screen at ${x},${y}`);
-  await page.touchscreen.tap(x, y);
+  await pressLikeAUser(page, target.filter({ visible: true }).first(), { by: 'finger' });
 }
 
 export const button = (page: Page, name: string | RegExp): Locator =>

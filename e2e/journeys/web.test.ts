@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { BrowserContext, Frame, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import {
   agreeBeforehand,
@@ -39,9 +39,6 @@ async function contextIn(page: Page, title: string): Promise<unknown> {
   return (await frameOf(page, title)).evaluate(() => (window as { _appContext?: unknown })._appContext ?? 'none');
 }
 
-/** Presses an element as a person does: on the screen and holding still (a pushed screen slides in first). */
-const pressInView = (page: Page, target: Locator) => press(page, target);
-
 /** The back arrow of the screen on top (the screens below keep theirs); the stack's own arrow is a link. */
 const backButton = (page: Page) =>
   page
@@ -53,8 +50,8 @@ const backButton = (page: Page) =>
 /** Home, then the shortcut "全部导师", then the teacher's card inside that page. */
 async function openTeacherPage(page: Page): Promise<void> {
   await openApp(page);
-  await pressInView(page, page.getByRole('button', { name: '全部导师', exact: true }));
-  await pressInView(page, siteFrame(page, '全部导师').getByText(TEACHER.name, { exact: true }));
+  await press(page, page.getByRole('button', { name: '全部导师', exact: true }));
+  await press(page, siteFrame(page, '全部导师').getByText(TEACHER.name, { exact: true }));
   await siteFrame(page, '全部导师').getByText(`主讲课程（`).waitFor();
 }
 
@@ -128,7 +125,7 @@ test('"我的优惠券" on the Me tab shows the signed-in user\'s page from the 
   await page.waitForFunction(() => window.localStorage.getItem('hasLogin') === '1');
   await bottomTab(page, '我的').click();
   await page.getByText(`学员${phone.slice(-4)}`).waitFor();
-  await pressInView(page, page.getByRole('button', { name: '我的优惠券' }));
+  await press(page, page.getByRole('button', { name: '我的优惠券' }));
 
   await page.getByRole('heading', { name: '我的优惠券' }).waitFor();
   await siteFrame(page, '我的优惠券').getByText('新人无门槛券').waitFor();
@@ -148,10 +145,10 @@ test('a page opened signed out asks for a sign-in; after it the page reloads wit
   const teacher = siteFrame(page, '全部导师');
   assert.deepEqual(await contextIn(page, '全部导师'), { device: 'app', access_token: '', user_info: null });
 
-  await pressInView(page, teacher.getByText('立即登录'));
+  await press(page, teacher.getByText('立即登录'));
   await page.getByRole('button', { name: '获取验证码' }).waitFor();
   // The login modal's own links open their pages inside the modal.
-  await pressInView(page, page.getByRole('link', { name: '《服务协议》' }));
+  await press(page, page.getByRole('link', { name: '《服务协议》' }));
   await siteFrame(page, '用户服务协议').getByText('一、服务内容').waitFor();
   await backButton(page).click();
   await signInInModal(page, phone);
@@ -170,12 +167,12 @@ test('"TA的主页" opens the teacher\'s page; "course.show" 12 there opens the 
   const { context, page } = await newSignedInPhone();
   const loads = documentLoads(page, `/teacher/${TEACHER.id}`);
   await openCourse(page, seed.courses.previewThenLocked);
-  await pressInView(page, page.getByRole('button', { name: 'TA的主页' }));
+  await press(page, page.getByRole('button', { name: 'TA的主页' }));
   const teacher = siteFrame(page, '导师');
   await teacher.getByText('主讲课程（').waitFor();
   await loads.expect(1);
 
-  await pressInView(page, teacher.getByText('现金流管理：企业的生命线'));
+  await press(page, teacher.getByText('现金流管理：企业的生命线'));
   await page.getByRole('heading', { name: '导师' }).waitFor({ state: 'hidden' });
   await page.getByRole('tablist', { name: '课程栏目' }).filter({ visible: true }).waitFor();
   await page.getByText('现金流管理：企业的生命线').filter({ visible: true }).first().waitFor();
@@ -201,10 +198,10 @@ test('a page that cannot be reached offers a retry', async () => {
   await openApp(page);
   await page.waitForFunction(() => window.localStorage.getItem('hasLogin') === '1');
   await bottomTab(page, '我的').click();
-  await pressInView(page, page.getByRole('button', { name: '我的优惠券' }));
+  await press(page, page.getByRole('button', { name: '我的优惠券' }));
 
   await page.getByText('页面加载失败，请检查网络后重试').waitFor();
-  await pressInView(page, page.getByRole('button', { name: '重新加载' }));
+  await press(page, page.getByRole('button', { name: '重新加载' }));
   await siteFrame(page, '我的优惠券').getByText('新人无门槛券').waitFor();
   assert.equal(await page.getByText('页面加载失败，请检查网络后重试').count(), 0);
   await context.close();
@@ -218,7 +215,7 @@ test('"pay" shows the wait and the cashier; paid there, "我已支付" ends with
   const loads = documentLoads(page, `/teacher/${TEACHER.id}`);
 
   const cashierOpened = context.waitForEvent('page');
-  await pressInView(page, buy);
+  await press(page, buy);
   await page.getByText('正在处理您的订单').waitFor();
   await payInCashier(await cashierOpened);
 
@@ -290,7 +287,7 @@ test('a page of another origin gets no context, and its messages change nothing'
   });
   await openApp(page);
   await page.waitForFunction(() => window.localStorage.getItem('hasLogin') === '1');
-  await pressInView(page, page.getByRole('button', { name: '全部导师', exact: true }));
+  await press(page, page.getByRole('button', { name: '全部导师', exact: true }));
 
   const teacher = siteFrame(page, '全部导师');
   // Signed in, yet the page knows nothing of it.
@@ -299,9 +296,9 @@ test('a page of another origin gets no context, and its messages change nothing'
   assert.equal(new URL(frame.url()).host, new URL(elsewhere).host);
   assert.equal(await contextIn(page, '全部导师'), 'none');
 
-  await pressInView(page, teacher.getByText('立即登录'));
-  await pressInView(page, teacher.getByText('现金流管理：企业的生命线'));
-  await pressInView(page, teacher.locator('[data-buy="11"]'));
+  await press(page, teacher.getByText('立即登录'));
+  await press(page, teacher.getByText('现金流管理：企业的生命线'));
+  await press(page, teacher.locator('[data-buy="11"]'));
   await page.waitForTimeout(1000);
   assert.equal(await page.getByRole('button', { name: '获取验证码' }).count(), 0);
   assert.equal(await page.getByRole('tablist', { name: '课程栏目' }).count(), 0);

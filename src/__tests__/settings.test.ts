@@ -5,9 +5,9 @@ function settingsWith(env: Partial<Record<(typeof ENV_KEYS)[number], string>>) {
   ENV_KEYS.forEach((key) => delete process.env[key]);
   Object.assign(process.env, env);
   try {
-    let settings: typeof import('../settings') | undefined;
+    let settings: typeof import('@/settings') | undefined;
     jest.isolateModules(() => {
-      settings = jest.requireActual<typeof import('../settings')>('../settings');
+      settings = jest.requireActual<typeof import('@/settings')>('@/settings');
     });
     return settings!;
   } finally {
@@ -56,7 +56,7 @@ describe('the chat service', () => {
     [{ EXPO_PUBLIC_CHAT_URL: 'cloud' }, false],
     [{ EXPO_PUBLIC_API_URL: 'https://school.example/api' }, false],
   ])('with %j the bundle leaves the hosted SDK out: %s', (env, leftOut) => {
-    const { withChatChoice } = jest.requireActual('../../scripts/metroChat.js');
+    const { withChatChoice } = jest.requireActual('@/../scripts/metroChat.js');
     const upstream = jest.fn(() => ({ type: 'sourceFile', filePath: 'x.js' }));
     const config = withChatChoice({ resolver: {} }, env);
     const resolve = config.resolver.resolveRequest ?? upstream;

@@ -4,11 +4,11 @@ import { Platform } from 'react-native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
 import { Screens } from './boundedScreens';
-import { HeaderLeft } from './HeaderLeft';
+import { HeaderLeft } from '@/components/HeaderLeft';
 import { linking } from './linking';
 import { MainTabBar } from './MainTabBar';
-import type { LoginStackParams, MainStackParams, RootStackParams, TabParams, WebParams } from './routes';
-import { colors } from './theme';
+import type { LoginStackParams, MainStackParams, RootStackParams, TabParams, WebParams } from '@/navigation/routes';
+import { colors } from '@/theme';
 
 const RootStack = createStackNavigator<RootStackParams>();
 const MainStack = createStackNavigator<MainStackParams>();

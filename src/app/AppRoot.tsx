@@ -1,33 +1,32 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appExit } from '../platform/exit';
-import { fireAndForget } from '../platform/http';
-import { SafeAreaRoot } from '../platform/safeArea';
-import { splashScreen } from '../platform/splash';
-import { ToastHost } from '../platform/toast/ToastHost';
-import { PUBLIC_SITE_URL } from '../settings';
+import { appExit } from '@/platform/exit';
+import { fireAndForget } from '@/platform/http';
+import { SafeAreaRoot } from '@/platform/safeArea';
+import { splashScreen } from '@/platform/splash';
+import { ToastHost } from '@/platform/toast/ToastHost';
+import { PUBLIC_SITE_URL } from '@/settings';
 import { AppNavigator } from './AppNavigator';
 import { ConsentDialog } from './ConsentDialog';
 import { readAgreement, rememberAgreement } from './consentGate';
-import { colors } from './theme';
+import { colors } from '@/theme';
+import { useAlive } from '@/libs/useAlive';
 
 export default function AppRoot() {
   const [showSplash, setShowSplash] = useState(true);
   const [showModal, setShowModal] = useState(false);
   const [ended, setEnded] = useState(false);
 
+  const alive = useAlive();
+
   useEffect(() => {
-    let alive = true;
     readAgreement().then((agreed) => {
-      if (!alive) return;
+      if (!alive()) return;
       setShowSplash(!agreed);
       setShowModal(!agreed);
     });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
     fireAndForget(PUBLIC_SITE_URL);

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ModalBox } from '../components/ModalBox';
-import { Touchable } from '../components/Touchable';
-import { openUrl } from '../platform/urlOpener';
-import { AppGlobals } from '../service/AppGlobals';
-import { colors } from './theme';
+import { ModalBox } from '@/components/ModalBox';
+import { Touchable } from '@/platform/touch';
+import { openUrl } from '@/platform/urlOpener';
+import { AppGlobals } from '@/service/AppGlobals';
+import { colors } from '@/theme';
 
 const BODY = [
   '为了更好的保障您的个人权益，我们依据相关法律制定了《用户协议》及《隐私政策》，请您仔细阅读并确保充分理解相关条款。',
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   box: { width: 300, maxWidth: '86%', backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
   title: { fontSize: 17, fontWeight: '600', color: colors.text, textAlign: 'center', marginTop: 20 },
   body: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 16 },
-  line: { fontSize: 13, lineHeight: 20, color: '#555', marginTop: 4 },
+  line: { fontSize: 13, lineHeight: 20, color: colors.muted, marginTop: 4 },
   link: { color: colors.blue },
   buttons: {
     height: 44,

@@ -1,12 +1,12 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationAction } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSafeInsets } from '../platform/safeArea';
-import { AppGlobals } from '../service/AppGlobals';
-import { colors } from './theme';
-import { Icon } from '../img/icons';
+import { openLogin } from '@/navigation/push';
+import { useSafeInsets } from '@/platform/safeArea';
+import { AppGlobals } from '@/service/AppGlobals';
+import { colors } from '@/theme';
+import { Icon } from '@/img/icons';
 
 export const tabNames = ['首页', '我的'] as const;
 const tabIconNames = ['home-outline', 'person-outline'] as const;
@@ -17,14 +17,20 @@ export function tabPressTarget(index: number, hasLogin: boolean): 'login' | 'tab
   return index === 1 && !hasLogin ? 'login' : 'tab';
 }
 
-export function MainTabBar({ navigation }: Pick<BottomTabBarProps, 'navigation'>) {
+/** What the bar does with the tab navigator's handle: switch tabs, present the login, and lend it out. */
+export interface TabBarNavigation {
+  navigate(route: (typeof tabNames)[number] | 'Login'): void;
+  dispatch(action: NavigationAction): void;
+}
+
+export function MainTabBar({ navigation }: { navigation: TabBarNavigation }) {
   const [selIndex, setSelIndex] = useState(0);
   const insets = useSafeInsets();
   const safeBottom = insets.bottom;
 
   useEffect(() => {
     // Parts without a navigation handle of their own open Login through this one.
-    AppGlobals.navigation = navigation as unknown as NavigationProp<ParamListBase>;
+    AppGlobals.navigation = navigation;
   }, [navigation]);
 
   useEffect(() => {
@@ -33,11 +39,13 @@ export function MainTabBar({ navigation }: Pick<BottomTabBarProps, 'navigation'>
 
   const goToPage = (index: number) => {
     if (tabPressTarget(index, AppGlobals.hasLogin) === 'login') {
-      navigation.navigate('Login' as never);
+      openLogin(navigation);
       return;
     }
+    const tab = tabNames[index];
+    if (tab === undefined) return;
     setSelIndex(index);
-    navigation.navigate(tabNames[index] as never);
+    navigation.navigate(tab);
   };
 
   return (
@@ -73,7 +81,7 @@ export function MainTabBar({ navigation }: Pick<BottomTabBarProps, 'navigation'>
 const styles = StyleSheet.create({
   outer: {
     backgroundColor: colors.white,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.06,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: -1 },

@@ -3,21 +3,21 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ScreenBoundary } from '../components/ScreenBoundary';
-import { Touchable } from '../components/Touchable';
-import { CloseIcon } from '../img/passport';
-import type ColumnDetailPage from '../pages/column/ColumnDetailPage';
-import type ColumnListPage from '../pages/column/ColumnListPage';
-import type CourseDetailPage from '../pages/course/CourseDetailPage';
-import HomePage from '../pages/home/HomePage';
-import { RetryView } from '../pages/home/RetryView';
-import type CourseListPage from '../pages/live/CourseListPage';
-import type LiveListPage from '../pages/live/LiveListPage';
-import type LoginPage from '../pages/login/LoginPage';
-import type MePage from '../pages/me/MePage';
-import type WebPage from '../pages/web/WebPage';
-import { Loading } from './Loading';
-import { colors } from './theme';
+import { ScreenBoundary } from '@/components/ScreenBoundary';
+import { Touchable } from '@/platform/touch';
+import { CloseIcon } from '@/img/passport';
+import type ColumnDetailPage from '@/pages/column/ColumnDetailPage';
+import type ColumnListPage from '@/pages/column/ColumnListPage';
+import type CourseDetailPage from '@/pages/course/CourseDetailPage';
+import HomePage from '@/pages/home/HomePage';
+import { RetryView } from '@/pages/home/RetryView';
+import type CourseListPage from '@/pages/live/CourseListPage';
+import type LiveListPage from '@/pages/live/LiveListPage';
+import type LoginPage from '@/pages/login/LoginPage';
+import type MePage from '@/pages/me/MePage';
+import type WebPage from '@/pages/web/WebPage';
+import { Loading } from '@/components/Loading';
+import { colors } from '@/theme';
 
 export function bounded<P extends object>(
   Screen: ComponentType<P>,
@@ -56,37 +56,37 @@ export const Screens = {
   // Only the Home tab is needed at start. Its own failed load is its retry view;
   // a retry draws the tab afresh.
   HomePage: bounded(HomePage, 'HomePage', (retry) => <RetryView onRetry={retry} />),
-  MePage: boundedLater((): typeof MePage => require('../pages/me/MePage').default, 'MePage', blank),
+  MePage: boundedLater((): typeof MePage => require('@/pages/me/MePage').default, 'MePage', blank),
   CourseListPage: boundedLater(
-    (): typeof CourseListPage => require('../pages/live/CourseListPage').default,
+    (): typeof CourseListPage => require('@/pages/live/CourseListPage').default,
     'CourseListPage',
     blank,
   ),
   // The column list stays blank until a list arrives.
   ColumnListPage: boundedLater(
-    (): typeof ColumnListPage => require('../pages/column/ColumnListPage').default,
+    (): typeof ColumnListPage => require('@/pages/column/ColumnListPage').default,
     'ColumnListPage',
     blank,
   ),
   LiveListPage: boundedLater(
-    (): typeof LiveListPage => require('../pages/live/LiveListPage').default,
+    (): typeof LiveListPage => require('@/pages/live/LiveListPage').default,
     'LiveListPage',
     loading,
   ),
   ColumnDetailPage: boundedLater(
-    (): typeof ColumnDetailPage => require('../pages/column/ColumnDetailPage').default,
+    (): typeof ColumnDetailPage => require('@/pages/column/ColumnDetailPage').default,
     'ColumnDetailPage',
     loading,
   ),
   CourseDetailPage: boundedLater(
-    (): typeof CourseDetailPage => require('../pages/course/CourseDetailPage').default,
+    (): typeof CourseDetailPage => require('@/pages/course/CourseDetailPage').default,
     'CourseDetailPage',
     loading,
   ),
-  WebPage: boundedLater((): typeof WebPage => require('../pages/web/WebPage').default, 'WebPage', blank),
+  WebPage: boundedLater((): typeof WebPage => require('@/pages/web/WebPage').default, 'WebPage', blank),
   // The login screen draws its own close control; its stand-in keeps one, so the modal can be left.
   LoginPage: boundedLater(
-    (): typeof LoginPage => require('../pages/login/LoginPage').default,
+    (): typeof LoginPage => require('@/pages/login/LoginPage').default,
     'LoginPage',
     (_retry, { navigation }) => (
       <View style={styles.blank}>

@@ -1,6 +1,6 @@
 // The consent entry: "1" once the user has agreed on this device; anything else,
 // its absence and a failed read all mean the user must be asked.
-import { storage } from '../platform/storage';
+import { storage } from '@/platform/storage';
 
 export const HIDE_SPLASH_KEY = 'hideSplash';
 

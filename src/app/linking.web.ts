@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParams } from './routes';
+import type { RootStackParams } from '@/navigation/routes';
 
 /**
  * In the browser the address follows the screen, so a course page can be

@@ -1,7 +1,7 @@
 import 'expo';
 import { AppRegistry } from 'react-native';
 
-import { APP_NAME } from '../settings';
+import { APP_NAME } from '@/settings';
 import AppRoot from './AppRoot';
 
 export function registerApp(): void {

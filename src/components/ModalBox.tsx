@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ToastHost } from '../platform/toast/ToastHost';
+import { ToastHost } from '@/platform/toast/ToastHost';
 
 export interface ModalBoxProps {
   visible: boolean;

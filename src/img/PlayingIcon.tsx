@@ -1,10 +1,11 @@
 // A small animated "now playing" mark: three bars rising and falling in turn.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { colors } from '@/theme';
 
 const BARS = [0, 1, 2];
 
-export function PlayingIcon({ color = '#fff', height = 10 }: { color?: string; height?: number }) {
+export function PlayingIcon({ color = colors.white, height = 10 }: { color?: string; height?: number }) {
   const [phase] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

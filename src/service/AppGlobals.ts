@@ -1,10 +1,16 @@
 // The one process-wide record. Parts read and write its fields directly and
 // nothing announces a change, so screens copy what they show when they are
 // created or come into focus.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationAction } from '@react-navigation/native';
 
-import { BASE_URL, apiUrl } from '../settings';
+import { BASE_URL, apiUrl } from '@/settings';
 import type { Config, UserInfo } from './records';
+
+/** The tab bar's navigation handle, kept so that parts without one can open screens (the login modal above all). */
+export interface LoginOpener {
+  navigate(route: 'Login'): void;
+  dispatch(action: NavigationAction): void;
+}
 
 export interface AppGlobalsRecord {
   hasLogin: boolean;
@@ -12,7 +18,7 @@ export interface AppGlobalsRecord {
   userInfo: UserInfo | undefined;
   safeTop: number;
   naviHeight: number;
-  navigation: NavigationProp<ParamListBase> | undefined;
+  navigation: LoginOpener | undefined;
   BASE_URL: string;
   apiUrl: string;
   config: Config | undefined;

@@ -17,16 +17,12 @@ import {
   readPlaybacksFeed,
 } from './readCatalogue';
 import { readColumnInfo } from './readColumn';
+import { readChatHistory } from './readChat';
 import { readCourseInfo } from './readCourse';
 import type { Reader } from './readers';
 import { sameValue, type Id, type Num } from './reading';
-import type { ChatMessage, LoginResult, MyInfo } from './records';
+import type { LoginResult, MyInfo } from './records';
 import { type ClientResult, isTransportFailure, request } from './ServiceClient';
-
-/** Records whose screens read them themselves, for now: taken as the service sent them. */
-function asSent<T>(value: unknown): T | undefined {
-  return value as T | undefined;
-}
 
 function unreadable(url: string): void {
   // The address only: a reply may carry a user's number or a chat signature.
@@ -113,7 +109,7 @@ export const ServiceApi = {
     }),
   // Values are appended as they are, as the service expects.
   message: (query: MessageQuery) =>
-    data('GET', `${Endpoints.message}?groupId=${query.groupId}&limit=${query.limit}`, asSent<ChatMessage[]>),
+    data('GET', `${Endpoints.message}?groupId=${query.groupId}&limit=${query.limit}`, readChatHistory),
   coupons: (req: ProductRequest) =>
     data('POST', Endpoints.coupons, readCouponsFeed, {
       product_type: req.product_type,

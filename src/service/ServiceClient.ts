@@ -1,12 +1,12 @@
 // Every service call goes through here: the common headers before each request,
 // and the login-expiry handling after each reply. A lost connection never
 // reaches the caller as an error; it completes with a failure description.
-import { sendHttp } from '../platform/http';
-import { toast } from '../platform/toast';
-import { APP_VERSION } from '../settings';
+import { sendHttp } from '@/platform/http';
+import { APP_VERSION } from '@/settings';
 import { AppGlobals } from './AppGlobals';
 import { sameValue } from './reading';
 import type { ServiceReply } from './records';
+import { endLogin } from './session';
 
 /** What a call completes with when no service reply could be read. */
 export interface TransportFailure {
@@ -18,8 +18,6 @@ export interface TransportFailure {
 }
 
 export type ClientResult<T> = ServiceReply<T> | TransportFailure;
-
-export const LOGIN_EXPIRED_TOAST = '您已在其它设备登录';
 
 export function requestHeaders(): Record<string, string> {
   const headers: Record<string, string> = {
@@ -35,13 +33,6 @@ export function requestHeaders(): Record<string, string> {
 
 function isLoginExpired(code: unknown): boolean {
   return sameValue(code, 4001) || sameValue(code, 4006);
-}
-
-function endLogin(): void {
-  // Only the first of a burst of such replies finds the user signed in.
-  if (AppGlobals.hasLogin) toast.show(LOGIN_EXPIRED_TOAST);
-  AppGlobals.hasLogin = false;
-  AppGlobals.userInfo = undefined;
 }
 
 function failure(code: string, description: string): TransportFailure {

@@ -1,22 +1,8 @@
 // Readers of the purchase replies: a loose `data` becomes the record the purchase
 // parts draw, or undefined, which they treat as a failed call.
-import { toNumber, type Id } from './reading';
+import { asRecord, readId, text } from './readers';
+import { toNumber } from './reading';
 import type { Coupon, CouponsFeed, Order, PayFeed, PayStatus } from './records';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** An id as the service sends it (a number or text); anything else is no id. */
-export function readId(value: unknown): Id | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
-  return undefined;
-}
 
 /**
  * An order number as text. It ends up inside the payment page's back address,
@@ -28,8 +14,9 @@ export function readOrderNo(value: unknown): string | undefined {
   return undefined;
 }
 
-function readCoupon(value: unknown): Coupon | undefined {
-  if (!isRecord(value)) return undefined;
+function readCoupon(raw: unknown): Coupon | undefined {
+  const value = asRecord(raw);
+  if (!value) return undefined;
   const id = readId(value.id);
   const money = value.money;
   // A coupon without an id cannot be ordered with, one without an amount cannot be counted.
@@ -45,8 +32,9 @@ function readCoupon(value: unknown): Coupon | undefined {
 }
 
 /** The coupons offered for a product, in the service's order; one unreadable coupon is left out. */
-export function readCouponsFeed(data: unknown): CouponsFeed | undefined {
-  if (!isRecord(data) || !Array.isArray(data.couponList)) return undefined;
+export function readCouponsFeed(raw: unknown): CouponsFeed | undefined {
+  const data = asRecord(raw);
+  if (!data || !Array.isArray(data.couponList)) return undefined;
   const couponList = data.couponList.map(readCoupon).filter((c): c is Coupon => c !== undefined);
   return { couponList };
 }
@@ -54,8 +42,9 @@ export function readCouponsFeed(data: unknown): CouponsFeed | undefined {
 /** An order as created, its number as text that is safe to pass on. */
 export type PlacedOrder = Order & { order_no: string };
 
-export function readOrder(data: unknown): PlacedOrder | undefined {
-  if (!isRecord(data)) return undefined;
+export function readOrder(raw: unknown): PlacedOrder | undefined {
+  const data = asRecord(raw);
+  if (!data) return undefined;
   const order_no = readOrderNo(data.order_no);
   const order_status = data.order_status;
   if (order_no === undefined) return undefined;
@@ -69,15 +58,17 @@ export function isWebAddress(address: string): boolean {
 }
 
 /** The payment address; only a web address is kept, since it is handed to the system. */
-export function readPayFeed(data: unknown): PayFeed | undefined {
-  if (!isRecord(data) || !isRecord(data.pay)) return undefined;
-  const pay_url = data.pay.pay_url;
+export function readPayFeed(raw: unknown): PayFeed | undefined {
+  const pay = asRecord(asRecord(raw)?.pay);
+  if (!pay) return undefined;
+  const pay_url = pay.pay_url;
   if (typeof pay_url !== 'string' || !isWebAddress(pay_url)) return undefined;
   return { pay: { pay_url } };
 }
 
-export function readPayStatus(data: unknown): PayStatus | undefined {
-  if (!isRecord(data)) return undefined;
+export function readPayStatus(raw: unknown): PayStatus | undefined {
+  const data = asRecord(raw);
+  if (!data) return undefined;
   const pay_success = data.pay_success;
   if (!['boolean', 'number', 'string'].includes(typeof pay_success)) return undefined;
   return { pay_success: pay_success as PayStatus['pay_success'] };

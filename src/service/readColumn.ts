@@ -49,7 +49,6 @@ function readCatalogueGroup(value: unknown): CatalogueGroup | undefined {
       // Optional: a group without a course list shows no count and no rows.
       course: listOf(r.course, readCatalogueCourse),
       show_lecturer: flag(r.show_lecturer),
-      hidden: undefined,
     }
   );
 }

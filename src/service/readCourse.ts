@@ -25,8 +25,6 @@ export function readLesson(value: unknown): Lesson | undefined {
       hd_url: text(r.hd_url),
       audio_url: text(r.audio_url),
       video_id: idOf(r.video_id),
-      // A client-side mark: what the lesson list last started, never the service's word.
-      playing: undefined,
     }
   );
 }

@@ -30,6 +30,13 @@ export function idOf(value: unknown): Id {
   return '';
 }
 
+/** An id that must be there (an order's product, a page's course): blank or anything else is no id. */
+export function readId(value: unknown): Id | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
+  return undefined;
+}
+
 /** Numbers and amounts stay as sent (number or numeric text); anything else reads as absent. */
 export function num(value: unknown): Num {
   return idOf(value);

@@ -48,8 +48,6 @@ export interface Lesson {
   hd_url?: string;
   audio_url?: string;
   video_id: Id;
-  /** Client-side mark: the lesson last started from the lesson list. */
-  playing?: boolean;
 }
 
 /** Live item of `IndexFeed.live`, `lives` and `playbacks`. */
@@ -250,8 +248,6 @@ export interface CatalogueGroup {
   name: string;
   course?: CatalogueCourse[];
   show_lecturer: Flag;
-  /** Client-side mark: the group is folded. */
-  hidden?: boolean;
 }
 
 export interface ColumnInfo {

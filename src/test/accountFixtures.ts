@@ -1,6 +1,6 @@
 // Replies of the account calls; override what a test is about.
-import type { LoginResult, MyInfo, ServiceReply, UserInfo } from '../service/records';
-import type { TransportFailure } from '../service/ServiceClient';
+import type { LoginResult, MyInfo, ServiceReply, UserInfo } from '@/service/records';
+import type { TransportFailure } from '@/service/ServiceClient';
 import { aUser } from './fixtures';
 
 export function aReply<T = unknown>(overrides: Partial<ServiceReply<T>> = {}): ServiceReply<T> {

@@ -16,7 +16,7 @@ import type {
   LiveCourse,
   NavEntry,
   Teacher,
-} from '../service/records';
+} from '@/service/records';
 
 const MEDIA = 'http://127.0.0.1:8787/media';
 

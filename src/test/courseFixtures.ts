@@ -1,5 +1,5 @@
 // Full-course fixtures for the course screen and player; override what a test is about.
-import type { Course, Lesson } from '../service/records';
+import type { Course, Lesson } from '@/service/records';
 
 export function aLesson(overrides: Partial<Lesson> = {}): Lesson {
   return {

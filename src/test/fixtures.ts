@@ -1,5 +1,5 @@
 // Small fixture records; override what a test is about.
-import type { UserInfo } from '../service/records';
+import type { UserInfo } from '@/service/records';
 
 export function aUser(overrides: Partial<UserInfo> = {}): UserInfo {
   return {

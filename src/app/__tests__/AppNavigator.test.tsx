@@ -2,9 +2,10 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SafeAreaRoot } from '../../platform/safeArea';
-import { AppGlobals } from '../../service/AppGlobals';
-import { AppNavigator } from '../AppNavigator';
+import { SafeAreaRoot } from '@/platform/safeArea';
+import { AppGlobals } from '@/service/AppGlobals';
+import { AppNavigator } from '@/app/AppNavigator';
+import { arrangeLogin } from '@/test/login';
 
 // Every screen stands in as its name, so the test is about the navigator alone.
 function mockScreen(name: string) {
@@ -26,15 +27,15 @@ function mockScreen(name: string) {
     },
   };
 }
-jest.mock('../../pages/home/HomePage', () => mockScreen('HomePage'));
-jest.mock('../../pages/me/MePage', () => mockScreen('MePage'));
-jest.mock('../../pages/login/LoginPage', () => mockScreen('LoginPage'));
-jest.mock('../../pages/course/CourseDetailPage', () => mockScreen('CourseDetailPage'));
-jest.mock('../../pages/column/ColumnListPage', () => mockScreen('ColumnListPage'));
-jest.mock('../../pages/column/ColumnDetailPage', () => mockScreen('ColumnDetailPage'));
-jest.mock('../../pages/live/LiveListPage', () => mockScreen('LiveListPage'));
-jest.mock('../../pages/live/CourseListPage', () => mockScreen('CourseListPage'));
-jest.mock('../../pages/web/WebPage', () => mockScreen('WebPage'));
+jest.mock('@/pages/home/HomePage', () => mockScreen('HomePage'));
+jest.mock('@/pages/me/MePage', () => mockScreen('MePage'));
+jest.mock('@/pages/login/LoginPage', () => mockScreen('LoginPage'));
+jest.mock('@/pages/course/CourseDetailPage', () => mockScreen('CourseDetailPage'));
+jest.mock('@/pages/column/ColumnListPage', () => mockScreen('ColumnListPage'));
+jest.mock('@/pages/column/ColumnDetailPage', () => mockScreen('ColumnDetailPage'));
+jest.mock('@/pages/live/LiveListPage', () => mockScreen('LiveListPage'));
+jest.mock('@/pages/live/CourseListPage', () => mockScreen('CourseListPage'));
+jest.mock('@/pages/web/WebPage', () => mockScreen('WebPage'));
 
 function renderNavigator() {
   render(
@@ -58,7 +59,7 @@ function open(route: string, params?: object) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  AppGlobals.hasLogin = false;
+  arrangeLogin({ hasLogin: false });
   AppGlobals.navigation = undefined;
 });
 

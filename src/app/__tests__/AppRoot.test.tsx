@@ -1,21 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { appExit } from '../../platform/exit';
-import { fireAndForget } from '../../platform/http';
-import { splashScreen } from '../../platform/splash';
-import { openUrl } from '../../platform/urlOpener';
-import { PUBLIC_SITE_URL } from '../../settings';
-import AppRoot from '../AppRoot';
+import { appExit } from '@/platform/exit';
+import { fireAndForget } from '@/platform/http';
+import { splashScreen } from '@/platform/splash';
+import { openUrl } from '@/platform/urlOpener';
+import { PUBLIC_SITE_URL } from '@/settings';
+import AppRoot from '@/app/AppRoot';
 
-jest.mock('../AppNavigator', () => {
+jest.mock('@/app/AppNavigator', () => {
   const { Text } = jest.requireActual('react-native');
   return { AppNavigator: () => <Text>navigator</Text> };
 });
-jest.mock('../../platform/exit', () => ({ appExit: { exitApp: jest.fn(), onExit: () => () => undefined } }));
-jest.mock('../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('../../platform/http', () => ({ fireAndForget: jest.fn() }));
-jest.mock('../../platform/splash', () => ({ splashScreen: { keep: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/exit', () => ({ appExit: { exitApp: jest.fn(), onExit: () => () => undefined } }));
+jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
+jest.mock('@/platform/http', () => ({ fireAndForget: jest.fn() }));
+jest.mock('@/platform/splash', () => ({ splashScreen: { keep: jest.fn(), hide: jest.fn() } }));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,14 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 
-import { SafeAreaRoot } from '../../platform/safeArea';
-import { AppGlobals } from '../../service/AppGlobals';
-import { MainTabBar } from '../MainTabBar';
-
-type TabNavigation = ComponentProps<typeof MainTabBar>['navigation'];
+import { SafeAreaRoot } from '@/platform/safeArea';
+import { AppGlobals } from '@/service/AppGlobals';
+import { MainTabBar } from '@/app/MainTabBar';
+import { arrangeLogin } from '@/test/login';
 
 function renderBar() {
-  const navigation = { navigate: jest.fn() } as unknown as TabNavigation;
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
   render(
     <SafeAreaRoot
       initialMetrics={{
@@ -19,13 +17,13 @@ function renderBar() {
       <MainTabBar navigation={navigation} />
     </SafeAreaRoot>,
   );
-  return navigation.navigate as jest.Mock;
+  return navigation.navigate;
 }
 
 const selectedTab = () => screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected);
 
 beforeEach(() => {
-  AppGlobals.hasLogin = false;
+  arrangeLogin({ hasLogin: false });
 });
 
 describe('the tab bar', () => {
@@ -37,7 +35,7 @@ describe('the tab bar', () => {
   });
 
   it('signed in, "我的" switches to the Me tab', () => {
-    AppGlobals.hasLogin = true;
+    arrangeLogin({ hasLogin: true });
     const navigate = renderBar();
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     expect(navigate).toHaveBeenCalledWith('我的');

@@ -3,22 +3,24 @@
 // bar, the other pages and the screens' headers go on.
 import 'react-native-gesture-handler/jestSetup';
 
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import * as cardRules from '../../components/cards/cardRules';
-import * as homeLayout from '../../pages/home/homeLayout';
-import { sendHttp } from '../../platform/http';
-import { SafeAreaRoot } from '../../platform/safeArea';
-import { AppGlobals } from '../../service/AppGlobals';
-import { aChannelFeed, aColumnCard, aColumnInfo, aConfig, aLive, anIndexFeed } from '../../test/catalogueFixtures';
-import { aCourse } from '../../test/courseFixtures';
-import { answerCalls, type Answers } from '../../test/fakeNetwork';
-import { AppNavigator } from '../AppNavigator';
+import * as cardRules from '@/components/cards/cardRules';
+import * as homeLayout from '@/pages/home/homeLayout';
+import { sendHttp } from '@/platform/http';
+import { SafeAreaRoot } from '@/platform/safeArea';
+import { AppGlobals } from '@/service/AppGlobals';
+import { aChannelFeed, aColumnCard, aColumnInfo, aConfig, aLive, anIndexFeed } from '@/test/catalogueFixtures';
+import { aCourse } from '@/test/courseFixtures';
+import { serve, type Answers } from '@/test/fakeService';
+import { AppNavigator } from '@/app/AppNavigator';
+import { arrangeSignedOut } from '@/test/login';
 
-jest.mock('../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('../../platform/webview', () => ({ EmbeddedWebView: () => null }));
-jest.mock('../../platform/video', () => ({ LessonVideo: () => null, LiveStream: () => null }));
-jest.mock('../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/webview', () => ({ EmbeddedWebView: () => null }));
+jest.mock('@/platform/video', () => ({ LessonVideo: () => null, LiveStream: () => null }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
 
 const send = sendHttp as jest.MockedFunction<typeof sendHttp>;
 
@@ -34,7 +36,7 @@ const good: Answers = {
 };
 
 async function startApp(answers: Answers) {
-  answerCalls(send, { ...good, ...answers });
+  serve({ ...good, ...answers });
   render(
     <SafeAreaRoot
       initialMetrics={{
@@ -51,7 +53,7 @@ async function startApp(answers: Answers) {
 const settle = () => act(async () => undefined);
 
 function open(route: string, params?: object) {
-  act(() => (AppGlobals.navigation?.navigate as (name: string, params?: object) => void)(route, params));
+  act(() => AppGlobals.navigation?.dispatch(StackActions.push(route, params)));
 }
 
 /** The bottom bar and the Home tab's category bar are still there. */
@@ -63,13 +65,9 @@ function expectShellStands() {
 let errors: jest.SpyInstance;
 beforeEach(() => {
   send.mockReset();
-  Object.assign(AppGlobals, {
-    hasLogin: false,
-    token: '',
-    userInfo: undefined,
-    navigation: undefined,
-    config: undefined,
-  });
+  arrangeSignedOut();
+  AppGlobals.navigation = undefined;
+  AppGlobals.config = undefined;
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });

@@ -2,13 +2,13 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, purchaseGradient } from '../../app/theme';
-import { Gradient } from '../../platform/gradient';
-import type { ColumnCard as ColumnCardRecord } from '../../service/records';
-import { Touchable } from '../Touchable';
+import { colors, purchaseGradient } from '@/theme';
+import { Gradient } from '@/platform/gradient';
+import type { ColumnCard as ColumnCardRecord } from '@/service/records';
+import { Touchable } from '@/platform/touch';
 import { shown, updateText } from './cardRules';
-import { pushRoute, type Pusher } from './pushRoute';
-import { Icon } from '../../img/icons';
+import { push, type Pusher } from '@/navigation/push';
+import { Icon } from '@/img/icons';
 
 export interface ColumnCardProps {
   item: ColumnCardRecord;
@@ -23,7 +23,7 @@ function ColumnCardView({ item, navigation, style }: ColumnCardProps) {
     // The pill is only a label: a press on it opens the column like the rest of the card.
     <Touchable
       accessibilityLabel={item.name ? `专栏 ${item.name}` : '专栏'}
-      onPress={() => pushRoute(navigation, 'ColumnDetail', { id: item.column_id })}
+      onPress={() => push(navigation, 'ColumnDetail', { id: item.column_id })}
       style={[styles.card, style]}
     >
       <View>
@@ -47,7 +47,7 @@ export const ColumnCard = memo(ColumnCardView);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 6, overflow: 'hidden', marginBottom: 12 },
-  cover: { width: '100%', height: 140, backgroundColor: '#E5E5E5' },
+  cover: { width: '100%', height: 140, backgroundColor: colors.placeholder },
   band: {
     position: 'absolute',
     right: 0,

@@ -2,12 +2,12 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import type { EmbaBlock, EmbaCourse } from '../../service/records';
-import { Touchable } from '../Touchable';
+import { colors } from '@/theme';
+import type { EmbaBlock, EmbaCourse } from '@/service/records';
+import { Touchable } from '@/platform/touch';
 import { joined, shown } from './cardRules';
-import { pushRoute, type Pusher } from './pushRoute';
-import { Icon } from '../../img/icons';
+import { push, type Pusher } from '@/navigation/push';
+import { Icon } from '@/img/icons';
 
 export interface ColumnCoursesCardProps {
   item: EmbaBlock;
@@ -18,7 +18,7 @@ const CourseRow = memo(function CourseRow({ course, navigation }: { course: Emba
   return (
     <Touchable
       accessibilityLabel={course.name}
-      onPress={() => pushRoute(navigation, 'CourseDetail', { id: course.course_id })}
+      onPress={() => push(navigation, 'CourseDetail', { id: course.course_id })}
       style={styles.row}
     >
       <Image source={{ uri: course.lecturer_avatar }} style={styles.avatar} />
@@ -35,7 +35,7 @@ const CourseRow = memo(function CourseRow({ course, navigation }: { course: Emba
 });
 
 function ColumnCoursesCardView({ item, navigation }: ColumnCoursesCardProps) {
-  const openColumn = () => pushRoute(navigation, 'ColumnDetail', { id: item.column.column_id });
+  const openColumn = () => push(navigation, 'ColumnDetail', { id: item.column.column_id });
   const courses = item.course;
   const seeAll = `查看全部${shown(item.column.course_num)}节课`;
   return (
@@ -64,7 +64,7 @@ export const ColumnCoursesCard = memo(ColumnCoursesCardView);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 6, overflow: 'hidden', marginBottom: 12 },
-  cover: { width: '100%', height: 178, backgroundColor: '#E5E5E5' },
+  cover: { width: '100%', height: 178, backgroundColor: colors.placeholder },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   avatar: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: '#EEE' },
   rowText: { flex: 1, marginLeft: 10 },

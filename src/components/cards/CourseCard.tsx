@@ -2,12 +2,12 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../app/theme';
-import type { HotCourse } from '../../service/records';
-import { Touchable } from '../Touchable';
+import { colors } from '@/theme';
+import type { HotCourse } from '@/service/records';
+import { Touchable } from '@/platform/touch';
 import { shown } from './cardRules';
-import { pushRoute, type Pusher } from './pushRoute';
-import { Icon } from '../../img/icons';
+import { push, type Pusher } from '@/navigation/push';
+import { Icon } from '@/img/icons';
 
 export interface CourseCardProps {
   item: HotCourse;
@@ -20,7 +20,7 @@ function CourseCardView({ item, navigation, style }: CourseCardProps) {
     <Touchable
       accessibilityLabel={item.name}
       // This shape carries the course id as `id`.
-      onPress={() => pushRoute(navigation, 'CourseDetail', { id: item.id })}
+      onPress={() => push(navigation, 'CourseDetail', { id: item.id })}
       style={[styles.card, style]}
     >
       <View>
@@ -41,7 +41,7 @@ export const CourseCard = memo(CourseCardView);
 
 const styles = StyleSheet.create({
   card: { width: '48%', marginBottom: 12 },
-  cover: { width: '100%', height: 95, borderRadius: 6, backgroundColor: '#E5E5E5' },
+  cover: { width: '100%', height: 95, borderRadius: 6, backgroundColor: colors.placeholder },
   badge: {
     position: 'absolute',
     left: 0,

@@ -2,13 +2,13 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, purchaseGradient } from '../../app/theme';
-import { Gradient } from '../../platform/gradient';
-import type { ListCourse } from '../../service/records';
-import { Touchable } from '../Touchable';
+import { colors, purchaseGradient } from '@/theme';
+import { Gradient } from '@/platform/gradient';
+import type { ListCourse } from '@/service/records';
+import { Touchable } from '@/platform/touch';
 import { listItemLook } from './cardRules';
-import { pushRoute, type Pusher } from './pushRoute';
-import { Icon } from '../../img/icons';
+import { push, type Pusher } from '@/navigation/push';
+import { Icon } from '@/img/icons';
 
 export interface CourseListItemProps {
   item: ListCourse;
@@ -23,7 +23,7 @@ function CourseListItemView({ item, navigation }: CourseListItemProps) {
   return (
     <Touchable
       accessibilityLabel={item.name}
-      onPress={() => pushRoute(navigation, 'CourseDetail', { id: item.course_id })}
+      onPress={() => push(navigation, 'CourseDetail', { id: item.course_id })}
       style={styles.row}
     >
       <View style={styles.coverBox}>
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   coverBox: { width: 150, height: 84, borderRadius: 6, overflow: 'hidden' },
-  cover: { width: 150, height: 84, backgroundColor: '#E5E5E5' },
+  cover: { width: 150, height: 84, backgroundColor: colors.placeholder },
   band: {
     position: 'absolute',
     right: 0,

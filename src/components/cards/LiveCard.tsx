@@ -2,14 +2,14 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, purchaseGradient } from '../../app/theme';
-import { PlayingIcon } from '../../img/PlayingIcon';
-import { Gradient } from '../../platform/gradient';
-import type { LiveCourse } from '../../service/records';
-import { Touchable } from '../Touchable';
+import { colors, purchaseGradient } from '@/theme';
+import { PlayingIcon } from '@/img/PlayingIcon';
+import { Gradient } from '@/platform/gradient';
+import type { LiveCourse } from '@/service/records';
+import { Touchable } from '@/platform/touch';
 import { joined, liveCount, livePill, liveStrip } from './cardRules';
-import { pushRoute, type Pusher } from './pushRoute';
-import { Icon } from '../../img/icons';
+import { push, type Pusher } from '@/navigation/push';
+import { Icon } from '@/img/icons';
 
 export interface LiveCardProps {
   item: LiveCourse;
@@ -18,7 +18,7 @@ export interface LiveCardProps {
 }
 
 const stripColors = {
-  live: { ground: ['#FFE9DC', '#FFFFFF'] as const, text: '#FE6A2E', icon: 'radio' as const },
+  live: { ground: ['#FFE9DC', '#FFFFFF'] as const, text: colors.orange, icon: 'radio' as const },
   coming: { ground: ['#DDEEFF', '#FFFFFF'] as const, text: colors.blue, icon: 'alarm-outline' as const },
 };
 
@@ -30,7 +30,7 @@ function LiveCardView({ item, navigation, isPlayBack }: LiveCardProps) {
   return (
     <Touchable
       accessibilityLabel={item.name}
-      onPress={() => pushRoute(navigation, 'CourseDetail', { id: item.course_id })}
+      onPress={() => push(navigation, 'CourseDetail', { id: item.course_id })}
       style={styles.card}
     >
       <Gradient colors={look.ground} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip}>
@@ -53,7 +53,7 @@ function LiveCardView({ item, navigation, isPlayBack }: LiveCardProps) {
               <Icon
                 name={count.icon === 'fire' ? 'flame' : 'person'}
                 size={12}
-                color={count.icon === 'fire' ? '#FE6A2E' : colors.grey}
+                color={count.icon === 'fire' ? colors.orange : colors.grey}
               />
               <Text style={styles.countText}>{count.text}</Text>
             </View>

@@ -2,11 +2,11 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../app/theme';
-import type { Teacher } from '../../service/records';
-import { Touchable } from '../Touchable';
+import { colors } from '@/theme';
+import type { Teacher } from '@/service/records';
+import { Touchable } from '@/platform/touch';
 import { joined } from './cardRules';
-import { pushRoute, type Pusher } from './pushRoute';
+import { push, type Pusher } from '@/navigation/push';
 
 export interface TeacherCardProps {
   item: Teacher;
@@ -18,7 +18,7 @@ function TeacherCardView({ item, navigation, style }: TeacherCardProps) {
   return (
     <Touchable
       accessibilityLabel={`导师 ${item.name}`}
-      onPress={() => pushRoute(navigation, 'Web', { path: `/teacher/${item.id}`, title: '导师' })}
+      onPress={() => push(navigation, 'Web', { path: `/teacher/${item.id}`, title: '导师' })}
       style={[styles.card, style]}
     >
       <Image source={{ uri: item.avatar }} style={styles.avatar} />

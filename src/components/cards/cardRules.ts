@@ -1,6 +1,6 @@
 // What the catalogue cards show for a record: the status tables of the cards.
-import { greaterThan, isSet, numberOr0, sameValue } from '../../service/reading';
-import type { ListCourse, LiveCourse } from '../../service/records';
+import { greaterThan, isSet, numberOr0, sameValue } from '@/service/reading';
+import type { ListCourse, LiveCourse } from '@/service/records';
 
 /** Short texts of a list (lecturer titles), joined by single spaces; anything but a list shows nothing. */
 export function joined(list: unknown): string {

@@ -10,7 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Touchable } from '../Touchable';
+import { Touchable } from '@/platform/touch';
+import { colors } from '@/theme';
 
 export interface BusyButtonProps {
   label: string;
@@ -29,7 +30,7 @@ export function BusyButton({
   onPress,
   style,
   textStyle,
-  spinnerColor = '#fff',
+  spinnerColor = colors.white,
   background,
 }: BusyButtonProps) {
   return (

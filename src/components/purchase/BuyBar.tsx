@@ -1,20 +1,19 @@
 // The purchase strip at the bottom of a product screen not owned yet: the consult
 // button and the buy button, and the sheets behind them (the order panel, the
 // column a course is sold in, the payment wait).
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, purchaseGradient } from '../../app/theme';
-import { AdviserPopup } from '../../pages/me/AdviserPopup';
-import { Gradient } from '../../platform/gradient';
-import { toast } from '../../platform/toast';
-import { AppGlobals } from '../../service/AppGlobals';
-import type { ColumnDetail, Course } from '../../service/records';
-import type { Pusher } from '../cards/pushRoute';
-import { pushRoute } from '../cards/pushRoute';
-import { ModalBox } from '../ModalBox';
-import { Touchable } from '../Touchable';
+import { colors, purchaseGradient } from '@/theme';
+import { AdviserPopup } from '@/components/adviser/AdviserPopup';
+import { Gradient } from '@/platform/gradient';
+import { toast } from '@/platform/toast';
+import { AppGlobals } from '@/service/AppGlobals';
+import type { ColumnDetail, Course } from '@/service/records';
+import { openLogin, push, type Pusher } from '@/navigation/push';
+import { ModalBox } from '@/components/ModalBox';
+import { Touchable } from '@/platform/touch';
 import { ColumnSheet } from './ColumnSheet';
 import { OrderPanel, type OrderPanelFooter } from './OrderPanel';
 import { PayWaitingSheet, type PayWaitingFooter } from './PayWaitingPopup';
@@ -37,10 +36,6 @@ export interface BuyBarHost {
 export type BuyBarProps =
   | { type: 1; course: Course; column?: undefined; page: BuyBarHost }
   | { type: 3; column: ColumnDetail; course?: undefined; page: BuyBarHost };
-
-function openLogin() {
-  AppGlobals.navigation?.navigate('Login');
-}
 
 export function BuyBar(props: BuyBarProps) {
   // Copied at creation: later changes to the host's records are not seen.
@@ -100,7 +95,7 @@ export function BuyBar(props: BuyBarProps) {
 
   const goColumnDetail = () => {
     const sold = sellingColumn(course);
-    if (sold && page.navigation) pushRoute(page.navigation, 'ColumnDetail', { id: sold.column_id });
+    if (sold && page.navigation) push(page.navigation, 'ColumnDetail', { id: sold.column_id });
     setShowColumnModal(false);
   };
 

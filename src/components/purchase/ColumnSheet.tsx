@@ -1,15 +1,15 @@
 // The sheet of a course sold only within its column: the column's row leads to
 // the column, where it is bought.
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { Gradient } from '../../platform/gradient';
-import type { Course } from '../../service/records';
-import { Touchable } from '../Touchable';
+import { colors } from '@/theme';
+import { Gradient } from '@/platform/gradient';
+import type { Course } from '@/service/records';
+import { Touchable } from '@/platform/touch';
 import { asText, columnProgress, sellingColumn } from './purchaseRules';
 
-const titleBar = ['#FE8035', '#FFFFFF'] as const;
+const titleBar = [colors.gradientStart, '#FFFFFF'] as const;
 
 export interface ColumnSheetProps {
   course: Course;
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   cancel: { paddingVertical: 8, paddingLeft: 16 },
   cancelText: { fontSize: 15, color: colors.grey },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  cover: { width: 150, height: 84, borderRadius: 4, backgroundColor: '#E5E5E5' },
+  cover: { width: 150, height: 84, borderRadius: 4, backgroundColor: colors.placeholder },
   about: { flex: 1, marginLeft: 10, height: 84, justifyContent: 'space-between' },
   name: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   progress: { flexDirection: 'row', alignItems: 'center' },

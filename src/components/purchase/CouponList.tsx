@@ -1,13 +1,13 @@
 // The coupons offered for the product, over the whole order panel. A tap ticks
 // or unticks a coupon; "确认使用" makes the ticked one the panel's.
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, purchaseGradient } from '../../app/theme';
-import { Gradient } from '../../platform/gradient';
-import type { Coupon } from '../../service/records';
-import { Touchable } from '../Touchable';
+import { colors, purchaseGradient } from '@/theme';
+import { Gradient } from '@/platform/gradient';
+import type { Coupon } from '@/service/records';
+import { Touchable } from '@/platform/touch';
 import { asText } from './purchaseRules';
 
 export interface CouponListProps {

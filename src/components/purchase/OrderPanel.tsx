@@ -1,18 +1,18 @@
 // The order confirmation of a course or a column: the account, the product, the
 // coupons offered for it and the amount to pay; "立即支付" creates the order and
 // settles it at once or starts the web payment.
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors, purchaseGradient } from '../../app/theme';
-import { NoContent } from '../../img/NoContent';
-import { Gradient } from '../../platform/gradient';
-import { AppGlobals } from '../../service/AppGlobals';
-import { sameValue, type Id } from '../../service/reading';
-import type { ColumnDetail, Coupon, Course } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
-import { Touchable } from '../Touchable';
+import { colors, purchaseGradient } from '@/theme';
+import { NoContent } from '@/img/NoContent';
+import { Gradient } from '@/platform/gradient';
+import { AppGlobals } from '@/service/AppGlobals';
+import { sameValue, type Id } from '@/service/reading';
+import type { ColumnDetail, Coupon, Course } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
+import { Touchable } from '@/platform/touch';
 import { BusyButton } from './BusyButton';
 import { CouponList } from './CouponList';
 import { startWebPayment } from './payment';

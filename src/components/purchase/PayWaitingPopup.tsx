@@ -1,17 +1,17 @@
 // The wait while a web payment runs outside the app. The app is not told when it
 // ends: the user comes back and presses "我已支付", and only then is the status
 // asked (no polling).
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { AdviserPopup } from '../../pages/me/AdviserPopup';
-import { AppGlobals } from '../../service/AppGlobals';
-import { isSet } from '../../service/reading';
-import { ServiceApi } from '../../service/ServiceApi';
-import { ModalBox } from '../ModalBox';
-import { Touchable } from '../Touchable';
+import { colors } from '@/theme';
+import { AdviserPopup } from '@/components/adviser/AdviserPopup';
+import { AppGlobals } from '@/service/AppGlobals';
+import { isSet } from '@/service/reading';
+import { ServiceApi } from '@/service/ServiceApi';
+import { ModalBox } from '@/components/ModalBox';
+import { Touchable } from '@/platform/touch';
 import { BusyButton } from './BusyButton';
 import { startWebPayment } from './payment';
 import { useBusy } from './useBusy';

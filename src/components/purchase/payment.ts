@@ -2,10 +2,10 @@
 // web page: ask the service to pay the order, let the caller show its wait, then
 // open the cashier outside the app. The app learns the outcome only when the
 // user presses "我已支付".
-import { openUrl } from '../../platform/urlOpener';
-import { AppGlobals } from '../../service/AppGlobals';
-import { isWebAddress, readOrderNo } from '../../service/purchaseReaders';
-import { ServiceApi } from '../../service/ServiceApi';
+import { openUrl } from '@/platform/urlOpener';
+import { AppGlobals } from '@/service/AppGlobals';
+import { isWebAddress, readOrderNo } from '@/service/purchaseReaders';
+import { ServiceApi } from '@/service/ServiceApi';
 import { paymentUrl } from './paymentUrl';
 
 /**

@@ -1,7 +1,7 @@
 // The address of the school's web payment: the cashier page (whose address the
 // service hands out in its app form) wrapped in the site's WeChat-friendly
 // redirect, with the page to come back to once the payment is done.
-import { APP_SCHEME } from '../../settings';
+import { APP_SCHEME } from '@/settings';
 
 /**
  * The payment URL for order `order_no` and the service's payment address

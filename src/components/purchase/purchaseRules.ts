@@ -1,10 +1,10 @@
 // What the buy bar and the order panel show and how the coupons choose: plain
 // rules, apart from the views that draw them.
-import type { Id, Num } from '../../service/reading';
-import { greaterThan, isSet, numberOr0, toNumber } from '../../service/reading';
-import type { Coupon, Course, CourseColumn } from '../../service/records';
-import { hasColumn } from '../../service/records';
-import type { NoCoupon } from '../../service/ServiceApi';
+import type { Id, Num } from '@/service/reading';
+import { greaterThan, isSet, numberOr0, toNumber } from '@/service/reading';
+import type { Coupon, Course, CourseColumn } from '@/service/records';
+import { hasColumn } from '@/service/records';
+import type { NoCoupon } from '@/service/ServiceApi';
 
 /** 1: the product is a course; 3: a column. */
 export type ProductType = 1 | 3;

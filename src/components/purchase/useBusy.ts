@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+
+import { useAlive } from '@/libs/useAlive';
 
 /**
  * Counts the calls of one button that are still in flight, so the button can
@@ -7,25 +9,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
  */
 export function useBusy() {
   const [count, setCount] = useState(0);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const track = useCallback(<T>(call: Promise<T>): Promise<T> => {
-    setCount((n) => n + 1);
-    const done = () => {
-      if (mounted.current) setCount((n) => n - 1);
-    };
-    call.then(done, done);
-    return call;
-  }, []);
-
-  const alive = useCallback(() => mounted.current, []);
+  const track = useCallback(
+    <T>(call: Promise<T>): Promise<T> => {
+      setCount((n) => n + 1);
+      const done = () => {
+        if (alive()) setCount((n) => n - 1);
+      };
+      call.then(done, done);
+      return call;
+    },
+    [alive],
+  );
 
   return { busy: count > 0, track, alive };
 }

@@ -1,9 +1,10 @@
 // Pictures of the login screen, drawn as vectors so the app ships no image files.
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { Icon } from '../icons';
+import { Icon } from '@/img/icons';
+import { colors } from '@/theme';
 
-const BLUE = '#0080FF';
+const BLUE = colors.blue;
 
 /** The school's mark: a sail over waves in a blue disc, with the name under it. */
 export function Logo() {
@@ -31,5 +32,5 @@ export function ArrowDownIcon() {
 
 const styles = StyleSheet.create({
   logo: { alignItems: 'center' },
-  name: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: '#222', letterSpacing: 2 },
+  name: { marginTop: 10, fontSize: 18, fontWeight: 'bold', color: colors.text, letterSpacing: 2 },
 });

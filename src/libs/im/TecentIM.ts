@@ -1,7 +1,7 @@
 // The app's client for one course's chat room: logs one account in, joins the
 // course's group, announces itself, and turns what the group delivers into
 // events of its own. It talks to whichever chat library the build carries.
-import { chatLibrary } from '../../platform/chat';
+import { chatLibrary } from '@/platform/chat';
 import {
   CONVERSATION_GROUP,
   GROUP_TYPE_AV_CHAT_ROOM,
@@ -11,7 +11,7 @@ import {
   type ChatLibraryModule,
   type ProfileChange,
   type ReceivedMessage,
-} from '../../platform/chat/types';
+} from '@/platform/chat/types';
 import { Emitter } from './emitter';
 import {
   CUSTOM_MESSAGE,

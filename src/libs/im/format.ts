@@ -2,8 +2,8 @@
 // them back. Chat texts and pictures travel as "packed texts" (type word, NUL,
 // body) inside ordinary text messages; commands as custom messages typed by
 // CUSTOM_MESSAGE; live-state changes as user-defined group notices.
-import type { ChatMessage, ImageDescriptor } from '../../service/records';
-import type { ReceivedMessage } from '../../platform/chat/types';
+import type { ChatMessage, ImageDescriptor } from '@/service/records';
+import type { ReceivedMessage } from '@/platform/chat/types';
 
 export type { ChatMessage, ImageDescriptor };
 

@@ -6,6 +6,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, View, type ViewStyle } f
 import { blockHeight, GridEngine } from './gridEngine';
 import { swipeOpacities } from './gridRules';
 import type { SortableGridHandle, SortableGridItem, SortableGridProps } from './types';
+import { colors } from '@/theme';
 
 /**
  * Each block carries the grid's drag handlers around a press area. The press
@@ -137,16 +138,16 @@ const styles = StyleSheet.create({
     width: 10,
     height: 3,
     marginTop: 1,
-    backgroundColor: '#555',
+    backgroundColor: colors.muted,
     borderTopLeftRadius: 2,
     borderTopRightRadius: 2,
   },
-  trashLid: { width: 24, height: 3, backgroundColor: '#555', borderRadius: 1 },
+  trashLid: { width: 24, height: 3, backgroundColor: colors.muted, borderRadius: 1 },
   trashBody: {
     width: 18,
     height: 20,
     marginTop: 2,
-    backgroundColor: '#555',
+    backgroundColor: colors.muted,
     borderBottomLeftRadius: 3,
     borderBottomRightRadius: 3,
   },

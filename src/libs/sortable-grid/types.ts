@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Id } from '../../service/reading';
+import type { Id } from '@/service/reading';
 
 export interface Point {
   x: number;

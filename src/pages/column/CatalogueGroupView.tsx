@@ -2,13 +2,13 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { pushRoute, type Pusher } from '../../components/cards/pushRoute';
-import { Touchable } from '../../components/Touchable';
-import { isSet } from '../../service/reading';
-import type { CatalogueCourse, CatalogueGroup } from '../../service/records';
+import { colors } from '@/theme';
+import { push, type Pusher } from '@/navigation/push';
+import { Touchable } from '@/platform/touch';
+import { isSet } from '@/service/reading';
+import type { CatalogueCourse, CatalogueGroup } from '@/service/records';
 import { catalogueStatus, groupHeaderText, lecturerLine } from './columnRules';
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 
 const CatalogueRow = memo(function CatalogueRow({
   course,
@@ -25,7 +25,7 @@ const CatalogueRow = memo(function CatalogueRow({
   return (
     <Touchable
       accessibilityLabel={course.name}
-      onPress={() => pushRoute(navigation, 'CourseDetail', { id: course.course_id })}
+      onPress={() => push(navigation, 'CourseDetail', { id: course.course_id })}
       style={[styles.row, !last && styles.hairline]}
     >
       {showLecturer ? <Image source={{ uri: course.lecturer_avatar }} style={styles.avatar} /> : null}
@@ -122,5 +122,5 @@ const styles = StyleSheet.create({
   liveLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badge: { marginTop: 4, fontSize: 11, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 3, overflow: 'hidden' },
   badgeComing: { color: colors.blue, backgroundColor: '#E5F2FF' },
-  badgeLive: { color: '#FE6A2E', backgroundColor: '#FFEDE3' },
+  badgeLive: { color: colors.orange, backgroundColor: '#FFEDE3' },
 });

@@ -1,25 +1,25 @@
 // One column: cover, header block, introduction, foldable catalogue and the buy bar.
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Loading } from '../../app/Loading';
-import type { MainStackParams } from '../../app/routes';
-import { colors } from '../../app/theme';
-import { updateText } from '../../components/cards/cardRules';
-import { BuyBar, type BuyBarHost } from '../../components/purchase/BuyBar';
-import { Gradient } from '../../platform/gradient';
-import { RichText } from '../../platform/richText';
-import { useSafeInsets } from '../../platform/safeArea';
-import { isSet } from '../../service/reading';
-import type { ColumnInfo } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
+import { Loading } from '@/components/Loading';
+import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
+import { colors } from '@/theme';
+import { updateText } from '@/components/cards/cardRules';
+import { BuyBar, type BuyBarHost } from '@/components/purchase/BuyBar';
+import { Gradient } from '@/platform/gradient';
+import { RichText } from '@/platform/richText';
+import { useSafeInsets } from '@/platform/safeArea';
+import { isSet } from '@/service/reading';
+import type { ColumnInfo } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
 import { CatalogueGroupView } from './CatalogueGroupView';
-import { Icon } from '../../img/icons';
+import { useAlive } from '@/libs/useAlive';
+import { Icon } from '@/img/icons';
 
-type Props = Pick<StackScreenProps<MainStackParams, 'ColumnDetail'>, 'navigation' | 'route'>;
+type Props = { navigation: ScreenNavigation; route: ScreenRoute<'ColumnDetail'> };
 
-const titleBar = ['#0080FF', '#FFFFFF'] as const;
+const titleBar = [colors.blue, '#FFFFFF'] as const;
 
 function SectionTitle({ title }: { title: string }) {
   return (
@@ -41,15 +41,16 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
   const [loading, setLoading] = useState(true);
   // Positions of the folded groups; a new record shows every group open again.
   const [hidden, setHidden] = useState<ReadonlySet<number>>(new Set());
+  const alive = useAlive();
 
   const getColumnInfo = useCallback(() => {
     ServiceApi.columninfo(id).then((info) => {
-      if (!info) return;
+      if (!alive() || !info) return;
       setData(info);
       setHidden(new Set());
       setLoading(false);
     });
-  }, [id]);
+  }, [id, alive]);
 
   useEffect(() => {
     getColumnInfo();
@@ -108,15 +109,15 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  cover: { width: '100%', height: 210, backgroundColor: '#E5E5E5' },
+  cover: { width: '100%', height: 210, backgroundColor: colors.placeholder },
   head: { backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 14 },
   name: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   updateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   update: { marginLeft: 4, fontSize: 13, color: colors.grey },
   block: { marginTop: 10, backgroundColor: colors.white, paddingBottom: 10 },
   sectionTitle: { paddingHorizontal: 15, paddingTop: 16, paddingBottom: 10 },
-  sectionText: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A' },
+  sectionText: { fontSize: 18, fontWeight: 'bold', color: colors.title },
   sectionBar: { width: 77, height: 5, marginTop: -4, borderRadius: 2.5, opacity: 0.6 },
   intro: { paddingHorizontal: 15 },
-  introText: { fontSize: 14, lineHeight: 22, color: '#333' },
+  introText: { fontSize: 14, lineHeight: 22, color: colors.body },
 });

@@ -1,7 +1,7 @@
 // What the column detail shows for its catalogue.
-import { joined, shown } from '../../components/cards/cardRules';
-import { isSet, numberOr0, sameValue } from '../../service/reading';
-import type { CatalogueCourse, CatalogueGroup } from '../../service/records';
+import { joined, shown } from '@/components/cards/cardRules';
+import { isSet, numberOr0, sameValue } from '@/service/reading';
+import type { CatalogueCourse, CatalogueGroup } from '@/service/records';
 
 /** "1、A | 共5期"; a group without a course list shows no number between "共" and "期". */
 export function groupHeaderText(group: Pick<CatalogueGroup, 'number' | 'name' | 'course'>): string {

@@ -1,16 +1,16 @@
 // The "互动" tab of a course: the room's messages, the new-message tip, the
 // input bar and the picture viewer. The course screen hands it its one chat
 // room record, updated in place, so every draw reads the record afresh.
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Loading } from '../../app/Loading';
-import { colors } from '../../app/theme';
-import { Touchable } from '../../components/Touchable';
-import type { ChatMessage } from '../../libs/im';
-import { ImageViewer } from '../../platform/imageViewer';
-import type { ChatroomConfig } from '../../service/records';
+import { Loading } from '@/components/Loading';
+import { colors } from '@/theme';
+import { Touchable } from '@/platform/touch';
+import type { ChatMessage } from '@/libs/im';
+import { ImageViewer } from '@/platform/imageViewer';
+import type { ChatroomConfig } from '@/service/records';
 import { closeText } from './chatRoomRules';
 import { ChatRoomRow } from './ChatRoomRow';
 import { useChatRoom, type SystemEventHandler } from './useChatRoom';

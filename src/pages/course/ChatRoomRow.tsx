@@ -3,10 +3,10 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { Touchable } from '../../components/Touchable';
-import type { ChatMessage, ImageDescriptor } from '../../libs/im';
-import { Gradient } from '../../platform/gradient';
+import { colors } from '@/theme';
+import { Touchable } from '@/platform/touch';
+import type { ChatMessage, ImageDescriptor } from '@/libs/im';
+import { Gradient } from '@/platform/gradient';
 import { itemImageStyle } from './chatRoomRules';
 
 /** A picture whose descriptor gives no size is drawn in this box. */

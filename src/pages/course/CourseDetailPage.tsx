@@ -1,17 +1,16 @@
 // The course screen: player, tab row, a pager that only the tabs move, and the
 // buy bar while the course is not owned.
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Loading } from '../../app/Loading';
-import type { MainStackParams } from '../../app/routes';
-import { colors } from '../../app/theme';
-import { BuyBar } from '../../components/purchase/BuyBar';
-import { Touchable } from '../../components/Touchable';
-import { AppGlobals } from '../../service/AppGlobals';
-import { newChatroomConfig, type CourseInfoFeed } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
+import { Loading } from '@/components/Loading';
+import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
+import { colors } from '@/theme';
+import { BuyBar } from '@/components/purchase/BuyBar';
+import { Touchable } from '@/platform/touch';
+import { AppGlobals } from '@/service/AppGlobals';
+import { newChatroomConfig, type CourseInfoFeed } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
 import {
   TAB_LABELS,
   hasChatroom,
@@ -19,6 +18,8 @@ import {
   hasRecommendPage,
   isOwned,
   touchLession as touchLessionRule,
+  NO_PLAY_MARKS,
+  type PlayMarks,
   updateChatroomConfig,
   visibleTabs,
 } from './courseRules';
@@ -27,8 +28,9 @@ import { DetailTab } from './DetailTab';
 import { ChatRoom } from './ChatRoom';
 import { LessonTab } from './LessonTab';
 import { RecommendTab } from './RecommendTab';
+import { useAlive } from '@/libs/useAlive';
 
-type Props = StackScreenProps<MainStackParams, 'CourseDetail'>;
+type Props = { navigation: ScreenNavigation; route: ScreenRoute<'CourseDetail'> };
 
 export default function CourseDetailPage({ route, navigation }: Props) {
   const id = route.params.id;
@@ -43,30 +45,26 @@ export default function CourseDetailPage({ route, navigation }: Props) {
   // One record for the screen's whole life, updated in place, so the chat room
   // panel that holds it sees every load.
   const [chatroomConfig] = useState(newChatroomConfig);
-  // Redraws after the client-side `playing` marks change inside the lesson records.
-  const [, setMarks] = useState(0);
-  const currentPlayIndex = useRef<number | undefined>(undefined);
+  const [marks, setMarks] = useState<PlayMarks>(NO_PLAY_MARKS);
   const player = useRef<CoursePlayerHandle>(null);
-  const open = useRef(true);
+  const alive = useAlive();
 
   const getCourseInfo = useCallback(() => {
     void ServiceApi.courseinfo(id).then((reply) => {
       // A reply for a closed screen, or one without a course, changes nothing.
       const info = reply?.info;
-      if (!open.current || !reply || !info) return;
+      if (!alive() || !reply || !info) return;
       updateChatroomConfig(chatroomConfig, info, AppGlobals.userInfo);
       setData(reply);
+      // Fresh lesson records show no lesson as playing; the one last started is kept.
+      setMarks((marks) => ({ ...marks, playing: undefined }));
       setLoading(false);
       player.current?.updateContent(info);
     });
-  }, [id, chatroomConfig]);
+  }, [id, chatroomConfig, alive]);
 
   useEffect(() => {
-    open.current = true;
     getCourseInfo();
-    return () => {
-      open.current = false;
-    };
   }, [getCourseInfo]);
 
   const paySuccess = getCourseInfo;
@@ -87,14 +85,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
   const touchToolbar = (index: number) => setSelItem(index);
 
   const touchLession = (index: number) => {
-    currentPlayIndex.current = touchLessionRule(
-      index,
-      info.playback_content,
-      owned,
-      currentPlayIndex.current,
-      player.current,
-    );
-    setMarks((n) => n + 1);
+    setMarks(touchLessionRule(index, info.playback_content, owned, marks, player.current));
   };
 
   const pages = [
@@ -112,6 +103,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
         info={info}
         owned={owned}
         playIndex={playIndex}
+        playing={marks.playing}
         playProgress={playProgressValue}
         showModal={showModal}
         setShowModal={setShowModal}
@@ -160,7 +152,7 @@ const styles = StyleSheet.create({
   tabs: {
     height: 46,
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },

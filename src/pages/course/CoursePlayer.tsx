@@ -3,11 +3,11 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Touchable } from '../../components/Touchable';
-import { LessonVideo, LiveStream, type LessonProgress } from '../../platform/video';
-import type { Id } from '../../service/reading';
-import type { Course } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
+import { Touchable } from '@/platform/touch';
+import { LessonVideo, LiveStream, type LessonProgress } from '@/platform/video';
+import type { Id } from '@/service/reading';
+import type { Course } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
 import type { PlayerControls } from './courseRules';
 import {
   countdownSeconds,
@@ -21,7 +21,8 @@ import {
   watchRecordBody,
   type Clock,
 } from './playerRules';
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
+import { colors } from '@/theme';
 
 /** What the player needs of its course screen. */
 export interface PlayerHost {
@@ -41,7 +42,7 @@ export interface CoursePlayerProps {
 const ZERO: Clock = { day: 0, hour: 0, minute: 0, second: 0 };
 
 /** The countdown from the course as it was at creation: one tick at once, then one a second. */
-function useCountdown(countdown: unknown): Clock {
+function useLiveStartCountdown(countdown: unknown): Clock {
   const [start] = useState(() => {
     const tick = countdownTick(countdownSeconds(countdown));
     return { tick, clock: tick.stop ? ZERO : tick.shown };
@@ -77,7 +78,7 @@ export function CoursePlayer({ data: initialData, detailPage, ref }: CoursePlaye
   const [id, setId] = useState<Id | undefined>(undefined);
   const [paused, setPaused] = useState(false);
   const [startPlay, setStartPlay] = useState(false);
-  const clock = useCountdown(initialData.countdown);
+  const clock = useLiveStartCountdown(initialData.countdown);
   // The whole second of the last watch record sent, for the player as a whole.
   const time = useRef<number | undefined>(undefined);
 
@@ -182,9 +183,9 @@ function CountdownBox({ value, unit }: { value: number; unit?: string }) {
 }
 
 const styles = StyleSheet.create({
-  black: { backgroundColor: '#000', overflow: 'hidden' },
+  black: { backgroundColor: colors.black, overflow: 'hidden' },
   veil: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  veilText: { color: '#fff', fontSize: 14, marginTop: 10 },
+  veilText: { color: colors.white, fontSize: 14, marginTop: 10 },
   countdownBar: {
     position: 'absolute',
     left: 0,
@@ -196,10 +197,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  countdownText: { color: '#fff', fontSize: 13, marginHorizontal: 3 },
+  countdownText: { color: colors.white, fontSize: 13, marginHorizontal: 3 },
   box: {
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderColor: '#fff',
+    borderColor: colors.white,
     borderRadius: 3,
     paddingHorizontal: 3,
     minWidth: 24,

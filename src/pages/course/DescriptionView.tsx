@@ -4,8 +4,8 @@
 import { useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { openUrl } from '../../platform/urlOpener';
-import { EmbeddedWebView, type EmbeddedWebViewHandle } from '../../platform/webview';
+import { openUrl } from '@/platform/urlOpener';
+import { EmbeddedWebView, type EmbeddedWebViewHandle } from '@/platform/webview';
 import {
   POST_HEIGHT_LATER_SCRIPT,
   POST_HEIGHT_SCRIPT,

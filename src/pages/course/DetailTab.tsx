@@ -2,12 +2,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { Touchable } from '../../components/Touchable';
-import { hasColumn, type Course } from '../../service/records';
+import { colors } from '@/theme';
+import { Touchable } from '@/platform/touch';
+import { push } from '@/navigation/push';
+import { hasColumn, type Course } from '@/service/records';
 import { columnProgressLine } from './courseRules';
 import { DescriptionView } from './DescriptionView';
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 
 export interface DetailTabProps {
   info: Course;
@@ -44,7 +45,7 @@ export function DetailTab({ info, introHeight, teacherHeight, onIntroHeight, onT
         <Touchable
           accessibilityLabel="TA的主页"
           style={styles.homeButton}
-          onPress={() => navigation.navigate('Web', { path: `/teacher/${info.lecturer_id}`, title: '导师' })}
+          onPress={() => push(navigation, 'Web', { path: `/teacher/${info.lecturer_id}`, title: '导师' })}
         >
           <Text style={styles.homeText}>TA的主页</Text>
         </Touchable>
@@ -70,7 +71,7 @@ export function DetailTab({ info, introHeight, teacherHeight, onIntroHeight, onT
           <Touchable
             accessibilityLabel={column.name}
             style={styles.column}
-            onPress={() => navigation.navigate('ColumnDetail', { id: column.column_id })}
+            onPress={() => push(navigation, 'ColumnDetail', { id: column.column_id })}
           >
             <Image source={{ uri: column.cover_image }} style={styles.cover} />
             <View style={styles.columnText}>

@@ -1,13 +1,13 @@
 // `renderLession`: the lesson cards with their play marks, and the study pictures.
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { Touchable } from '../../components/Touchable';
-import { Carousel } from '../../platform/carousel';
-import { ImageViewer } from '../../platform/imageViewer';
-import { coursewarePictures, type Course, type Lesson } from '../../service/records';
+import { colors } from '@/theme';
+import { Touchable } from '@/platform/touch';
+import { Carousel } from '@/platform/carousel';
+import { ImageViewer } from '@/platform/imageViewer';
+import { coursewarePictures, type Course, type Lesson } from '@/service/records';
 import { lessonBottomLine, lessonTitleLine, progressFillWidth, showsPreviewBadge } from './courseRules';
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 
 const CARD_WIDTH = 145;
 const CARD_HEIGHT = 86;
@@ -16,6 +16,8 @@ export interface LessonTabProps {
   info: Course;
   owned: boolean;
   playIndex: number;
+  /** The lesson shown as playing, a mark of the screen's own. */
+  playing: number | undefined;
   playProgress: number;
   showModal: boolean;
   setShowModal: (shown: boolean) => void;
@@ -26,6 +28,7 @@ export function LessonTab({
   info,
   owned,
   playIndex,
+  playing,
   playProgress,
   showModal,
   setShowModal,
@@ -47,6 +50,7 @@ export function LessonTab({
                 index={i}
                 lesson={lesson}
                 owned={owned}
+                playing={i === playing}
                 fill={i === playIndex ? progressFillWidth(CARD_WIDTH, playProgress) : undefined}
                 onPress={() => touchLession(i)}
               />
@@ -79,14 +83,15 @@ interface LessonCardProps {
   index: number;
   lesson: Lesson;
   owned: boolean;
+  playing: boolean;
   /** Width of the progress fill; only the lesson that last reported progress has one. */
   fill: number | undefined;
   onPress: () => void;
 }
 
-function LessonCard({ index, lesson, owned, fill, onPress }: LessonCardProps) {
+function LessonCard({ index, lesson, owned, playing, fill, onPress }: LessonCardProps) {
   const title = lessonTitleLine(index, lesson);
-  const bottom = lessonBottomLine(lesson, owned);
+  const bottom = lessonBottomLine(lesson, owned, playing);
   const highlighted = fill !== undefined;
   const badge = showsPreviewBadge(lesson, owned);
   return (
@@ -152,7 +157,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     borderWidth: 1,
     borderColor: colors.line,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     padding: 8,
     overflow: 'hidden',
     justifyContent: 'space-between',
@@ -169,7 +174,7 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     backgroundColor: colors.gradientEnd,
-    color: '#fff',
+    color: colors.white,
     fontSize: 10,
     paddingHorizontal: 5,
     paddingVertical: 1,

@@ -1,12 +1,12 @@
 // `renderRecommend`: related courses and columns, drawn by their product type.
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { Touchable } from '../../components/Touchable';
-import { sameValue } from '../../service/reading';
-import type { Recommendation } from '../../service/records';
+import { colors } from '@/theme';
+import { Touchable } from '@/platform/touch';
+import { sameValue } from '@/service/reading';
+import type { Recommendation } from '@/service/records';
 import { columnProgressLine } from './courseRules';
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 
 export function RecommendTab({ recommend }: { recommend: Recommendation[] }) {
   return (
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     backgroundColor: colors.gradientEnd,
-    color: '#fff',
+    color: colors.white,
     fontSize: 10,
     paddingHorizontal: 5,
     paddingVertical: 1,
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: 'rgba(0,0,0,0.5)',
-    color: '#fff',
+    color: colors.white,
     fontSize: 10,
     paddingHorizontal: 5,
     paddingVertical: 1,

@@ -1,8 +1,8 @@
 // What the chat room panel decides, apart from what it draws: how history and
 // live messages meet, the cap, deletions, when the list scrolls, how big a
 // picture is shown and which text a closed room shows.
-import { CUSTOM_SYSTEM_EVENT, type ChatMessage, type CustomSystemEvent, type ImageDescriptor } from '../../libs/im';
-import type { ChatroomConfig } from '../../service/records';
+import { CUSTOM_SYSTEM_EVENT, type ChatMessage, type CustomSystemEvent, type ImageDescriptor } from '@/libs/im';
+import type { ChatroomConfig } from '@/service/records';
 
 /** Appending beyond this many listed messages drops the oldest. */
 export const MAX_CACHE = 200;
@@ -38,38 +38,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-/**
- * The history as the panel lists it. The service normally sends a list of
- * finished records, but a reply that is no list lists nothing, entries that are
- * no record are skipped and missing members get harmless values, so one odd
- * record never costs the room its history.
- */
-export function readHistory(reply: unknown, ownUserId: string): ChatMessage[] {
-  if (!Array.isArray(reply)) return [];
-  const listed: ChatMessage[] = [];
-  for (const entry of reply) {
-    if (!isRecord(entry)) continue;
-    const userId = text(entry.userId);
-    const type = text(entry.type);
-    listed.push({
-      ...entry,
-      id: text(entry.id),
-      name: text(entry.name) || userId,
-      avatar: text(entry.avatar),
-      userId,
-      isMe: userId !== '' && userId === ownUserId,
-      role: text(entry.role) || userId.split('_')[0] || 'guest',
-      type,
-      data:
-        type === 'image' ? (isRecord(entry.data) ? (entry.data as unknown as ImageDescriptor) : '') : text(entry.data),
-      time: typeof entry.time === 'number' ? entry.time : Number(entry.time) || 0,
-    });
-  }
-  return listed;
+/** The history as the panel lists it, read at the service's edge: the user's own messages marked. */
+export function readHistory(history: ChatMessage[] | undefined, ownUserId: string): ChatMessage[] {
+  return (history ?? []).map((message) => ({
+    ...message,
+    isMe: message.userId !== '' && message.userId === ownUserId,
+  }));
 }
 
 export interface ListState {

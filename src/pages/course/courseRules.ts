@@ -1,8 +1,8 @@
 // What the course screen decides: which tabs exist, how the descriptions are
 // wrapped, how lesson cards read and how the chat room settings follow a load.
-import type { ChatroomConfig, Course, Lesson, UserInfo } from '../../service/records';
-import { coursewarePictures } from '../../service/records';
-import { greaterThan, isSet, numberOr0, sameValue } from '../../service/reading';
+import type { ChatroomConfig, Course, Lesson, UserInfo } from '@/service/records';
+import { coursewarePictures } from '@/service/records';
+import { greaterThan, isSet, numberOr0, sameValue } from '@/service/reading';
 
 export const TAB_LABELS = ['详情', '课件', '互动', '边看边逛'] as const;
 
@@ -108,10 +108,10 @@ export function lessonTitleLine(index: number, lesson: Pick<Lesson, 'title'>): s
 
 export type LessonBottom = { icon: 'lock' | 'play'; text: string; duration?: string };
 
-export function lessonBottomLine(lesson: Lesson, owned: boolean): LessonBottom {
+export function lessonBottomLine(lesson: Lesson, owned: boolean, playing: boolean): LessonBottom {
   if (!owned && sameValue(lesson.preview_status, 0)) return { icon: 'lock', text: '未购买' };
   const duration = _humanTime(lesson.duration);
-  if (lesson.playing) return { icon: 'lock', text: '正在播放', duration };
+  if (playing) return { icon: 'lock', text: '正在播放', duration };
   return { icon: 'play', text: '播放', duration };
 }
 
@@ -137,31 +137,33 @@ export interface PlayerControls {
   playIndex(index: number): void;
 }
 
+/** The screen's marks on its lessons: the one shown as playing, and the one last started. */
+export interface PlayMarks {
+  playing: number | undefined;
+  currentPlayIndex: number | undefined;
+}
+
+export const NO_PLAY_MARKS: PlayMarks = { playing: undefined, currentPlayIndex: undefined };
+
 /**
  * A lesson tap: pauses the lesson that plays, resumes the one last started, or
- * loads another. Writes the client-side `playing` marks into the lesson records
- * and returns the new `currentPlayIndex` (unchanged when the tap is ignored).
+ * loads another. Returns the new marks (the same ones when the tap is ignored).
  */
 export function touchLession(
   index: number,
   lessons: Lesson[],
   owned: boolean,
-  currentPlayIndex: number | undefined,
+  marks: PlayMarks,
   player: PlayerControls | null | undefined,
-): number | undefined {
+): PlayMarks {
   const lesson = lessons[index];
-  if (!lesson) return currentPlayIndex;
-  if (!owned && sameValue(lesson.preview_status, 0)) return currentPlayIndex;
-  if (lesson.playing) {
-    lesson.playing = false;
+  if (!lesson) return marks;
+  if (!owned && sameValue(lesson.preview_status, 0)) return marks;
+  if (marks.playing === index) {
     player?.pause();
-    return currentPlayIndex;
+    return { ...marks, playing: undefined };
   }
-  lessons.forEach((each) => {
-    each.playing = false;
-  });
-  lesson.playing = true;
-  if (currentPlayIndex === index) player?.resume();
+  if (marks.currentPlayIndex === index) player?.resume();
   else player?.playIndex(index);
-  return index;
+  return { playing: index, currentPlayIndex: index };
 }

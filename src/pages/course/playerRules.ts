@@ -1,7 +1,7 @@
 // What the course player decides: what the area shows, which address plays,
 // how the countdown ticks and when a watch record is due.
-import type { Course, Lesson } from '../../service/records';
-import { isSet, sameValue, toNumber } from '../../service/reading';
+import type { Course, Lesson } from '@/service/records';
+import { isSet, sameValue, toNumber } from '@/service/reading';
 
 export function lessonAddress(lesson: Lesson): string {
   return (sameValue(lesson.type, 1) ? lesson.hd_url : lesson.audio_url) ?? '';

@@ -3,10 +3,10 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
-import { EVENTS, TecentIM, type ChatMessage } from '../../libs/im';
-import { toast } from '../../platform/toast';
-import type { ChatroomConfig } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
+import { EVENTS, TecentIM, type ChatMessage } from '@/libs/im';
+import { toast } from '@/platform/toast';
+import type { ChatroomConfig } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
 import {
   EMPTY_TEXT_TOAST,
   HISTORY_LIMIT,
@@ -95,6 +95,7 @@ export function useChatRoom(
   const _onKickedOut = useCallback(() => toast.show(KICKED_OUT_TOAST), []);
 
   useEffect(() => {
+    // Per run, not per panel: a run torn down for a new room drops its own late history.
     let alive = true;
 
     // init: the history, and the IM client when the course gave the user an account.

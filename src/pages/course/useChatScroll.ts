@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { ChatMessage } from '../../libs/im';
+import type { ChatMessage } from '@/libs/im';
 import { DRAG_PAUSE_MS, SCROLL_DELAY_MS, isAtEnd, scrollDecision } from './chatRoomRules';
 
 export interface FrameDraw {

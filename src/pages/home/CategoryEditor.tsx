@@ -2,10 +2,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { Touchable } from '../../components/Touchable';
-import { SortableGrid, type OrderEntry, type SortableGridItem } from '../../libs/sortable-grid';
-import { AppGlobals } from '../../service/AppGlobals';
+import { colors } from '@/theme';
+import { Touchable } from '@/platform/touch';
+import { SortableGrid, type OrderEntry, type SortableGridItem } from '@/libs/sortable-grid';
+import { AppGlobals } from '@/service/AppGlobals';
 import type { CategoryEditorHost } from './CategoryEditorHost';
 import { reorderedCategories } from './CategoryEditorOrder';
 

@@ -1,7 +1,7 @@
 // Rebuilding the category list from the order the grid reported.
-import type { OrderEntry } from '../../libs/sortable-grid';
-import { sameValue } from '../../service/reading';
-import type { Category } from '../../service/records';
+import type { OrderEntry } from '@/libs/sortable-grid';
+import { sameValue } from '@/service/reading';
+import type { Category } from '@/service/records';
 
 /**
  * The categories in the dragged order: for each entry, in slot order, every

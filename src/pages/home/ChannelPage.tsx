@@ -2,19 +2,20 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { Loading } from '../../app/Loading';
-import { colors } from '../../app/theme';
-import { ColumnCard } from '../../components/cards/ColumnCard';
-import { CourseListItem } from '../../components/cards/CourseListItem';
-import { Touchable } from '../../components/Touchable';
-import { NoContent } from '../../img/NoContent';
-import { usePageShown } from '../../platform/pager';
-import { refresh } from '../../platform/refresh';
-import { sameValue, type Id } from '../../service/reading';
-import type { Category, ChannelFeed } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
+import { Loading } from '@/components/Loading';
+import { colors } from '@/theme';
+import { ColumnCard } from '@/components/cards/ColumnCard';
+import { CourseListItem } from '@/components/cards/CourseListItem';
+import { Touchable } from '@/platform/touch';
+import { NoContent } from '@/img/NoContent';
+import { usePageShown } from '@/platform/pager';
+import { refresh } from '@/platform/refresh';
+import { sameValue, type Id } from '@/service/reading';
+import type { Category, ChannelFeed } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
 import { channelRows, type ChannelRow } from './channelRows';
 import type { HomePageHost } from './HomeHost';
+import { useAlive } from '@/libs/useAlive';
 
 export interface ChannelPageProps {
   category_id: Id;
@@ -55,6 +56,7 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
   const [child_id, setChildId] = useState<Id>(0);
   const [data, setData] = useState<ChannelFeed>(EMPTY_FEED);
   const [refreshing, setRefreshing] = useState(false);
+  const alive = useAlive();
   // The page loads at once but draws its rows only once the user turns to it,
   // and then in the background, so the turn itself is not held up by them.
   const shown = useDeferredValue(usePageShown());
@@ -63,6 +65,7 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
   const loadData = useCallback(
     (childId: Id) => {
       ServiceApi.channel(category_id, childId).then((feed) => {
+        if (!alive()) return;
         // A failed reply keeps the lists; the spinner stops so that the user can pull again.
         setRefreshing(false);
         if (!feed) return;
@@ -70,7 +73,7 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
         setLoadingPage(false);
       });
     },
-    [category_id],
+    [category_id, alive],
   );
 
   useEffect(() => {
@@ -161,7 +164,7 @@ const styles = StyleSheet.create({
   chipOff: { backgroundColor: '#F2F4F6' },
   chipText: { fontSize: 13 },
   list: { paddingHorizontal: 15, paddingBottom: 20 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A', paddingTop: 16, paddingBottom: 12 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.title, paddingTop: 16, paddingBottom: 12 },
   empty: { alignItems: 'center', marginTop: 100 },
   emptyText: { marginTop: 8, fontSize: 14, color: colors.grey },
 });

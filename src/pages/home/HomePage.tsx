@@ -1,22 +1,21 @@
 // The first bottom tab: the pager of the recommend page and one page per category.
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Loading } from '../../app/Loading';
-import type { TabParams } from '../../app/routes';
-import { colors } from '../../app/theme';
-import { ModalBox } from '../../components/ModalBox';
-import { ScreenBoundary } from '../../components/ScreenBoundary';
-import { Touchable } from '../../components/Touchable';
-import { CategoryMore } from '../../img/CategoryMore';
-import { Pager, type PagerPage } from '../../platform/pager';
-import { useSafeInsets } from '../../platform/safeArea';
-import { splashScreen } from '../../platform/splash';
-import { AppGlobals } from '../../service/AppGlobals';
-import { restoreLogin } from '../../service/persisted';
-import type { Category, Config } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
+import { Loading } from '@/components/Loading';
+import type { Pusher } from '@/navigation/push';
+import { colors } from '@/theme';
+import { ModalBox } from '@/components/ModalBox';
+import { ScreenBoundary } from '@/components/ScreenBoundary';
+import { Touchable } from '@/platform/touch';
+import { CategoryMore } from '@/img/CategoryMore';
+import { Pager, type PagerPage } from '@/platform/pager';
+import { useSafeInsets } from '@/platform/safeArea';
+import { splashScreen } from '@/platform/splash';
+import { AppGlobals } from '@/service/AppGlobals';
+import type { Category, Config } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
+import { restoreLogin } from '@/service/session';
 import CategoryEditor from './CategoryEditor';
 import type { CategoryEditorHost } from './CategoryEditorHost';
 import ChannelPage from './ChannelPage';
@@ -28,7 +27,8 @@ import { RetryView } from './RetryView';
 // A page that cannot be drawn keeps the loading view it shows until its first load, as a failed load does.
 const pageFailed = () => <Loading />;
 
-type HomePageProps = Pick<BottomTabScreenProps<TabParams, '首页'>, 'navigation'>;
+// Its pages push every route through the tab's handle.
+type HomePageProps = { navigation: Pusher };
 
 export default function HomePage({ navigation }: HomePageProps) {
   const insets = useSafeInsets();

@@ -2,28 +2,29 @@
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Loading } from '../../app/Loading';
-import { colors } from '../../app/theme';
-import { ColumnCard } from '../../components/cards/ColumnCard';
-import { ColumnCoursesCard } from '../../components/cards/ColumnCoursesCard';
-import { CourseCard } from '../../components/cards/CourseCard';
-import { LiveCard } from '../../components/cards/LiveCard';
-import { pushRoute, type Pusher } from '../../components/cards/pushRoute';
-import { TeacherCard } from '../../components/cards/TeacherCard';
-import { Touchable } from '../../components/Touchable';
-import { Carousel } from '../../platform/carousel';
-import { refresh } from '../../platform/refresh';
-import { AppGlobals } from '../../service/AppGlobals';
-import type { Banner, IndexFeed, NavEntry } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
+import { Loading } from '@/components/Loading';
+import { colors } from '@/theme';
+import { ColumnCard } from '@/components/cards/ColumnCard';
+import { ColumnCoursesCard } from '@/components/cards/ColumnCoursesCard';
+import { CourseCard } from '@/components/cards/CourseCard';
+import { LiveCard } from '@/components/cards/LiveCard';
+import { push, type Pusher } from '@/navigation/push';
+import { TeacherCard } from '@/components/cards/TeacherCard';
+import { Touchable } from '@/platform/touch';
+import { Carousel } from '@/platform/carousel';
+import { refresh } from '@/platform/refresh';
+import { AppGlobals } from '@/service/AppGlobals';
+import type { Banner, IndexFeed, NavEntry } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
 import type { HomePageHost } from './HomeHost';
 import { bannerRoute, embaOf, PLAYBACK_LIST, touchNaviBtn, type RouteTo } from './recommendRoutes';
 import { SectionHeader } from './SectionHeader';
+import { useAlive } from '@/libs/useAlive';
 
 const EMPTY_FEED: IndexFeed = { ad: [], nav: [], live: [], hot_course: [], column: [], emba: null, lecture: [] };
 
 function go(navigation: Pusher, route: RouteTo) {
-  pushRoute(navigation, route.name, route.params);
+  push(navigation, route.name, route.params);
 }
 
 const Shortcut = memo(function Shortcut({ entry, onPress }: { entry: NavEntry; onPress: (entry: NavEntry) => void }) {
@@ -43,10 +44,11 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
   const [data, setData] = useState<IndexFeed>(EMPTY_FEED);
   const [loadingPage, setLoadingPage] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const alive = useAlive();
 
   const fetchIndex = useCallback(() => {
-    // A reply after the page is gone sets state on nothing, which React ignores.
     ServiceApi.index().then((feed) => {
+      if (!alive()) return;
       // A failed reply keeps what is shown; only the refresh spinner stops, so that
       // the user can pull again.
       setRefreshing(false);
@@ -61,7 +63,7 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
       setData(feed);
       setLoadingPage(true);
     });
-  }, []);
+  }, [alive]);
 
   // Asked for as the page is put on screen, not after that screen's first paint:
   // the feed is what the user waits for.
@@ -79,9 +81,9 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
     [navigation],
   );
   const onShortcut = useCallback((entry: NavEntry) => go(navigation, touchNaviBtn(entry)), [navigation]);
-  const goLives = useCallback(() => pushRoute(navigation, 'LiveList', { playback: false }), [navigation]);
+  const goLives = useCallback(() => push(navigation, 'LiveList', { playback: false }), [navigation]);
   const goPlayback = useCallback(() => go(navigation, PLAYBACK_LIST), [navigation]);
-  const goColumns = useCallback(() => pushRoute(navigation, 'ColumnList'), [navigation]);
+  const goColumns = useCallback(() => push(navigation, 'ColumnList'), [navigation]);
 
   // The sections below the first screen follow a moment later, in the background,
   // so the first screen of the feed is drawn without waiting for them.
@@ -173,7 +175,7 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   slide: { flex: 1, padding: 10 },
-  banner: { height: 140, borderRadius: 8, backgroundColor: '#E5E5E5' },
+  banner: { height: 140, borderRadius: 8, backgroundColor: colors.placeholder },
   shortcuts: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
   shortcut: { alignItems: 'center', minWidth: 60 },
   shortcutIcon: { width: 45, height: 45 },

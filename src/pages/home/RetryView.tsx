@@ -1,9 +1,9 @@
 // Takes the whole Home tab while the configuration cannot be loaded.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { Touchable } from '../../components/Touchable';
-import { NoNetwork } from '../../img/NoNetwork';
+import { colors } from '@/theme';
+import { Touchable } from '@/platform/touch';
+import { NoNetwork } from '@/img/NoNetwork';
 
 export function RetryView({ onRetry }: { onRetry: () => void }) {
   return (

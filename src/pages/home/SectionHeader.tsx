@@ -2,9 +2,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { Touchable } from '../../components/Touchable';
-import { Icon } from '../../img/icons';
+import { colors } from '@/theme';
+import { Touchable } from '@/platform/touch';
+import { Icon } from '@/img/icons';
 
 function SectionHeaderView({ title, onMore }: { title: string; onMore?: () => void }) {
   return (
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 12,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#1A1A1A' },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.title },
   more: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 10 },
   moreText: { fontSize: 13, color: colors.grey },
 });

@@ -1,5 +1,5 @@
 // The rows of a category page's list, built from one channel record.
-import type { ChannelFeed, ColumnCard, ListCourse } from '../../service/records';
+import type { ChannelFeed, ColumnCard, ListCourse } from '@/service/records';
 
 export type ChannelRow =
   | { key: string; kind: 'title'; title: string }

@@ -1,5 +1,5 @@
 // What the Home tab shows, and the timing of a category reorder.
-import type { Config } from '../../service/records';
+import type { Config } from '@/service/records';
 
 export type HomeLayout = 'retry' | 'pager' | 'empty';
 

@@ -1,7 +1,7 @@
 // Where the front page's banners and shortcut buttons lead.
-import type { MainStackParams } from '../../app/routes';
-import { isUnderSite } from '../../platform/webview/siteScope';
-import type { Banner, EmbaBlock, IndexFeed, NavEntry } from '../../service/records';
+import type { MainStackParams } from '@/navigation/routes';
+import { isUnderSite } from '@/platform/webview/siteScope';
+import type { Banner, EmbaBlock, IndexFeed, NavEntry } from '@/service/records';
 
 export type RouteTo =
   | { name: 'Web'; params: MainStackParams['Web'] }

@@ -1,11 +1,10 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MainStackParams } from '../../app/routes';
-import { colors } from '../../app/theme';
-import { useFadingBack } from '../column/FadingBack';
+import type { ScreenNavigation } from '@/navigation/routes';
+import { colors } from '@/theme';
+import { useFadingBack } from '@/components/FadingBack';
 
-type Props = Pick<StackScreenProps<MainStackParams, 'CourseList'>, 'navigation'>;
+type Props = { navigation: ScreenNavigation };
 
 // No screen opens this route; it keeps its place in the navigator.
 export default function CourseListPage({ navigation }: Props) {

@@ -1,38 +1,39 @@
 // Every coming and running live or, in playback mode, every playback.
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { Loading } from '../../app/Loading';
-import type { MainStackParams } from '../../app/routes';
-import { colors } from '../../app/theme';
-import { LiveCard } from '../../components/cards/LiveCard';
-import type { LiveCourse } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
+import { Loading } from '@/components/Loading';
+import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
+import { colors } from '@/theme';
+import { LiveCard } from '@/components/cards/LiveCard';
+import type { LiveCourse } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
+import { useAlive } from '@/libs/useAlive';
 
-type Props = Pick<StackScreenProps<MainStackParams, 'LiveList'>, 'navigation' | 'route'>;
+type Props = { navigation: ScreenNavigation; route: ScreenRoute<'LiveList'> };
 
 export default function LiveListPage({ navigation, route }: Props) {
   // The mode is fixed when the screen is first shown.
   const [isPlayBack] = useState(route.params?.playback === true);
   const [lives, setLives] = useState<LiveCourse[]>([]);
   const [loadingPage, setLoadingPage] = useState(true);
+  const alive = useAlive();
 
   useEffect(() => {
     if (isPlayBack) {
       ServiceApi.playbacks().then((feed) => {
-        if (!feed) return;
+        if (!alive() || !feed) return;
         setLives(feed.playbacks);
         setLoadingPage(false);
       });
     } else {
       ServiceApi.lives().then((feed) => {
-        if (!feed) return;
+        if (!alive() || !feed) return;
         setLives(feed.lives);
         setLoadingPage(false);
       });
     }
-  }, [isPlayBack]);
+  }, [isPlayBack, alive]);
 
   const renderItem = useCallback<ListRenderItem<LiveCourse>>(
     ({ item }) => <LiveCard item={item} navigation={navigation} isPlayBack={isPlayBack} />,

@@ -1,9 +1,9 @@
 // The list of dialling codes, in a box over the login screen.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { ModalBox } from '../../components/ModalBox';
-import { Touchable } from '../../components/Touchable';
+import { colors } from '@/theme';
+import { ModalBox } from '@/components/ModalBox';
+import { Touchable } from '@/platform/touch';
 import { CountryCodeList, countryRowText } from './countryCodes';
 
 export interface CountryCodeModalProps {

@@ -1,17 +1,18 @@
 // Sign-in with a mobile number and an SMS code, the first screen of the login modal.
-import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { LoginStackParams } from '../../app/routes';
-import { colors } from '../../app/theme';
-import { Touchable } from '../../components/Touchable';
-import { ArrowDownIcon, CloseIcon, Logo } from '../../img/passport';
-import { useSafeInsets } from '../../platform/safeArea';
-import { toast } from '../../platform/toast';
-import { AppGlobals } from '../../service/AppGlobals';
-import { persistLogin } from '../../service/persisted';
-import { ServiceApi } from '../../service/ServiceApi';
+import { push } from '@/navigation/push';
+import type { LoginStackParams } from '@/navigation/routes';
+import { colors } from '@/theme';
+import { Touchable } from '@/platform/touch';
+import { ArrowDownIcon, CloseIcon, Logo } from '@/img/passport';
+import { useSafeInsets } from '@/platform/safeArea';
+import { toast } from '@/platform/toast';
+import { AppGlobals } from '@/service/AppGlobals';
+import { ServiceApi } from '@/service/ServiceApi';
+import { signIn } from '@/service/session';
 import { CountryCodeModal } from './CountryCodeModal';
 import { DEFAULT_AREA_CODE } from './countryCodes';
 import {
@@ -23,9 +24,11 @@ import {
   sendCodeBlocker,
   sendCodeOutcome,
 } from './loginRules';
-import { useCountdown } from './useCountdown';
+import { useCodeWaitCountdown } from './useCodeWaitCountdown';
+import { useAlive } from '@/libs/useAlive';
 
-type Props = StackScreenProps<LoginStackParams, 'Login'>;
+// Closing the modal and opening its pages are all the screen does with its stack.
+type Props = { navigation: Pick<StackNavigationProp<LoginStackParams, 'Login'>, 'goBack' | 'dispatch'> };
 
 export default function LoginPage({ navigation }: Props) {
   const insets = useSafeInsets();
@@ -33,19 +36,12 @@ export default function LoginPage({ navigation }: Props) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [showModal, setShowModal] = useState(false);
-  const { enable, seconds, start: startCountdown } = useCountdown();
-  const mounted = useRef(true);
+  const { enable, seconds, start: startCountdown } = useCodeWaitCountdown();
+  const alive = useAlive();
   // One sign-in at a time, and none once signed in: a second success would close
   // the modal twice and so also pop the screen the user came from.
   const signingIn = useRef(false);
   const signedIn = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const exit = () => navigation.goBack();
 
@@ -57,7 +53,7 @@ export default function LoginPage({ navigation }: Props) {
     }
     ServiceApi.sendCode({ phone, area_code }).then(
       (reply) => {
-        if (!mounted.current) return;
+        if (!alive()) return;
         const outcome = sendCodeOutcome(reply);
         if (outcome.ok) {
           toast.show(TEXT_CODE_SENT);
@@ -80,17 +76,14 @@ export default function LoginPage({ navigation }: Props) {
     signingIn.current = true;
     ServiceApi.login({ area_code, code, phone })
       .then((reply) => {
-        if (!mounted.current) return;
+        if (!alive()) return;
         const outcome = loginOutcome(reply);
         if (!outcome.ok) {
           toast.show(outcome.text);
           return;
         }
         const { access_token, user_info } = outcome.data;
-        persistLogin(access_token, user_info);
-        AppGlobals.hasLogin = true;
-        AppGlobals.token = access_token;
-        AppGlobals.userInfo = user_info;
+        signIn(access_token, user_info);
         signedIn.current = true;
         exit();
         toast.hide();
@@ -169,7 +162,7 @@ export default function LoginPage({ navigation }: Props) {
           <Touchable
             accessibilityRole="link"
             accessibilityLabel="《服务协议》"
-            onPress={() => navigation.push('Web', { path: '/agreement', title: '用户服务协议' })}
+            onPress={() => push(navigation, 'Web', { path: '/agreement', title: '用户服务协议' })}
           >
             <Text style={styles.link}>《服务协议》</Text>
           </Touchable>
@@ -177,7 +170,7 @@ export default function LoginPage({ navigation }: Props) {
           <Touchable
             accessibilityRole="link"
             accessibilityLabel="《隐私政策》"
-            onPress={() => navigation.push('Web', { path: '/privacy', title: '用户隐私政策' })}
+            onPress={() => push(navigation, 'Web', { path: '/privacy', title: '用户隐私政策' })}
           >
             <Text style={styles.link}>《隐私政策》</Text>
           </Touchable>

@@ -1,8 +1,8 @@
 // What the login screen decides: which field is missing, what a reply means, how the
 // code countdown ticks. The screen only wires these to its state and views.
-import { sameValue } from '../../service/reading';
-import type { LoginResult } from '../../service/records';
-import { type ClientResult, isTransportFailure } from '../../service/ServiceClient';
+import { sameValue } from '@/service/reading';
+import type { LoginResult } from '@/service/records';
+import { type ClientResult, isTransportFailure } from '@/service/ServiceClient';
 
 export const COUNTDOWN_SECONDS = 60;
 export const PHONE_MAX_LENGTH = 15;

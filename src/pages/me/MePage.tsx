@@ -1,19 +1,21 @@
 // The "我的" tab: the signed-in user, the account pages of the school's site, the
 // adviser and switching accounts. The user is reloaded every time the tab shows.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { Touchable } from '../../components/Touchable';
-import { ArrowRightIcon, DefaultAvatar, MenuIcon, type MenuIconRole } from '../../img/me';
-import { AppGlobals } from '../../service/AppGlobals';
-import { persistUserInfo } from '../../service/persisted';
-import type { UserInfo } from '../../service/records';
-import { ServiceApi } from '../../service/ServiceApi';
-import { AdviserPopup } from './AdviserPopup';
+import { colors } from '@/theme';
+import { Touchable } from '@/platform/touch';
+import { ArrowRightIcon, DefaultAvatar, MenuIcon, type MenuIconRole } from '@/img/me';
+import { openLogin, push } from '@/navigation/push';
+import { AppGlobals } from '@/service/AppGlobals';
+import type { UserInfo } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
+import { updateUser } from '@/service/session';
+import { AdviserPopup } from '@/components/adviser/AdviserPopup';
 import { EDIT_PROFILE, HEADER_SIGNED_OUT, headerView, readMyInfo, webEntries } from './meRules';
 import { acceptPress } from './pressGuard';
+import { useAlive } from '@/libs/useAlive';
 
 const AVATAR = 64;
 
@@ -36,42 +38,34 @@ export default function MePage() {
   // with the state would run again by itself and reload the user twice.
   const askedToSignIn = useRef(false);
   const [signedOutShown, setSignedOutShown] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const guarded = (action: () => void) => () => {
     if (acceptPress()) action();
   };
 
-  const goWebPage = (path: string, title: string) => navigation.navigate('Web', { path, title });
-  const goLogin = () => navigation.navigate('Login');
+  const goWebPage = (path: string, title: string) => push(navigation, 'Web', { path, title });
+  const goLogin = () => openLogin(navigation);
 
   const getUserInfo = useCallback(() => {
     ServiceApi.myInfo().then(
       (reply) => {
-        if (!mounted.current) return;
+        if (!alive()) return;
         const outcome = readMyInfo(reply);
         if (outcome.kind === 'login') {
           // The login is over: a popup left open must not come back by itself after the next sign-in.
           setIsPopupVisible(false);
           askedToSignIn.current = true;
           setSignedOutShown(true);
-          navigation.navigate('Login');
+          openLogin(navigation);
         } else if (outcome.kind === 'user') {
-          AppGlobals.userInfo = outcome.user;
+          updateUser(outcome.user);
           setUserInfo(outcome.user);
-          persistUserInfo(outcome.user);
         }
       },
       () => undefined,
     );
-  }, [navigation]);
+  }, [navigation, alive]);
 
   const onDidFocus = useCallback(() => {
     // Closing the login modal without signing in brings the tab back into focus;

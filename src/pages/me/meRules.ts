@@ -1,8 +1,8 @@
-// What the Me tab and the adviser popup decide from the user record and the service's replies.
-import type { MenuIconRole } from '../../img/me';
-import { sameValue } from '../../service/reading';
-import type { MyInfo, UserInfo } from '../../service/records';
-import type { ClientResult } from '../../service/ServiceClient';
+// What the Me tab decides from the user record and the service's replies.
+import type { MenuIconRole } from '@/img/me';
+import { sameValue } from '@/service/reading';
+import type { MyInfo, UserInfo } from '@/service/records';
+import type { ClientResult } from '@/service/ServiceClient';
 
 export interface WebEntry {
   text: string;
@@ -57,21 +57,4 @@ export function headerView(user: UserInfo | undefined): HeaderView {
     nickname: typeof user.nickname === 'string' && user.nickname !== '' ? user.nickname : NO_NICKNAME,
     intro: typeof user.intro === 'string' ? user.intro : '',
   };
-}
-
-export type AdviserView = { kind: 'adviser'; qrcode: string; code: string } | { kind: 'none' };
-
-export const NO_ADVISER_TITLE = '暂未分配专属顾问';
-export const NO_ADVISER_HINT = '顾问分配后将在这里显示，请稍后再来看看';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-export function adviserView(user: UserInfo | undefined): AdviserView {
-  const counselor = user?.counselor;
-  const qrcode = text(counselor?.qrcode);
-  const code = text(counselor?.code);
-  if (qrcode === '' && code === '') return { kind: 'none' };
-  return { kind: 'adviser', qrcode, code };
 }

@@ -2,22 +2,27 @@
 // login context before their content runs and may ask, by message, to open a
 // course or a column, to pay for an order or to sign in. The page reloads each
 // time the screen comes into focus, so that it always sees the current login.
-import { StackActions, useFocusEffect } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MainStackParams } from '../../app/routes';
-import { colors } from '../../app/theme';
-import { startWebPayment } from '../../components/purchase/payment';
-import { PayWaitingSheet, type PayWaitingFooter } from '../../components/purchase/PayWaitingPopup';
-import { Touchable } from '../../components/Touchable';
-import { toast } from '../../platform/toast';
-import { EmbeddedWebView, type EmbeddedWebViewHandle } from '../../platform/webview';
-import { AppGlobals } from '../../service/AppGlobals';
+import { openLogin, push } from '@/navigation/push';
+import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
+import { colors } from '@/theme';
+import { startWebPayment } from '@/components/purchase/payment';
+import { PayWaitingSheet, type PayWaitingFooter } from '@/components/purchase/PayWaitingPopup';
+import { Touchable } from '@/platform/touch';
+import { toast } from '@/platform/toast';
+import { EmbeddedWebView, type EmbeddedWebViewHandle } from '@/platform/webview';
+import { AppGlobals } from '@/service/AppGlobals';
 import { appContext, appContextScript, getUrl, pageAction } from './webRules';
+import { useAlive } from '@/libs/useAlive';
 
-export type WebPageProps = StackScreenProps<MainStackParams, 'Web'>;
+export type WebPageProps = {
+  // The page opens courses and columns only on a stack that holds them (not the login modal's).
+  navigation: ScreenNavigation & { getState(): { routeNames: readonly string[] } };
+  route: ScreenRoute<'Web'>;
+};
 
 export default function WebPage({ route, navigation }: WebPageProps) {
   const { path } = route.params;
@@ -28,7 +33,7 @@ export default function WebPage({ route, navigation }: WebPageProps) {
   const [failed, setFailed] = useState(false);
   const [order_no, setOrderNo] = useState('');
   const [showPayWaitingModal, setShowPayWaitingModal] = useState(false);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   // Once a page is found to lie outside the site it stays so for this screen.
   const address = getUrl(path, AppGlobals.BASE_URL);
@@ -36,13 +41,6 @@ export default function WebPage({ route, navigation }: WebPageProps) {
   if (address.isOutUrl && !outSeen) setOutSeen(true);
   const isOutUrl = outSeen || address.isOutUrl;
   const context = isOutUrl ? undefined : appContextScript(appContext(AppGlobals));
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const reload = () => {
     setFailed(false);
@@ -65,7 +63,7 @@ export default function WebPage({ route, navigation }: WebPageProps) {
   }, [focusCount]);
 
   const showPayWaiting = (next: string) => {
-    if (!mounted.current) return;
+    if (!alive()) return;
     setOrderNo(next);
     setShowPayWaitingModal(true);
   };
@@ -89,12 +87,11 @@ export default function WebPage({ route, navigation }: WebPageProps) {
     const action = pageAction(text, from, AppGlobals.BASE_URL);
     if (!action) return;
     if (action.kind === 'pay') pay(action.order_no);
-    else if (action.kind === 'login') AppGlobals.navigation?.navigate('Login');
+    else if (action.kind === 'login') openLogin();
     else {
       const name = action.kind === 'course' ? 'CourseDetail' : 'ColumnDetail';
       // The login modal's stack holds no course or column screen.
-      if (navigation.getState().routeNames.includes(name))
-        navigation.dispatch(StackActions.push(name, { id: action.id }));
+      if (navigation.getState().routeNames.includes(name)) push(navigation, name, { id: action.id });
     }
   };
 

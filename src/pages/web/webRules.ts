@@ -1,10 +1,11 @@
 // What the web page screen decides: which address it loads, the login context the
 // school's own pages find before their content runs, and what a page message asks.
-import { isUnderSite } from '../../platform/webview/siteScope';
-import type { AppGlobalsRecord } from '../../service/AppGlobals';
-import { readId, readOrderNo } from '../../service/purchaseReaders';
-import type { Id } from '../../service/reading';
-import type { UserInfo } from '../../service/records';
+import { isUnderSite } from '@/platform/webview/siteScope';
+import type { AppGlobalsRecord } from '@/service/AppGlobals';
+import { readOrderNo } from '@/service/purchaseReaders';
+import { readId } from '@/service/readers';
+import type { Id } from '@/service/reading';
+import type { UserInfo } from '@/service/records';
 import { webAddress } from './webAddress';
 
 export interface PageAddress {

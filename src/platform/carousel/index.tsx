@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSynthe
 
 import { nextSlide, slideAt } from './turning';
 import type { CarouselComponent, CarouselProps } from './types';
+import { colors } from '@/theme';
 
 export type { CarouselProps } from './types';
 
@@ -18,7 +19,7 @@ function CarouselView<T>({
   onIndexChange,
   dots = true,
   dotColor = 'rgba(255,255,255,0.5)',
-  activeDotColor = '#fff',
+  activeDotColor = colors.white,
   keyExtractor,
 }: CarouselProps<T>) {
   const scroller = useRef<ScrollView>(null);

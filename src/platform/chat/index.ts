@@ -2,7 +2,7 @@
 // service gets an empty stand-in for that service's SDK from the bundler
 // (metro.config.js), so only the WebSocket library is carried; loading the
 // hosted one only when chosen keeps the SDK out of every other run as well.
-import { CHAT_IS_HOSTED, CHAT_URL } from '../../settings';
+import { CHAT_IS_HOSTED, CHAT_URL } from '@/settings';
 import { localChat } from './local';
 import type { ChatLibraryModule } from './types';
 

@@ -5,9 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, Modal, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import ImageItem from 'react-native-image-viewing/dist/components/ImageItem/ImageItem.android';
 
-import { useSafeInsets } from '../safeArea';
+import { useSafeInsets } from '@/platform/safeArea';
 import { SingleTap } from './taps';
 import type { ImageViewerComponent, ImageViewerProps } from './types';
+import { colors } from '@/theme';
 
 export type { ImageViewerProps } from './types';
 
@@ -69,9 +70,9 @@ function ImageViewerNative({ images, visible, initialIndex = 0, onClose }: Image
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#000' },
+  container: { flex: 1, backgroundColor: colors.black },
   header: { position: 'absolute', top: 0, right: 0, paddingHorizontal: 16 },
-  close: { color: '#fff', fontSize: 22, padding: 8 },
+  close: { color: colors.white, fontSize: 22, padding: 8 },
 });
 
 export const ImageViewer = ImageViewerNative satisfies ImageViewerComponent;

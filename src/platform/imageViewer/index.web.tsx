@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ImageViewerComponent, ImageViewerProps } from './types';
+import { colors } from '@/theme';
 
 export type { ImageViewerProps } from './types';
 
@@ -73,7 +74,7 @@ function ImageViewerWeb({ images, visible, initialIndex = 0, onClose }: ImageVie
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000' },
+  backdrop: { flex: 1, backgroundColor: colors.black },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });
 

@@ -2,9 +2,10 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { Touchable } from '../../components/Touchable';
+import { Touchable } from '@/platform/touch';
 import { clampPage, withDefaults } from './defaults';
 import type { PagerProps } from './types';
+import { colors } from '@/theme';
 
 type TabBarProps = Required<
   Pick<PagerProps, 'page' | 'onPageChange' | 'activeColor' | 'inactiveColor' | 'tabBarHeight'>
@@ -127,7 +128,7 @@ export function TabBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: '#fff' },
+  bar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: colors.white },
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   tab: { flex: 1, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,5 @@
 import type { PagerProps } from './types';
+import { colors } from '@/theme';
 
 /** The pager's settings with their defaults filled in. */
 export function withDefaults(props: PagerProps) {
@@ -6,8 +7,8 @@ export function withDefaults(props: PagerProps) {
     tabBar: props.tabBar ?? 'scrolling',
     tabBarHeight: props.tabBarHeight ?? 44,
     swipeEnabled: props.swipeEnabled ?? true,
-    activeColor: props.activeColor ?? '#0080FF',
-    inactiveColor: props.inactiveColor ?? '#333',
+    activeColor: props.activeColor ?? colors.blue,
+    inactiveColor: props.inactiveColor ?? colors.body,
   };
 }
 

@@ -4,10 +4,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Touchable } from '../../components/Touchable';
+import { Touchable } from '@/platform/touch';
 import { pullOffset, pullState } from './pull';
 import type { RefreshFacility, RefreshProps } from './types';
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
+import { colors } from '@/theme';
 
 export type { RefreshProps } from './types';
 
@@ -98,5 +99,5 @@ export const refresh = {
 
 const styles = StyleSheet.create({
   bar: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { marginLeft: 4, fontSize: 12, color: '#7A8A99' },
+  text: { marginLeft: 4, fontSize: 12, color: colors.grey },
 });

@@ -4,13 +4,14 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { openUrl } from '../urlOpener';
+import { openUrl } from '@/platform/urlOpener';
 import { parseFragment, type Block, type Run, type RunStyle } from './parse';
 import type { RichTextComponent, RichTextProps } from './types';
+import { colors } from '@/theme';
 
 export type { RichTextProps } from './types';
 
-const LINK = '#0080FF';
+const LINK = colors.blue;
 
 // Links leave the app for the system browser rather than replacing the screen;
 // only ordinary web, mail and phone addresses are followed, never a script address.

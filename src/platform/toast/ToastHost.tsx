@@ -2,6 +2,7 @@
 // because a modal draws in a layer above the root.
 import ToastMessage, { type BaseToastProps } from 'react-native-toast-message';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/theme';
 
 function PlainToast({ text1 }: BaseToastProps) {
   return (
@@ -24,5 +25,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: 'rgba(0,0,0,0.78)',
   },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  text: { color: colors.white, fontSize: 14, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { storage } from '../storage';
+import { storage } from '@/platform/storage';
 import type { TokenStore } from './types';
 
 // A browser has no secure store; web storage is what a web page has.

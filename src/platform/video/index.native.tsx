@@ -10,6 +10,7 @@ import {
   type LiveStreamComponent,
   type LiveStreamProps,
 } from './types';
+import { colors } from '@/theme';
 
 export type { LessonProgress, LessonVideoProps, LiveStreamProps } from './types';
 
@@ -40,11 +41,16 @@ function LiveStreamNative({ source, width, height }: LiveStreamProps) {
   // Started by the viewer with the player's own controls.
   const player = useVideoPlayer(source);
   return (
-    <VideoView player={player} nativeControls contentFit="contain" style={{ width, height, backgroundColor: '#000' }} />
+    <VideoView
+      player={player}
+      nativeControls
+      contentFit="contain"
+      style={{ width, height, backgroundColor: colors.black }}
+    />
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.black } });
 
 export const LessonVideo = LessonVideoNative satisfies LessonVideoComponent;
 export const LiveStream = LiveStreamNative satisfies LiveStreamComponent;

@@ -11,6 +11,7 @@ import {
   type LiveStreamComponent,
   type LiveStreamProps,
 } from './types';
+import { colors } from '@/theme';
 
 export type { LessonProgress, LessonVideoProps, LiveStreamProps } from './types';
 
@@ -63,7 +64,7 @@ function LessonVideoWeb({ source, paused, controls = true, style, onProgress, on
   }, [source]);
 
   return (
-    <View style={[{ flex: 1, backgroundColor: '#000' }, style]}>
+    <View style={[{ flex: 1, backgroundColor: colors.black }, style]}>
       <video
         ref={media}
         src={source}
@@ -71,7 +72,7 @@ function LessonVideoWeb({ source, paused, controls = true, style, onProgress, on
         playsInline
         preload="auto"
         aria-label="课程播放器"
-        style={{ width: '100%', height: '100%', objectFit: 'contain', backgroundColor: '#000' }}
+        style={{ width: '100%', height: '100%', objectFit: 'contain', backgroundColor: colors.black }}
       />
     </View>
   );
@@ -84,7 +85,7 @@ function LiveStreamWeb({ source, width, height }: LiveStreamProps) {
       controls
       playsInline
       aria-label="直播播放器"
-      style={{ width, height, objectFit: 'contain', backgroundColor: '#000', display: 'block' }}
+      style={{ width, height, objectFit: 'contain', backgroundColor: colors.black, display: 'block' }}
     />
   );
 }

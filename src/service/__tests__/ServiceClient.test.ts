@@ -1,14 +1,15 @@
-import { AppGlobals } from '../AppGlobals';
-import { Endpoints } from '../Endpoints';
-import { ServiceApi } from '../ServiceApi';
-import { LOGIN_EXPIRED_TOAST } from '../ServiceClient';
-import { toast } from '../../platform/toast';
-import { sendHttp } from '../../platform/http';
-import type { HttpRequest } from '../../platform/http';
-import { aUser } from '../../test/fixtures';
+import { AppGlobals } from '@/service/AppGlobals';
+import { Endpoints } from '@/service/Endpoints';
+import { ServiceApi } from '@/service/ServiceApi';
+import { LOGIN_EXPIRED_TOAST } from '@/service/session';
+import { toast } from '@/platform/toast';
+import { sendHttp } from '@/platform/http';
+import type { HttpRequest } from '@/platform/http';
+import { aUser } from '@/test/fixtures';
+import { arrangeLogin, arrangeSignedOut } from '@/test/login';
 
-jest.mock('../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
 
 const send = sendHttp as jest.MockedFunction<typeof sendHttp>;
 const showToast = toast.show as jest.Mock;
@@ -26,12 +27,12 @@ function lastRequest(): { url: string; request: HttpRequest } {
 beforeEach(() => {
   send.mockReset();
   showToast.mockReset();
-  Object.assign(AppGlobals, { hasLogin: false, token: '', userInfo: undefined });
+  arrangeSignedOut();
 });
 
 describe('request headers', () => {
   it('sends no Authorization at all while signed out', async () => {
-    AppGlobals.token = 'stale-token';
+    arrangeLogin({ token: 'stale-token' });
     replyWith({ code: 0, data: { class: [] } });
     await ServiceApi.config();
     const { headers } = lastRequest().request;
@@ -45,7 +46,7 @@ describe('request headers', () => {
   });
 
   it('sends the bare token while signed in', async () => {
-    Object.assign(AppGlobals, { hasLogin: true, token: 'abc123' });
+    arrangeLogin({ hasLogin: true, token: 'abc123' });
     replyWith({ code: 0, data: {} });
     await ServiceApi.myInfo();
     expect(lastRequest().request.headers.Authorization).toBe('abc123');
@@ -56,7 +57,7 @@ describe('login expiry', () => {
   it.each([4006, '4006', 4001, '4001'])(
     'code %p ends the login once, keeps the token, hands over the body',
     async (code) => {
-      Object.assign(AppGlobals, { hasLogin: true, token: 'abc123', userInfo: aUser() });
+      arrangeLogin({ hasLogin: true, token: 'abc123', userInfo: aUser() });
       replyWith({ code, msg: '请重新登录' });
       const results = await Promise.all([ServiceApi.myInfo(), ServiceApi.myInfo(), ServiceApi.myInfo()]);
       expect(results[0]).toEqual({ code, msg: '请重新登录' });
@@ -67,7 +68,7 @@ describe('login expiry', () => {
   );
 
   it('shows no toast when already signed out', async () => {
-    AppGlobals.userInfo = aUser();
+    arrangeLogin({ userInfo: aUser() });
     replyWith({ code: '4006' });
     await ServiceApi.config();
     expect(showToast).not.toHaveBeenCalled();

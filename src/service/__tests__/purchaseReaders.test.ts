@@ -1,4 +1,4 @@
-import { readCouponsFeed, readOrder, readOrderNo, readPayFeed, readPayStatus } from '../purchaseReaders';
+import { readCouponsFeed, readOrder, readOrderNo, readPayFeed, readPayStatus } from '@/service/purchaseReaders';
 
 const coupon = { id: 41, money: 10, start_money: '0', name: '新人券', end_time: '2027-06-30', desc: '全部课程' };
 

@@ -6,10 +6,10 @@ import {
   aChannelFeed,
   aLive,
   anIndexFeed,
-} from '../../test/catalogueFixtures';
-import { aCourse, aLesson } from '../../test/courseFixtures';
-import { aUser } from '../../test/fixtures';
-import { readLoginResult, readMyInfo, readStoredUserInfo, readUserInfo } from '../readAccount';
+} from '@/test/catalogueFixtures';
+import { aCourse } from '@/test/courseFixtures';
+import { aUser } from '@/test/fixtures';
+import { readLoginResult, readMyInfo, readStoredUserInfo, readUserInfo } from '@/service/readAccount';
 import {
   readChannelFeed,
   readColumnCards,
@@ -17,10 +17,10 @@ import {
   readIndexFeed,
   readLivesFeed,
   readPlaybacksFeed,
-} from '../readCatalogue';
-import { readColumnInfo } from '../readColumn';
-import { readCourseInfo } from '../readCourse';
-import { flag, idOf, listOf, text, texts } from '../readers';
+} from '@/service/readCatalogue';
+import { readColumnInfo } from '@/service/readColumn';
+import { readCourseInfo } from '@/service/readCourse';
+import { flag, idOf, listOf, readId, text, texts } from '@/service/readers';
 
 /** A fixture record with one member replaced (undefined removes it). */
 function withMember<T extends object>(record: T, key: string, value: unknown): Record<string, unknown> {
@@ -31,6 +31,18 @@ function withMember<T extends object>(record: T, key: string, value: unknown): R
 }
 
 describe('the reading helpers', () => {
+  it.each<[unknown, unknown]>([
+    [12, 12],
+    ['12', '12'],
+    ['  ', undefined],
+    ['', undefined],
+    [Number.NaN, undefined],
+    [null, undefined],
+    [{ id: 1 }, undefined],
+  ])('an id that must be there: %p reads %p', (value, id) => {
+    expect(readId(value)).toBe(id);
+  });
+
   it.each([
     ['课程', '课程'],
     [12, '12'],
@@ -154,12 +166,9 @@ describe('entries and members read safe to draw', () => {
     expect(course).toMatchObject({ course_id: '101', bought: '0', price_show: '99.00', countdown: 5 });
   });
 
-  it('keeps members it does not name, and drops a client mark sent by the service', () => {
-    const course = readCourseInfo({
-      info: { ...aCourse({ playback_content: [{ ...aLesson(), playing: true }] }), share_url: 'http://x' },
-    })?.info;
+  it('keeps members it does not name', () => {
+    const course = readCourseInfo({ info: { ...aCourse(), share_url: 'http://x' } })?.info;
     expect(course).toMatchObject({ share_url: 'http://x' });
-    expect(course?.playback_content[0]?.playing).toBeUndefined();
   });
 
   it.each<[string, unknown, boolean]>([

@@ -1,4 +1,4 @@
-import { greaterThan, isSet, numberOr0, sameValue } from '../reading';
+import { greaterThan, isSet, numberOr0, sameValue } from '@/service/reading';
 
 describe('reading service values', () => {
   it.each([

@@ -1,14 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { aColumnCard, aHotCourse, aListCourse, aLive, anEmba, aTeacher } from '../../../test/catalogueFixtures';
-import { liveCount, livePill, liveStrip, listItemLook, minutesDown } from '../cardRules';
-import { ColumnCard } from '../ColumnCard';
-import { ColumnCoursesCard } from '../ColumnCoursesCard';
-import { CourseCard } from '../CourseCard';
-import { CourseListItem } from '../CourseListItem';
-import { LiveCard } from '../LiveCard';
-import { TeacherCard } from '../TeacherCard';
+import { aColumnCard, aHotCourse, aListCourse, aLive, anEmba, aTeacher } from '@/test/catalogueFixtures';
+import { liveCount, livePill, liveStrip, listItemLook, minutesDown } from '@/components/cards/cardRules';
+import { ColumnCard } from '@/components/cards/ColumnCard';
+import { ColumnCoursesCard } from '@/components/cards/ColumnCoursesCard';
+import { CourseCard } from '@/components/cards/CourseCard';
+import { CourseListItem } from '@/components/cards/CourseListItem';
+import { LiveCard } from '@/components/cards/LiveCard';
+import { TeacherCard } from '@/components/cards/TeacherCard';
 
 describe('live card tables', () => {
   it.each([

@@ -1,24 +1,24 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { sendHttp } from '../../../platform/http';
-import { toast } from '../../../platform/toast';
-import { openUrl } from '../../../platform/urlOpener';
-import { AppGlobals } from '../../../service/AppGlobals';
-import type { CourseColumn } from '../../../service/records';
-import { aColumnDetail } from '../../../test/catalogueFixtures';
-import { aCourse } from '../../../test/courseFixtures';
-import { aUser } from '../../../test/fixtures';
-import { fakeService } from '../../../test/purchaseFixtures';
-import { BuyBar, PAY_WAITING_DELAY_MS, SHEET_FADE_MS, type BuyBarHost } from '../BuyBar';
+import { toast } from '@/platform/toast';
+import { openUrl } from '@/platform/urlOpener';
+import { AppGlobals } from '@/service/AppGlobals';
+import type { CourseColumn } from '@/service/records';
+import { aColumnDetail } from '@/test/catalogueFixtures';
+import { aCourse } from '@/test/courseFixtures';
+import { aUser } from '@/test/fixtures';
+import { serve, type FakeService } from '@/test/fakeService';
+import { BuyBar, PAY_WAITING_DELAY_MS, SHEET_FADE_MS, type BuyBarHost } from '@/components/purchase/BuyBar';
+import { arrangeLogin } from '@/test/login';
 
-jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('../../../platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
 
 const ORDER = '2026122400000003';
-let service = fakeService();
+let service: FakeService;
 let page: BuyBarHost & { paySuccess: jest.Mock; navigation: { dispatch: jest.Mock } };
 const navigate = jest.fn();
 
@@ -38,17 +38,16 @@ const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('butto
 const flush = () => act(async () => undefined);
 
 function signIn(signedIn: boolean) {
-  AppGlobals.hasLogin = signedIn;
-  AppGlobals.userInfo = signedIn ? aUser() : undefined;
+  arrangeLogin({ hasLogin: signedIn });
+  arrangeLogin({ userInfo: signedIn ? aUser() : undefined });
 }
 
 beforeEach(() => {
-  service = fakeService();
-  (sendHttp as jest.Mock).mockImplementation(service.send);
+  service = serve();
   (openUrl as jest.Mock).mockReset();
   (toast.show as jest.Mock).mockReset();
   navigate.mockReset();
-  AppGlobals.navigation = { navigate } as unknown as typeof AppGlobals.navigation;
+  AppGlobals.navigation = { navigate, dispatch: jest.fn() };
   page = { paySuccess: jest.fn(), navigation: { dispatch: jest.fn() } };
   signIn(true);
   service.answer('coupons', { couponList: [] });

@@ -1,21 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { sendHttp } from '../../../platform/http';
-import { openUrl } from '../../../platform/urlOpener';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { aColumnDetail } from '../../../test/catalogueFixtures';
-import { aCourse } from '../../../test/courseFixtures';
-import { aUser } from '../../../test/fixtures';
-import { aCoupon, fakeService } from '../../../test/purchaseFixtures';
-import { OrderPanel, type OrderPanelFooter } from '../OrderPanel';
-import { paymentUrl } from '../paymentUrl';
+import { openUrl } from '@/platform/urlOpener';
+import { AppGlobals } from '@/service/AppGlobals';
+import { aColumnDetail } from '@/test/catalogueFixtures';
+import { aCourse } from '@/test/courseFixtures';
+import { aUser } from '@/test/fixtures';
+import { serve, type FakeService } from '@/test/fakeService';
+import { aCoupon } from '@/test/purchaseFixtures';
+import { OrderPanel, type OrderPanelFooter } from '@/components/purchase/OrderPanel';
+import { paymentUrl } from '@/components/purchase/paymentUrl';
+import { arrangeLogin } from '@/test/login';
 
-jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
 
 const CASHIER = `${AppGlobals.BASE_URL}/app/cashier/2026122400000009/ff01`;
-let service = fakeService();
+let service: FakeService;
 let footer: { [K in keyof OrderPanelFooter]: jest.Mock };
 let events: string[];
 
@@ -32,8 +33,7 @@ const couponRowButton = () => screen.getByRole('button', { name: /^优惠券/ })
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(() => {
-  service = fakeService();
-  (sendHttp as jest.Mock).mockImplementation(service.send);
+  service = serve();
   events = [];
   (openUrl as jest.Mock).mockReset().mockImplementation(() => events.push('page'));
   footer = {
@@ -41,7 +41,7 @@ beforeEach(() => {
     paySuccess: jest.fn(() => events.push('success')),
     closeOrder: jest.fn(),
   };
-  AppGlobals.userInfo = aUser({ phone: '13912345678' });
+  arrangeLogin({ userInfo: aUser({ phone: '13912345678' }) });
   service.answer('coupons', { couponList: [ten, thirty] });
   service.answer('addorder', { order_no: '2026122400000009', order_status: 0 });
   service.answer('pay', { pay: { pay_url: CASHIER } });

@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { sendHttp } from '../../../platform/http';
-import { openUrl } from '../../../platform/urlOpener';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { aUser } from '../../../test/fixtures';
-import { fakeService } from '../../../test/purchaseFixtures';
-import { PayWaitingSheet, type PayWaitingFooter } from '../PayWaitingPopup';
-import { paymentUrl } from '../paymentUrl';
+import { openUrl } from '@/platform/urlOpener';
+import { AppGlobals } from '@/service/AppGlobals';
+import { aUser } from '@/test/fixtures';
+import { serve, type FakeService } from '@/test/fakeService';
+import { PayWaitingSheet, type PayWaitingFooter } from '@/components/purchase/PayWaitingPopup';
+import { paymentUrl } from '@/components/purchase/paymentUrl';
+import { arrangeLogin } from '@/test/login';
 
-jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('../../../platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
 
 const ORDER = '2026122400000007';
 const CASHIER = `${AppGlobals.BASE_URL}/app/cashier/${ORDER}/ab12`;
-let service = fakeService();
+let service: FakeService;
 let footer: PayWaitingFooter & { paySuccess: jest.Mock; closePayWaiting: jest.Mock };
 
 function renderSheet(visible = true) {
@@ -25,12 +25,11 @@ function renderSheet(visible = true) {
 const press = (name: string) => fireEvent.press(screen.getByRole(name === '联系客服' ? 'link' : 'button', { name }));
 
 beforeEach(() => {
-  service = fakeService();
-  (sendHttp as jest.Mock).mockImplementation(service.send);
+  service = serve();
   (openUrl as jest.Mock).mockReset();
   footer = { paySuccess: jest.fn(), closePayWaiting: jest.fn() };
-  AppGlobals.userInfo = aUser();
-  AppGlobals.hasLogin = true;
+  arrangeLogin({ userInfo: aUser() });
+  arrangeLogin({ hasLogin: true });
 });
 
 describe('the payment wait', () => {

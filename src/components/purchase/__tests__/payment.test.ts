@@ -1,23 +1,21 @@
-import { sendHttp } from '../../../platform/http';
-import { openUrl } from '../../../platform/urlOpener';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { fakeService } from '../../../test/purchaseFixtures';
-import { startWebPayment } from '../payment';
-import { paymentUrl } from '../paymentUrl';
+import { openUrl } from '@/platform/urlOpener';
+import { AppGlobals } from '@/service/AppGlobals';
+import { serve, type FakeService } from '@/test/fakeService';
+import { startWebPayment } from '@/components/purchase/payment';
+import { paymentUrl } from '@/components/purchase/paymentUrl';
 
-jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
 
 const opened = openUrl as jest.Mock;
-let service = fakeService();
+let service: FakeService;
 const BASE = AppGlobals.BASE_URL;
 const CASHIER = `${BASE}/app/cashier/2026122400000001/9f3a`;
 
 beforeEach(() => {
   opened.mockReset();
-  service = fakeService();
-  (sendHttp as jest.Mock).mockImplementation(service.send);
+  service = serve();
   AppGlobals.BASE_URL = BASE;
 });
 

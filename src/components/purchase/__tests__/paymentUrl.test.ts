@@ -1,4 +1,4 @@
-import { paymentUrl } from '../paymentUrl';
+import { paymentUrl } from '@/components/purchase/paymentUrl';
 
 const BASE = 'http://127.0.0.1:8787/m';
 const BACK_123_ONCE = '%2Fpayweixin%3FisApp%3Dtrue%26back_url%3Dlumivale%3A%2F%2Fpay%3Forder_no%3D123';

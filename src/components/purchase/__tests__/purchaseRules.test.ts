@@ -1,6 +1,6 @@
-import { aCourse } from '../../../test/courseFixtures';
-import { aColumnDetail } from '../../../test/catalogueFixtures';
-import { aCoupon } from '../../../test/purchaseFixtures';
+import { aCourse } from '@/test/courseFixtures';
+import { aColumnDetail } from '@/test/catalogueFixtures';
+import { aCoupon } from '@/test/purchaseFixtures';
 import {
   buyLabel,
   buyTarget,
@@ -12,7 +12,7 @@ import {
   payAmount,
   tickCoupon,
   type CouponChoice,
-} from '../purchaseRules';
+} from '@/components/purchase/purchaseRules';
 
 describe('the buy button', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { iconBox } from '../box';
-import { GLYPH_ASCENT, GLYPH_DESCENT, GLYPH_EM, GLYPH_LINE_GAP, glyphs, type IconName } from '../glyphs';
+import { iconBox } from '@/img/icons/box';
+import { GLYPH_ASCENT, GLYPH_DESCENT, GLYPH_EM, GLYPH_LINE_GAP, glyphs, type IconName } from '@/img/icons/glyphs';
 
 /** Every point a path visits, read from its absolute commands. */
 function points(d: string): { x: number; y: number }[] {

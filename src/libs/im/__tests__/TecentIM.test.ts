@@ -1,7 +1,7 @@
-import { aReceivedMessage, fakeChatModule } from '../../../platform/chat/testing/fakeChatLibrary';
-import type { ReceivedMessage } from '../../../platform/chat/types';
-import { Emitter } from '../emitter';
-import { EVENTS, TecentIM, type TecentIMConfig } from '../TecentIM';
+import { aReceivedMessage, fakeChatModule } from '@/platform/chat/testing/fakeChatLibrary';
+import type { ReceivedMessage } from '@/platform/chat/types';
+import { Emitter } from '@/libs/im/emitter';
+import { EVENTS, TecentIM, type TecentIMConfig } from '@/libs/im/TecentIM';
 
 const NUL = '\u0000';
 const SIG = '1798620000.secret-signature';

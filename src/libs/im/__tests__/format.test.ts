@@ -1,5 +1,5 @@
-import { aReceivedMessage } from '../../../platform/chat/testing/fakeChatLibrary';
-import { packMsg, readSystemNotice, transId, transMsg, transRoleFromAccount, unpackMsg } from '../format';
+import { aReceivedMessage } from '@/platform/chat/testing/fakeChatLibrary';
+import { packMsg, readSystemNotice, transId, transMsg, transRoleFromAccount, unpackMsg } from '@/libs/im/format';
 
 const NUL = '\u0000';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { SortableGrid } from '../SortableGrid';
-import type { SortableGridItem } from '../types';
+import { SortableGrid } from '@/libs/sortable-grid/SortableGrid';
+import type { SortableGridItem } from '@/libs/sortable-grid/types';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

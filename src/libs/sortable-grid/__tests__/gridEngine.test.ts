@@ -1,7 +1,7 @@
 import type { PanResponderGestureState } from 'react-native';
 
-import { GridEngine } from '../gridEngine';
-import type { DragReleaseReport, SortableGridItem, SortableGridProps } from '../types';
+import { GridEngine } from '@/libs/sortable-grid/gridEngine';
+import type { DragReleaseReport, SortableGridItem, SortableGridProps } from '@/libs/sortable-grid/types';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -10,8 +10,8 @@ import {
   sortedByOrder,
   swipeOpacities,
   takeSettings,
-} from '../gridRules';
-import type { OrderEntry, Point } from '../types';
+} from '@/libs/sortable-grid/gridRules';
+import type { OrderEntry, Point } from '@/libs/sortable-grid/types';
 
 const entries = (orders: number[]): OrderEntry[] =>
   orders.map((order, index) => ({ key: String.fromCharCode(97 + index), ref: undefined, order, id: index + 1 }));

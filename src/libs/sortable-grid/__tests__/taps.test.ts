@@ -1,4 +1,4 @@
-import { createTapState } from '../taps';
+import { createTapState } from '@/libs/sortable-grid/taps';
 
 let start = 0;
 beforeEach(() => {

@@ -1,43 +1,30 @@
-import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentProps, ReactNode } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aColumnCard } from '../../../test/catalogueFixtures';
-import CourseListPage from '../../live/CourseListPage';
-import ColumnListPage from '../ColumnListPage';
+import ColumnListPage from '@/pages/column/ColumnListPage';
+import CourseListPage from '@/pages/live/CourseListPage';
+import { aColumnCard } from '@/test/catalogueFixtures';
+import { serve, type FakeService } from '@/test/fakeService';
+import { openedText, renderScreen, settle } from '@/test/renderScreen';
 
-jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { columns: jest.fn() } }));
-const api = ServiceApi as jest.Mocked<typeof ServiceApi>;
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 
-function aNavigation() {
-  const navigation = { dispatch: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-  const headerLeft = () =>
-    (navigation.setOptions.mock.calls.at(-1)?.[0] as { headerLeft: () => ReactNode }).headerLeft();
-  return { navigation, headerLeft };
-}
-
-beforeEach(() => jest.clearAllMocks());
+let service: FakeService;
+beforeEach(() => {
+  service = serve();
+});
 
 describe('the column list', () => {
   it('lists every column as a card that opens it', async () => {
-    api.columns.mockResolvedValue([aColumnCard(), aColumnCard({ column_id: 32, name: '第二个专栏' })]);
-    const { navigation } = aNavigation();
-    render(
-      <ColumnListPage navigation={navigation as unknown as ComponentProps<typeof ColumnListPage>['navigation']} />,
-    );
-    await act(async () => undefined);
+    service.answer('columns', [aColumnCard(), aColumnCard({ column_id: 32, name: '第二个专栏' })]);
+    await renderScreen('ColumnList', ColumnListPage);
     fireEvent.press(screen.getByRole('button', { name: '专栏 第二个专栏' }));
-    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push('ColumnDetail', { id: 32 }));
+    expect(await screen.findByText(openedText('ColumnDetail', { id: 32 }))).toBeTruthy();
   });
 
   it('stays blank while the call fails', async () => {
-    api.columns.mockResolvedValue(undefined);
-    const { navigation } = aNavigation();
-    render(
-      <ColumnListPage navigation={navigation as unknown as ComponentProps<typeof ColumnListPage>['navigation']} />,
-    );
-    await act(async () => undefined);
+    service.drop('columns');
+    await renderScreen('ColumnList', ColumnListPage);
+    expect(service.bodies('columns')).toHaveLength(1);
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(screen.queryByText(/./)).toBeNull();
   });
@@ -45,15 +32,13 @@ describe('the column list', () => {
 
 describe('the plain back arrow of the column list and the course list', () => {
   it.each([
-    ['column list', ColumnListPage],
-    ['course list', CourseListPage],
-  ] as const)('the %s goes back from its header', async (_, Page) => {
-    api.columns.mockResolvedValue([]);
-    const { navigation, headerLeft } = aNavigation();
-    render(<Page navigation={navigation as never} />);
-    await act(async () => undefined);
-    render(<>{headerLeft()}</>);
+    ['column list', 'ColumnList', ColumnListPage],
+    ['course list', 'CourseList', CourseListPage],
+  ] as const)('the %s goes back from its header', async (_, route, Page) => {
+    service.answer('columns', []);
+    await renderScreen(route, Page, { header: true });
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(screen.getByText(openedText('NewTab'))).toBeTruthy();
   });
 });

@@ -1,20 +1,17 @@
-import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SafeAreaRoot } from '../../../platform/safeArea';
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aCatalogueCourse, aCatalogueGroup, aColumnDetail, aColumnInfo } from '../../../test/catalogueFixtures';
-import ColumnDetailPage from '../ColumnDetailPage';
-import { catalogueStatus, groupHeaderText } from '../columnRules';
-import type { BuyBarProps } from '../../../components/purchase/BuyBar';
+import { aCatalogueCourse, aCatalogueGroup, aColumnDetail, aColumnInfo } from '@/test/catalogueFixtures';
+import ColumnDetailPage from '@/pages/column/ColumnDetailPage';
+import { catalogueStatus, groupHeaderText } from '@/pages/column/columnRules';
+import type { BuyBarProps } from '@/components/purchase/BuyBar';
+import { serve, type FakeService } from '@/test/fakeService';
+import { openedText, renderScreen } from '@/test/renderScreen';
 
-jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { columninfo: jest.fn() } }));
-const api = ServiceApi as jest.Mocked<typeof ServiceApi>;
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 
 // The buy bar, drawn as a mark, hands out the host it was given.
 let mockBuyBar: BuyBarProps | undefined;
-jest.mock('../../../components/purchase/BuyBar', () => ({
+jest.mock('@/components/purchase/BuyBar', () => ({
   BuyBar: (props: BuyBarProps) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { Text: MockText } = require('react-native');
@@ -23,29 +20,12 @@ jest.mock('../../../components/purchase/BuyBar', () => ({
   },
 }));
 
-type Props = ComponentProps<typeof ColumnDetailPage>;
-
-async function renderPage(id: string | number = '31') {
-  const navigation = { dispatch: jest.fn() };
-  render(
-    <SafeAreaRoot
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <ColumnDetailPage
-        navigation={navigation as unknown as Props['navigation']}
-        route={{ params: { id } } as Props['route']}
-      />
-    </SafeAreaRoot>,
-  );
-  await act(async () => undefined);
-  return navigation.dispatch;
-}
+let service: FakeService;
+const renderPage = (id: string | number = '31') => renderScreen('ColumnDetail', ColumnDetailPage, { params: { id } });
 
 beforeEach(() => {
   jest.clearAllMocks();
+  service = serve();
   mockBuyBar = undefined;
 });
 
@@ -80,15 +60,15 @@ describe('catalogue rules', () => {
 
 describe('the column detail', () => {
   it('keeps the loading view while the first load fails', async () => {
-    api.columninfo.mockResolvedValue(undefined);
+    service.drop('columninfo');
     await renderPage();
-    expect(api.columninfo).toHaveBeenCalledWith('31');
+    expect(service.bodies('columninfo')).toEqual([{ column_id: '31' }]);
     expect(screen.getByLabelText('加载中')).toBeTruthy();
   });
 
   it('shows the column, its catalogue with lecturers, and opens a course from a row', async () => {
-    api.columninfo.mockResolvedValue(aColumnInfo());
-    const dispatch = await renderPage();
+    service.answer('columninfo', aColumnInfo());
+    await renderPage();
     expect(screen.getByText('已更新3课/共10课')).toBeTruthy();
     expect(screen.getByText('十节课讲透连锁经营。')).toBeTruthy();
     expect(screen.getByText('1、A | 共1期')).toBeTruthy();
@@ -96,11 +76,11 @@ describe('the column detail', () => {
     expect(screen.getByText('时长2分钟')).toBeTruthy();
     expect(screen.queryByText(/已学/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '选址的逻辑' }));
-    expect(dispatch).toHaveBeenCalledWith(StackActions.push('CourseDetail', { id: 71 }));
+    expect(await screen.findByText(openedText('CourseDetail', { id: 71 }))).toBeTruthy();
   });
 
   it('a group without show_lecturer has no lecturer line', async () => {
-    api.columninfo.mockResolvedValue(aColumnInfo({ catalogue: [aCatalogueGroup({ show_lecturer: '0' })] }));
+    service.answer('columninfo', aColumnInfo({ catalogue: [aCatalogueGroup({ show_lecturer: '0' })] }));
     await renderPage();
     expect(screen.queryByText('孙禾 地产顾问')).toBeNull();
   });
@@ -111,25 +91,25 @@ describe('the column detail', () => {
     [1, false],
     [true, false],
   ])('bought %p: buy bar shown %s', async (bought, shown) => {
-    api.columninfo.mockResolvedValue(aColumnInfo({ column: aColumnDetail({ bought }) }));
+    service.answer('columninfo', aColumnInfo({ column: aColumnDetail({ bought }) }));
     await renderPage();
     expect(!!screen.queryByText('购买栏')).toBe(shown);
   });
 
   it('folds a group, and after a payment reloads with every group open and the buy bar gone', async () => {
-    api.columninfo.mockResolvedValueOnce(aColumnInfo());
+    service.answer('columninfo', aColumnInfo());
     await renderPage();
     expect(screen.getByText('1. 选址的逻辑')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '1、A | 共1期' }));
     expect(screen.queryByText('1. 选址的逻辑')).toBeNull();
 
     // A failed reload keeps what is shown.
-    api.columninfo.mockResolvedValueOnce(undefined);
+    service.drop('columninfo');
     await act(async () => mockBuyBar!.page.paySuccess());
     expect(screen.queryByText('1. 选址的逻辑')).toBeNull();
     expect(screen.getByText('购买栏')).toBeTruthy();
 
-    api.columninfo.mockResolvedValueOnce(aColumnInfo({ column: aColumnDetail({ bought: 1 }) }));
+    service.answer('columninfo', aColumnInfo({ column: aColumnDetail({ bought: 1 }) }));
     await act(async () => mockBuyBar!.page.paySuccess());
     expect(screen.getByText('1. 选址的逻辑')).toBeTruthy();
     expect(screen.queryByText('购买栏')).toBeNull();

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
-import type { ChatMessage } from '../../../libs/im';
-import type { ImageViewerProps } from '../../../platform/imageViewer';
-import { toast } from '../../../platform/toast';
-import { newChatroomConfig, type ChatroomConfig } from '../../../service/records';
-import { ServiceApi } from '../../../service/ServiceApi';
-import { ChatRoom } from '../ChatRoom';
+import type { ChatMessage } from '@/libs/im';
+import type { ImageViewerProps } from '@/platform/imageViewer';
+import { toast } from '@/platform/toast';
+import { newChatroomConfig, type ChatroomConfig } from '@/service/records';
+import { readChatHistory } from '@/service/readChat';
+import { ServiceApi } from '@/service/ServiceApi';
+import { ChatRoom } from '@/pages/course/ChatRoom';
 
 type Handler = (...args: unknown[]) => void;
 
@@ -31,15 +32,15 @@ class MockIM {
   }
 }
 
-jest.mock('../../../libs/im', () => ({
-  ...jest.requireActual('../../../libs/im/format'),
-  EVENTS: jest.requireActual('../../../libs/im/TecentIM').EVENTS,
+jest.mock('@/libs/im', () => ({
+  ...jest.requireActual('@/libs/im/format'),
+  EVENTS: jest.requireActual('@/libs/im/TecentIM').EVENTS,
   TecentIM: jest.fn((config: Record<string, unknown>) => new MockIM(config)),
 }));
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { message: jest.fn() } }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/service/ServiceApi', () => ({ ServiceApi: { message: jest.fn() } }));
 const mockViewer: { props?: ImageViewerProps } = {};
-jest.mock('../../../platform/imageViewer', () => ({
+jest.mock('@/platform/imageViewer', () => ({
   ImageViewer: (props: ImageViewerProps) => {
     mockViewer.props = props;
     return null;
@@ -120,7 +121,8 @@ async function raise(name: string, ...args: unknown[]) {
 }
 
 async function openRoom(config = aConfig(), history: unknown = [], onSystemEvent = jest.fn()) {
-  message.mockResolvedValueOnce(history);
+  // What the call completes with once the service's edge has read the reply.
+  message.mockResolvedValueOnce(readChatHistory(history));
   const view = render(<ChatRoom config={config} onSystemEvent={onSystemEvent} />);
   await settle();
   return { ...view, config, onSystemEvent };
@@ -151,7 +153,9 @@ describe('start', () => {
     render(<ChatRoom config={aConfig()} />);
     expect(message).toHaveBeenCalledWith({ groupId: '23', limit: 50 });
     expect(screen.getByLabelText('加载中')).toBeTruthy();
-    await act(async () => reply.resolve([aMessage({ data: '大家好' }), aMessage({ data: '<b>老师好</b>' })]));
+    await act(async () =>
+      reply.resolve(readChatHistory([aMessage({ data: '大家好' }), aMessage({ data: '<b>老师好</b>' })])),
+    );
     await settle();
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(screen.getByText(said('大家好'))).toBeTruthy();
@@ -206,7 +210,7 @@ describe('start', () => {
     await settle();
     const live = aMessage({ data: '同一条' });
     await raise('message.receive', live);
-    await act(async () => reply.resolve([aMessage({ data: '更早' }), { ...live }]));
+    await act(async () => reply.resolve(readChatHistory([aMessage({ data: '更早' }), { ...live }])));
     await settle();
     expect(screen.getAllByText(said('同一条'))).toHaveLength(1);
     const rows = screen.getAllByText(/^刘晓燕老师: (更早|同一条)$/).map((node) => node.props.children[1]);

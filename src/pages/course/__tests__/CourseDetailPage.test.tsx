@@ -1,21 +1,20 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppGlobals } from '../../../service/AppGlobals';
-import type { CourseInfoFeed } from '../../../service/records';
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aCourse, aLesson } from '../../../test/courseFixtures';
-import { aUser } from '../../../test/fixtures';
-import CourseDetailPage from '../CourseDetailPage';
-import * as courseRules from '../courseRules';
-import type { ImageViewerProps } from '../../../platform/imageViewer';
-import type { BuyBarProps } from '../../../components/purchase/BuyBar';
-import type { ChatRoomProps } from '../ChatRoom';
+import { aCourse, aLesson } from '@/test/courseFixtures';
+import { aUser } from '@/test/fixtures';
+import CourseDetailPage from '@/pages/course/CourseDetailPage';
+import * as courseRules from '@/pages/course/courseRules';
+import type { ImageViewerProps } from '@/platform/imageViewer';
+import type { BuyBarProps } from '@/components/purchase/BuyBar';
+import type { ChatRoomProps } from '@/pages/course/ChatRoom';
+import { serve, type FakeService } from '@/test/fakeService';
+import { arrangeLogin } from '@/test/login';
+import { renderScreen, settle } from '@/test/renderScreen';
 
 const mockHosted: { buyBar?: BuyBarProps; chat?: ChatRoomProps; viewer?: ImageViewerProps } = {};
 
-jest.mock('../../../components/purchase/BuyBar', () => {
+jest.mock('@/components/purchase/BuyBar', () => {
   const { Text } = require('react-native');
   return {
     BuyBar: (props: BuyBarProps) => {
@@ -24,7 +23,7 @@ jest.mock('../../../components/purchase/BuyBar', () => {
     },
   };
 });
-jest.mock('../ChatRoom', () => {
+jest.mock('@/pages/course/ChatRoom', () => {
   const { Text } = require('react-native');
   return {
     ChatRoom: (props: ChatRoomProps) => {
@@ -33,77 +32,60 @@ jest.mock('../ChatRoom', () => {
     },
   };
 });
-jest.mock('../../../platform/webview', () => ({ EmbeddedWebView: () => null }));
-jest.mock('../../../platform/imageViewer', () => ({
+jest.mock('@/platform/webview', () => ({ EmbeddedWebView: () => null }));
+jest.mock('@/platform/imageViewer', () => ({
   ImageViewer: (props: ImageViewerProps) => {
     mockHosted.viewer = props;
     return null;
   },
 }));
-jest.mock('../../../platform/video', () => {
+jest.mock('@/platform/video', () => {
   const { Text } = require('react-native');
   return { LessonVideo: (p: { source: string }) => <Text>{`video:${p.source}`}</Text>, LiveStream: () => null };
 });
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ navigate: jest.fn() }) }));
-jest.mock('../../../service/ServiceApi', () => ({
-  ServiceApi: { courseinfo: jest.fn(), watchRecord: jest.fn(async () => ({ code: 0 })) },
-}));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 
-const courseinfo = ServiceApi.courseinfo as jest.Mock;
-
-function deferred() {
-  let resolve: (value: CourseInfoFeed | undefined) => void = () => undefined;
-  const promise = new Promise<CourseInfoFeed | undefined>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-function renderPage() {
-  const props = {
-    route: { key: 'CourseDetail-1', name: 'CourseDetail', params: { id: '101' } },
-    navigation: { navigate: jest.fn() },
-  } as unknown as ComponentProps<typeof CourseDetailPage>;
-  return render(<CourseDetailPage {...props} />);
-}
+let service: FakeService;
+const renderPage = () => renderScreen('CourseDetail', CourseDetailPage, { params: { id: '101' } });
+const courseinfoCalls = () => service.bodies('courseinfo');
 
 beforeEach(() => {
-  courseinfo.mockReset();
+  service = serve();
   mockHosted.buyBar = undefined;
   mockHosted.chat = undefined;
   mockHosted.viewer = undefined;
-  AppGlobals.userInfo = aUser();
+  arrangeLogin({ userInfo: aUser() });
 });
 
 it('keeps the loading view when the reply carries no course', async () => {
-  courseinfo.mockResolvedValue({});
-  renderPage();
-  await act(async () => undefined);
-  expect(courseinfo).toHaveBeenCalledWith('101');
+  service.answer('courseinfo', {});
+  await renderPage();
+  expect(courseinfoCalls()).toEqual([{ course_id: '101' }]);
   expect(screen.getByLabelText('加载中')).toBeTruthy();
 });
 
 it('drops a reply that arrives after the screen has closed', async () => {
-  const reply = deferred();
-  courseinfo.mockReturnValue(reply.promise);
+  service.answer('courseinfo', { info: aCourse({ interaction_status: 1 }) });
+  const reply = service.hold('courseinfo');
   const update = jest.spyOn(courseRules, 'updateChatroomConfig');
-  const { unmount } = renderPage();
+  const { unmount } = await renderPage();
   unmount();
-  await act(async () => reply.resolve({ info: aCourse({ interaction_status: 1 }) }));
+  await act(() => reply.release());
   expect(update).not.toHaveBeenCalled();
   update.mockRestore();
 });
 
 it('shows the buy bar until a purchase, then loads again and drops it', async () => {
-  courseinfo.mockResolvedValueOnce({ info: aCourse({ bought: '0', interaction_status: 1, chatroom_speak_status: 1 }) });
-  renderPage();
+  service.answer('courseinfo', { info: aCourse({ bought: '0', interaction_status: 1, chatroom_speak_status: 1 }) });
+  await renderPage();
   expect(await screen.findByText('购买栏')).toBeTruthy();
   const config = mockHosted.chat?.config;
   expect(config).toMatchObject({ canComment: false, groupId: '101', userNick: '李明' });
 
-  courseinfo.mockResolvedValueOnce({ info: aCourse({ bought: 1, interaction_status: 1, chatroom_speak_status: 1 }) });
+  service.answer('courseinfo', { info: aCourse({ bought: 1, interaction_status: 1, chatroom_speak_status: 1 }) });
   await act(async () => mockHosted.buyBar?.page.paySuccess());
-  expect(courseinfo).toHaveBeenCalledTimes(2);
+  await settle();
+  expect(courseinfoCalls()).toHaveLength(2);
   expect(screen.queryByText('购买栏')).toBeNull();
   // The panel keeps the one record, now updated in place.
   expect(mockHosted.chat?.config).toBe(config);
@@ -111,10 +93,10 @@ it('shows the buy bar until a purchase, then loads again and drops it', async ()
 });
 
 it('offers the tabs the course has and marks the lesson that plays', async () => {
-  courseinfo.mockResolvedValue({
+  service.answer('courseinfo', {
     info: aCourse({ bought: 0, playback_content: [aLesson({ preview_status: 1 }), aLesson({ preview_status: 0 })] }),
   });
-  renderPage();
+  await renderPage();
   await screen.findByRole('tab', { name: '详情' });
   expect(screen.queryByRole('tab', { name: '互动' })).toBeNull();
   fireEvent.press(screen.getByRole('tab', { name: '课件' }));
@@ -128,12 +110,22 @@ it('offers the tabs the course has and marks the lesson that plays', async () =>
   expect(screen.getByText('试听')).toBeTruthy();
 });
 
+it('shows no lesson as playing on the word of the service, only after a tap', async () => {
+  const lesson = { ...aLesson({ preview_status: 1 }), playing: true };
+  service.answer('courseinfo', { info: aCourse({ bought: 1, playback_content: [lesson] }) });
+  await renderPage();
+  fireEvent.press(await screen.findByRole('tab', { name: '课件' }));
+  expect(screen.queryByText('正在播放')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: /^【01】/ }));
+  expect(screen.getByText('正在播放')).toBeTruthy();
+});
+
 describe('study pictures', () => {
   const pictures = ['http://x/1.png', 'http://x/2.png', 'http://x/3.png'];
 
   it('open the viewer of all pictures at the first for an owned course, and close on its tap', async () => {
-    courseinfo.mockResolvedValue({ info: aCourse({ bought: 1, courseware: { picture: pictures } }) });
-    renderPage();
+    service.answer('courseinfo', { info: aCourse({ bought: 1, courseware: { picture: pictures } }) });
+    await renderPage();
     fireEvent.press(await screen.findByRole('tab', { name: '课件' }));
     expect(mockHosted.viewer).toMatchObject({ visible: false });
     fireEvent.press(screen.getByRole('button', { name: '查看学习资料2' }));
@@ -143,8 +135,8 @@ describe('study pictures', () => {
   });
 
   it('stay veiled and take no press for a course not owned', async () => {
-    courseinfo.mockResolvedValue({ info: aCourse({ bought: '0', courseware: { picture: pictures } }) });
-    renderPage();
+    service.answer('courseinfo', { info: aCourse({ bought: '0', courseware: { picture: pictures } }) });
+    await renderPage();
     fireEvent.press(await screen.findByRole('tab', { name: '课件' }));
     expect(mockHosted.viewer).toMatchObject({ visible: false });
     expect(screen.queryByRole('button', { name: /^查看学习资料/ })).toBeNull();

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import type { LessonVideoProps, LiveStreamProps } from '../../../platform/video';
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aCourse, aLesson } from '../../../test/courseFixtures';
-import { CoursePlayer, type CoursePlayerHandle } from '../CoursePlayer';
+import type { LessonVideoProps, LiveStreamProps } from '@/platform/video';
+import { aCourse, aLesson } from '@/test/courseFixtures';
+import { serve, type FakeService } from '@/test/fakeService';
+import { CoursePlayer, type CoursePlayerHandle } from '@/pages/course/CoursePlayer';
 
 const mockVideo: { props?: LessonVideoProps; live?: LiveStreamProps; views: number } = { views: 0 };
 
-jest.mock('../../../platform/video', () => {
+jest.mock('@/platform/video', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
   const { Text } = require('react-native');
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
@@ -27,11 +27,9 @@ jest.mock('../../../platform/video', () => {
   };
 });
 
-jest.mock('../../../service/ServiceApi', () => ({
-  ServiceApi: { watchRecord: jest.fn(async () => ({ code: 0 })) },
-}));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 
-const watchRecord = ServiceApi.watchRecord as jest.Mock;
+let service: FakeService;
 
 function renderPlayer(course = aCourse()) {
   const host = { playProgress: jest.fn() };
@@ -44,7 +42,7 @@ beforeEach(() => {
   mockVideo.props = undefined;
   mockVideo.live = undefined;
   mockVideo.views = 0;
-  watchRecord.mockClear();
+  service = serve();
 });
 
 describe('covers', () => {
@@ -171,7 +169,7 @@ describe('playing lessons', () => {
     act(() => mockVideo.props?.onProgress?.({ currentTime: 30.2, playableDuration: 0 }));
     expect(host.playProgress).toHaveBeenLastCalledWith(2, 20.1, 30);
     expect(host.playProgress).toHaveBeenCalledTimes(6);
-    expect(watchRecord.mock.calls.map(([body]) => body)).toEqual([
+    expect(service.bodies('watchrecord')).toEqual([
       { start: 0, end: 10, is_first: true, course_id: 9, type: 2, video_id: 72 },
       { start: 10, end: 20, is_first: true, course_id: 9, type: 2, video_id: 72 },
     ]);
@@ -183,6 +181,6 @@ describe('playing lessons', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
     expect(screen.getByText('live:http://x/live')).toBeTruthy();
-    expect(watchRecord).not.toHaveBeenCalled();
+    expect(service.bodies('watchrecord')).toEqual([]);
   });
 });

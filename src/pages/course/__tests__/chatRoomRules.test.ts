@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../../libs/im';
+import type { ChatMessage } from '@/libs/im';
 import {
   appendLive,
   closeText,
@@ -13,7 +13,8 @@ import {
   scrollDecision,
   submitStep,
   type ListState,
-} from '../chatRoomRules';
+} from '@/pages/course/chatRoomRules';
+import { readChatHistory } from '@/service/readChat';
 
 function msg(id: string, userId = 'user_2', overrides: Partial<ChatMessage> = {}): ChatMessage {
   return {
@@ -149,24 +150,25 @@ describe('deletions', () => {
   });
 });
 
+// The history as the panel gets it: read at the service's edge, then its own messages marked.
 describe('reading the history', () => {
   it.each([[undefined], [null], ['oops'], [{ list: [] }], [42]])(
     'a reply %p that is no list lists nothing',
     (reply) => {
-      expect(readHistory(reply, 'user_1')).toEqual([]);
+      expect(readHistory(readChatHistory(reply), 'user_1')).toEqual([]);
     },
   );
 
   it('skips entries that are no record and fills missing members', () => {
     const listed = readHistory(
-      [
+      readChatHistory([
         null,
         'text\u0000hi',
         7,
         { id: 12, userId: 'user_1', type: 'text', data: '我的问题' },
         { id: 'x', userId: 'admin_1', name: '管理员', role: 'admin', type: 'image', data: 'not-an-object' },
         { type: 'text' },
-      ],
+      ]),
       'user_1',
     );
     expect(listed).toHaveLength(3);
@@ -184,7 +186,9 @@ describe('reading the history', () => {
 
   it('keeps an image descriptor as it came', () => {
     const data = { src: 'http://x/a.png', domain: '', width: 400, height: 300 };
-    expect(readHistory([{ id: '1', userId: 'teacher_2', type: 'image', data }], '')[0]!.data).toEqual(data);
+    expect(readHistory(readChatHistory([{ id: '1', userId: 'teacher_2', type: 'image', data }]), '')[0]!.data).toEqual(
+      data,
+    );
   });
 });
 

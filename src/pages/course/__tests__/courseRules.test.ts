@@ -1,6 +1,6 @@
-import { newChatroomConfig } from '../../../service/records';
-import { aCourse, aLesson } from '../../../test/courseFixtures';
-import { aUser } from '../../../test/fixtures';
+import { newChatroomConfig } from '@/service/records';
+import { aCourse, aLesson } from '@/test/courseFixtures';
+import { aUser } from '@/test/fixtures';
 import {
   _humanTime,
   _paddingZero,
@@ -14,9 +14,10 @@ import {
   progressFillWidth,
   showsPreviewBadge,
   touchLession,
+  NO_PLAY_MARKS,
   updateChatroomConfig,
   visibleTabs,
-} from '../courseRules';
+} from '@/pages/course/courseRules';
 
 describe('number and time texts', () => {
   it.each([
@@ -66,9 +67,6 @@ describe('description pages', () => {
     const page = htmlContent('<p>课程</p>');
     expect(page).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
     expect(page).toMatch(/<body><style>[^<]*<\/style><p>课程<\/p><\/body>/);
-    expect(page).toContain('font-size:13px;line-height:1.75');
-    expect(page).toContain('p{margin:1.2em 0;text-align:justify;color:#525c66;}');
-    expect(page).toContain('img{max-width:100% !important;display:block;}');
   });
 
   it.each([
@@ -189,11 +187,12 @@ describe('lesson cards', () => {
       { icon: 'play', text: '播放', duration: '10分20秒' },
       false,
     ],
-    ['owned, playing', true, { playing: true }, { icon: 'lock', text: '正在播放', duration: '10分20秒' }, false],
+    ['owned, playing', true, {}, { icon: 'lock', text: '正在播放', duration: '10分20秒' }, false],
     ['owned, no duration', true, { duration: 0 }, { icon: 'play', text: '播放', duration: '' }, false],
   ])('%s', (_name, owned, overrides, bottom, badge) => {
+    const playing = _name === 'owned, playing';
     const lesson = aLesson(overrides);
-    expect(lessonBottomLine(lesson, owned)).toEqual(bottom);
+    expect(lessonBottomLine(lesson, owned, playing)).toEqual(bottom);
     expect(showsPreviewBadge(lesson, owned)).toBe(badge);
   });
 
@@ -221,30 +220,32 @@ describe('touchLession', () => {
 
   it('loads, pauses, resumes and loads another', () => {
     const lessons = [aLesson(), aLesson(), aLesson()];
+    const untouched = structuredClone(lessons);
     const player = fakePlayer();
-    let current = touchLession(1, lessons, true, undefined, player);
+    let marks = touchLession(1, lessons, true, NO_PLAY_MARKS, player);
     expect(player.playIndex).toHaveBeenLastCalledWith(1);
-    expect(lessons.map((l) => l.playing)).toEqual([false, true, false]);
+    expect(marks).toEqual({ playing: 1, currentPlayIndex: 1 });
 
-    current = touchLession(1, lessons, true, current, player);
+    marks = touchLession(1, lessons, true, marks, player);
     expect(player.pause).toHaveBeenCalledTimes(1);
-    expect(lessons[1]?.playing).toBe(false);
+    expect(marks).toEqual({ playing: undefined, currentPlayIndex: 1 });
 
-    current = touchLession(1, lessons, true, current, player);
+    marks = touchLession(1, lessons, true, marks, player);
     expect(player.resume).toHaveBeenCalledTimes(1);
     expect(player.playIndex).toHaveBeenCalledTimes(1);
 
-    current = touchLession(2, lessons, true, current, player);
+    marks = touchLession(2, lessons, true, marks, player);
     expect(player.playIndex).toHaveBeenLastCalledWith(2);
-    expect(lessons.map((l) => l.playing)).toEqual([false, false, true]);
-    expect(current).toBe(2);
+    expect(marks).toEqual({ playing: 2, currentPlayIndex: 2 });
+    // The service's lesson records are never written.
+    expect(lessons).toEqual(untouched);
   });
 
   it('ignores a locked lesson of a course not owned', () => {
     const lessons = [aLesson({ preview_status: 0 }), aLesson({ preview_status: 1 })];
     const player = fakePlayer();
-    expect(touchLession(0, lessons, false, 1, player)).toBe(1);
-    expect(lessons[0]?.playing).toBeUndefined();
+    const marks = { playing: 1, currentPlayIndex: 1 };
+    expect(touchLession(0, lessons, false, marks, player)).toBe(marks);
     expect(player.playIndex).not.toHaveBeenCalled();
     expect(player.resume).not.toHaveBeenCalled();
   });
@@ -252,7 +253,7 @@ describe('touchLession', () => {
   it('plays a preview lesson of a course not owned', () => {
     const lessons = [aLesson({ preview_status: 0 }), aLesson({ preview_status: '1' })];
     const player = fakePlayer();
-    expect(touchLession(1, lessons, false, undefined, player)).toBe(1);
+    expect(touchLession(1, lessons, false, NO_PLAY_MARKS, player)).toEqual({ playing: 1, currentPlayIndex: 1 });
     expect(player.playIndex).toHaveBeenCalledWith(1);
   });
 });

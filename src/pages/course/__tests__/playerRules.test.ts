@@ -1,4 +1,4 @@
-import { aCourse, aLesson } from '../../../test/courseFixtures';
+import { aCourse, aLesson } from '@/test/courseFixtures';
 import {
   countdownSeconds,
   countdownTick,
@@ -8,7 +8,7 @@ import {
   previewAddress,
   startIndex,
   watchRecordBody,
-} from '../playerRules';
+} from '@/pages/course/playerRules';
 
 const locked = aLesson({ preview_status: 0, hd_url: 'http://x/locked.mp4' });
 const previewVideo = aLesson({

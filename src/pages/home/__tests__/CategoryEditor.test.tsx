@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SortableGrid, type OrderEntry } from '../../../libs/sortable-grid';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { aCategory, aConfig } from '../../../test/catalogueFixtures';
-import CategoryEditor from '../CategoryEditor';
-import { reorderedCategories } from '../CategoryEditorOrder';
+import { SortableGrid, type OrderEntry } from '@/libs/sortable-grid';
+import { AppGlobals } from '@/service/AppGlobals';
+import { aCategory, aConfig } from '@/test/catalogueFixtures';
+import CategoryEditor from '@/pages/home/CategoryEditor';
+import { reorderedCategories } from '@/pages/home/CategoryEditorOrder';
 
 const categories = () => [
   aCategory({ id: 1, name: '管理' }),

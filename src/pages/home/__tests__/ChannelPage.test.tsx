@@ -1,22 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { PageShownContext } from '../../../platform/pager/shown';
-import type { ChannelFeed } from '../../../service/records';
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aCategory, aChannelFeed, aColumnCard, aListCourse } from '../../../test/catalogueFixtures';
-import ChannelPage from '../ChannelPage';
-import { channelRows } from '../channelRows';
+import { PageShownContext } from '@/platform/pager/shown';
+import ChannelPage from '@/pages/home/ChannelPage';
+import { channelRows } from '@/pages/home/channelRows';
+import type { ChannelFeed } from '@/service/records';
+import { aCategory, aChannelFeed, aColumnCard, aListCourse } from '@/test/catalogueFixtures';
+import { serve, type FakeService } from '@/test/fakeService';
 
-jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { channel: jest.fn() } }));
-const api = ServiceApi as jest.Mocked<typeof ServiceApi>;
-
-/** Replies that the test hands out in an order of its choosing. */
-function heldReplies() {
-  const pending: ((feed: ChannelFeed | undefined) => void)[] = [];
-  api.channel.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
-  return pending;
-}
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+let service: FakeService;
+/** What the channel calls asked for: category and chip. */
+const asked = () => service.bodies('channel').map((body) => [body.class_id, body.child_id]);
+/** Lets the replies travel through the service client and its reader. */
+const arrive = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function renderPage(category = aCategory()) {
   render(<ChannelPage category_id={category.id} category={category} main={{ navigation: { dispatch: jest.fn() } }} />);
@@ -25,7 +22,10 @@ function renderPage(category = aCategory()) {
 const chip = (name: string) => screen.getByRole('button', { name });
 const pull = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  service = serve();
+});
 
 describe('channel rows', () => {
   it.each<[string, ChannelFeed, string[]]>([
@@ -44,36 +44,44 @@ describe('channel rows', () => {
 
 describe('the channel page', () => {
   it('loads "全部" first and keeps the loading view while that fails', async () => {
-    api.channel.mockResolvedValue(undefined);
+    service.drop('channel');
     renderPage();
-    await act(async () => undefined);
-    expect(api.channel).toHaveBeenCalledWith(1, 0);
+    await arrive();
+    expect(asked()).toEqual([[1, 0]]);
     expect(screen.getByLabelText('加载中')).toBeTruthy();
   });
 
   it('a category without children shows the single chip "全部"; empty lists show "暂无数据"', async () => {
-    api.channel.mockResolvedValue(aChannelFeed({ column: [], course: [] }));
+    service.answer('channel', aChannelFeed({ column: [], course: [] }));
     renderPage(aCategory({ child: [] }));
-    await act(async () => undefined);
+    await arrive();
     expect(screen.getByRole('button', { name: '全部' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '团队' })).toBeNull();
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
   it('shows whichever record arrives last while the chip chosen last stays marked', async () => {
-    const replies = heldReplies();
+    const courseOf: Record<string, string> = { 0: '全部的课', 101: '团队的课', 102: '财务的课' };
+    service.answer('channel', (body: Record<string, unknown>) =>
+      aChannelFeed({ course: [aListCourse({ name: courseOf[String(body.child_id)] })] }),
+    );
+    const replies = service.hold('channel');
     renderPage();
-    await act(async () => replies[0]!(aChannelFeed({ course: [aListCourse({ name: '全部的课' })] })));
+    await replies.releaseCall(0);
+    await arrive();
     fireEvent.press(chip('团队'));
     fireEvent.press(chip('财务'));
-    expect(api.channel.mock.calls).toEqual([
+    await arrive();
+    expect(asked()).toEqual([
       [1, 0],
       [1, 101],
       [1, 102],
     ]);
     // The earlier chip's reply comes in last and wins.
-    await act(async () => replies[2]!(aChannelFeed({ course: [aListCourse({ name: '财务的课' })] })));
-    await act(async () => replies[1]!(aChannelFeed({ course: [aListCourse({ name: '团队的课' })] })));
+    await replies.releaseCall(2);
+    await arrive();
+    await replies.releaseCall(1);
+    await arrive();
     expect(screen.getByText('团队的课')).toBeTruthy();
     expect(screen.queryByText('财务的课')).toBeNull();
     expect(chip('财务').props.accessibilityState.selected).toBe(true);
@@ -81,22 +89,23 @@ describe('the channel page', () => {
   });
 
   it('a refresh asks again for the chosen chip, and a failed one keeps the lists', async () => {
-    api.channel.mockResolvedValue(aChannelFeed({ course: [aListCourse({ name: '团队的课' })] }));
+    service.answer('channel', aChannelFeed({ course: [aListCourse({ name: '团队的课' })] }));
     renderPage();
-    await act(async () => undefined);
+    await arrive();
     fireEvent.press(chip('团队'));
-    await act(async () => undefined);
+    await arrive();
 
-    api.channel.mockResolvedValueOnce(undefined);
+    service.drop('channel');
     await act(async () => pull());
-    expect(api.channel).toHaveBeenLastCalledWith(1, 101);
+    await arrive();
+    expect(asked().at(-1)).toEqual([1, 101]);
     expect(screen.getByText('团队的课')).toBeTruthy();
     expect(screen.getByText('精选专栏')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('a page the pager has not shown loads at once but draws its rows only once shown', async () => {
-    api.channel.mockResolvedValue(aChannelFeed({ course: [aListCourse({ name: '团队的课' })] }));
+    service.answer('channel', aChannelFeed({ course: [aListCourse({ name: '团队的课' })] }));
     const category = aCategory();
     const page = (shown: boolean) => (
       <PageShownContext.Provider value={shown}>
@@ -104,13 +113,13 @@ describe('the channel page', () => {
       </PageShownContext.Provider>
     );
     const { rerender } = render(page(false));
-    await act(async () => undefined);
-    expect(api.channel).toHaveBeenCalledWith(1, 0);
+    await arrive();
+    expect(asked()).toEqual([[1, 0]]);
     expect(screen.queryByText('团队的课')).toBeNull();
     expect(screen.queryByRole('button', { name: '全部' })).toBeNull();
 
     rerender(page(true));
     expect(screen.getByText('团队的课')).toBeTruthy();
-    expect(api.channel).toHaveBeenCalledTimes(1);
+    expect(asked()).toHaveLength(1);
   });
 });

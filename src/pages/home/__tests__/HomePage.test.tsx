@@ -1,23 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 
-import { SafeAreaRoot } from '../../../platform/safeArea';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { readConfig } from '../../../service/readCatalogue';
-import type { Config } from '../../../service/records';
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aCategory, aChannelFeed, aConfig, anIndexFeed } from '../../../test/catalogueFixtures';
-import type { CategoryEditorHost } from '../CategoryEditorHost';
-import HomePage from '../HomePage';
-import { homeLayout } from '../homeLayout';
+import { SafeAreaRoot } from '@/platform/safeArea';
+import { AppGlobals } from '@/service/AppGlobals';
+import type { Config } from '@/service/records';
+import { aCategory, aChannelFeed, aConfig, anIndexFeed } from '@/test/catalogueFixtures';
+import type { CategoryEditorHost } from '@/pages/home/CategoryEditorHost';
+import HomePage from '@/pages/home/HomePage';
+import { serve, type FakeService } from '@/test/fakeService';
+import { homeLayout } from '@/pages/home/homeLayout';
 
-jest.mock('../../../service/ServiceApi', () => ({
-  ServiceApi: { config: jest.fn(), index: jest.fn(), channel: jest.fn() },
-}));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 
 // The editor is another part; here it only hands out the host it was given.
 let mockEditorHost: CategoryEditorHost | undefined;
-jest.mock('../CategoryEditor', () => ({
+jest.mock('@/pages/home/CategoryEditor', () => ({
   __esModule: true,
   default: ({ index }: { index: CategoryEditorHost }) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -27,12 +23,11 @@ jest.mock('../CategoryEditor', () => ({
   },
 }));
 
-const api = ServiceApi as jest.Mocked<typeof ServiceApi>;
-
-type Navigation = ComponentProps<typeof HomePage>['navigation'];
+let service: FakeService;
+const calls = (key: 'config' | 'index' | 'channel') => service.bodies(key);
 
 function renderHome() {
-  const navigation = { dispatch: jest.fn() } as unknown as Navigation;
+  const navigation = { dispatch: jest.fn() };
   return render(
     <SafeAreaRoot
       initialMetrics={{
@@ -57,8 +52,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockEditorHost = undefined;
   AppGlobals.config = undefined;
-  api.index.mockResolvedValue(anIndexFeed());
-  api.channel.mockResolvedValue(aChannelFeed());
+  service = serve({ index: anIndexFeed(), channel: aChannelFeed() });
 });
 
 describe('what the Home tab shows', () => {
@@ -73,44 +67,43 @@ describe('what the Home tab shows', () => {
 
   it('lays out "首页" and one page per category, each loading its channel at once', async () => {
     const config = aConfig();
-    api.config.mockResolvedValue(config);
+    service.answer('config', config);
     renderHome();
     await screen.findByLabelText('分类');
     await settle();
     expect(tabLabels()).toEqual(['首页', '管理', '营销']);
-    expect(AppGlobals.config).toBe(config);
-    expect(api.config).toHaveBeenCalledTimes(1);
-    expect(api.index).toHaveBeenCalledTimes(1);
-    expect(api.channel.mock.calls).toEqual([
-      [1, 0],
-      [2, 0],
+    expect(AppGlobals.config).toEqual(config);
+    expect(calls('config')).toHaveLength(1);
+    expect(calls('index')).toHaveLength(1);
+    expect(calls('channel')).toEqual([
+      { class_id: 1, child_id: 0 },
+      { class_id: 2, child_id: 0 },
     ]);
   });
 
   it('an empty category list gives the single page "首页"', async () => {
-    api.config.mockResolvedValue(aConfig([]));
+    service.answer('config', aConfig([]));
     renderHome();
     await screen.findByLabelText('分类');
     await settle();
     expect(tabLabels()).toEqual(['首页']);
-    expect(api.channel).not.toHaveBeenCalled();
+    expect(calls('channel')).toEqual([]);
   });
 
   it.each([[undefined], [{ class: 'nope' }]])(
     'a failed load (%p) shows the retry view, and "点击重试" brings the pager',
     async (failed) => {
-      // What the call completes with once its reader has met that reply.
-      api.config.mockResolvedValueOnce(readConfig(failed));
+      service.answer('config', failed);
       renderHome();
       expect(await screen.findByText('网络竟然崩溃了,请稍后重试')).toBeTruthy();
 
       // A second failure keeps the retry view.
-      api.config.mockResolvedValueOnce(undefined);
+      service.drop('config');
       fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
       await act(async () => undefined);
       expect(screen.getByText('网络竟然崩溃了,请稍后重试')).toBeTruthy();
 
-      api.config.mockResolvedValueOnce(aConfig());
+      service.answer('config', aConfig());
       fireEvent.press(screen.getByRole('button', { name: '点击重试' }));
       await screen.findByLabelText('分类');
       await settle();
@@ -125,7 +118,8 @@ describe('the category editor sheet', () => {
   afterEach(() => jest.useRealTimers());
 
   async function openEditor() {
-    api.config.mockResolvedValue(
+    service.answer(
+      'config',
       aConfig([
         aCategory(),
         aCategory({ id: 2, name: '营销', child: [] }),
@@ -151,8 +145,7 @@ describe('the category editor sheet', () => {
     const host = await openEditor();
     fireEvent.press(screen.getByRole('tab', { name: '营销' }));
     expect(screen.getByRole('tab', { name: '营销' }).props.accessibilityState.selected).toBe(true);
-    api.channel.mockClear();
-    api.index.mockClear();
+    const before = { channel: calls('channel').length, index: calls('index').length };
 
     const [a, b, c] = AppGlobals.config!.class;
     AppGlobals.config!.class = [c!, a!, b!];
@@ -173,12 +166,12 @@ describe('the category editor sheet', () => {
     expect(tabLabels()).toEqual(['首页']);
     await act(async () => jest.advanceTimersByTime(1));
     expect(tabLabels()).toEqual(['首页', '财税', '管理', '营销']);
-    expect(api.channel.mock.calls).toEqual([
-      [3, 0],
-      [1, 0],
-      [2, 0],
+    expect(calls('channel').slice(before.channel)).toEqual([
+      { class_id: 3, child_id: 0 },
+      { class_id: 1, child_id: 0 },
+      { class_id: 2, child_id: 0 },
     ]);
     // The recommend page is not built again.
-    expect(api.index).not.toHaveBeenCalled();
+    expect(calls('index')).toHaveLength(before.index);
   });
 });

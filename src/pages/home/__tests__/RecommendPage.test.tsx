@@ -2,34 +2,38 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aBanner, aColumnCard, aLive, anIndexFeed, aTeacher } from '../../../test/catalogueFixtures';
-import RecommendPage from '../RecommendPage';
+import RecommendPage from '@/pages/home/RecommendPage';
+import { aBanner, aColumnCard, aLive, anIndexFeed, aTeacher } from '@/test/catalogueFixtures';
+import { serve, type FakeService } from '@/test/fakeService';
 
-jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { index: jest.fn() } }));
-const api = ServiceApi as jest.Mocked<typeof ServiceApi>;
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+let service: FakeService;
 
 async function renderPage() {
   const main = { navigation: { dispatch: jest.fn() } };
   render(<RecommendPage main={main} />);
-  await act(async () => undefined);
+  // The reply travels through the service client and its reader.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return main.navigation.dispatch;
 }
 
 // The pull-down gesture of the list.
 const pull = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  service = serve();
+});
 
 describe('the recommend page', () => {
   it('keeps the loading view while the first load fails', async () => {
-    api.index.mockResolvedValue(undefined);
+    service.drop('index');
     await renderPage();
     expect(screen.getByLabelText('加载中')).toBeTruthy();
   });
 
   it('shows every section in order', async () => {
-    api.index.mockResolvedValue(anIndexFeed());
+    service.answer('index', anIndexFeed());
     await renderPage();
     const titles = screen.getAllByRole('header').map((header) => header.props.children);
     expect(titles).toEqual(['即将开播', '热门推荐', '系列专栏', '特邀嘉宾']);
@@ -38,7 +42,7 @@ describe('the recommend page', () => {
   });
 
   it('leaves out "热门推荐" without hot courses, keeps "即将开播" without lives, and shows no featured column without one', async () => {
-    api.index.mockResolvedValue(anIndexFeed({ hot_course: [], live: [], emba: [] }));
+    service.answer('index', anIndexFeed({ hot_course: [], live: [], emba: [] }));
     await renderPage();
     const titles = screen.getAllByRole('header').map((header) => header.props.children);
     expect(titles).toEqual(['即将开播', '系列专栏', '特邀嘉宾']);
@@ -53,18 +57,19 @@ describe('the recommend page', () => {
     ['企业内训', StackActions.push('Web', { path: '/training', title: '企业内训' })],
     ['夏季课程', StackActions.push('CourseDetail', { id: '12' })],
   ])('"%s" opens its route', async (label, action) => {
-    api.index.mockResolvedValue(anIndexFeed({ ad: [aBanner({ path: '/course/12', content: '夏季课程' })] }));
+    service.answer('index', anIndexFeed({ ad: [aBanner({ path: '/course/12', content: '夏季课程' })] }));
     const dispatch = await renderPage();
     fireEvent.press(screen.getByLabelText(label));
     expect(dispatch).toHaveBeenCalledWith(action);
   });
 
   it('a refresh replaces every section, and a failed refresh keeps it', async () => {
-    api.index.mockResolvedValueOnce(anIndexFeed());
+    service.answer('index', anIndexFeed());
     await renderPage();
     expect(screen.getByText('门店增长的三个杠杆')).toBeTruthy();
 
-    api.index.mockResolvedValueOnce(
+    service.answer(
+      'index',
       anIndexFeed({
         live: [aLive({ name: '新的直播' })],
         column: [aColumnCard({ name: '新专栏', sales: 9 })],
@@ -73,15 +78,17 @@ describe('the recommend page', () => {
     );
     await act(async () => {
       pull();
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(screen.getByText('新的直播')).toBeTruthy();
     expect(screen.getByText('9人已报名')).toBeTruthy();
     expect(screen.getByText('新导师')).toBeTruthy();
     expect(screen.queryByText('门店增长的三个杠杆')).toBeNull();
 
-    api.index.mockResolvedValueOnce(undefined);
+    service.drop('index');
     await act(async () => {
       pull();
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(screen.getByText('新的直播')).toBeTruthy();
     // The spinner stops after a failed refresh, so another pull is possible.

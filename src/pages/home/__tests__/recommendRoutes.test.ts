@@ -1,4 +1,4 @@
-import { bannerRoute, embaOf, touchNaviBtn } from '../recommendRoutes';
+import { bannerRoute, embaOf, touchNaviBtn } from '@/pages/home/recommendRoutes';
 
 const BASE = 'http://school.test/m';
 

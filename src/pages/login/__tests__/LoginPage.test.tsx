@@ -1,39 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import type { ComponentProps } from 'react';
 
-import { SafeAreaRoot } from '../../../platform/safeArea';
-import { toast } from '../../../platform/toast';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aLoginReply, aReply, aTransportFailure } from '../../../test/accountFixtures';
-import { aUser } from '../../../test/fixtures';
-import LoginPage from '../LoginPage';
+import LoginPage from '@/pages/login/LoginPage';
+import { SafeAreaRoot } from '@/platform/safeArea';
+import { toast } from '@/platform/toast';
+import { AppGlobals } from '@/service/AppGlobals';
+import { ServiceApi } from '@/service/ServiceApi';
+import { aLoginReply, aReply } from '@/test/accountFixtures';
+import { serve, type FakeService } from '@/test/fakeService';
+import { aUser } from '@/test/fixtures';
+import { arrangeLogin, arrangeSignedOut } from '@/test/login';
+import { openedText, renderScreen } from '@/test/renderScreen';
 
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { sendCode: jest.fn(), login: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
 
-const sendCode = ServiceApi.sendCode as jest.Mock;
-const login = ServiceApi.login as jest.Mock;
 const show = toast.show as jest.Mock;
+let service: FakeService;
 
-type Navigation = ComponentProps<typeof LoginPage>['navigation'];
-
-function renderLogin() {
-  const navigation = { goBack: jest.fn(), push: jest.fn() };
-  render(
-    <SafeAreaRoot
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <LoginPage navigation={navigation as unknown as Navigation} route={{ key: 'Login', name: 'Login' }} />
-    </SafeAreaRoot>,
-  );
-  return navigation;
-}
+// The modal opened over a course: closing it once shows the course again, closing twice would not.
+const renderLogin = () => renderScreen('Login', LoginPage, { from: { name: 'CourseDetail', params: { id: 7 } } });
+const closed = () => screen.queryByText(openedText('CourseDetail', { id: 7 })) !== null;
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -41,28 +29,30 @@ const settle = () => act(async () => undefined);
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  jest.restoreAllMocks();
+  service = serve();
   await AsyncStorage.clear();
-  Object.assign(AppGlobals, { hasLogin: false, token: '', userInfo: undefined });
+  arrangeSignedOut();
 });
 
 describe('asking for a code', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('without a number says so and sends nothing', () => {
-    renderLogin();
+  it('without a number says so and sends nothing', async () => {
+    await renderLogin();
     press('获取验证码');
     expect(show).toHaveBeenCalledWith('请输入手机号');
-    expect(sendCode).not.toHaveBeenCalled();
+    expect(service.bodies('sendcode')).toEqual([]);
   });
 
   it.each([[0], ['0']])('code %p: "发送成功", 60 down to 1, then the button returns', async (code) => {
+    service.reply('sendcode', aReply({ code }));
+    await renderLogin();
     jest.useFakeTimers();
-    sendCode.mockResolvedValue(aReply({ code }));
-    renderLogin();
     type('手机号', '13800000001');
     press('获取验证码');
     await settle();
-    expect(sendCode).toHaveBeenCalledWith({ phone: '13800000001', area_code: '+86' });
+    expect(service.bodies('sendcode')).toEqual([{ phone: '13800000001', area_code: '+86' }]);
     expect(show).toHaveBeenCalledWith('发送成功');
     expect(screen.getByText('60')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '获取验证码' })).toBeNull();
@@ -76,10 +66,11 @@ describe('asking for a code', () => {
 
   it.each([
     ['the service refuses', aReply({ code: 1001, msg: '请60秒后再试' }), '请60秒后再试'],
-    ['the connection is lost', aTransportFailure(), '网络连接失败，请稍后重试'],
+    ['the connection is lost', undefined, '网络连接失败，请稍后重试'],
   ])('%s: a toast, and the button stays', async (_name, reply, text) => {
-    sendCode.mockResolvedValue(reply);
-    renderLogin();
+    if (reply) service.reply('sendcode', reply);
+    else service.drop('sendcode');
+    await renderLogin();
     type('手机号', '13800000001');
     press('获取验证码');
     await settle();
@@ -90,9 +81,9 @@ describe('asking for a code', () => {
 
 describe('the country list', () => {
   it('"中国香港" shows +852 and both requests send it', async () => {
-    sendCode.mockResolvedValue(aReply({ code: 1, msg: 'x' }));
-    login.mockResolvedValue(aReply({ code: 1, msg: 'x' }));
-    renderLogin();
+    service.reply('sendcode', aReply({ code: 1, msg: 'x' }));
+    service.reply('login', aReply({ code: 1, msg: 'x' }));
+    await renderLogin();
     press('区号 +86');
     expect(screen.getByText('国家')).toBeTruthy();
     press('中国香港 +852');
@@ -103,12 +94,12 @@ describe('the country list', () => {
     press('获取验证码');
     press('登录');
     await settle();
-    expect(sendCode).toHaveBeenCalledWith({ phone: '51234567', area_code: '+852' });
-    expect(login).toHaveBeenCalledWith({ area_code: '+852', code: '123456', phone: '51234567' });
+    expect(service.bodies('sendcode')).toEqual([{ phone: '51234567', area_code: '+852' }]);
+    expect(service.bodies('login')).toEqual([{ area_code: '+852', code: '123456', phone: '51234567' }]);
   });
 
-  it('the backdrop closes it without a change', () => {
-    renderLogin();
+  it('the backdrop closes it without a change', async () => {
+    await renderLogin();
     press('区号 +86');
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     expect(screen.queryByText('国家')).toBeNull();
@@ -120,25 +111,25 @@ describe('signing in', () => {
   it.each([
     ['', '', '请输入手机号'],
     ['13800000001', '', '请输入验证码'],
-  ])('number %p and code %p: "%s", nothing sent', (phone, code, text) => {
-    renderLogin();
+  ])('number %p and code %p: "%s", nothing sent', async (phone, code, text) => {
+    await renderLogin();
     type('手机号', phone);
     type('验证码', code);
     press('登录');
     expect(show).toHaveBeenCalledWith(text);
-    expect(login).not.toHaveBeenCalled();
+    expect(service.bodies('login')).toEqual([]);
   });
 
   it.each([[0], ['0']])('code %p stores the login, token only in the secure store, and closes', async (code) => {
     const user = aUser({ nickname: '王芳' });
-    login.mockResolvedValue(aLoginReply(user, { code }));
-    const navigation = renderLogin();
+    service.reply('login', aLoginReply(user, { code }));
+    await renderLogin();
     type('手机号', '13800000001');
     type('验证码', '246810');
     press('登录');
     await settle();
     expect(AppGlobals).toMatchObject({ hasLogin: true, token: 'token-of-the-test', userInfo: user });
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(closed()).toBe(true));
     expect(toast.hide).toHaveBeenCalled();
     await waitFor(async () => expect(await AsyncStorage.getItem('hasLogin')).toBe('1'));
     expect(JSON.parse((await AsyncStorage.getItem('userInfo')) ?? 'null')).toEqual(user);
@@ -148,36 +139,49 @@ describe('signing in', () => {
 
   it.each([
     ['a wrong code', aReply({ code: 1002, msg: '验证码错误' }), '验证码错误'],
-    ['a lost connection', aTransportFailure(), '网络连接失败，请稍后重试'],
+    ['a lost connection', undefined, '网络连接失败，请稍后重试'],
   ])('%s: its toast, still signed out, the fields kept', async (_name, reply, text) => {
-    login.mockResolvedValue(reply);
-    const navigation = renderLogin();
+    if (reply) service.reply('login', reply);
+    else service.drop('login');
+    await renderLogin();
     type('手机号', '13800000001');
     type('验证码', '000000');
     press('登录');
     await settle();
     expect(show).toHaveBeenCalledWith(text);
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(closed()).toBe(false);
     expect(AppGlobals.hasLogin).toBe(false);
     expect(await AsyncStorage.getItem('hasLogin')).toBeNull();
     expect(screen.getByLabelText('验证码').props.value).toBe('000000');
   });
 
   it('a failing call only hides the toast', async () => {
-    login.mockRejectedValue(new Error('cannot prepare'));
-    const navigation = renderLogin();
+    // A call that cannot even be prepared: the one failure that reaches the screen as an error.
+    jest.spyOn(ServiceApi, 'login').mockRejectedValue(new Error('cannot prepare'));
+    await renderLogin();
     type('手机号', '13800000001');
     type('验证码', '000000');
     press('登录');
     await settle();
     expect(toast.hide).toHaveBeenCalled();
     expect(show).not.toHaveBeenCalled();
-    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(closed()).toBe(false);
   });
 
-  it('pressed twice, signs in once and closes only the modal', async () => {
-    login.mockResolvedValue(aLoginReply());
-    const navigation = renderLogin();
+  it('pressed twice, signs in once and closes only the modal, and a press after that does nothing', async () => {
+    service.reply('login', aLoginReply());
+    // Drawn on its own with a fake stack, so that it stays on screen after closing itself.
+    const navigation = { goBack: jest.fn(), dispatch: jest.fn() };
+    render(
+      <SafeAreaRoot
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <LoginPage navigation={navigation} />
+      </SafeAreaRoot>,
+    );
     type('手机号', '13800000001');
     type('验证码', '246810');
     press('登录');
@@ -185,26 +189,26 @@ describe('signing in', () => {
     await settle();
     press('登录');
     await settle();
-    expect(login).toHaveBeenCalledTimes(1);
+    expect(service.bodies('login')).toHaveLength(1);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('leaving and the links', () => {
-  it('the close button closes the modal and leaves the login state alone', () => {
-    Object.assign(AppGlobals, { hasLogin: true, token: 'old', userInfo: aUser() });
-    const navigation = renderLogin();
+  it('the close button closes the modal and leaves the login state alone', async () => {
+    arrangeLogin({ hasLogin: true, token: 'old', userInfo: aUser() });
+    await renderLogin();
     press('关闭');
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(closed()).toBe(true));
     expect(AppGlobals).toMatchObject({ hasLogin: true, token: 'old' });
   });
 
   it.each([
     ['《服务协议》', '/agreement', '用户服务协议'],
     ['《隐私政策》', '/privacy', '用户隐私政策'],
-  ])('%s opens %s inside the login stack', (name, path, title) => {
-    const navigation = renderLogin();
+  ])('%s opens %s inside the login stack', async (name, path, title) => {
+    await renderLogin();
     fireEvent.press(screen.getByRole('link', { name }));
-    expect(navigation.push).toHaveBeenCalledWith('Web', { path, title });
+    expect(await screen.findByText(openedText('Web', { path, title }))).toBeTruthy();
   });
 });

@@ -1,50 +1,35 @@
 // The login reply read at the service edge: a success whose user is no record signs nobody in.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { sendHttp } from '../../../platform/http';
-import { SafeAreaRoot } from '../../../platform/safeArea';
-import { toast } from '../../../platform/toast';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { answerCalls } from '../../../test/fakeNetwork';
-import { aUser } from '../../../test/fixtures';
-import LoginPage from '../LoginPage';
-import { TEXT_REFUSED } from '../loginRules';
+import { toast } from '@/platform/toast';
+import { AppGlobals } from '@/service/AppGlobals';
+import { serve } from '@/test/fakeService';
+import { aUser } from '@/test/fixtures';
+import LoginPage from '@/pages/login/LoginPage';
+import { TEXT_REFUSED } from '@/pages/login/loginRules';
+import { arrangeSignedOut } from '@/test/login';
+import { openedText, renderScreen, settle } from '@/test/renderScreen';
 
-jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
 
-const send = sendHttp as jest.MockedFunction<typeof sendHttp>;
-
-async function signIn(loginData: unknown) {
-  answerCalls(send, { login: loginData });
-  const navigation = { goBack: jest.fn(), push: jest.fn() };
-  render(
-    <SafeAreaRoot
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <LoginPage
-        navigation={navigation as unknown as ComponentProps<typeof LoginPage>['navigation']}
-        route={{ key: 'Login', name: 'Login' }}
-      />
-    </SafeAreaRoot>,
-  );
+/** Signs in with the reply `loginData`; says whether the login modal closed. */
+async function signIn(loginData: unknown): Promise<{ closed: () => boolean }> {
+  serve({ login: loginData });
+  await renderScreen('Login', LoginPage);
   fireEvent.changeText(screen.getByLabelText('手机号'), '13800000001');
   fireEvent.changeText(screen.getByLabelText('验证码'), '246810');
   fireEvent.press(screen.getByRole('button', { name: '登录' }));
-  await act(async () => undefined);
-  return navigation;
+  await settle();
+  return { closed: () => screen.queryByText(openedText('NewTab')) !== null };
 }
 
 beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await AsyncStorage.clear();
-  Object.assign(AppGlobals, { hasLogin: false, token: '', userInfo: undefined });
+  arrangeSignedOut();
 });
 
 it.each<[string, unknown]>([
@@ -57,7 +42,7 @@ it.each<[string, unknown]>([
   expect(toast.show).toHaveBeenCalledWith(TEXT_REFUSED);
   expect(AppGlobals).toMatchObject({ hasLogin: false, token: '', userInfo: undefined });
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
-  expect(navigation.goBack).not.toHaveBeenCalled();
+  expect(navigation.closed()).toBe(false);
 });
 
 it('a token and a user record sign in and store the user as sent', async () => {
@@ -65,5 +50,5 @@ it('a token and a user record sign in and store the user as sent', async () => {
   const navigation = await signIn({ access_token: 'tok-1', user_info: user });
   expect(AppGlobals).toMatchObject({ hasLogin: true, token: 'tok-1', userInfo: user });
   expect(JSON.parse((await AsyncStorage.getItem('userInfo')) ?? 'null')).toEqual(user);
-  expect(navigation.goBack).toHaveBeenCalled();
+  expect(navigation.closed()).toBe(true);
 });

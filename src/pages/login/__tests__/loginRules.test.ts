@@ -1,7 +1,7 @@
-import type { LoginResult } from '../../../service/records';
-import { aLoginReply, aReply, aTransportFailure } from '../../../test/accountFixtures';
-import { aUser } from '../../../test/fixtures';
-import { CountryCodeList, countryRowText } from '../countryCodes';
+import type { LoginResult } from '@/service/records';
+import { aLoginReply, aReply, aTransportFailure } from '@/test/accountFixtures';
+import { aUser } from '@/test/fixtures';
+import { CountryCodeList, countryRowText } from '@/pages/login/countryCodes';
 import {
   COUNTDOWN_SECONDS,
   TEXT_NEED_CODE,
@@ -13,7 +13,7 @@ import {
   loginOutcome,
   sendCodeBlocker,
   sendCodeOutcome,
-} from '../loginRules';
+} from '@/pages/login/loginRules';
 
 describe('fields missing before a request', () => {
   it.each([

@@ -1,62 +1,27 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { SafeAreaRoot } from '../../../platform/safeArea';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { ServiceApi } from '../../../service/ServiceApi';
-import { aMyInfoReply, aReply, aTransportFailure } from '../../../test/accountFixtures';
-import { aUser } from '../../../test/fixtures';
-import MePage from '../MePage';
+import MePage from '@/pages/me/MePage';
+import { AppGlobals } from '@/service/AppGlobals';
+import { aMyInfoReply, aReply } from '@/test/accountFixtures';
+import { serve, type FakeService } from '@/test/fakeService';
+import { aUser } from '@/test/fixtures';
+import { arrangeLogin } from '@/test/login';
+import { renderScreen, settle } from '@/test/renderScreen';
 
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('../../../service/ServiceApi', () => ({ ServiceApi: { myInfo: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
 
-const myInfo = ServiceApi.myInfo as jest.Mock;
-
-type Params = { Me: undefined; Web: { path: string; title: string }; Login: undefined };
-const Stack = createStackNavigator<Params>();
-
-/** Stands in for the pushed screens: shows what it was opened with and can go back. */
-function Pushed({ route, navigation }: StackScreenProps<Params, 'Web' | 'Login'>) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.goBack()}>
-      <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-    </Pressable>
-  );
-}
-
-async function renderMe() {
-  render(
-    <SafeAreaRoot
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Me" component={MePage} />
-          <Stack.Screen name="Web" component={Pushed} />
-          <Stack.Screen name="Login" component={Pushed} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SafeAreaRoot>,
-  );
-  await settle();
-}
-
+let service: FakeService;
+const renderMe = () => renderScreen('NewTab', MePage);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-/** Lets the navigator finish its transition before the next step. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const back = async () => {
   press('返回');
   await settle();
 };
+const myInfoCalls = () => service.bodies('myinfo').length;
 
 let now = 1_000_000;
 /** Each test starts far from the last press taken by any earlier one. */
@@ -70,13 +35,14 @@ beforeEach(async () => {
   now += 100_000;
   pressAt(0);
   await AsyncStorage.clear();
-  Object.assign(AppGlobals, { hasLogin: true, token: 't', userInfo: aUser({ nickname: '旧名字' }) });
-  myInfo.mockResolvedValue(aMyInfoReply(aUser({ nickname: '李明', intro: '餐饮连锁创始人' })));
+  arrangeLogin({ hasLogin: true, token: 't', userInfo: aUser({ nickname: '旧名字' }) });
+  service = serve();
+  service.reply('myinfo', aMyInfoReply(aUser({ nickname: '李明', intro: '餐饮连锁创始人' })));
 });
 
 describe('loading the user', () => {
   it('shows the held user while the reload is under way', async () => {
-    myInfo.mockReturnValue(new Promise(() => undefined));
+    service.hold('myinfo');
     await renderMe();
     expect(screen.getByText('旧名字')).toBeTruthy();
   });
@@ -92,8 +58,8 @@ describe('loading the user', () => {
   });
 
   it('before any user is held, shows a neutral header', async () => {
-    AppGlobals.userInfo = undefined;
-    myInfo.mockReturnValue(new Promise(() => undefined));
+    arrangeLogin({ userInfo: undefined });
+    service.hold('myinfo');
     await renderMe();
     expect(screen.getByText('我的账号')).toBeTruthy();
     expect(screen.getByText('正在获取账号信息…')).toBeTruthy();
@@ -102,19 +68,20 @@ describe('loading the user', () => {
   it('reloads on every focus: coming back from a web page asks again', async () => {
     await renderMe();
     await screen.findByText('李明');
-    myInfo.mockResolvedValue(aMyInfoReply(aUser({ nickname: '改过的名字' })));
+    service.reply('myinfo', aMyInfoReply(aUser({ nickname: '改过的名字' })));
     press('我的课程');
     await settle();
     await back();
     expect(await screen.findByText('改过的名字')).toBeTruthy();
-    expect(myInfo).toHaveBeenCalledTimes(2);
+    expect(myInfoCalls()).toBe(2);
   });
 
   it.each([
     ['another error', aReply({ code: 500, msg: '服务繁忙' })],
-    ['a lost connection', aTransportFailure()],
+    ['a lost connection', undefined],
   ])('%s changes nothing', async (_name, reply) => {
-    myInfo.mockResolvedValue(reply);
+    if (reply) service.reply('myinfo', reply);
+    else service.drop('myinfo');
     await renderMe();
     await act(async () => undefined);
     expect(screen.getByText('旧名字')).toBeTruthy();
@@ -125,25 +92,21 @@ describe('loading the user', () => {
   it.each([[4001], ['4001'], [4006]])(
     'code %p opens the login modal; closing it without signing in does not ask again',
     async (code) => {
-      myInfo.mockImplementation(async () => {
-        // what the service client does with such a reply
-        AppGlobals.hasLogin = false;
-        return aReply({ code });
-      });
+      service.reply('myinfo', aReply({ code }));
       await renderMe();
       expect(await screen.findByText('Login {}')).toBeTruthy();
       await back();
       expect(await screen.findByText('未登录')).toBeTruthy();
-      expect(myInfo).toHaveBeenCalledTimes(1);
+      expect(myInfoCalls()).toBe(1);
 
       press('登录');
       expect(await screen.findByText('Login {}')).toBeTruthy();
-      AppGlobals.hasLogin = true;
-      myInfo.mockResolvedValue(aMyInfoReply(aUser({ nickname: '新账号' })));
+      arrangeLogin({ hasLogin: true });
+      service.reply('myinfo', aMyInfoReply(aUser({ nickname: '新账号' })));
       await back();
       expect(await screen.findByText('新账号')).toBeTruthy();
       // one reload for the one focus after the sign-in
-      expect(myInfo).toHaveBeenCalledTimes(2);
+      expect(myInfoCalls()).toBe(2);
     },
   );
 });
@@ -204,10 +167,10 @@ describe('the menu', () => {
   it('"专属顾问" after the service ended the login shows nothing, not even after the next sign-in', async () => {
     await renderMe();
     await screen.findByText('李明');
-    AppGlobals.userInfo = undefined;
+    arrangeLogin({ userInfo: undefined });
     press('专属顾问');
     expect(screen.queryByText('添加专属顾问')).toBeNull();
-    AppGlobals.userInfo = aUser();
+    arrangeLogin({ userInfo: aUser() });
     press('我的课程');
     await settle();
     await back();

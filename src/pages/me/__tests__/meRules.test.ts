@@ -1,7 +1,7 @@
-import { aMyInfoReply, aReply, aTransportFailure } from '../../../test/accountFixtures';
-import { aUser } from '../../../test/fixtures';
-import { HEADER_WITHOUT_USER, NO_NICKNAME, adviserView, headerView, readMyInfo } from '../meRules';
-import { pressAllowed } from '../pressGuard';
+import { aMyInfoReply, aReply, aTransportFailure } from '@/test/accountFixtures';
+import { aUser } from '@/test/fixtures';
+import { HEADER_WITHOUT_USER, NO_NICKNAME, headerView, readMyInfo } from '@/pages/me/meRules';
+import { pressAllowed } from '@/pages/me/pressGuard';
 
 describe('the press guard', () => {
   it.each([
@@ -49,25 +49,5 @@ describe('the user header', () => {
     ],
   ])('%s', (_name, user, expected) => {
     expect(headerView(user)).toEqual(expected);
-  });
-});
-
-describe('the adviser shown', () => {
-  it.each([
-    ['no user', undefined, { kind: 'none' }],
-    ['no counselor', aUser({ counselor: undefined }), { kind: 'none' }],
-    ['an empty counselor', aUser({ counselor: { qrcode: '', code: '' } }), { kind: 'none' }],
-    [
-      'a counselor',
-      aUser({ counselor: { qrcode: 'http://q/1.png', code: 'wx_01' } }),
-      { kind: 'adviser', qrcode: 'http://q/1.png', code: 'wx_01' },
-    ],
-    [
-      'an id without picture',
-      aUser({ counselor: { qrcode: '', code: 'wx_01' } }),
-      { kind: 'adviser', qrcode: '', code: 'wx_01' },
-    ],
-  ])('%s', (_name, user, expected) => {
-    expect(adviserView(user)).toEqual(expected);
   });
 });

@@ -1,33 +1,24 @@
-import 'react-native-gesture-handler/jestSetup';
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  CommonActions,
-  NavigationContainer,
-  createNavigationContainerRef,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { toast } from '@/platform/toast';
+import { openUrl } from '@/platform/urlOpener';
+import type { EmbeddedWebViewProps } from '@/platform/webview';
+import { AppGlobals } from '@/service/AppGlobals';
+import { aUser } from '@/test/fixtures';
+import { serve, type FakeService } from '@/test/fakeService';
+import { renderScreen, settle } from '@/test/renderScreen';
+import WebPage from '@/pages/web/WebPage';
+import { arrangeLogin } from '@/test/login';
 
-import { sendHttp } from '../../../platform/http';
-import { toast } from '../../../platform/toast';
-import { openUrl } from '../../../platform/urlOpener';
-import type { EmbeddedWebViewProps } from '../../../platform/webview';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { aUser } from '../../../test/fixtures';
-import { fakeService } from '../../../test/purchaseFixtures';
-import WebPage from '../WebPage';
-
-jest.mock('../../../platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('../../../platform/urlOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('../../../platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
+jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
 
 // The web view as the screen sees it: the props of its last drawing, and its reloads.
 const mockView: { props?: EmbeddedWebViewProps; reloads: number } = { reloads: 0 };
-jest.mock('../../../platform/webview', () => {
+jest.mock('@/platform/webview', () => {
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
     EmbeddedWebView: (props: EmbeddedWebViewProps) => {
@@ -43,34 +34,15 @@ jest.mock('../../../platform/webview', () => {
   };
 });
 
-type Params = { Home: undefined; Web: { path: string; title: string }; CourseDetail: { id: unknown } };
-const Stack = createStackNavigator<Params>();
-const navigationRef = createNavigationContainerRef<Params>();
 const SITE = AppGlobals.BASE_URL;
-let service = fakeService();
-
-function Other({ route, navigation }: StackScreenProps<Params, 'Home' | 'CourseDetail'>) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.goBack()}>
-      <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
-    </Pressable>
-  );
-}
-
-/** Lets the navigator finish its transition before the next step. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+let service: FakeService;
+let navigationRef: Awaited<ReturnType<typeof renderScreen>>['navigation'];
 
 async function renderWeb(path = '/teacher/6', { withCourses = true } = {}) {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="Web" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={Other} />
-        <Stack.Screen name="Web" component={WebPage as never} initialParams={{ path, title: '导师' }} />
-        {withCourses ? <Stack.Screen name="CourseDetail" component={Other} /> : null}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await settle();
+  ({ navigation: navigationRef } = await renderScreen('Web', WebPage, {
+    params: { path, title: '导师' },
+    without: withCourses ? [] : ['CourseDetail'],
+  }));
 }
 
 /** What the page at `from` posts. */
@@ -90,23 +62,22 @@ function contextFound(): unknown {
 const navigate = jest.fn();
 
 beforeEach(() => {
-  service = fakeService();
-  (sendHttp as jest.Mock).mockImplementation(service.send);
+  service = serve();
   (openUrl as jest.Mock).mockReset();
   (toast.show as jest.Mock).mockReset();
   navigate.mockReset();
   mockView.props = undefined;
   mockView.reloads = 0;
-  AppGlobals.navigation = { navigate } as unknown as NavigationProp<ParamListBase>;
-  AppGlobals.token = '';
-  AppGlobals.userInfo = undefined;
-  AppGlobals.hasLogin = false;
+  AppGlobals.navigation = { navigate, dispatch: jest.fn() };
+  arrangeLogin({ token: '' });
+  arrangeLogin({ userInfo: undefined });
+  arrangeLogin({ hasLogin: false });
 });
 
 describe('the web page', () => {
   it('loads a site path with the login of its drawing, limited to the site', async () => {
-    AppGlobals.token = 'tk-1';
-    AppGlobals.userInfo = aUser({ nickname: '学员8000' });
+    arrangeLogin({ token: 'tk-1' });
+    arrangeLogin({ userInfo: aUser({ nickname: '学员8000' }) });
     await renderWeb('me/course');
     expect(mockView.props?.source).toEqual({ uri: `${SITE}/me/course` });
     expect(mockView.props?.scriptsOnlyUnder).toBe(SITE);
@@ -126,8 +97,8 @@ describe('the web page', () => {
     await settle();
     expect(screen.getByText('CourseDetail {"id":12}')).toBeTruthy();
 
-    AppGlobals.token = 'tk-2';
-    AppGlobals.userInfo = aUser();
+    arrangeLogin({ token: 'tk-2' });
+    arrangeLogin({ userInfo: aUser() });
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await settle();
     expect(mockView.reloads).toBe(1);

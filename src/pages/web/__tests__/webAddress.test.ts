@@ -1,4 +1,4 @@
-import { webAddress } from '../webAddress';
+import { webAddress } from '@/pages/web/webAddress';
 
 describe('the address of a web page', () => {
   it.each([

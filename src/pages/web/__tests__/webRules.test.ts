@@ -1,5 +1,5 @@
-import { aUser } from '../../../test/fixtures';
-import { appContext, appContextScript, getUrl, pageAction } from '../webRules';
+import { aUser } from '@/test/fixtures';
+import { appContext, appContextScript, getUrl, pageAction } from '@/pages/web/webRules';
 
 const BASE = 'https://m.school.example/m';
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Carousel } from '..';
-import { nextSlide, slideAt } from '../turning';
+import { nextSlide, slideAt } from '@/platform/carousel/turning';
 
 describe('turning rules', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The hosted chat library against a stand-in for the SDK module: the real SDK
 // opens a socket as soon as an instance is made.
-import { TecentIM } from '../../../libs/im/TecentIM';
-import { hostedChat } from '../hosted';
+import { TecentIM } from '@/libs/im/TecentIM';
+import { hostedChat } from '@/platform/chat/hosted';
 
 type Handler = (event: { name: string; data?: unknown }) => void;
 

@@ -13,9 +13,9 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 
-import { TecentIM } from '../../../libs/im/TecentIM';
-import { localChat, type SocketFactory } from '../local';
-import type { ChatLibrary, JoinStatus, ReceivedMessage } from '../types';
+import { TecentIM } from '@/libs/im/TecentIM';
+import { localChat, type SocketFactory } from '@/platform/chat/local';
+import type { ChatLibrary, JoinStatus, ReceivedMessage } from '@/platform/chat/types';
 
 jest.setTimeout(30_000);
 

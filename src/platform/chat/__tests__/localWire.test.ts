@@ -1,4 +1,4 @@
-import { fromWire, historyAddress, joinStatus } from '../localWire';
+import { fromWire, historyAddress, joinStatus } from '@/platform/chat/localWire';
 
 describe('the local chat frames', () => {
   it.each([

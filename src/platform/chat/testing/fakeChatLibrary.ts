@@ -11,7 +11,7 @@ import type {
   ReceivedMessage,
   SendResult,
   TextMessageOptions,
-} from '../types';
+} from '@/platform/chat/types';
 
 export interface Deferred<T> {
   promise: Promise<T>;

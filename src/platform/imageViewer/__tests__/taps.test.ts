@@ -1,4 +1,4 @@
-import { DOUBLE_TAP_MS, SingleTap, type TouchPoint } from '../taps';
+import { DOUBLE_TAP_MS, SingleTap, type TouchPoint } from '@/platform/imageViewer/taps';
 
 type Step = ['start' | 'end', Partial<TouchPoint>];
 

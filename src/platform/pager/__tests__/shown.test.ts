@@ -1,4 +1,4 @@
-import { nextShown } from '../shown';
+import { nextShown } from '@/platform/pager/shown';
 
 describe('pages shown so far', () => {
   it.each([

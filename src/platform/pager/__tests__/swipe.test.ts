@@ -1,4 +1,4 @@
-import { clampPage, swipeStep, touchPoint } from '../defaults';
+import { clampPage, swipeStep, touchPoint } from '@/platform/pager/defaults';
 
 describe('reading a touch', () => {
   it.each<[string, unknown, { x: number; y: number } | undefined]>([

@@ -1,4 +1,4 @@
-import { pullOffset, pullState } from '../pull';
+import { pullOffset, pullState } from '@/platform/refresh/pull';
 
 describe('pulling a list down', () => {
   it.each<[number, ReturnType<typeof pullState>, number]>([

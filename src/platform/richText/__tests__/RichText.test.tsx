@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { openUrl } from '../../urlOpener';
+import { openUrl } from '@/platform/urlOpener';
 import { RichText } from '..';
 
-jest.mock('../../urlOpener', () => ({ openUrl: jest.fn() }));
+jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -1,4 +1,4 @@
-import { decodeEntities, parseFragment, type Block } from '../parse';
+import { decodeEntities, parseFragment, type Block } from '@/platform/richText/parse';
 
 /** A block as text: its tag, its runs joined with "|" and a "¶" when a paragraph ends with it. */
 function shape(block: Block): string {

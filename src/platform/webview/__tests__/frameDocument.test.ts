@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 
-import { buildFrameDocument, frameKey, isSameOrigin } from '../frameDocument';
+import { buildFrameDocument, frameKey, isSameOrigin } from '@/platform/webview/frameDocument';
 
 const options = { channel: 'c1', interceptLinks: true };
 

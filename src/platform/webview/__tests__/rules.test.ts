@@ -1,4 +1,4 @@
-import { inScriptScope, isOpenableLink, scopedScript } from '../rules';
+import { inScriptScope, isOpenableLink, scopedScript } from '@/platform/webview/rules';
 
 describe('links handed to the system', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { isUnderSite, siteParts, underSiteExpression } from '../siteScope';
+import { isUnderSite, siteParts, underSiteExpression } from '@/platform/webview/siteScope';
 
 const ROOT = 'https://m.school.example';
 const UNDER_M = 'https://m.school.example/m';

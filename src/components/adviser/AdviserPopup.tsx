@@ -2,14 +2,14 @@
 // Its host keeps the visibility flag; the popup draws whatever user is signed in now.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
-import { ModalBox } from '../../components/ModalBox';
-import { Touchable } from '../../components/Touchable';
-import { AdviserIllustration, CloseCircle } from '../../img/me';
-import { clipboard } from '../../platform/clipboard';
-import { toast } from '../../platform/toast';
-import { AppGlobals } from '../../service/AppGlobals';
-import { NO_ADVISER_HINT, NO_ADVISER_TITLE, adviserView } from './meRules';
+import { colors } from '@/theme';
+import { ModalBox } from '@/components/ModalBox';
+import { Touchable } from '@/platform/touch';
+import { AdviserIllustration, CloseCircle } from '@/img/me';
+import { clipboard } from '@/platform/clipboard';
+import { toast } from '@/platform/toast';
+import { AppGlobals } from '@/service/AppGlobals';
+import { NO_ADVISER_HINT, NO_ADVISER_TITLE, adviserView } from './adviserRules';
 
 export interface AdviserPopupProps {
   isVisible: boolean;

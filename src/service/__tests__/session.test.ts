@@ -1,15 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { aUser } from '../../test/fixtures';
-import { AppGlobals } from '../AppGlobals';
-import { persistLogin, restoreLogin } from '../persisted';
+import { aUser } from '@/test/fixtures';
+import { AppGlobals } from '@/service/AppGlobals';
+import { restoreLogin, signIn } from '@/service/session';
+import { arrangeSignedOut } from '@/test/login';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  Object.assign(AppGlobals, { hasLogin: false, token: '', userInfo: undefined });
+  arrangeSignedOut();
   jest.clearAllMocks();
 });
 
@@ -41,7 +42,7 @@ describe('restoring the login', () => {
   });
 
   it('keeps the token out of plain storage', async () => {
-    persistLogin('secret-token', aUser());
+    signIn('secret-token', aUser());
     await flush();
     const keys = await AsyncStorage.getAllKeys();
     expect([...keys].sort()).toEqual(['hasLogin', 'userInfo']);

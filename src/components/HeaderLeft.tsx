@@ -1,8 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import { Touchable } from '../components/Touchable';
-import { Icon } from '../img/icons';
+import { Touchable } from '@/platform/touch';
+import { Icon } from '@/img/icons';
 
 export function HeaderLeft({ navigation }: { navigation: Pick<NavigationProp<ParamListBase>, 'goBack'> }) {
   return (

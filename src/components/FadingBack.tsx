@@ -2,7 +2,7 @@
 // fades when pressed, where the other stacked screens ripple.
 import { useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Icon } from '../../img/icons';
+import { Icon } from '@/img/icons';
 
 interface Backable {
   goBack(): void;

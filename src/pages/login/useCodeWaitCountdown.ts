@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { COUNTDOWN_SECONDS, countdownStep } from './loginRules';
 
-export function useCountdown() {
+export function useCodeWaitCountdown() {
   const [enable, setEnable] = useState(true);
   const [seconds, setSeconds] = useState(COUNTDOWN_SECONDS);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

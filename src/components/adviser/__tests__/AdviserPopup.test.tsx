@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { clipboard } from '../../../platform/clipboard';
-import { toast } from '../../../platform/toast';
-import { AppGlobals } from '../../../service/AppGlobals';
-import { aUser } from '../../../test/fixtures';
-import { AdviserPopup } from '../AdviserPopup';
+import { clipboard } from '@/platform/clipboard';
+import { toast } from '@/platform/toast';
+import { aUser } from '@/test/fixtures';
+import { AdviserPopup } from '@/components/adviser/AdviserPopup';
+import { arrangeLogin } from '@/test/login';
 
-jest.mock('../../../platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('../../../platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
 
 const setText = clipboard.setText as jest.Mock;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  AppGlobals.userInfo = aUser({ counselor: { qrcode: 'http://q/adviser.png', code: 'lanfan_wx_07' } });
+  arrangeLogin({ userInfo: aUser({ counselor: { qrcode: 'http://q/adviser.png', code: 'lanfan_wx_07' } }) });
 });
 
 describe('the adviser popup', () => {
@@ -54,7 +54,7 @@ describe('the adviser popup', () => {
   });
 
   it('a user without adviser gets a note instead of an id to copy', () => {
-    AppGlobals.userInfo = aUser({ counselor: undefined });
+    arrangeLogin({ userInfo: aUser({ counselor: undefined }) });
     render(<AdviserPopup isVisible />);
     expect(screen.getByText('暂未分配专属顾问')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '复制' })).toBeNull();

@@ -1,7 +1,8 @@
 // Route names and their parameters. Ids are passed on exactly as the service sent them.
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
-import type { Id } from '../service/reading';
+import type { Id } from '@/service/reading';
 
 export type WebParams = { path: string; title: string };
 
@@ -14,6 +15,10 @@ export type MainStackParams = {
   CourseDetail: { id: Id; title?: string };
   Web: WebParams;
 };
+
+/** What a stacked screen does with its stack: push routes, go back, set its header. */
+export type ScreenNavigation = Pick<StackNavigationProp<MainStackParams>, 'dispatch' | 'goBack' | 'setOptions'>;
+export type ScreenRoute<R extends keyof MainStackParams> = RouteProp<MainStackParams, R>;
 
 export type LoginStackParams = {
   Login: undefined;

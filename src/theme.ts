@@ -8,6 +8,16 @@ export const colors = {
   white: '#fff',
   gradientStart: '#FE8035',
   gradientEnd: '#FD4A3D',
+  black: '#000',
+  /** Section and screen titles. */
+  title: '#1A1A1A',
+  /** Running text. */
+  body: '#333',
+  muted: '#555',
+  /** Where a cover or banner picture has not drawn yet. */
+  placeholder: '#E5E5E5',
+  /** Live marks and hot counts. */
+  orange: '#FE6A2E',
 } as const;
 
 /** Purchase buttons and live badges: orange-red, left to right. */

@@ -1,9 +1,0 @@
-import ToastMessage from 'react-native-toast-message';
-
-import type { ToastApi } from './types';
-
-// Drawn by the ToastHost that was mounted last: the root's, or an open modal box's.
-export const toast = {
-  show: (text) => ToastMessage.show({ type: 'plain', text1: text, position: 'bottom', visibilityTime: 2000 }),
-  hide: () => ToastMessage.hide(),
-} satisfies ToastApi;

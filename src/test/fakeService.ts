@@ -1,0 +1,92 @@
+// The school service as the tests meet it: a fake at the network boundary that
+// answers each call by its address with the records a test gives, and records
+// what was sent. The test file mocks `@/platform/http`; `serve()` puts the fake
+// behind its `sendHttp`, so the real service client and readers run.
+import { sendHttp, type HttpRequest, type HttpResponse } from '@/platform/http';
+import { Endpoints, type EndpointKey } from '@/service/Endpoints';
+
+type Answer = unknown | ((body: Record<string, unknown>) => unknown);
+
+export interface FakeService {
+  /** What `key` answers from now on: a reply's `data`, or a function of the request body. */
+  answer(key: EndpointKey, data: Answer): void;
+  /** What `key` replies from now on as a whole body: another code, a message, a malformed reply. */
+  reply(key: EndpointKey, body: unknown): void;
+  /** The call fails on the way (no reply at all). */
+  drop(key: EndpointKey): void;
+  /** Holds the replies of `key` until `release()` is called. */
+  /**
+   * Holds the replies of `key` from now on: `release()` lets every held one go and
+   * ends the hold; `releaseCall(n)` lets only the n-th held call (from 0) answer.
+   */
+  hold(key: EndpointKey): { release(): Promise<void>; releaseCall(n: number): Promise<void> };
+  /** Bodies sent to `key`, in order. */
+  bodies(key: EndpointKey): Record<string, unknown>[];
+  /** Raw request texts sent to `key` (member order is part of what the service reads). */
+  texts(key: EndpointKey): string[];
+  send(url: string, request: HttpRequest): Promise<HttpResponse>;
+}
+
+export type Answers = Partial<Record<EndpointKey, unknown>>;
+
+/** A fake school service; `answers` gives the `data` of some calls from the start. */
+export function fakeService(answers: Answers = {}): FakeService {
+  const answered = new Map<string, Answer>(Object.entries(answers));
+  const replies = new Map<string, unknown>();
+  const dropped = new Set<string>();
+  const held = new Map<string, (() => void)[]>();
+  const sent: { key: string; text: string }[] = [];
+  const keyOf = (url: string) =>
+    (Object.keys(Endpoints) as EndpointKey[]).find((key) => url.split('?')[0] === Endpoints[key]);
+
+  return {
+    answer: (key, data) => {
+      dropped.delete(key);
+      replies.delete(key);
+      answered.set(key, data);
+    },
+    reply: (key, body) => {
+      dropped.delete(key);
+      replies.set(key, body);
+    },
+    drop: (key) => {
+      dropped.add(key);
+    },
+    hold: (key) => {
+      held.set(key, []);
+      return {
+        release: async () => {
+          const waiting = held.get(key) ?? [];
+          held.delete(key);
+          waiting.forEach((go) => go());
+        },
+        releaseCall: async (n) => {
+          const go = held.get(key)?.[n];
+          if (!go) throw new Error(`no held call ${n} of ${key}`);
+          go();
+        },
+      };
+    },
+    bodies: (key) => sent.filter((s) => s.key === key).map((s) => JSON.parse(s.text || '{}')),
+    texts: (key) => sent.filter((s) => s.key === key).map((s) => s.text),
+    send: async (url, request) => {
+      const key = keyOf(url);
+      if (!key) throw new Error(`no such call: ${url}`);
+      sent.push({ key, text: request.body ?? '' });
+      const waiting = held.get(key);
+      if (waiting) await new Promise<void>((go) => waiting.push(go));
+      if (dropped.has(key)) throw new Error('connection dropped');
+      if (replies.has(key)) return { status: 200, text: JSON.stringify(replies.get(key)) };
+      const answer = answered.get(key);
+      const data = typeof answer === 'function' ? answer(JSON.parse(request.body || '{}')) : answer;
+      return { status: 200, text: JSON.stringify({ code: 0, msg: '', data }) };
+    },
+  };
+}
+
+/** A fake service answering through the mocked `sendHttp` of the test file. */
+export function serve(answers: Answers = {}): FakeService {
+  const service = fakeService(answers);
+  jest.mocked(sendHttp).mockImplementation(service.send);
+  return service;
+}
