@@ -10,7 +10,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -19,6 +18,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, newPhone } from '../e2e/support/browser';
 import { frameStats, ratioRow, type Sample } from './stats';
+import { freePort } from '../e2e/support/freePort';
 
 const root = path.join(__dirname, '..');
 const args = process.argv.slice(2);
@@ -62,19 +62,6 @@ function sizes(which: Which) {
     androidAssets: bytes(filesUnder(path.join(android, 'assets'))),
     fonts: filesUnder(web).filter((f) => /\.(ttf|otf|woff2?)$/i.test(f)).length,
   };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 interface Service {

@@ -7,13 +7,13 @@
 //   BENCH_WEB_DIR=dist npm run bench:chat   (uses an existing export)
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
 import { seed } from '../server/src/seedNames';
+import { freePort } from '../e2e/support/freePort';
 
 const root = path.join(__dirname, '..');
 const RATE = 200;
@@ -21,19 +21,6 @@ const SECONDS = 10;
 const ROOM = seed.courses.liveNow;
 const CAP = 200;
 const PREFIX = '压测消息';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 async function waitForService(origin: string): Promise<void> {
   const until = Date.now() + 60_000;
