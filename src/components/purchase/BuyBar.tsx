@@ -8,7 +8,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, purchaseGradient } from '@/theme';
 import { AdviserPopup } from '@/components/adviser/AdviserPopup';
 import { Gradient } from '@/platform/gradient';
-import { toast } from '@/platform/toast';
 import { AppGlobals } from '@/service/AppGlobals';
 import type { ColumnDetail, Course } from '@/service/records';
 import { openLogin, push, type Pusher } from '@/navigation/push';
@@ -16,14 +15,11 @@ import { ModalBox } from '@/components/ModalBox';
 import { Touchable } from '@/platform/touch';
 import { ColumnSheet } from './ColumnSheet';
 import { OrderPanel, type OrderPanelFooter } from './OrderPanel';
+import { announcePaySuccess } from './payment';
 import { PayWaitingSheet, type PayWaitingFooter } from './PayWaitingPopup';
 import { buyLabel, buyTarget, sellingColumn } from './purchaseRules';
 
 export const PAY_WAITING_DELAY_MS = 2000;
-export const PAY_SUCCESS_TOAST = '支付成功';
-// A toast shown while a sheet is up is drawn by that sheet's own toast host and
-// would go with it; the success toast waits until the sheets have faded out.
-export const SHEET_FADE_MS = 300;
 
 /** What the bar needs of its product screen. */
 export interface BuyBarHost {
@@ -89,7 +85,7 @@ export function BuyBar(props: BuyBarProps) {
     hideOrderSheets();
     setShowPayWaitingModal(false);
     // Not tied to the bar: the bar goes as soon as the reloaded product is owned.
-    setTimeout(() => toast.show(PAY_SUCCESS_TOAST), SHEET_FADE_MS);
+    announcePaySuccess();
     page.paySuccess();
   };
 

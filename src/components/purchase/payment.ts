@@ -2,6 +2,7 @@
 // web page: ask the service to pay the order, let the caller show its wait, then
 // open the cashier outside the app. The app learns the outcome only when the
 // user presses "我已支付".
+import { toast } from '@/platform/toast';
 import { openUrl } from '@/platform/urlOpener';
 import { AppGlobals } from '@/service/AppGlobals';
 import { isWebAddress, readOrderNo } from '@/service/purchaseReaders';
@@ -13,6 +14,16 @@ import { paymentUrl } from './paymentUrl';
  * - `no-page`: the service gave no usable payment address (the step before ran);
  * - `bad-order`: the order number was missing or malformed; nothing was asked.
  */
+export const PAY_SUCCESS_TOAST = '支付成功';
+// A toast shown while a sheet is up is drawn by that sheet's own toast host and
+// would go with it; the success toast waits until the sheets have faded out.
+export const SHEET_FADE_MS = 300;
+
+/** Tells the user a payment went through, once the closing sheets are gone. */
+export function announcePaySuccess(): void {
+  setTimeout(() => toast.show(PAY_SUCCESS_TOAST), SHEET_FADE_MS);
+}
+
 export type WebPaymentOutcome = 'opened' | 'no-page' | 'bad-order';
 
 /**

@@ -9,10 +9,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { openLogin, push } from '@/navigation/push';
 import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
 import { colors } from '@/theme';
-import { startWebPayment } from '@/components/purchase/payment';
+import { announcePaySuccess, startWebPayment } from '@/components/purchase/payment';
 import { PayWaitingSheet, type PayWaitingFooter } from '@/components/purchase/PayWaitingPopup';
 import { Touchable } from '@/platform/touch';
-import { toast } from '@/platform/toast';
 import { EmbeddedWebView, type EmbeddedWebViewHandle } from '@/platform/webview';
 import { AppGlobals } from '@/service/AppGlobals';
 import { appContext, appContextScript, getUrl, pageAction } from './webRules';
@@ -74,7 +73,7 @@ export default function WebPage({ route, navigation }: WebPageProps) {
 
   const paySuccess = () => {
     setShowPayWaitingModal(false);
-    toast.show('支付成功');
+    announcePaySuccess();
     reload();
   };
 

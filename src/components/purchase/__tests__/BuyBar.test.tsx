@@ -9,7 +9,8 @@ import { aColumnDetail } from '@/test/catalogueFixtures';
 import { aCourse } from '@/test/courseFixtures';
 import { aUser } from '@/test/fixtures';
 import { serve, type FakeService } from '@/test/fakeService';
-import { BuyBar, PAY_WAITING_DELAY_MS, SHEET_FADE_MS, type BuyBarHost } from '@/components/purchase/BuyBar';
+import { BuyBar, PAY_WAITING_DELAY_MS, type BuyBarHost } from '@/components/purchase/BuyBar';
+import { SHEET_FADE_MS } from '@/components/purchase/payment';
 import { arrangeLogin } from '@/test/login';
 
 jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));

@@ -1,5 +1,5 @@
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { toast } from '@/platform/toast';
 import { openUrl } from '@/platform/urlOpener';
@@ -153,8 +153,10 @@ describe('the web page', () => {
     fireEvent.press(screen.getByRole('button', { name: '我已支付' }));
     await act(async () => undefined);
     expect(service.bodies('paystatus')).toEqual([{ order_no: '88' }]);
-    expect(toast.show).toHaveBeenCalledWith('支付成功');
     expect(screen.queryByText('正在处理您的订单')).toBeNull();
+    // Shown over the closing sheet, the toast would go with the sheet's own toast host.
+    expect(toast.show).not.toHaveBeenCalledWith('支付成功');
+    await waitFor(() => expect(toast.show).toHaveBeenCalledWith('支付成功'));
     expect(mockView.reloads).toBe(1);
   });
 
