@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { agreeBeforehand, API } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 import { press, scrollTo } from '../support/gestures';
@@ -8,6 +10,18 @@ import { courseTab, openCourse } from './courseSupport';
 import { seed } from '../support/seed';
 
 const browser = sharedBrowser();
+
+/** The browser build opens outside addresses with window.open; note each instead of opening it. */
+async function noteOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
 
 test('the descriptions grow to their content and the detail page scrolls as one', async () => {
   const { context, page } = await newPhone(browser());
@@ -107,15 +121,7 @@ test('the study pictures of an owned course open full screen at the first, and a
 test('a link inside a description opens outside the app and leaves the description in place', async () => {
   const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
-  // The browser build opens outside addresses with window.open; note each instead of opening it.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+  await noteOpenedWindows(page);
   await page.route('**/api/lmv/course/info', async (route) => {
     const reply = await route.fetch();
     const body = (await reply.json()) as { data: { info: { desc: string } } };
@@ -156,14 +162,7 @@ test('a link inside a description opens outside the app and leaves the descripti
 test('a hostile description opens nothing by itself, loads no outside page and keeps a sane height', async () => {
   const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
+  await noteOpenedWindows(page);
   const outside = `${new URL(API).origin}/m/agreement`;
   const hostile =
     `<p><a id="lure" href="https://example.com/lure">外部链接</a><a id="dial" href="tel:10086">拨号</a></p>` +
