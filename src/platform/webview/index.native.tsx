@@ -71,7 +71,11 @@ function EmbeddedWebViewNative({
       onShouldStartLoadWithRequest={shouldStart}
       setSupportMultipleWindows={false}
       scrollEnabled={scrollEnabled}
+      // A view sized to its content never claims a drag (it asks the scroll view
+      // around it not to intercept only when nested scrolling is on), so a vertical
+      // swipe that starts on it scrolls the page; a tap still reaches its links.
       nestedScrollEnabled={scrollEnabled}
+      overScrollMode={scrollEnabled ? 'always' : 'never'}
       accessibilityLabel={accessibilityLabel}
     />
   );
