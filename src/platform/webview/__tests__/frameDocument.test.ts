@@ -267,7 +267,9 @@ describe('a press in a sealed document', () => {
     });
     dom.window.addEventListener('click', (event) => prevented.push(event.defaultPrevented));
     const press = { channel: 'c1', kind: 'press', data: '', x: 10, y: 10 };
-    dom.window.dispatchEvent(new dom.window.MessageEvent('message', { data: press, source: dom.window }));
+    dom.window.dispatchEvent(
+      new dom.window.MessageEvent('message', { data: press, source: dom.window as unknown as Window }),
+    );
     return { posted, prevented, window: dom.window };
   }
 
@@ -312,7 +314,9 @@ describe('a press in a sealed document', () => {
   it('takes presses only from the app, on its own channel', () => {
     const page = pressIn('<a id="t" href="https://example.com/a">外</a>', '#t');
     const forged = { channel: 'other', kind: 'press', data: '', x: 1, y: 1 };
-    page.window.dispatchEvent(new page.window.MessageEvent('message', { data: forged, source: page.window }));
+    page.window.dispatchEvent(
+      new page.window.MessageEvent('message', { data: forged, source: page.window as unknown as Window }),
+    );
     page.window.dispatchEvent(
       new page.window.MessageEvent('message', { data: { ...forged, channel: 'c1' }, source: null }),
     );
