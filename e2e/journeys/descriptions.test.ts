@@ -138,6 +138,15 @@ test('a description with markup tricks keeps its frame in place and opens only w
   assert.equal(page.url(), appAddress);
   await description.getByText('第二部分', { exact: true }).waitFor();
   assert.ok((await heightOf(page.locator(INTRO))) > 40);
+
+  // Should a trick nobody foresaw still move the frame (here the test moves it itself), the description comes back.
+  const frame = await (await page.locator(INTRO).elementHandle())?.contentFrame();
+  await frame?.evaluate((address) => {
+    window.location.href = address;
+  }, outside);
+  await page.waitForTimeout(1500);
+  framesStayPut();
+  await description.getByText('矢量链接', { exact: true }).waitFor();
   await screenshot(page, 'descriptions-tricks');
   await context.close();
 });
