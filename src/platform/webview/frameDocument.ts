@@ -261,6 +261,15 @@ export function sealedPage(content: string): string {
   return intoHead(withoutPragmas(content), policyTag(undefined));
 }
 
+/**
+ * A page that never scrolls inside its view, for a view sized to its content: a
+ * phone's web view whose page can scroll may keep a drag for itself instead of
+ * leaving it to the scroll view around it. Its height still reads in full.
+ */
+export function fixedPage(page: string): string {
+  return intoHead(page, '<style>html,body{overflow:hidden !important;}</style>');
+}
+
 export function buildFrameDocument(content: string, options: FrameOptions): string {
   const nonce = options.sealed ? (options.nonce ?? randomNonce()) : undefined;
   const page = options.sealed ? withoutPragmas(content) : content;

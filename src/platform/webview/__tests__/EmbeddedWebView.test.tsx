@@ -185,5 +185,10 @@ describe('the native sealed view', () => {
       overScrollMode?: string;
     };
     expect([props.scrollEnabled, props.nestedScrollEnabled, props.overScrollMode]).toEqual([false, false, 'never']);
+    // Its page never scrolls inside it either, under the policy that still comes first.
+    const html = (props as unknown as { source: { html: string } }).source.html;
+    expect(html).toMatch(
+      /^<meta http-equiv="Content-Security-Policy"[^>]*><style>html,body\{overflow:hidden !important;\}<\/style><p>介绍<\/p>$/,
+    );
   });
 });
