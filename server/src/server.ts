@@ -182,8 +182,13 @@ export function createAppServer(app: App): { server: Server; wss: WebSocketServe
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
+    const address = req.socket.remoteAddress ?? '';
+    if (!app.chat.admits(address)) {
+      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     try {
-      wss.handleUpgrade(req, socket, head, (ws) => app.chat.attach(ws));
+      wss.handleUpgrade(req, socket, head, (ws) => app.chat.attach(ws, address));
     } catch {
       socket.destroy();
     }
