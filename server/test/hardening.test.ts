@@ -137,6 +137,105 @@ describe('operator password', () => {
     }
   });
 
+  /** An operator call from one of the loopback addresses (127.0.0.0/8 all reach the service). */
+  const roomsFrom = (address: string, password: string) =>
+    new Promise<any>((resolve, reject) => {
+      const { hostname, port } = new URL(s.origin);
+      const req = request(
+        {
+          host: hostname,
+          port,
+          path: '/im/operator/api/rooms',
+          localAddress: address,
+          headers: { 'X-Operator-Password': password },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve(JSON.parse(text)));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+
+  it('slows wrong passwords down over all addresses together, the right one too while it lasts', async () => {
+    // The test before spent some of the allowance.
+    s.app.guards.operatorFailures.clear();
+    const realNow = s.app.nowMs;
+    let shift = 0;
+    s.app.nowMs = () => realNow() + shift;
+    try {
+      let checked = 0;
+      for (let i = 0; i < 30; i++) {
+        for (let t = 0; t < 3; t++) if ((await roomsFrom(`127.0.1.${i + 1}`, `guess${t}`)).code === 4001) checked += 1;
+      }
+      assert.equal(checked, 10, 'wrong passwords checked from 30 addresses');
+      const held = await roomsFrom('127.0.2.1', DEFAULT_OPERATOR_PASSWORD);
+      assert.equal(held.code, 4029, 'a fresh address waits too');
+      assert.match(held.msg, /请\d+秒后再试/);
+      shift += 7000;
+      assert.equal((await roomsFrom('127.0.2.1', DEFAULT_OPERATOR_PASSWORD)).code, 0, 'the slow-down passes');
+    } finally {
+      s.app.nowMs = realNow;
+      s.app.guards.operatorFailures.clear();
+    }
+  });
+
+  it('keeps a locked caller locked however many other callers fail', async () => {
+    const svc = await startService({ OPERATOR_FAILURES_PER_MINUTE: '1000000' });
+    try {
+      const gate = svc.app.operator;
+      const codeOf = (caller: string, password: string) => {
+        const check = gate.checkPassword(caller, password);
+        return check.ok ? 0 : check.code;
+      };
+      for (let t = 0; t < 4; t++) gate.checkPassword('10.0.0.1', 'guess');
+      assert.equal(codeOf('10.0.0.1', DEFAULT_OPERATOR_PASSWORD), 4029);
+      for (let i = 0; i < 10_050; i++) gate.checkPassword(`10.1.${i >> 8}.${i & 255}`, 'guess');
+      assert.equal(codeOf('10.0.0.1', DEFAULT_OPERATOR_PASSWORD), 4029);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('refuses sign-ins and calls posted by pages of other sites, without counting them', async () => {
+    const login = (password: string, headers: Record<string, string> = {}) =>
+      fetch(`${s.origin}/im/operator/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+        body: `password=${password}`,
+        redirect: 'manual',
+      });
+    const foreign: Record<string, string>[] = [
+      { Origin: 'http://evil.example' },
+      { Origin: `${s.origin}.evil.example` },
+      { Origin: 'null' },
+      { 'Sec-Fetch-Site': 'cross-site' },
+      { 'Sec-Fetch-Site': 'same-site' },
+    ];
+    for (const headers of foreign) {
+      for (let t = 0; t < 4; t++) assert.equal((await login('guess', headers)).status, 403, JSON.stringify(headers));
+      const right = await login(DEFAULT_OPERATOR_PASSWORD, headers);
+      assert.equal(right.status, 403, JSON.stringify(headers));
+      assert.equal(right.headers.get('set-cookie'), null);
+    }
+    const post = await fetch(`${s.origin}/im/operator/api/post`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Origin: 'http://evil.example',
+        'X-Operator-Password': DEFAULT_OPERATOR_PASSWORD,
+      },
+      body: JSON.stringify({ groupId: '23', role: 'admin', text: '假通知' }),
+    });
+    assert.equal(post.status, 403);
+    assert.equal(((await post.json()) as any).code, 4003);
+    const own = await login(DEFAULT_OPERATOR_PASSWORD, { Origin: s.origin, 'Sec-Fetch-Site': 'same-origin' });
+    assert.equal(own.status, 303, 'the operator was not locked out by them');
+    assert.match(own.headers.get('set-cookie')!, /^lf_operator=/);
+  });
+
   it('ends a page sign-in after its hours', async () => {
     const login = await fetch(`${s.origin}/im/operator/login`, {
       method: 'POST',
