@@ -98,6 +98,136 @@ describe('development endpoints', () => {
   });
 });
 
+describe('API calls from browsers', () => {
+  const call = (
+    path: string,
+    init: { type?: string; origin?: string; body?: string; token?: string; method?: string },
+  ) =>
+    fetch(`${s.origin}/api${path}`, {
+      method: init.method ?? 'POST',
+      headers: {
+        ...(init.type ? { 'Content-Type': init.type } : {}),
+        ...(init.origin ? { Origin: init.origin } : {}),
+        ...(init.token ? { Authorization: init.token } : {}),
+      },
+      body: init.body,
+    });
+  const phone = '13711112222';
+  const sms = JSON.stringify({ phone, area_code: '+86' });
+
+  it('refuse the SMS and other changes posted as forms or text, or from pages of other sites', async () => {
+    const cases: [string, string, { type?: string; origin?: string; body?: string }, number][] = [
+      ['a text post of the SMS call', '/lmv/auth/send_verify_message', { type: 'text/plain', body: sms }, 415],
+      [
+        'the same from another site',
+        '/lmv/auth/send_verify_message',
+        { type: 'text/plain', body: sms, origin: 'http://evil.example' },
+        403,
+      ],
+      ['the SMS call without a type', '/lmv/auth/send_verify_message', { body: sms }, 415],
+      [
+        'a form post of the SMS call',
+        '/lmv/auth/send_verify_message',
+        { type: 'application/x-www-form-urlencoded', body: `phone=${phone}&area_code=%2B86` },
+        415,
+      ],
+      ['a multipart login', '/lmv/auth/login', { type: 'multipart/form-data; boundary=x', body: '--x--' }, 415],
+      [
+        'a JSON-looking type',
+        '/lmv/auth/send_verify_message',
+        { type: 'text/plain; application/json', body: sms },
+        415,
+      ],
+      [
+        'JSON from another site',
+        '/lmv/auth/send_verify_message',
+        { type: 'application/json', body: sms, origin: 'http://evil.example' },
+        403,
+      ],
+      [
+        'JSON from a look-alike origin',
+        '/lmv/auth/send_verify_message',
+        { type: 'application/json', body: sms, origin: `${s.origin}.evil.example` },
+        403,
+      ],
+      [
+        'JSON from another port of this machine',
+        '/lmv/auth/send_verify_message',
+        { type: 'application/json', body: sms, origin: 'http://127.0.0.1:1' },
+        403,
+      ],
+      [
+        'JSON from a sandboxed frame',
+        '/lmv/auth/send_verify_message',
+        { type: 'application/json', body: sms, origin: 'null' },
+        403,
+      ],
+      ['a text post of a watch record', '/lmv/course/video_watch_record', { type: 'text/plain', body: '{}' }, 415],
+      [
+        'a text post of an order',
+        '/lmv/order/create',
+        { type: 'text/plain', body: '{"product_id":1,"product_type":1}' },
+        415,
+      ],
+      ['a read from another site', '/lmv/main/config', { origin: 'http://evil.example' }, 403],
+    ];
+    for (const [name, path, init, status] of cases) {
+      const res = await call(path, init);
+      assert.equal(res.status, status, name);
+      assert.equal(((await res.json()) as any).code, status === 403 ? 4003 : 4015, name);
+      assert.equal(res.headers.get('access-control-allow-origin'), null, name);
+    }
+    assert.equal((await s.get(`/dev/sms?phone=${phone}`)).code, 4004, 'no code was sent');
+  });
+
+  it('answer a preflight only for the service own pages, and the site pages in sandboxed frames for their calls', async () => {
+    const preflight = (path: string, origin: string) =>
+      fetch(`${s.origin}/api${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+    const port = new URL(s.origin).port;
+    const cases: [string, string, string | null][] = [
+      ['/lmv/auth/send_verify_message', s.origin, s.origin],
+      ['/lmv/auth/send_verify_message', `http://localhost:${port}`, `http://localhost:${port}`],
+      ['/lmv/auth/send_verify_message', 'http://evil.example', null],
+      ['/lmv/auth/send_verify_message', 'null', null],
+      ['/lmv/auth/login', 'null', null],
+      ['/lmv/my/update', 'null', 'null'],
+      ['/lmv/order/create', 'null', 'null'],
+      ['/lmv/my/update', 'http://evil.example', null],
+    ];
+    for (const [path, origin, allowed] of cases) {
+      const res = await preflight(path, origin);
+      assert.equal(res.status, allowed ? 204 : 403, `${path} from ${origin}`);
+      assert.equal(res.headers.get('access-control-allow-origin'), allowed, `${path} from ${origin}`);
+    }
+  });
+
+  it('still answer the app, the phone, tools and the site pages', async () => {
+    const own = await call('/lmv/auth/send_verify_message', { type: 'application/json', body: sms, origin: s.origin });
+    assert.equal(((await own.json()) as any).code, 0, 'the web build');
+    assert.equal(own.headers.get('access-control-allow-origin'), s.origin);
+    assert.match(own.headers.get('vary') ?? '', /Origin/);
+    s.app.store.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+    const phoneApp = await call('/lmv/auth/send_verify_message', {
+      type: 'application/json; charset=utf-8',
+      body: sms,
+    });
+    assert.equal(((await phoneApp.json()) as any).code, 0, 'the phone app, which names no origin');
+    for (const path of ['/lmv/main/config', '/lmv/main/index'])
+      assert.equal(((await (await call(path, {})).json()) as any).code, 0, `${path} without a body or type`);
+    const { token } = await s.login('13711113333');
+    const site = await call('/lmv/my/info', { type: 'application/json', body: '{}', origin: 'null', token });
+    assert.equal(((await site.json()) as any).code, 0, 'a site page in a sandboxed frame');
+    assert.equal(site.headers.get('access-control-allow-origin'), 'null');
+  });
+});
+
 describe('operator password', () => {
   const rooms = (password: string) =>
     fetch(`${s.origin}/im/operator/api/rooms`, { headers: { 'X-Operator-Password': password } }).then(
