@@ -16,6 +16,6 @@ if needs_install .; then
   long_step "Installing the app's packages (a few minutes the first time)…" npm ci --no-audit --no-fund
 fi
 if [ -f server/package.json ] && needs_install server; then
-  long_step "Installing the school service's packages (its SQLite driver is compiled, about a minute)…" \
+  long_step "Installing the school service's packages (its SQLite driver is compiled, a minute or two)…" \
     npm --prefix server ci --no-audit --no-fund
 fi
