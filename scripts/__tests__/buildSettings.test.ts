@@ -18,6 +18,9 @@ const OTHER_API = 'http://127.0.0.1:8839/api';
 // An address inside the hosted chat SDK; the app's own code never names it.
 const HOSTED_SDK_MARK = 'my-imcloud.com';
 
+/** The API addresses written into a bundle; none when the app talks to the origin that served it. */
+const apiAddresses = (bundle: string) => [...new Set(bundle.match(/https?:\/\/[^"'`\s]+\/api\b/g) ?? [])];
+
 describe('the build cache key', () => {
   const plain = { PATH: '/usr/bin', HOME: '/home/someone' };
   const changes: [string, Env][] = [
@@ -70,14 +73,14 @@ describe('two web exports on one build cache', () => {
         'the mark no longer tells the hosted chat SDK apart',
       );
       const pointedElsewhere = await exportWeb('elsewhere', { EXPO_PUBLIC_API_URL: OTHER_API });
-      assert.ok(pointedElsewhere.includes(OTHER_API), 'the first export calls the address it was given');
+      assert.deepEqual(apiAddresses(pointedElsewhere), [OTHER_API], 'the first export calls the address it was given');
       assert.ok(
         pointedElsewhere.includes(HOSTED_SDK_MARK),
         'pointed at another school, it chats on the hosted service',
       );
 
       const plain = await exportWeb('plain', {});
-      assert.ok(!plain.includes('127.0.0.1:8839'), 'the plain export still calls the first export’s address');
+      assert.deepEqual(apiAddresses(plain), [], 'the plain export calls an address instead of its own origin');
       assert.ok(!plain.includes(HOSTED_SDK_MARK), 'the plain export carries the hosted chat SDK it does not use');
     },
   );
