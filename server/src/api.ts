@@ -13,6 +13,8 @@ import {
   lesson,
   liveItem,
   listItem,
+  livesInOrder,
+  playbacksInOrder,
   teacherCard,
   userInfo,
   moneyText,
@@ -68,7 +70,7 @@ function index(r: ApiRequest, userId: number | null) {
   const { app } = r;
   const banners = app.store.banners();
   const navs = app.store.navs();
-  const lives = app.store.liveCourses().slice(0, 4);
+  const lives = livesInOrder(app).slice(0, 4);
   const hot = app.store.hotCourses();
   const columns = app.store.columns();
   const emba = columns.find((c) => c.is_emba);
@@ -296,14 +298,14 @@ export const ROUTES: Record<string, Route> = {
     method: 'POST',
     auth: 'optional',
     handler: (r, uid) => ({
-      lives: r.app.store.liveCourses().map((c) => liveItem(r.app, c, uid)),
+      lives: livesInOrder(r.app).map((c) => liveItem(r.app, c, uid)),
     }),
   },
   '/lmv/course/playbacks': {
     method: 'POST',
     auth: 'optional',
     handler: (r, uid) => ({
-      playbacks: r.app.store.playbackCourses().map((c) => liveItem(r.app, c, uid)),
+      playbacks: playbacksInOrder(r.app).map((c) => liveItem(r.app, c, uid)),
     }),
   },
   '/lmv/column/list': {

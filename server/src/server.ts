@@ -82,7 +82,7 @@ async function handleApi(
     }
   }
   sendJson(res, 200, reply, CORS);
-  if (app.settings.devMode)
+  if (app.settings.logRequests)
     app.log(`${req.method} /api${path} → ${reply.code} ${(performance.now() - started).toFixed(1)}ms`);
 }
 

@@ -43,6 +43,8 @@ export interface Settings {
   port: number;
   dbFile: string;
   devMode: boolean;
+  /** Prints a line for every API call (method, path, result code, time). */
+  logRequests: boolean;
   webDir: string;
   /** "" outside development mode when OPERATOR_PASSWORD is not set: then no password is right. */
   operatorPassword: string;
@@ -75,6 +77,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     dbFile: resolve(env.DB_FILE || resolve(SERVER_DIR, 'data/school.db')),
     devMode,
+    logRequests: env.LOG_REQUESTS === '1',
     webDir: resolve(env.WEB_DIR || resolve(REPO_DIR, 'dist')),
     operatorPassword: env.OPERATOR_PASSWORD || (devMode ? DEFAULT_OPERATOR_PASSWORD : ''),
     operatorPasswordIsDefault,
