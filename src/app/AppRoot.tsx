@@ -8,6 +8,7 @@ import { splashScreen } from '@/platform/splash';
 import { ToastHost } from '@/platform/toast/ToastHost';
 import { PUBLIC_SITE_URL } from '@/settings';
 import { AppNavigator } from './AppNavigator';
+import { addressReady } from './linking';
 import { ConsentDialog } from './ConsentDialog';
 import { readAgreement, rememberAgreement } from './consentGate';
 import { colors } from '@/theme';
@@ -21,7 +22,7 @@ export default function AppRoot() {
   const alive = useAlive();
 
   useEffect(() => {
-    readAgreement().then((agreed) => {
+    Promise.all([readAgreement(), addressReady()]).then(([agreed]) => {
       if (!alive()) return;
       setShowSplash(!agreed);
       setShowModal(!agreed);
