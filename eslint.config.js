@@ -52,6 +52,13 @@ const tests = ['**/__tests__/**', 'src/test/**'];
 const layerMessage = 'Imports run app -> pages -> components -> navigation -> libs/service -> platform, never back up.';
 // An import that climbs out of its folder says where it goes with `@/`.
 const climbing = { regex: '^\\.\\./', message: 'Import from another folder through `@/…`.' };
+// On a wide browser window the app is drawn in a phone-wide column: sizes that
+// follow the width ask the frame (`useFrameSize` of `@/platform/frame`), not the window.
+const windowSize = {
+  name: 'react-native',
+  importNames: ['Dimensions', 'useWindowDimensions'],
+  message: 'Sizes follow the app\'s frame: useFrameSize() from @/platform/frame.',
+};
 const layerRules = [
   ...layers.map(({ files, above }) => ({
     files,
@@ -60,6 +67,7 @@ const layerRules = [
       'no-restricted-imports': [
         'error',
         {
+          paths: files.includes('src/platform/**') ? [] : [windowSize],
           patterns: [
             ...(above.length
               ? [{ group: above.flatMap((layer) => [`@/${layer}`, `@/${layer}/*`]), message: layerMessage }]
@@ -77,6 +85,7 @@ const layerRules = [
       'no-restricted-imports': [
         'error',
         {
+          paths: [windowSize],
           patterns: [
             { group: ['@/app', '@/app/*'], message: layerMessage },
             climbing,

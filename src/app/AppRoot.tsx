@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appExit } from '@/platform/exit';
+import { AppFrame } from '@/platform/frame';
 import { fireAndForget } from '@/platform/http';
 import { SafeAreaRoot } from '@/platform/safeArea';
 import { splashScreen } from '@/platform/splash';
@@ -63,8 +64,10 @@ export default function AppRoot() {
 
   return (
     <SafeAreaRoot>
-      {content}
-      <ToastHost />
+      <AppFrame>
+        {content}
+        <ToastHost />
+      </AppFrame>
     </SafeAreaRoot>
   );
 }

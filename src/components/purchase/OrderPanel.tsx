@@ -3,7 +3,7 @@
 // settles it at once or starts the web payment.
 import { Icon } from '@/img/icons';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, purchaseGradient } from '@/theme';
 import { NoContent } from '@/img/NoContent';
@@ -28,6 +28,7 @@ import {
   type ProductType,
 } from './purchaseRules';
 import { useBusy } from './useBusy';
+import { useFrameSize } from '@/platform/frame';
 
 /** What the panel needs of the buy bar (or any host of an order sheet). */
 export interface OrderPanelFooter {
@@ -50,7 +51,7 @@ export interface OrderPanelProps {
 export function OrderPanel(props: OrderPanelProps) {
   // Copied at creation: the panel is made again each time its sheet opens.
   const [{ type, course, column, product_id, footer }] = useState(props);
-  const { height } = useWindowDimensions();
+  const { height } = useFrameSize();
   const [coupons, setCoupons] = useState<Coupon[]>([]);
   const [choice, setChoice] = useState<CouponChoice>(noCouponChoice);
   const [showCoupon, setShowCoupon] = useState(false);
