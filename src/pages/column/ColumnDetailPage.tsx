@@ -110,7 +110,8 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  cover: { width: '100%', height: 210, backgroundColor: colors.placeholder },
+  // 210 high on a 375-wide phone; the cover keeps that shape on narrower and wider screens.
+  cover: { width: '100%', aspectRatio: 375 / 210, backgroundColor: colors.placeholder },
   head: { backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 14 },
   name: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   updateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

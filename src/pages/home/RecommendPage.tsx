@@ -22,10 +22,10 @@ import { SectionHeader } from './SectionHeader';
 import { useAlive } from '@/libs/useAlive';
 import { useFrameSize } from '@/platform/frame';
 
-// The banner is 140 high on a 360-wide phone, inset by 10 all round; wider screens
-// keep that shape, so the school's pictures are not cut down to a strip.
+// The banner is 140 high on a 375-wide phone, inset by 10 all round; other widths
+// keep that shape, so the school's pictures are neither cut down to a strip nor cut at the sides.
 const BANNER_INSET = 10;
-const BANNER_RATIO = (360 - 2 * BANNER_INSET) / 140;
+const BANNER_RATIO = (375 - 2 * BANNER_INSET) / 140;
 
 const EMPTY_FEED: IndexFeed = { ad: [], nav: [], live: [], hot_course: [], column: [], emba: null, lecture: [] };
 
