@@ -106,7 +106,8 @@ for (const size of PHONES) {
   });
 
   test(`a chat text with a long address wraps inside a ${name} phone`, async () => {
-    const room = seed.courses.liveNow;
+    // A room of its own: the chat journeys read the live room's history as seeded.
+    const room = seed.courses.liveTomorrow;
     const address = `https://school.example/m/course/${room}/materials/${'a1b2c3d4'.repeat(8)}?from=chat`;
     const text = `课件在这里（${size.width}）：${address}&at=${Date.now()}`;
     await operator.post(room, text);
