@@ -42,7 +42,7 @@ const webPageOptions = ({ route }: { route: { params: WebParams } }): StackNavig
 function NewTab() {
   return (
     <Tabs.Navigator
-      tabBar={(props) => <MainTabBar navigation={props.navigation} />}
+      tabBar={(props) => <MainTabBar navigation={props.navigation} initialIndex={props.state.index} />}
       screenOptions={{ headerShown: false }}
     >
       <Tabs.Screen name="首页" component={Screens.HomePage} />

@@ -2,12 +2,14 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appExit } from '@/platform/exit';
+import { AppFrame } from '@/platform/frame';
 import { fireAndForget } from '@/platform/http';
 import { SafeAreaRoot } from '@/platform/safeArea';
 import { splashScreen } from '@/platform/splash';
 import { ToastHost } from '@/platform/toast/ToastHost';
 import { PUBLIC_SITE_URL } from '@/settings';
 import { AppNavigator } from './AppNavigator';
+import { addressReady } from './linking';
 import { ConsentDialog } from './ConsentDialog';
 import { readAgreement, rememberAgreement } from './consentGate';
 import { colors } from '@/theme';
@@ -21,7 +23,7 @@ export default function AppRoot() {
   const alive = useAlive();
 
   useEffect(() => {
-    readAgreement().then((agreed) => {
+    Promise.all([readAgreement(), addressReady()]).then(([agreed]) => {
       if (!alive()) return;
       setShowSplash(!agreed);
       setShowModal(!agreed);
@@ -62,8 +64,10 @@ export default function AppRoot() {
 
   return (
     <SafeAreaRoot>
-      {content}
-      <ToastHost />
+      <AppFrame>
+        {content}
+        <ToastHost />
+      </AppFrame>
     </SafeAreaRoot>
   );
 }

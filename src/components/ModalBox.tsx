@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FrameLayer } from '@/platform/frame';
 import { ToastHost } from '@/platform/toast/ToastHost';
 
 export interface ModalBoxProps {
@@ -29,7 +30,7 @@ export function ModalBox({
   const backdrop = { backgroundColor: `rgba(0,0,0,${backdropOpacity})` };
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose ?? (() => undefined)}>
-      <View style={[styles.fill, position === 'bottom' ? styles.bottom : styles.center]}>
+      <View style={styles.fill}>
         {onBackdropPress ? (
           <Pressable
             style={[StyleSheet.absoluteFill, backdrop]}
@@ -42,13 +43,18 @@ export function ModalBox({
           // Without an action the backdrop is only shade, with nothing to press or focus.
           <View style={[StyleSheet.absoluteFill, backdrop]} testID="modal-backdrop" />
         )}
-        {/* The browser moves focus into an opened dialog: the box takes it, without a focus ring. */}
-        <View style={[styles.box, style]} tabIndex={-1}>
-          {children}
-        </View>
+        {/* The shade covers the window; the box stands in the app's column. */}
+        <FrameLayer>
+          <View style={[styles.fill, position === 'bottom' ? styles.bottom : styles.center]} pointerEvents="box-none">
+            {/* The browser moves focus into an opened dialog: the box takes it, without a focus ring. */}
+            <View style={[styles.box, style]} tabIndex={-1}>
+              {children}
+            </View>
+          </View>
+          {/* A modal draws in a layer of its own: its own toast host keeps toasts above the box. */}
+          <ToastHost />
+        </FrameLayer>
       </View>
-      {/* A modal draws in a layer of its own: its own toast host keeps toasts above the box. */}
-      <ToastHost />
     </Modal>
   );
 }

@@ -1,16 +1,18 @@
 // A small animated "now playing" mark: three bars rising and falling in turn.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { colors } from '@/theme';
 
 const BARS = [0, 1, 2];
+// The browser has no native animation driver: asking for it there only earns a warning.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export function PlayingIcon({ color = colors.white, height = 10 }: { color?: string; height?: number }) {
   const [phase] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(phase, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(phase, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
     );
     loop.start();
     return () => loop.stop();

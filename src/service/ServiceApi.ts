@@ -23,10 +23,11 @@ import type { Reader } from './readers';
 import { sameValue, type Id, type Num } from './reading';
 import type { LoginResult, MyInfo } from './records';
 import { type ClientResult, isTransportFailure, request } from './ServiceClient';
+import { logger } from '@/logger';
 
 function unreadable(url: string): void {
   // The address only: a reply may carry a user's number or a chat signature.
-  console.warn('[service] a reply could not be read:', url.replace(/\?.*$/, ''));
+  logger.warn('[service] a reply could not be read:', url.replace(/\?.*$/, ''));
 }
 
 function readData<T>(url: string, value: unknown, read: Reader<T>): T | undefined {

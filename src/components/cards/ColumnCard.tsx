@@ -47,7 +47,8 @@ export const ColumnCard = memo(ColumnCardView);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 6, overflow: 'hidden', marginBottom: 12 },
-  cover: { width: '100%', height: 140, backgroundColor: colors.placeholder },
+  // 140 high on a 375-wide phone (a card 345 wide); the cover keeps that shape at other widths.
+  cover: { width: '100%', aspectRatio: 345 / 140, backgroundColor: colors.placeholder },
   band: {
     position: 'absolute',
     right: 0,

@@ -64,7 +64,8 @@ export const ColumnCoursesCard = memo(ColumnCoursesCardView);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 6, overflow: 'hidden', marginBottom: 12 },
-  cover: { width: '100%', height: 178, backgroundColor: colors.placeholder },
+  // 178 high on a 375-wide phone (a card 345 wide); the cover keeps that shape at other widths.
+  cover: { width: '100%', aspectRatio: 345 / 178, backgroundColor: colors.placeholder },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   avatar: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: '#EEE' },
   rowText: { flex: 1, marginLeft: 10 },

@@ -41,7 +41,9 @@ export const CourseCard = memo(CourseCardView);
 
 const styles = StyleSheet.create({
   card: { width: '48%', marginBottom: 12 },
-  cover: { width: '100%', height: 95, borderRadius: 6, backgroundColor: colors.placeholder },
+  // 95 high on a 375-wide phone; the cover keeps that shape on narrower and wider screens,
+  // so a small phone does not cut the picture's sides off.
+  cover: { width: '100%', aspectRatio: (0.48 * (375 - 30)) / 95, borderRadius: 6, backgroundColor: colors.placeholder },
   badge: {
     position: 'absolute',
     left: 0,

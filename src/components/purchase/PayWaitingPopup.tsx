@@ -3,7 +3,7 @@
 // asked (no polling).
 import { Icon } from '@/img/icons';
 import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
 import { AdviserPopup } from '@/components/adviser/AdviserPopup';
@@ -15,6 +15,7 @@ import { Touchable } from '@/platform/touch';
 import { BusyButton } from './BusyButton';
 import { startWebPayment } from './payment';
 import { useBusy } from './useBusy';
+import { useFrameSize } from '@/platform/frame';
 
 export const PAY_WAITING_TITLE = '正在处理您的订单';
 export const PAY_NOT_CONFIRMED = '未获取到支付结果';
@@ -33,7 +34,7 @@ export interface PayWaitingPopupProps {
 }
 
 export function PayWaitingPopup({ order_no, footer }: PayWaitingPopupProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useFrameSize();
   const [content, setContent] = useState(PAY_WAITING_TITLE);
   const [isPopupVisible, setIsPopupVisible] = useState(false);
   const paying = useBusy();

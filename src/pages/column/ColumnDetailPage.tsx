@@ -1,6 +1,6 @@
 // One column: cover, header block, introduction, foldable catalogue and the buy bar.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Loading } from '@/components/Loading';
 import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
@@ -16,6 +16,7 @@ import { ServiceApi } from '@/service/ServiceApi';
 import { CatalogueGroupView } from './CatalogueGroupView';
 import { useAlive } from '@/libs/useAlive';
 import { Icon } from '@/img/icons';
+import { useFrameSize } from '@/platform/frame';
 
 type Props = { navigation: ScreenNavigation; route: ScreenRoute<'ColumnDetail'> };
 
@@ -35,7 +36,7 @@ function SectionTitle({ title }: { title: string }) {
 export default function ColumnDetailPage({ navigation, route }: Props) {
   // Read once: the id as the opener gave it (a number from a list, digits from a banner).
   const [id] = useState(route.params.id);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const insets = useSafeInsets();
   const [data, setData] = useState<ColumnInfo | undefined>(undefined);
   const [loading, setLoading] = useState(true);
@@ -109,7 +110,8 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  cover: { width: '100%', height: 210, backgroundColor: colors.placeholder },
+  // 210 high on a 375-wide phone; the cover keeps that shape on narrower and wider screens.
+  cover: { width: '100%', aspectRatio: 375 / 210, backgroundColor: colors.placeholder },
   head: { backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 14 },
   name: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   updateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

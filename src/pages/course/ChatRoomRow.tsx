@@ -1,7 +1,7 @@
 // One listed chat message. Rows are memoised on their record, so a new message
 // draws one new row and leaves the others alone.
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colors } from '@/theme';
 import { Touchable } from '@/platform/touch';
@@ -83,6 +83,11 @@ function ChatRoomRowView({ message, onPreview }: ChatRoomRowProps) {
 
 export const ChatRoomRow = memo(ChatRoomRowView);
 
+// A long unbroken word (an address) wraps inside the bubble instead of widening it past
+// a small phone's edge. Phones break such words by themselves; a browser sizes the bubble
+// to its longest word unless told it may break anywhere. Not in the phone's style types.
+const breakLongWords = { wordBreak: 'break-word' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   bubble: {
     alignSelf: 'flex-start',
@@ -102,8 +107,8 @@ const styles = StyleSheet.create({
     marginRight: 6,
   },
   adminText: { color: colors.white, fontSize: 13 },
-  name: { color: colors.grey, fontSize: 14, lineHeight: 22 },
-  text: { color: colors.text, fontSize: 14, lineHeight: 22 },
+  name: { color: colors.grey, fontSize: 14, lineHeight: 22, ...breakLongWords },
+  text: { color: colors.text, fontSize: 14, lineHeight: 22, ...breakLongWords },
   picture: { marginTop: 10, borderRadius: 4, overflow: 'hidden' },
   noPicture: { backgroundColor: '#EEF1F4' },
 });

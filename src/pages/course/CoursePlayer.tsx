@@ -1,7 +1,7 @@
 // The player area of the course screen: covers, the countdown to a live start,
 // the live stream, or the lessons one after the other with watch records.
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/platform/touch';
 import { LessonVideo, LiveStream, type LessonProgress } from '@/platform/video';
@@ -23,6 +23,7 @@ import {
 } from './playerRules';
 import { Icon } from '@/img/icons';
 import { colors } from '@/theme';
+import { useFrameSize } from '@/platform/frame';
 
 /** What the player needs of its course screen. */
 export interface PlayerHost {
@@ -70,7 +71,7 @@ function useLiveStartCountdown(countdown: unknown): Clock {
 }
 
 export function CoursePlayer({ data: initialData, detailPage, ref }: CoursePlayerProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const height = (width * 9) / 16;
   const [data, setData] = useState(initialData);
   const [playIndex, setPlayIndex] = useState(-1);

@@ -1,5 +1,5 @@
 // `renderLession`: the lesson cards with their play marks, and the study pictures.
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
 import { Touchable } from '@/platform/touch';
@@ -8,6 +8,7 @@ import { ImageViewer } from '@/platform/imageViewer';
 import { coursewarePictures, type Course, type Lesson } from '@/service/records';
 import { lessonBottomLine, lessonTitleLine, progressFillWidth, showsPreviewBadge } from './courseRules';
 import { Icon } from '@/img/icons';
+import { useFrameSize } from '@/platform/frame';
 
 const CARD_WIDTH = 145;
 const CARD_HEIGHT = 86;
@@ -34,7 +35,7 @@ export function LessonTab({
   setShowModal,
   touchLession,
 }: LessonTabProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const lessons = info.playback_content;
   const pictures = coursewarePictures(info);
 

@@ -6,6 +6,7 @@ import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-na
 
 import type { ChatMessage } from '@/libs/im';
 import { DRAG_PAUSE_MS, SCROLL_DELAY_MS, isAtEnd, scrollDecision } from './chatRoomRules';
+import { logger } from '@/logger';
 
 export interface FrameDraw {
   /** Draws at the next frame; several calls before it make one draw. */
@@ -116,7 +117,7 @@ export function useChatScroll(
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentSize, layoutMeasurement, contentOffset } = event.nativeEvent;
     if (isAtEnd(contentSize.height, layoutMeasurement.height, contentOffset.y)) {
-      console.info('scroll bottom');
+      logger.debug('scroll bottom');
       if (tipShown.current) showTip(false);
     }
   };

@@ -2,10 +2,11 @@
 // tap zooms a picture in (it then scrolls in both directions) and out again,
 // and a single tap closes the viewer.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ImageViewerComponent, ImageViewerProps } from './types';
 import { colors } from '@/theme';
+import { FrameLayer, useFrameSize } from '@/platform/frame';
 
 export type { ImageViewerProps } from './types';
 
@@ -53,21 +54,23 @@ function ZoomablePicture({
 }
 
 function ImageViewerWeb({ images, visible, initialIndex = 0, onClose }: ImageViewerProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameSize();
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <ScrollView
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          contentOffset={{ x: initialIndex * width, y: 0 }}
-        >
-          {images.map((uri, i) => (
-            <ZoomablePicture key={`${i}-${uri}`} uri={uri} width={width} height={height} onTap={onClose} />
-          ))}
-        </ScrollView>
+        <FrameLayer>
+          <ScrollView
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            contentOffset={{ x: initialIndex * width, y: 0 }}
+          >
+            {images.map((uri, i) => (
+              <ZoomablePicture key={`${i}-${uri}`} uri={uri} width={width} height={height} onTap={onClose} />
+            ))}
+          </ScrollView>
+        </FrameLayer>
       </View>
     </Modal>
   );
