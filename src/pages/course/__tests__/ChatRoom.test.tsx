@@ -311,6 +311,12 @@ describe('sending', () => {
     expect(im().sendMessage).not.toHaveBeenCalled();
   });
 
+  it('holds at most 2,000 characters, the most the service takes', async () => {
+    await openRoom();
+    await makeReady();
+    expect(screen.getByLabelText('提问内容').props.maxLength).toBe(2000);
+  });
+
   it('does nothing while the client is not ready, and nothing while a send is under way', async () => {
     await openRoom();
     await raise('loading', false);
@@ -386,6 +392,73 @@ describe('live messages', () => {
     expect(scrollToEnd).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(scrollToEnd).toHaveBeenCalled();
+  });
+
+  it('the tip follows the rows the list draws at its end until the real last row is in view', async () => {
+    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    await openRoom(aConfig(), [aMessage()]);
+    const list = () => screen.getByLabelText('聊天消息');
+    const grows = (height: number) => act(() => fireEvent(list(), 'contentSizeChange', 390, height));
+    const scrolledTo = (y: number, height: number) =>
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height },
+          layoutMeasurement: { width: 390, height: 600 },
+        },
+      });
+    // The room opened at its end.
+    await grows(1000);
+    scrolledTo(400, 1000);
+    await settle(150);
+    for (let i = 0; i < 40; i += 1) await raise('message.receive', aMessage());
+    scrolledTo(0, 2000);
+    scrollToEnd.mockClear();
+    fireEvent.press(tip()!);
+    await settle(10);
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+
+    // The estimated end was reached; the rows drawn there make the list longer, twice.
+    scrolledTo(1400, 2000);
+    await grows(2600);
+    await grows(3100);
+    expect(scrollToEnd).toHaveBeenCalledTimes(3);
+    // Not yet at the end when it settles: the scroll goes on.
+    scrolledTo(2000, 3100);
+    await settle(150);
+    expect(scrollToEnd).toHaveBeenCalledTimes(4);
+    // At the end and nothing more drawn: the forced scroll is over.
+    scrolledTo(2500, 3100);
+    await settle(150);
+    await grows(3200);
+    expect(scrollToEnd).toHaveBeenCalledTimes(4);
+  });
+
+  it('a forced scroll lets go as soon as the user moves the list up', async () => {
+    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    await openRoom(aConfig(), [aMessage()]);
+    const list = screen.getByLabelText('聊天消息');
+    const scrolledTo = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 3000 },
+          layoutMeasurement: { width: 390, height: 600 },
+        },
+      });
+    act(() => fireEvent(list, 'contentSizeChange', 390, 3000));
+    scrolledTo(2400);
+    await settle(150);
+    scrolledTo(1000);
+    await raise('message.receive', aMessage());
+    fireEvent.press(tip()!);
+    await settle(10);
+    scrolledTo(1800);
+    scrolledTo(1500);
+    scrollToEnd.mockClear();
+    await settle(1000);
+    act(() => fireEvent(list, 'contentSizeChange', 390, 3400));
+    expect(scrollToEnd).not.toHaveBeenCalled();
   });
 
   it('the tip goes once the user scrolls to the end, not before', async () => {
