@@ -73,6 +73,18 @@ export function useChatScroll(
     follow.current = undefined;
   }, []);
 
+  /**
+   * To the end of what is laid out. The list's own scrollToEnd places its last row
+   * by estimate and leaves out the content's bottom padding, so once the content's
+   * height and the list's are known the offset comes from them.
+   */
+  const toEnd = useCallback(() => {
+    const { content, visible } = metrics.current;
+    if (content > 0 && visible > 0)
+      listView.current?.scrollToOffset({ offset: Math.max(0, content - visible), animated: false });
+    else listView.current?.scrollToEnd({ animated: false });
+  }, [listView]);
+
   const followToEnd = useCallback(() => {
     const step = () => {
       const following = follow.current;
@@ -82,7 +94,7 @@ export function useChatScroll(
         follow.current = undefined;
         return;
       }
-      listView.current?.scrollToEnd({ animated: false });
+      toEnd();
       following.settle = setTimeout(() => {
         const { content, visible, offset } = metrics.current;
         if (visible > 0 && isAtEnd(content, visible, offset)) follow.current = undefined;
@@ -90,7 +102,7 @@ export function useChatScroll(
       }, FOLLOW_SETTLE_MS);
     };
     step();
-  }, [listView]);
+  }, [toEnd]);
 
   useEffect(
     () => () => {
@@ -101,10 +113,15 @@ export function useChatScroll(
     [],
   );
 
-  const showTip = useCallback((shown: boolean) => {
-    tipShown.current = shown;
-    setShowNewMessageTip(shown);
-  }, []);
+  const showTip = useCallback(
+    (shown: boolean) => {
+      tipShown.current = shown;
+      setShowNewMessageTip(shown);
+      // Messages that arrive while a forced scroll is under way hold the list still, as any other.
+      if (shown) stopFollowing();
+    },
+    [stopFollowing],
+  );
 
   const scroll2End = useCallback(
     (forced: boolean) => {

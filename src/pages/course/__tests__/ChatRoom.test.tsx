@@ -373,6 +373,22 @@ describe('sending', () => {
   });
 });
 
+/** Every scroll to the end: by the list's estimate, or to an offset from the measured heights. */
+function endScrolls() {
+  const byEstimate = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+  const byOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  return {
+    mockClear() {
+      byEstimate.mockClear();
+      byOffset.mockClear();
+    },
+    get calls() {
+      return byEstimate.mock.calls.length + byOffset.mock.calls.length;
+    },
+    lastOffset: () => (byOffset.mock.calls.at(-1)?.[0] as { offset: number } | undefined)?.offset,
+  };
+}
+
 describe('live messages', () => {
   const tip = () => screen.queryByLabelText('新消息，点按查看');
 
@@ -395,7 +411,7 @@ describe('live messages', () => {
   });
 
   it('the tip follows the rows the list draws at its end until the real last row is in view', async () => {
-    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const scrollToEnd = endScrolls();
     await openRoom(aConfig(), [aMessage()]);
     const list = () => screen.getByLabelText('聊天消息');
     const grows = (height: number) => act(() => fireEvent(list(), 'contentSizeChange', 390, height));
@@ -416,26 +432,28 @@ describe('live messages', () => {
     scrollToEnd.mockClear();
     fireEvent.press(tip()!);
     await settle(10);
-    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    expect(scrollToEnd.calls).toBe(1);
 
     // The estimated end was reached; the rows drawn there make the list longer, twice.
     scrolledTo(1400, 2000);
     await grows(2600);
     await grows(3100);
-    expect(scrollToEnd).toHaveBeenCalledTimes(3);
+    expect(scrollToEnd.calls).toBe(3);
+    // To the end of what is measured, bottom padding included.
+    expect(scrollToEnd.lastOffset()).toBe(3100 - 600);
     // Not yet at the end when it settles: the scroll goes on.
     scrolledTo(2000, 3100);
     await settle(150);
-    expect(scrollToEnd).toHaveBeenCalledTimes(4);
+    expect(scrollToEnd.calls).toBe(4);
     // At the end and nothing more drawn: the forced scroll is over.
     scrolledTo(2500, 3100);
     await settle(150);
     await grows(3200);
-    expect(scrollToEnd).toHaveBeenCalledTimes(4);
+    expect(scrollToEnd.calls).toBe(4);
   });
 
   it('a forced scroll lets go as soon as the user moves the list up', async () => {
-    const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const scrollToEnd = endScrolls();
     await openRoom(aConfig(), [aMessage()]);
     const list = screen.getByLabelText('聊天消息');
     const scrolledTo = (y: number) =>
@@ -458,7 +476,7 @@ describe('live messages', () => {
     scrollToEnd.mockClear();
     await settle(1000);
     act(() => fireEvent(list, 'contentSizeChange', 390, 3400));
-    expect(scrollToEnd).not.toHaveBeenCalled();
+    expect(scrollToEnd.calls).toBe(0);
   });
 
   it('the tip goes once the user scrolls to the end, not before', async () => {
