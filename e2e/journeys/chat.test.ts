@@ -148,7 +148,7 @@ test("a teacher's message arrives with the tip, and deletions remove rows at onc
   await context.close();
 });
 
-test('scrolled up, a teacher posts one and then 40 messages; the tip brings the newest into view', async () => {
+test('scrolled up, a teacher posts one, then 40, then 200 messages; the tip brings the newest into view each time', async () => {
   // A room of its own: the 41 messages would push the live room's seeded history out of its last 50.
   const room = seed.courses.upcomingFreeLive;
   const { context, page } = await ownerOn(room);
@@ -204,6 +204,22 @@ test('scrolled up, a teacher posts one and then 40 messages; the tip brings the 
   const end = await leftToEnd();
   assert.ok(end >= 0 && end <= 2, `the list is at its end (${end} px left)`);
   await screenshot(page, 'chat-tip-after-burst');
+
+  // Up again, and a burst of 200: the list holds its cap and the tip still reaches the newest.
+  for (let i = 0; i < 4; i += 1) {
+    await page.mouse.wheel(0, -500);
+    await page.waitForTimeout(120);
+  }
+  assert.ok(await eventually(async () => (await leftToEnd()) > 300), 'the list left its end again');
+  const flood = Array.from({ length: 200 }, (_, i) => `第${i + 1}条速记 ${stamp}`);
+  for (const text of flood) await operator.post(room, text);
+  await tip.waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(1500);
+  await press(page, tip);
+  const newestOfFlood = chatRow(page, /.+/, flood.at(-1)!);
+  assert.ok(await eventually(() => inList(newestOfFlood), 5000), 'after 200 the newest message is in view');
+  await page.waitForTimeout(1000);
+  assert.ok(await inList(newestOfFlood), 'and stays in view');
   await context.close();
 });
 
