@@ -8,32 +8,42 @@ import { colors, purchaseGradient } from '@/theme';
 import { Gradient } from '@/platform/gradient';
 import type { Coupon } from '@/service/records';
 import { Touchable } from '@/platform/touch';
-import { asText } from './purchaseRules';
+import { asText, couponApplies } from './purchaseRules';
 
 export interface CouponListProps {
   coupons: readonly Coupon[];
   selCoupon: number;
+  /** The product's price: a coupon whose minimum it does not reach is shown but cannot be ticked. */
+  price: unknown;
   onBack(): void;
   onChoose(k: number): void;
   onConfirm(): void;
   empty: ReactNode;
 }
 
-function CouponItem({ coupon, ticked, onPress }: { coupon: Coupon; ticked: boolean; onPress(): void }) {
+interface CouponItemProps {
+  coupon: Coupon;
+  ticked: boolean;
+  applies: boolean;
+  onPress(): void;
+}
+
+function CouponItem({ coupon, ticked, applies, onPress }: CouponItemProps) {
   return (
     <Touchable
       accessibilityLabel={`${coupon.name} ￥${asText(coupon.money)} 满${asText(coupon.start_money)}可用`}
-      accessibilityState={{ selected: ticked }}
+      accessibilityState={{ selected: ticked, disabled: !applies }}
+      disabled={!applies}
       onPress={onPress}
-      style={styles.item}
+      style={[styles.item, !applies && styles.itemOff]}
     >
       <View style={styles.amount}>
-        <Text style={styles.money}>
+        <Text style={[styles.money, !applies && styles.off]}>
           <Text style={styles.sign}>￥</Text>
           {asText(coupon.money)}
         </Text>
-        <View style={styles.chip}>
-          <Text style={styles.chipText}>满{asText(coupon.start_money)}可用</Text>
+        <View style={[styles.chip, !applies && styles.chipOff]}>
+          <Text style={[styles.chipText, !applies && styles.off]}>满{asText(coupon.start_money)}可用</Text>
         </View>
       </View>
       <View style={styles.divider} />
@@ -55,7 +65,7 @@ function CouponItem({ coupon, ticked, onPress }: { coupon: Coupon; ticked: boole
   );
 }
 
-export function CouponList({ coupons, selCoupon, onBack, onChoose, onConfirm, empty }: CouponListProps) {
+export function CouponList({ coupons, selCoupon, price, onBack, onChoose, onConfirm, empty }: CouponListProps) {
   return (
     <View style={styles.cover}>
       <View style={styles.head}>
@@ -85,6 +95,7 @@ export function CouponList({ coupons, selCoupon, onBack, onChoose, onConfirm, em
                 key={`${k}:${String(coupon.id)}`}
                 coupon={coupon}
                 ticked={selCoupon === k}
+                applies={couponApplies(coupon, price)}
                 onPress={() => onChoose(k)}
               />
             ))}
@@ -127,6 +138,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#FFF7F2',
   },
+  itemOff: { backgroundColor: '#F5F6F7' },
+  off: { color: '#A8B0B8' },
+  chipOff: { backgroundColor: '#E6E9EC' },
   amount: { width: 86, alignItems: 'center' },
   money: { fontSize: 26, fontWeight: 'bold', color: colors.gradientEnd },
   sign: { fontSize: 14 },

@@ -12,6 +12,7 @@ import { AppGlobals } from '@/service/AppGlobals';
 import { sameValue, type Id } from '@/service/reading';
 import type { ColumnDetail, Coupon, Course } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
+import { toast } from '@/platform/toast';
 import { Touchable } from '@/platform/touch';
 import { BusyButton } from './BusyButton';
 import { CouponList } from './CouponList';
@@ -65,13 +66,13 @@ export function OrderPanel(props: OrderPanelProps) {
     // getCoupons: a failed call leaves the list empty; the order then goes without a coupon.
     ServiceApi.coupons({ product_type: type, product_id }).then((reply) => {
       if (!alive() || !reply || reply.couponList.length === 0) return;
-      setChoice((was) => couponsArrived(was, reply.couponList));
+      setChoice((was) => couponsArrived(was, reply.couponList, price));
       setCoupons(reply.couponList);
     });
-  }, [type, product_id, alive]);
+  }, [type, product_id, price, alive]);
 
   const showCoupons = (show: boolean) => setShowCoupon(show);
-  const chooseCoupon = (k: number) => setChoice((was) => tickCoupon(was, coupons, k));
+  const chooseCoupon = (k: number) => setChoice((was) => tickCoupon(was, coupons, k, price));
   const useCoupon = () => {
     setChoice(confirmCoupon);
     showCoupons(false);
@@ -80,16 +81,25 @@ export function OrderPanel(props: OrderPanelProps) {
   const showPayWaiting = (order_no: string) => footer.payWaiting(order_no);
 
   const order = () => {
+    // One order at a time: a second press while one is on its way would be a second charge.
+    if (ordering.running()) return;
     const call = ServiceApi.addorder({ product_id, product_type: type, user_coupon_id: choice.user_coupon_id }).then(
       async (reply) => {
-        // A failed order (or one without a readable number) leaves the panel as it is.
-        // The outcome goes to the bar even if this panel closed meanwhile: the order exists.
-        if (!reply) return;
-        if (sameValue(reply.order_status, 2)) {
+        if (reply.kind === 'failed') {
+          // A refused order says why (a coupon the price does not reach, a course already owned);
+          // the panel stays as it is and can be pressed again.
+          if (reply.msg && alive()) toast.show(reply.msg);
+          return;
+        }
+        const placed = reply.data;
+        if (sameValue(placed.order_status, 2)) {
+          // Settled without paying: the bar hears of it even if this panel closed meanwhile.
           footer.paySuccess();
           return;
         }
-        await startWebPayment(reply.order_no, () => showPayWaiting(reply.order_no));
+        // Closed before the order came back: the user walked away, so nothing is paid.
+        if (!alive()) return;
+        await startWebPayment(placed.order_no, () => showPayWaiting(placed.order_no), alive);
       },
     );
     void ordering.track(call);
@@ -155,6 +165,7 @@ export function OrderPanel(props: OrderPanelProps) {
         <CouponList
           coupons={coupons}
           selCoupon={choice.selCoupon}
+          price={price}
           onBack={() => showCoupons(false)}
           onChoose={chooseCoupon}
           onConfirm={useCoupon}

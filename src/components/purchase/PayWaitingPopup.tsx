@@ -43,7 +43,8 @@ export function PayWaitingPopup({ order_no, footer }: PayWaitingPopupProps) {
   const close = () => footer.closePayWaiting();
 
   const repay = () => {
-    void paying.track(startWebPayment(order_no));
+    // A page that opens after the wait was closed would pay for an order the user left.
+    void paying.track(startWebPayment(order_no, undefined, paying.alive));
   };
 
   const checkpay = () => {

@@ -7,6 +7,7 @@ import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
 import { colors } from '@/theme';
 import { updateText } from '@/components/cards/cardRules';
 import { BuyBar, type BuyBarHost } from '@/components/purchase/BuyBar';
+import { useSignInReload } from '@/components/purchase/useSignInReload';
 import { Gradient } from '@/platform/gradient';
 import { RichText } from '@/platform/richText';
 import { useSafeInsets } from '@/platform/safeArea';
@@ -57,7 +58,11 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
     getColumnInfo();
   }, [getColumnInfo]);
 
-  const page = useMemo<BuyBarHost>(() => ({ paySuccess: getColumnInfo, navigation }), [getColumnInfo, navigation]);
+  useSignInReload(getColumnInfo);
+  const page = useMemo<BuyBarHost>(
+    () => ({ paySuccess: getColumnInfo, refresh: getColumnInfo, navigation }),
+    [getColumnInfo, navigation],
+  );
 
   const toggle = useCallback((position: number) => {
     setHidden((was) => {
