@@ -1,21 +1,13 @@
 // Every screen and tab is drawn inside its own boundary, whose fallback is the
 // screen's own failed-load view: a fault in one screen never blanks the app.
-import type { ComponentType, ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { Touchable } from '@/platform/touch';
 import { CloseIcon } from '@/img/passport';
-import type ColumnDetailPage from '@/pages/column/ColumnDetailPage';
-import type ColumnListPage from '@/pages/column/ColumnListPage';
-import type CourseDetailPage from '@/pages/course/CourseDetailPage';
 import HomePage from '@/pages/home/HomePage';
 import { RetryView } from '@/pages/home/RetryView';
-import type CourseListPage from '@/pages/live/CourseListPage';
-import type LiveListPage from '@/pages/live/LiveListPage';
-import type LoginPage from '@/pages/login/LoginPage';
-import type MePage from '@/pages/me/MePage';
-import type WebPage from '@/pages/web/WebPage';
 import { Loading } from '@/components/Loading';
 import { colors } from '@/theme';
 
@@ -38,55 +30,60 @@ export function bounded<P extends object>(
 const loading = () => <Loading />;
 const blank = () => <View style={styles.blank} />;
 
+type Loaded<P> = Promise<{ default: ComponentType<P> }>;
+
 /**
- * A screen whose code runs when it is first opened, which keeps it off the
- * start-up path; it is bounded once, then the same component every time.
+ * A screen whose code is fetched and run when it is first opened (its own chunk
+ * in the browser; on the phone its modules run only then), which keeps it off
+ * the start-up path. Until it is there the screen shows its stand-in; a load that
+ * fails shows the same failed-load view as a drawing fault, and a retry loads again.
  */
 function boundedLater<P extends object>(
-  load: () => ComponentType<P>,
+  load: () => Loaded<P>,
   name: string,
   fallback: (retry: () => void, props: P) => ReactNode,
 ): () => (props: P) => ReactNode {
-  let made: ((props: P) => ReactNode) | undefined;
-  return () => (made ??= bounded(load(), name, fallback));
+  let screen: LazyExoticComponent<ComponentType<P>> | undefined;
+  const lazyScreen = () =>
+    (screen ??= lazy(() =>
+      load().catch((error: unknown) => {
+        screen = undefined;
+        throw error;
+      }),
+    ));
+  function LaterScreen(props: P) {
+    const Screen = lazyScreen() as unknown as ComponentType<P>;
+    return (
+      <Suspense fallback={fallback(noRetry, props)}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  const made = bounded(LaterScreen, name, fallback);
+  return () => made;
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports -- loaded when first opened */
+const noRetry = () => undefined;
+
+type LaterScreens = typeof import('./laterScreens');
+const screen = <K extends keyof LaterScreens>(name: K): Promise<{ default: LaterScreens[K] }> =>
+  import('./laterScreens').then((screens) => ({ default: screens[name] }));
+
 export const Screens = {
   // Only the Home tab is needed at start. Its own failed load is its retry view;
   // a retry draws the tab afresh.
   HomePage: bounded(HomePage, 'HomePage', (retry) => <RetryView onRetry={retry} />),
-  MePage: boundedLater((): typeof MePage => require('@/pages/me/MePage').default, 'MePage', blank),
-  CourseListPage: boundedLater(
-    (): typeof CourseListPage => require('@/pages/live/CourseListPage').default,
-    'CourseListPage',
-    blank,
-  ),
+  MePage: boundedLater(() => screen('MePage'), 'MePage', blank),
+  CourseListPage: boundedLater(() => screen('CourseListPage'), 'CourseListPage', blank),
   // The column list stays blank until a list arrives.
-  ColumnListPage: boundedLater(
-    (): typeof ColumnListPage => require('@/pages/column/ColumnListPage').default,
-    'ColumnListPage',
-    blank,
-  ),
-  LiveListPage: boundedLater(
-    (): typeof LiveListPage => require('@/pages/live/LiveListPage').default,
-    'LiveListPage',
-    loading,
-  ),
-  ColumnDetailPage: boundedLater(
-    (): typeof ColumnDetailPage => require('@/pages/column/ColumnDetailPage').default,
-    'ColumnDetailPage',
-    loading,
-  ),
-  CourseDetailPage: boundedLater(
-    (): typeof CourseDetailPage => require('@/pages/course/CourseDetailPage').default,
-    'CourseDetailPage',
-    loading,
-  ),
-  WebPage: boundedLater((): typeof WebPage => require('@/pages/web/WebPage').default, 'WebPage', blank),
+  ColumnListPage: boundedLater(() => screen('ColumnListPage'), 'ColumnListPage', blank),
+  LiveListPage: boundedLater(() => screen('LiveListPage'), 'LiveListPage', loading),
+  ColumnDetailPage: boundedLater(() => screen('ColumnDetailPage'), 'ColumnDetailPage', loading),
+  CourseDetailPage: boundedLater(() => screen('CourseDetailPage'), 'CourseDetailPage', loading),
+  WebPage: boundedLater(() => screen('WebPage'), 'WebPage', blank),
   // The login screen draws its own close control; its stand-in keeps one, so the modal can be left.
   LoginPage: boundedLater(
-    (): typeof LoginPage => require('@/pages/login/LoginPage').default,
+    () => screen('LoginPage'),
     'LoginPage',
     (_retry, { navigation }) => (
       <View style={styles.blank}>
@@ -97,7 +94,6 @@ export const Screens = {
     ),
   ),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.page },
