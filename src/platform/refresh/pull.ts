@@ -3,6 +3,9 @@
 /** Pulled this far (in points), letting go refreshes the list. */
 export const PULL_TO_REFRESH = 64;
 
+/** A touch counts as a pull once it has gone this far down, more down than sideways. */
+export const ENGAGE_AFTER = 10;
+
 export type PullState = 'idle' | 'pulling' | 'release';
 
 export function pullState(distance: number): PullState {
