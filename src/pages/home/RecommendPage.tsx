@@ -2,6 +2,7 @@
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { Loading } from '@/components/Loading';
 import { colors } from '@/theme';
 import { ColumnCard } from '@/components/cards/ColumnCard';
@@ -30,7 +31,7 @@ function go(navigation: Pusher, route: RouteTo) {
 const Shortcut = memo(function Shortcut({ entry, onPress }: { entry: NavEntry; onPress: (entry: NavEntry) => void }) {
   return (
     <Touchable accessibilityLabel={entry.name} onPress={() => onPress(entry)} style={styles.shortcut}>
-      <Image source={{ uri: entry.icon_url }} style={styles.shortcutIcon} />
+      <Picture source={{ uri: entry.icon_url }} style={styles.shortcutIcon} />
       <Text style={styles.shortcutText} numberOfLines={1}>
         {entry.name}
       </Text>
@@ -109,13 +110,17 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
         width={width}
         height={160}
         keyExtractor={(banner, index) => `${index}:${banner.image_url}`}
-        renderItem={(banner) => (
+        renderItem={(banner, index) => (
           <Touchable
             accessibilityLabel={banner.content || '轮播图'}
             onPress={() => onBanner(banner)}
             style={styles.slide}
           >
-            <Image source={{ uri: banner.image_url }} style={styles.banner} />
+            <Picture
+              source={{ uri: banner.image_url }}
+              style={styles.banner}
+              priority={index === 0 ? 'high' : undefined}
+            />
           </Touchable>
         )}
       />
