@@ -36,7 +36,7 @@ type Loaded<P> = Promise<{ default: ComponentType<P> }>;
  * A screen whose code is fetched and run when it is first opened (its own chunk
  * in the browser; on the phone its modules run only then), which keeps it off
  * the start-up path. Until it is there the screen shows its stand-in; a load that
- * fails shows the same failed-load view as a drawing fault, and a retry loads again.
+ * fails shows the same failed-load view as a drawing fault, and opening it again loads again.
  */
 function boundedLater<P extends object>(
   load: () => Loaded<P>,

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/platform/touch';
-import { ENGAGE_AFTER, pullOffset, pullState, type PullState } from './pull';
+import { pullOffset, pullState, touchKind, type PullState } from './pull';
 import type { RefreshFacility, RefreshProps } from './types';
 import { Icon } from '@/img/icons';
 import { colors } from '@/theme';
@@ -73,15 +73,9 @@ function RefreshHeader({ refreshing, onRefresh }: RefreshProps) {
       if (from === null || !touch) return;
       const down = touch.pageY - from.y;
       if (!engaged) {
-        if (down < ENGAGE_AFTER) {
-          // Gone sideways or up first: this touch is not a pull.
-          if (Math.abs(touch.pageX - from.x) >= ENGAGE_AFTER || down <= -ENGAGE_AFTER) from = null;
-          return;
-        }
-        if (Math.abs(touch.pageX - from.x) >= down) {
-          from = null;
-          return;
-        }
+        const kind = touchKind(touch.pageX - from.x, down);
+        if (kind === 'other') from = null;
+        if (kind !== 'pull') return;
         engaged = true;
       }
       pulled = Math.max(0, down);
