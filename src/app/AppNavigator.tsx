@@ -8,7 +8,7 @@ import { Screens } from './boundedScreens';
 import { HeaderLeft } from '@/components/HeaderLeft';
 import { linking } from './linking';
 import { MainTabBar } from './MainTabBar';
-import { prefetchScreensLater } from './prefetchScreens';
+import { loadScreensWhenIdle } from './loadScreens';
 import type { LoginStackParams, MainStackParams, RootStackParams, TabParams, WebParams } from '@/navigation/routes';
 import { colors } from '@/theme';
 
@@ -88,7 +88,7 @@ function LoginModal() {
 }
 
 export function AppNavigator() {
-  useEffect(prefetchScreensLater, []);
+  useEffect(loadScreensWhenIdle, []);
   return (
     <NavigationContainer theme={theme} linking={linking}>
       <RootStack.Navigator

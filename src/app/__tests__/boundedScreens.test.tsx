@@ -1,16 +1,14 @@
-// Screens loaded when first opened: their stand-in while loading, and a failed
-// load that keeps to its screen and is tried again when the screen opens again.
-import { render, screen, waitFor } from '@testing-library/react-native';
+// Screens loaded when first opened: drawn in their first frame on the phone, a
+// failed load that keeps to its screen and is tried again when it opens again,
+// and the browser's loader that fetches once and then answers at once.
+import { render, screen } from '@testing-library/react-native';
 
 import { Screens } from '@/app/boundedScreens';
 
-// The first load of the later screens fails, as a chunk the network drops would.
-let mockFailedLoads = 1;
+// Loading the later screens fails while this is set, as a chunk the network drops would.
+let mockLoadFails = false;
 jest.mock('@/app/laterScreens', () => {
-  if (mockFailedLoads > 0) {
-    mockFailedLoads -= 1;
-    throw new Error('the chunk could not be fetched');
-  }
+  if (mockLoadFails) throw new Error('the chunk could not be fetched');
   const { Text } = jest.requireActual('react-native');
   const page = (name: string) =>
     function Page() {
@@ -29,24 +27,48 @@ beforeEach(() => {
 afterEach(() => errors.mockRestore());
 
 describe('a screen loaded when first opened', () => {
-  it('shows its failed-load view when the load fails, and loads again when opened again', async () => {
+  it('shows its failed-load view when the load fails, and loads again when opened again', () => {
+    mockLoadFails = true;
     const ColumnList = Screens.ColumnListPage();
     const first = render(<ColumnList {...props} />);
-    await waitFor(() =>
-      expect(errors).toHaveBeenCalledWith(expect.stringContaining('[screen] ColumnListPage could not be drawn')),
-    );
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('[screen] ColumnListPage could not be drawn'));
     expect(screen.queryByText('screen:ColumnListPage')).toBeNull();
     first.unmount();
 
+    mockLoadFails = false;
     render(<ColumnList {...props} />);
-    expect(await screen.findByText('screen:ColumnListPage')).toBeTruthy();
+    expect(screen.getByText('screen:ColumnListPage')).toBeTruthy();
   });
 
-  it('shows its loading look until its code is there, then the screen', async () => {
+  it('is drawn in its first frame on the phone, without its stand-in', () => {
     const LiveList = Screens.LiveListPage();
     render(<LiveList {...props} />);
-    expect(screen.getByLabelText('加载中')).toBeTruthy();
-    expect(await screen.findByText('screen:LiveListPage')).toBeTruthy();
+    expect(screen.getByText('screen:LiveListPage')).toBeTruthy();
     expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+});
+
+describe("the browser's loader of the later screens", () => {
+  // A fresh loader and module registry each time, so that no earlier load is remembered.
+  const load = () => {
+    jest.resetModules();
+    return (jest.requireActual('@/app/loadScreens.web') as typeof import('@/app/loadScreens.web')).loadScreens;
+  };
+
+  it('fetches once, then answers at once', async () => {
+    const loadScreens = load();
+    const first = loadScreens();
+    expect(first).toBeInstanceOf(Promise);
+    expect(loadScreens()).toBe(first);
+    const screens = await first;
+    expect(loadScreens()).toBe(screens);
+  });
+
+  it('tries again after a failed fetch', async () => {
+    mockLoadFails = true;
+    const loadScreens = load();
+    await expect(loadScreens()).rejects.toThrow('could not be fetched');
+    mockLoadFails = false;
+    await expect(loadScreens()).resolves.toHaveProperty('LiveListPage');
   });
 });
