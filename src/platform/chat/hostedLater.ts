@@ -1,19 +1,28 @@
 // The hosted chat SDK is large and nothing needs it until a live room opens, so a
 // hosted build fetches it (its own chunk in the browser) when the first library
-// instance is made. Until it is there, calls wait for it in the order they were
-// made; messages made meanwhile are made by the SDK when they are sent.
+// instance is made, at the next idle moment: reading it is one long task, which
+// would otherwise stall the course screen as it slides in. Until it is there,
+// calls wait for it in the order they were made; messages made meanwhile are made
+// by the SDK when they are sent.
 import type { ChatLibrary, ChatLibraryModule, OutgoingMessage, TextMessageOptions } from './types';
 import { unavailableLibrary } from './unavailable';
 
 type Load = () => Promise<ChatLibraryModule>;
+type WhenIdle = (run: () => void) => void;
 
 const loadHosted: Load = () => import('./hosted').then((hosted) => hosted.hostedChat);
 
-export function hostedChatLater(load: Load = loadHosted): ChatLibraryModule {
+const IDLE_WAIT_MS = 1000;
+const whenIdle: WhenIdle = (run) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, 0);
+};
+
+export function hostedChatLater(load: Load = loadHosted, idle: WhenIdle = whenIdle): ChatLibraryModule {
   return {
     create(sdkAppId) {
       let library: ChatLibrary | undefined;
-      const ready = load().then(
+      const ready = new Promise<void>((resolve) => idle(resolve)).then(load).then(
         (module) => (library = module.create(sdkAppId)),
         () => (library = unavailableLibrary('the hosted chat SDK could not be loaded')),
       );

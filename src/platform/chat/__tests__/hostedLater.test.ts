@@ -44,13 +44,21 @@ describe('the hosted chat library loaded on first use', () => {
   it('hands the calls made while it loads to the SDK in their order, making pending messages when they are sent', async () => {
     const { calls, module } = recordingModule();
     let arrive: (m: ChatLibraryModule) => void = () => undefined;
-    const library = hostedChatLater(() => new Promise((resolve) => (arrive = resolve))).create(1400);
+    let idle: () => void = () => undefined;
+    const load = jest.fn(() => new Promise<ChatLibraryModule>((resolve) => (arrive = resolve)));
+    const library = hostedChatLater(load, (run) => (idle = run)).create(1400);
     const handler = () => undefined;
     library.setLogLevel(2);
     library.on('ready', handler);
     const loggedIn = library.login('u1', 'sig');
     const joined = library.joinGroup('g1', 'AVChatRoom');
     const sent = library.sendMessage(library.createTextMessage(text));
+    await Promise.resolve();
+    // Nothing is fetched before the next idle moment.
+    expect(load).not.toHaveBeenCalled();
+    idle();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(load).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([]);
 
     arrive(module);
@@ -73,7 +81,10 @@ describe('the hosted chat library loaded on first use', () => {
   });
 
   it('fails every call when the SDK cannot be loaded', async () => {
-    const library = hostedChatLater(() => Promise.reject(new Error('offline'))).create(1400);
+    const library = hostedChatLater(
+      () => Promise.reject(new Error('offline')),
+      (run) => run(),
+    ).create(1400);
     library.on('ready', () => undefined);
     await expect(library.login('u1', 'sig')).rejects.toThrow('could not be loaded');
     await expect(library.sendMessage(library.createTextMessage(text))).rejects.toThrow('could not be loaded');
