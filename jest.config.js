@@ -14,7 +14,7 @@ module.exports = {
   transform: {
     '\\.[jt]sx?$': [
       'babel-jest',
-      { ...resolveBabelOptions(__dirname), plugins: [require.resolve('./src/test/dynamicImportPlugin')] },
+      { ...resolveBabelOptions(process.cwd()), plugins: [require.resolve('./src/test/dynamicImportPlugin')] },
     ],
   },
   setupFiles: ['<rootDir>/src/test/setup.tsx'],
