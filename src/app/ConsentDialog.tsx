@@ -21,7 +21,8 @@ export interface ConsentDialogProps {
 
 export function ConsentDialog({ visible, onAgree, onDecline }: ConsentDialogProps) {
   return (
-    <ModalBox visible={visible} style={styles.box}>
+    // The first thing a first visit sees: painted from its first frame, not faded in from nothing.
+    <ModalBox visible={visible} animation="none" style={styles.box}>
       <Text style={styles.title} accessibilityRole="header">
         服务协议和隐私政策
       </Text>

@@ -14,6 +14,8 @@ export interface ModalBoxProps {
   /** The system back key; without it the key does nothing while the box is up. */
   onRequestClose?: () => void;
   position?: 'center' | 'bottom';
+  /** `none`: drawn in full from its first frame instead of fading in. */
+  animation?: 'fade' | 'none';
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
@@ -24,12 +26,13 @@ export function ModalBox({
   onBackdropPress,
   onRequestClose,
   position = 'center',
+  animation = 'fade',
   style,
   children,
 }: ModalBoxProps) {
   const backdrop = { backgroundColor: `rgba(0,0,0,${backdropOpacity})` };
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose ?? (() => undefined)}>
+    <Modal transparent visible={visible} animationType={animation} onRequestClose={onRequestClose ?? (() => undefined)}>
       <View style={styles.fill}>
         {onBackdropPress ? (
           <Pressable

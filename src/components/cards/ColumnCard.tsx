@@ -1,7 +1,8 @@
 // A column: cover with its sales band, the update line and the "立即学习" label.
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors, purchaseGradient } from '@/theme';
 import { Gradient } from '@/platform/gradient';
 import type { ColumnCard as ColumnCardRecord } from '@/service/records';
@@ -27,7 +28,7 @@ function ColumnCardView({ item, navigation, style }: ColumnCardProps) {
       style={[styles.card, style]}
     >
       <View>
-        <Image source={{ uri: item.cover_image }} style={styles.cover} />
+        <Picture source={{ uri: item.cover_image }} style={styles.cover} />
         <Gradient colors={fade} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.band}>
           <Text style={styles.bandText}>{`${shown(item.sales)}人已报名`}</Text>
         </Gradient>

@@ -1,7 +1,8 @@
 // The featured column of the front page: its cover, a few of its courses and a see-all row.
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors } from '@/theme';
 import type { EmbaBlock, EmbaCourse } from '@/service/records';
 import { Touchable } from '@/platform/touch';
@@ -21,7 +22,7 @@ const CourseRow = memo(function CourseRow({ course, navigation }: { course: Emba
       onPress={() => push(navigation, 'CourseDetail', { id: course.course_id })}
       style={styles.row}
     >
-      <Image source={{ uri: course.lecturer_avatar }} style={styles.avatar} />
+      <Picture source={{ uri: course.lecturer_avatar }} style={styles.avatar} />
       <View style={styles.rowText}>
         <Text style={styles.name} numberOfLines={1}>
           {course.name}
@@ -41,7 +42,7 @@ function ColumnCoursesCardView({ item, navigation }: ColumnCoursesCardProps) {
   return (
     <View style={styles.card}>
       <Touchable accessibilityLabel="专栏封面" onPress={openColumn}>
-        <Image source={{ uri: item.column.cover_image }} style={styles.cover} />
+        <Picture source={{ uri: item.column.cover_image }} style={styles.cover} />
       </Touchable>
       {courses.map((course, index) => (
         <CourseRow key={`${String(course.course_id)}:${index}`} course={course} navigation={navigation} />

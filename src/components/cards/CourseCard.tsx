@@ -1,7 +1,8 @@
 // A hot course in the two-per-row grid: cover with a viewer badge, then the name.
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors } from '@/theme';
 import type { HotCourse } from '@/service/records';
 import { Touchable } from '@/platform/touch';
@@ -24,7 +25,7 @@ function CourseCardView({ item, navigation, style }: CourseCardProps) {
       style={[styles.card, style]}
     >
       <View>
-        <Image source={{ uri: item.cover_image_url }} style={styles.cover} />
+        <Picture source={{ uri: item.cover_image_url }} style={styles.cover} />
         <View style={styles.badge}>
           <Icon name="flame" size={10} color={colors.white} />
           <Text style={styles.badgeText}>{`${shown(item.view_number)}人`}</Text>

@@ -1,7 +1,8 @@
 // One column: cover, header block, introduction, foldable catalogue and the buy bar.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { Loading } from '@/components/Loading';
 import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
 import { colors } from '@/theme';
@@ -80,7 +81,7 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <ScrollView style={styles.page}>
-        <Image source={{ uri: column.cover_image }} style={styles.cover} />
+        <Picture source={{ uri: column.cover_image }} style={styles.cover} />
         <View style={styles.head}>
           <Text style={styles.name}>{column.name}</Text>
           <View style={styles.updateLine}>

@@ -1,8 +1,9 @@
 // One listed chat message. Rows are memoised on their record, so a new message
 // draws one new row and leaves the others alone.
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { Picture as PictureView } from '@/platform/picture';
 import { colors } from '@/theme';
 import { Touchable } from '@/platform/touch';
 import type { ChatMessage, ImageDescriptor } from '@/libs/im';
@@ -41,7 +42,7 @@ function Picture({ data, onPreview }: { data: ChatMessage['data']; onPreview: (s
       onPress={() => onPreview(src)}
       style={styles.picture}
     >
-      <Image source={{ uri: src }} style={size} resizeMode="cover" />
+      <PictureView source={{ uri: src }} style={size} resizeMode="cover" />
     </Touchable>
   );
 }

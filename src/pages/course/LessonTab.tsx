@@ -1,6 +1,7 @@
 // `renderLession`: the lesson cards with their play marks, and the study pictures.
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors } from '@/theme';
 import { Touchable } from '@/platform/touch';
 import { Carousel } from '@/platform/carousel';
@@ -121,7 +122,7 @@ function LessonCard({ index, lesson, owned, playing, fill, onPress }: LessonCard
 /** A picture of a course not owned gets no press action: it lies under a veil. */
 function StudyPicture({ uri, index, onPress }: { uri: string; index: number; onPress: (() => void) | undefined }) {
   // Slides are read whole: nothing of a page is cut off to fill the frame.
-  const picture = <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="contain" />;
+  const picture = <Picture source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="contain" />;
   if (!onPress) {
     return (
       <View style={styles.fillSlide} accessibilityLabel={`学习资料${index + 1}，购买后查看`}>

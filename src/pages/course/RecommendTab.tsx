@@ -1,6 +1,7 @@
 // `renderRecommend`: related courses and columns, drawn by their product type.
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors } from '@/theme';
 import { Touchable } from '@/platform/touch';
 import { sameValue } from '@/service/reading';
@@ -59,7 +60,7 @@ function Row({ cover, sales, title, badge, children }: RowProps) {
   return (
     <Touchable accessibilityLabel={title} onPress={() => undefined} style={styles.row}>
       <View style={styles.cover}>
-        <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} />
+        <Picture source={{ uri: cover }} style={StyleSheet.absoluteFill} />
         {badge ? <Text style={styles.badge}>{badge}</Text> : null}
         <Text style={styles.sales}>{`${String(sales ?? 0)}人报名`}</Text>
       </View>

@@ -2,6 +2,7 @@
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { Loading } from '@/components/Loading';
 import { colors } from '@/theme';
 import { ColumnCard } from '@/components/cards/ColumnCard';
@@ -36,7 +37,7 @@ function go(navigation: Pusher, route: RouteTo) {
 const Shortcut = memo(function Shortcut({ entry, onPress }: { entry: NavEntry; onPress: (entry: NavEntry) => void }) {
   return (
     <Touchable accessibilityLabel={entry.name} onPress={() => onPress(entry)} style={styles.shortcut}>
-      <Image source={{ uri: entry.icon_url }} style={styles.shortcutIcon} />
+      <Picture source={{ uri: entry.icon_url }} style={styles.shortcutIcon} />
       <Text style={styles.shortcutText} numberOfLines={1}>
         {entry.name}
       </Text>
@@ -116,13 +117,17 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
         width={width}
         height={bannerHeight + 2 * BANNER_INSET}
         keyExtractor={(banner, index) => `${index}:${banner.image_url}`}
-        renderItem={(banner) => (
+        renderItem={(banner, index) => (
           <Touchable
             accessibilityLabel={banner.content || '轮播图'}
             onPress={() => onBanner(banner)}
             style={styles.slide}
           >
-            <Image source={{ uri: banner.image_url }} style={[styles.banner, { height: bannerHeight }]} />
+            <Picture
+              source={{ uri: banner.image_url }}
+              style={[styles.banner, { height: bannerHeight }]}
+              priority={index === 0 ? 'high' : undefined}
+            />
           </Touchable>
         )}
       />

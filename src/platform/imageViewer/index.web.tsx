@@ -2,8 +2,9 @@
 // tap zooms a picture in (it then scrolls in both directions) and out again,
 // and a single tap closes the viewer.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import type { ImageViewerComponent, ImageViewerProps } from './types';
 import { colors } from '@/theme';
 import { FrameLayer, useFrameSize } from '@/platform/frame';
@@ -46,7 +47,7 @@ function ZoomablePicture({
     <ScrollView style={{ width, height }} contentContainerStyle={styles.center} horizontal={false}>
       <ScrollView horizontal contentContainerStyle={styles.center} style={{ width, height }}>
         <Pressable onPress={press} accessibilityRole="image" accessibilityLabel="学习资料图片">
-          <Image source={{ uri }} resizeMode="contain" style={{ width: width * scale, height: height * scale }} />
+          <Picture source={{ uri }} resizeMode="contain" style={{ width: width * scale, height: height * scale }} />
         </Pressable>
       </ScrollView>
     </ScrollView>
