@@ -247,14 +247,16 @@ test('two "pay" messages: the wait follows the order whose reply came later', as
   const tabs: Page[] = [];
   context.on('page', (tab) => tabs.push(tab));
   const frame = await frameOf(page, '全部导师');
-  // What the site's page does to pay an order, twice over.
-  await frame.evaluate(
-    (orders) => {
+  // What the site's page does to pay an order, twice over; the app starts one payment a
+  // second at most, so the second comes a little over a second after the first.
+  const payFromPage = (order_no: string) =>
+    frame.evaluate((orderNo) => {
       const bridge = (window as { ReactNativeWebView?: { postMessage(text: string): void } }).ReactNativeWebView;
-      for (const order_no of orders) bridge?.postMessage(JSON.stringify({ type: 'pay', pay: { order_no } }));
-    },
-    [first, second],
-  );
+      bridge?.postMessage(JSON.stringify({ type: 'pay', pay: { order_no: orderNo } }));
+    }, order_no);
+  await payFromPage(first);
+  await page.waitForTimeout(1100);
+  await payFromPage(second);
   await page.getByText('正在处理您的订单').waitFor();
   // Each reply opens its cashier.
   for (let wait = 0; tabs.length < 2; wait += 1) {

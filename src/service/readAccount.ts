@@ -23,11 +23,23 @@ export function readUserInfo(value: unknown): UserInfo | undefined {
   };
 }
 
-/** A sign-in needs its token text and a user record; short of both nobody is signed in. */
+export const MAX_TOKEN_LENGTH = 4096;
+
+/**
+ * The token goes back in every request's `Authorization` header, so it must be a
+ * value a header can carry: visible ASCII (no blank, line break, NUL or other
+ * script) and of a sane length. The platform refuses any other before sending,
+ * and then no request, not even the one that could end the login, gets through.
+ */
+export function isSendableToken(token: unknown): token is string {
+  return typeof token === 'string' && token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]+$/.test(token);
+}
+
+/** A sign-in needs a token a header can carry and a user record; short of both nobody is signed in. */
 export function readLoginResult(value: unknown): LoginResult | undefined {
   const r = asRecord(value);
   const user_info = readUserInfo(r?.user_info);
-  if (!r || !user_info || typeof r.access_token !== 'string' || r.access_token === '') return undefined;
+  if (!r || !user_info || !isSendableToken(r.access_token)) return undefined;
   return { ...r, access_token: r.access_token, user_info };
 }
 

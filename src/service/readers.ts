@@ -37,6 +37,19 @@ export function readId(value: unknown): Id | undefined {
   return undefined;
 }
 
+/**
+ * An id that opens a screen when a page or a link asks for it: a positive integer,
+ * or its decimal text, passed on as received. Anything else (a path, an address,
+ * a huge or unsafe number, a long text) opens nothing.
+ */
+export function readRouteId(value: unknown): Id | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+  if (typeof value === 'string' && /^[1-9][0-9]{0,15}$/.test(value) && Number.isSafeInteger(Number(value))) {
+    return value;
+  }
+  return undefined;
+}
+
 /** Numbers and amounts stay as sent (number or numeric text); anything else reads as absent. */
 export function num(value: unknown): Num {
   return idOf(value);

@@ -1,43 +1,59 @@
-// The service sends numbers, ids and flags either as numbers or as numeric text
-// (and flags also as booleans). Every comparison in the app goes through here.
+// The service sends codes, statuses and flags as numbers or as the decimal text of
+// an integer ("0", "4001"), flags also as booleans, and amounts as numbers or decimal
+// text ("99.00"). Those forms only are read as numbers: padded, signed with "+",
+// zero-led, hex, binary, exponent text and lists are something else, so such a code
+// is no success and such a flag is not set. Every comparison in the app goes through here.
 
 export type Id = number | string;
 export type Num = number | string;
 export type Flag = boolean | number | string | null | undefined;
 
-/** "0" equals 0, "4001" equals 4001; anything non-numeric compares as text. */
+const INTEGER_TEXT = /^(0|-?[1-9][0-9]*)$/;
+const DECIMAL_TEXT = /^-?(0|[1-9][0-9]*)(\.[0-9]+)?$/;
+
+/** A code, status or flag as a number: a finite number as sent, or the decimal text of a safe integer. */
+export function readCode(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && INTEGER_TEXT.test(value)) {
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** What a value compares as: its number when it reads as a code, else a text as it stands. */
+function comparable(value: unknown): number | string | undefined {
+  const n = readCode(value);
+  if (n !== undefined) return n;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** "0" equals 0, "4001" equals 4001; other texts compare as texts ("00" is not 0), anything else equals nothing. */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  if (typeof a === 'boolean' || typeof b === 'boolean') return false;
-  const na = toNumber(a);
-  const nb = toNumber(b);
-  if (na !== undefined && nb !== undefined) return na === nb;
-  return String(a) === String(b);
+  const ca = comparable(a);
+  const cb = comparable(b);
+  return ca !== undefined && ca === cb;
 }
 
-/** A flag is set when it is true or a non-zero number (in either form). */
+/** A flag is set when it is true or a non-zero code (number or decimal text). */
 export function isSet(flag: unknown): boolean {
-  if (flag === true) return true;
-  if (typeof flag === 'number') return flag !== 0 && !Number.isNaN(flag);
-  if (typeof flag === 'string') {
-    const n = toNumber(flag);
-    return n !== undefined && n !== 0;
-  }
-  return false;
+  if (typeof flag === 'boolean') return flag;
+  const n = readCode(flag);
+  return n !== undefined && n !== 0;
 }
 
-/** A number or numeric text as a number; undefined for anything else. */
+/** A number or decimal text (an amount, a duration, a count) as a number; undefined for anything else. */
 export function toNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
+  if (typeof value === 'string' && DECIMAL_TEXT.test(value)) {
     const n = Number(value);
     return Number.isFinite(n) ? n : undefined;
   }
   return undefined;
 }
 
-/** A number or numeric text as a number, 0 for anything else (absent counts as 0). */
+/** A number or decimal text as a number, 0 for anything else (absent counts as 0). */
 export function numberOr0(value: unknown): number {
   return toNumber(value) ?? 0;
 }

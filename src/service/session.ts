@@ -6,36 +6,53 @@ import { storage } from '@/platform/storage';
 import { toast } from '@/platform/toast';
 import { tokenStore } from '@/platform/tokenStore';
 import { AppGlobals } from './AppGlobals';
-import { readStoredUserInfo } from './readAccount';
+import { isSendableToken, readStoredUserInfo } from './readAccount';
 import type { UserInfo } from './records';
 
 export const HAS_LOGIN_KEY = 'hasLogin';
 export const USER_INFO_KEY = 'userInfo';
 export const LOGIN_EXPIRED_TOAST = '您已在其它设备登录';
 
+// Counts the sign-ins, so that a restore still reading the store never undoes a newer login.
+let signIns = 0;
+
 /**
  * Brings the login state back from the store. The Home tab does not wait for it;
- * a screen opened from a browser address does (it asks the service at once).
+ * a screen opened from a browser address does (it asks the service at once). A
+ * stored token that no request header can carry is ended like an expired login
+ * (without the expiry toast: nobody signed in elsewhere), so the user can sign in again.
  */
 export function restoreLogin(): Promise<void> {
   return storage
     .getItem(HAS_LOGIN_KEY)
     .then((hasLogin) => {
       if (hasLogin !== '1') return;
+      const since = signIns;
+      let ended = false;
+      const stillRestoring = () => since === signIns && !ended;
+      const end = () => {
+        if (!stillRestoring()) return;
+        ended = true;
+        AppGlobals.hasLogin = false;
+        AppGlobals.userInfo = undefined;
+      };
       AppGlobals.hasLogin = true;
       const token = tokenStore
         .getToken()
         .then((stored) => {
-          AppGlobals.token = stored ?? '';
+          if (!stillRestoring()) return;
+          if (isSendableToken(stored)) AppGlobals.token = stored;
+          else end();
         })
-        .catch(() => undefined);
+        .catch(end);
       const user = storage
         .getItem(USER_INFO_KEY)
         .then((text) => {
           // A stored copy that is no user record (an older or damaged entry) is left unread;
           // the Me tab fetches the user again.
           const stored = readStoredUserInfo(text);
-          if (stored) AppGlobals.userInfo = stored;
+          // A login the service ended meanwhile stays without a user.
+          if (stored && stillRestoring() && AppGlobals.hasLogin) AppGlobals.userInfo = stored;
         })
         .catch(() => undefined);
       return Promise.all([token, user]).then(() => undefined);
@@ -43,14 +60,20 @@ export function restoreLogin(): Promise<void> {
     .catch(() => undefined);
 }
 
-/** A successful login: kept at once, stored without waiting (the token in the secure store). */
-export function signIn(token: string, userInfo: UserInfo): void {
+/**
+ * A successful login: kept at once, stored without waiting (the token in the secure
+ * store). A token no request header can carry is refused: nothing is kept or stored.
+ */
+export function signIn(token: string, userInfo: UserInfo): boolean {
+  if (!isSendableToken(token)) return false;
+  signIns += 1;
   tokenStore.setToken(token).catch(() => undefined);
   storeUserInfo(userInfo);
   storage.setItem(HAS_LOGIN_KEY, '1').catch(() => undefined);
   AppGlobals.hasLogin = true;
   AppGlobals.token = token;
   AppGlobals.userInfo = userInfo;
+  return true;
 }
 
 /** A fresh copy of the signed-in user, kept and stored. */

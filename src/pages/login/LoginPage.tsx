@@ -19,6 +19,7 @@ import {
   CODE_MAX_LENGTH,
   PHONE_MAX_LENGTH,
   TEXT_CODE_SENT,
+  TEXT_REFUSED,
   loginBlocker,
   loginOutcome,
   sendCodeBlocker,
@@ -83,7 +84,10 @@ export default function LoginPage({ navigation }: Props) {
           return;
         }
         const { access_token, user_info } = outcome.data;
-        signIn(access_token, user_info);
+        if (!signIn(access_token, user_info)) {
+          toast.show(TEXT_REFUSED);
+          return;
+        }
         signedIn.current = true;
         exit();
         toast.hide();

@@ -14,7 +14,7 @@ import { PayWaitingSheet, type PayWaitingFooter } from '@/components/purchase/Pa
 import { Touchable } from '@/platform/touch';
 import { EmbeddedWebView, type EmbeddedWebViewHandle } from '@/platform/webview';
 import { AppGlobals } from '@/service/AppGlobals';
-import { appContext, appContextScript, getUrl, pageAction } from './webRules';
+import { appContext, appContextScript, getUrl, messageGate, pageAction } from './webRules';
 import { useAlive } from '@/libs/useAlive';
 
 export type WebPageProps = {
@@ -33,6 +33,7 @@ export default function WebPage({ route, navigation }: WebPageProps) {
   const [order_no, setOrderNo] = useState('');
   const [showPayWaitingModal, setShowPayWaitingModal] = useState(false);
   const alive = useAlive();
+  const [gate] = useState(messageGate);
 
   // Once a page is found to lie outside the site it stays so for this screen.
   const address = getUrl(path, AppGlobals.BASE_URL);
@@ -85,7 +86,7 @@ export default function WebPage({ route, navigation }: WebPageProps) {
 
   const onMessage = (text: string, from: string) => {
     const action = pageAction(text, from, AppGlobals.BASE_URL);
-    if (!action) return;
+    if (!action || !gate.admit(action, Date.now())) return;
     if (action.kind === 'pay') pay(action.order_no);
     else if (action.kind === 'login') openLogin();
     else {

@@ -3,7 +3,7 @@
 import { isUnderSite } from '@/platform/webview/siteScope';
 import type { AppGlobalsRecord } from '@/service/AppGlobals';
 import { readOrderNo } from '@/service/purchaseReaders';
-import { readId } from '@/service/readers';
+import { readRouteId } from '@/service/readers';
 import type { Id } from '@/service/reading';
 import type { UserInfo } from '@/service/records';
 import { webAddress } from './webAddress';
@@ -64,11 +64,11 @@ function routeAction(route: unknown): PageAction | undefined {
   if (!isRecord(route)) return undefined;
   const params = isRecord(route.params) ? route.params : {};
   if (route.name === 'course.show') {
-    const id = readId(params.course_id);
+    const id = readRouteId(params.course_id);
     return id === undefined ? undefined : { kind: 'course', id };
   }
   if (route.name === 'column.show') {
-    const id = readId(params.column_id);
+    const id = readRouteId(params.column_id);
     return id === undefined ? undefined : { kind: 'column', id };
   }
   return undefined;
@@ -94,4 +94,32 @@ export function pageAction(text: string, address: string, BASE_URL: string): Pag
     default:
       return undefined;
   }
+}
+
+/** How long a burst of page messages lasts: one route push and one pay call in it, at most. */
+export const MESSAGE_BURST_MS = 1000;
+
+export interface MessageGate {
+  /** Whether the action of a message that arrived at `now` (ms) is carried out; the others are dropped. */
+  admit(action: PageAction, now: number): boolean;
+}
+
+/**
+ * A page may post as fast as it likes; the app opens at most one screen and starts
+ * at most one payment per burst, so a looping page cannot stack screens or open
+ * windows. A sign-in request needs no limit: the login modal opens only once.
+ */
+export function messageGate(burstMs = MESSAGE_BURST_MS): MessageGate {
+  const last: { route?: number; pay?: number } = {};
+  return {
+    admit(action, now) {
+      if (action.kind === 'login') return true;
+      const key = action.kind === 'pay' ? 'pay' : 'route';
+      const before = last[key];
+      // A clock set back starts a new burst rather than holding messages up.
+      if (before !== undefined && now >= before && now - before < burstMs) return false;
+      last[key] = now;
+      return true;
+    },
+  };
 }

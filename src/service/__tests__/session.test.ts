@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { toast } from '@/platform/toast';
 import { aUser } from '@/test/fixtures';
 import { AppGlobals } from '@/service/AppGlobals';
+import { requestHeaders } from '@/service/ServiceClient';
 import { restoreLogin, signIn } from '@/service/session';
 import { arrangeSignedOut } from '@/test/login';
+
+jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -66,5 +70,59 @@ describe('restoring a stored user that is no record', () => {
     await flush();
     await flush();
     expect(AppGlobals).toMatchObject({ hasLogin: true, token: 'tok-1', userInfo: undefined });
+  });
+});
+
+describe('a token no request header can carry', () => {
+  const unsendable: [string, string][] = [
+    ['a lone surrogate', 'tok-\uD800'],
+    ['Chinese text', '令牌'],
+    ['a line break', 'tok-1\r\nX-Evil: 1'],
+    ['NUL', 'tok-\u00001'],
+    ['a blank', 'tok 1'],
+    ['100 KB', 'a'.repeat(100_000)],
+    ['nothing', ''],
+  ];
+
+  it.each(unsendable)(
+    'stored with %s: the login is ended at start, so the user can sign in again',
+    async (_name, token) => {
+      await AsyncStorage.setItem('hasLogin', '1');
+      await AsyncStorage.setItem('userInfo', JSON.stringify(aUser()));
+      await SecureStore.setItemAsync('token', token);
+      restoreLogin();
+      await flush();
+      await flush();
+      await flush();
+      expect(AppGlobals).toMatchObject({ hasLogin: false, token: '', userInfo: undefined });
+      expect(toast.show).not.toHaveBeenCalled();
+      expect(requestHeaders()).not.toHaveProperty('Authorization');
+      // Nothing is blanked: signing in again overwrites the entries.
+      expect(await AsyncStorage.getItem('hasLogin')).toBe('1');
+    },
+  );
+
+  it.each(unsendable)('from a sign-in with %s: refused, nothing kept or stored', async (_name, token) => {
+    expect(signIn(token, aUser())).toBe(false);
+    await flush();
+    expect(AppGlobals).toMatchObject({ hasLogin: false, token: '', userInfo: undefined });
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a short one', 'tok-1'],
+    ['a signed one', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2ln'],
+    ['every sign', '~!@#$%^&*()_+`-={}[]|:;"<>?,./'],
+    ['4096 characters', 'a'.repeat(4096)],
+  ])('a token of visible ASCII is kept: %s', async (_name, token) => {
+    expect(signIn(token, aUser())).toBe(true);
+    await flush();
+    expect(AppGlobals).toMatchObject({ hasLogin: true, token });
+    expect(await SecureStore.getItemAsync('token')).toBe(token);
+  });
+
+  it('a token over 4096 characters is refused', () => {
+    expect(signIn('a'.repeat(4097), aUser())).toBe(false);
   });
 });

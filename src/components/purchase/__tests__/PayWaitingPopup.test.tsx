@@ -49,6 +49,18 @@ describe('the payment wait', () => {
     expect(footer.paySuccess).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[unknown]>([['0x10'], ['0b1'], [' 1 '], ['01'], ['true'], ['1.0']])(
+    'a payment state of %p is not paid',
+    async (pay_success) => {
+      service.answer('paystatus', { pay_success, order_status: 2 });
+      renderSheet();
+      press('我已支付');
+      await act(async () => undefined);
+      expect(footer.paySuccess).not.toHaveBeenCalled();
+      expect(screen.getByText('未获取到支付结果')).toBeTruthy();
+    },
+  );
+
   it.each([
     ['the check fails', () => service.drop('paystatus')],
     ['the reply has no status', () => service.answer('paystatus', { order_status: 2 })],

@@ -1,4 +1,4 @@
-import { newChatroomConfig } from '@/service/records';
+import { newChatroomConfig, type Course } from '@/service/records';
 import { aCourse, aLesson } from '@/test/courseFixtures';
 import { aUser } from '@/test/fixtures';
 import {
@@ -9,6 +9,7 @@ import {
   heightFromMessage,
   MAX_DESCRIPTION_HEIGHT,
   htmlContent,
+  isOwned,
   lessonBottomLine,
   lessonTitleLine,
   progressFillWidth,
@@ -78,6 +79,24 @@ describe('description pages', () => {
     ['Infinity', undefined],
   ])('the height message %p gives %p', (text, height) => {
     expect(heightFromMessage(text)).toBe(height);
+  });
+});
+
+describe('owning a course', () => {
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    [false, false],
+    ['0x1', false],
+    ['0b1', false],
+    [' 1 ', false],
+    ['01', false],
+    [[1], false],
+  ])('bought %p: owned %p', (bought, owned) => {
+    expect(isOwned({ bought: bought as Course['bought'] })).toBe(owned);
   });
 });
 

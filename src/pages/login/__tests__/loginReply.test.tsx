@@ -1,6 +1,7 @@
 // The login reply read at the service edge: a success whose user is no record signs nobody in.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 
 import { toast } from '@/platform/toast';
 import { AppGlobals } from '@/service/AppGlobals';
@@ -37,11 +38,19 @@ it.each<[string, unknown]>([
   ['a user sent as a list', { access_token: 'tok-1', user_info: [aUser()] }],
   ['a user without an id', { access_token: 'tok-1', user_info: { nickname: '李明' } }],
   ['a token sent as an object', { access_token: { t: 1 }, user_info: aUser() }],
+  // Tokens no request header can carry: stored, they would stop every later request.
+  ['a token with a lone surrogate', { access_token: 'tok-\uD800', user_info: aUser() }],
+  ['a token in Chinese', { access_token: '令牌令牌', user_info: aUser() }],
+  ['a token with a line break', { access_token: 'tok-1\nX-Evil: 1', user_info: aUser() }],
+  ['a token with NUL', { access_token: 'tok-\u00001', user_info: aUser() }],
+  ['a token with a blank', { access_token: 'tok 1', user_info: aUser() }],
+  ['a token of 100 KB', { access_token: 'a'.repeat(100_000), user_info: aUser() }],
 ])('%s signs nobody in and stores nothing', async (_name, data) => {
   const navigation = await signIn(data);
   expect(toast.show).toHaveBeenCalledWith(TEXT_REFUSED);
   expect(AppGlobals).toMatchObject({ hasLogin: false, token: '', userInfo: undefined });
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
   expect(navigation.closed()).toBe(false);
 });
 

@@ -44,6 +44,11 @@ describe('what a code reply means', () => {
   ])('%s', (_name, reply, expected) => {
     expect(sendCodeOutcome(reply)).toEqual(expected);
   });
+
+  it.each<[unknown]>([[[0]], [' 0 '], ['00'], ['0x0'], ['-0'], [false], [null]])('code %p is no success', (code) => {
+    const reply = aReply({ code: code as number, msg: '发送失败' });
+    expect(sendCodeOutcome(reply)).toEqual({ ok: false, text: '发送失败' });
+  });
 });
 
 describe('what a sign-in reply means', () => {
@@ -62,8 +67,18 @@ describe('what a sign-in reply means', () => {
     ['a lost connection', aTransportFailure(), TEXT_TRANSPORT_FAILURE],
     ['success without data', aReply<LoginResult>({ code: 0 }), TEXT_REFUSED],
     ['success without a token', aLoginReply(user, { data: { access_token: '', user_info: user } }), TEXT_REFUSED],
+    [
+      'success with a token no header can carry',
+      aLoginReply(user, { data: { access_token: 'tok\r\n1', user_info: user } }),
+      TEXT_REFUSED,
+    ],
   ])('%s does not sign in', (_name, reply, text) => {
     expect(loginOutcome(reply)).toEqual({ ok: false, text });
+  });
+
+  it.each<[unknown]>([[[0]], [' 0 '], ['00'], ['0b0'], ['0.0']])('code %p does not sign in', (code) => {
+    const reply = aLoginReply(user, { code: code as number, msg: '登录失败' });
+    expect(loginOutcome(reply)).toEqual({ ok: false, text: '登录失败' });
   });
 });
 

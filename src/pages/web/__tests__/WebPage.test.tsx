@@ -61,7 +61,16 @@ function contextFound(): unknown {
 
 const navigate = jest.fn();
 
+// The page's messages are counted by the clock; a test moves it on by hand.
+let clockOffset = 0;
+const laterBy = (ms: number) => {
+  clockOffset += ms;
+};
+const realNow = Date.now.bind(Date);
+
 beforeEach(() => {
+  clockOffset = 0;
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockOffset);
   service = serve();
   (openUrl as jest.Mock).mockReset();
   (toast.show as jest.Mock).mockReset();
@@ -168,6 +177,7 @@ describe('the web page', () => {
     const held = service.hold('pay');
     await renderWeb();
     await post({ type: 'pay', pay: { order_no: 'A1' } });
+    laterBy(1000);
     await post({ type: 'pay', pay: { order_no: 'B2' } });
     await act(async () => held.release());
     fireEvent.press(await screen.findByRole('button', { name: '我已支付' }));
@@ -196,6 +206,52 @@ describe('the web page', () => {
     await post({ type: 'pay', pay: { order_no: '88' } });
     expect(await screen.findByText('正在处理您的订单')).toBeTruthy();
     expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('opens one course screen for a burst of route messages, and another a second later', async () => {
+    await renderWeb();
+    const course = (course_id: number) => ({ type: 'route', route: { name: 'course.show', params: { course_id } } });
+    await act(async () => {
+      for (let i = 0; i < 200; i += 1) {
+        mockView.props?.onMessage?.(JSON.stringify(course(12 + (i % 3))), `${SITE}/teacher/6`);
+      }
+    });
+    await settle();
+    expect(navigationRef.getState()?.routes.map((r) => r.name)).toEqual(['NewTab', 'Web', 'CourseDetail']);
+    expect(screen.getByText('CourseDetail {"id":12}')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    laterBy(1000);
+    await post(course(14));
+    await settle();
+    expect(screen.getByText('CourseDetail {"id":14}')).toBeTruthy();
+  });
+
+  it('makes one pay call and opens one cashier for a burst of pay messages', async () => {
+    service.answer('pay', { pay: { pay_url: `${SITE}/app/cashier/88/sig` } });
+    await renderWeb();
+    await act(async () => {
+      for (let i = 0; i < 30; i += 1) {
+        mockView.props?.onMessage?.(JSON.stringify({ type: 'pay', pay: { order_no: `${88 + i}` } }), `${SITE}/me`);
+      }
+    });
+    expect(await screen.findByText('正在处理您的订单')).toBeTruthy();
+    expect(service.bodies('pay')).toEqual([{ order_no: '88' }]);
+    expect(openUrl).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['a climb out of the path', '../../x'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a huge number', 1e308],
+    ['100,000 characters', '9'.repeat(100_000)],
+  ])('opens no course for an id that is %s', async (_case, course_id) => {
+    await renderWeb();
+    await post({ type: 'route', route: { name: 'course.show', params: { course_id } } });
+    await post({ type: 'route', route: { name: 'column.show', params: { column_id: course_id } } });
+    await settle();
+    expect(navigationRef.getState()?.routes.map((r) => r.name)).toEqual(['NewTab', 'Web']);
   });
 
   it('offers a retry when the page cannot be reached', async () => {

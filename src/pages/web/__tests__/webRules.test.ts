@@ -1,5 +1,5 @@
 import { aUser } from '@/test/fixtures';
-import { appContext, appContextScript, getUrl, pageAction } from '@/pages/web/webRules';
+import { appContext, appContextScript, getUrl, messageGate, pageAction, type PageAction } from '@/pages/web/webRules';
 
 const BASE = 'https://m.school.example/m';
 
@@ -86,5 +86,92 @@ describe('page messages', () => {
     ['a course from an HTML text', route('course.show', { course_id: 12 }), 'about:srcdoc', undefined],
   ])('%s', (_case, text, from, action) => {
     expect(pageAction(text, from, BASE)).toEqual(action);
+  });
+});
+
+describe('ids a page asks for', () => {
+  const FROM_SITE = `${BASE}/teacher/6`;
+  const course = (course_id: unknown) =>
+    JSON.stringify({ type: 'route', route: { name: 'course.show', params: { course_id } } });
+  const column = (column_id: unknown) =>
+    JSON.stringify({ type: 'route', route: { name: 'column.show', params: { column_id } } });
+
+  it.each<[string, unknown]>([
+    ['a number', 12],
+    ['decimal text', '12'],
+    ['the largest safe number', Number.MAX_SAFE_INTEGER],
+  ])('%s opens the course and the column', (_case, id) => {
+    expect(pageAction(course(id), FROM_SITE, BASE)).toEqual({ kind: 'course', id });
+    expect(pageAction(column(id), FROM_SITE, BASE)).toEqual({ kind: 'column', id });
+  });
+
+  it.each<[string, unknown]>([
+    ['a climb out of the path', '../../x'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a huge number', 1e308],
+    ['a huge number as text', '1e308'],
+    ['100,000 characters', 'x'.repeat(100_000)],
+    ['100,000 digits', '1'.repeat(100_000)],
+    ['an unsafe integer', 2 ** 53],
+    ['zero', 0],
+    ['zero as text', '0'],
+    ['a negative number', -3],
+    ['a fraction', 1.5],
+    ['a fraction as text', '1.5'],
+    ['a zero-led text', '012'],
+    ['padded text', ' 12 '],
+    ['hex text', '0x1f'],
+    ['text after digits', '12abc'],
+    ['a query', '12?x=1'],
+    ['a list', [12]],
+    ['an object', { id: 12 }],
+    ['a flag', true],
+    ['null', null],
+    ['blank text', ''],
+  ])('%s opens nothing', (_case, id) => {
+    expect(pageAction(course(id), FROM_SITE, BASE)).toBeUndefined();
+    expect(pageAction(column(id), FROM_SITE, BASE)).toBeUndefined();
+  });
+});
+
+describe('a burst of page messages', () => {
+  const course: PageAction = { kind: 'course', id: 12 };
+  const column: PageAction = { kind: 'column', id: 3 };
+  const pay: PageAction = { kind: 'pay', order_no: 'A1' };
+  const login: PageAction = { kind: 'login' };
+
+  it('lets one route push through per second; the rest are dropped', () => {
+    const gate = messageGate();
+    const admitted = Array.from({ length: 200 }, (_, i) => gate.admit(i % 2 ? course : column, 10_000 + i * 4));
+    expect(admitted.filter(Boolean)).toHaveLength(1);
+    expect(admitted[0]).toBe(true);
+    expect(gate.admit(course, 10_999)).toBe(false);
+    expect(gate.admit(course, 11_000)).toBe(true);
+  });
+
+  it('lets one pay call through per second, apart from route pushes', () => {
+    const gate = messageGate();
+    const admitted = Array.from({ length: 30 }, (_, i) => gate.admit(pay, 5_000 + i * 10));
+    expect(admitted.filter(Boolean)).toHaveLength(1);
+    expect(gate.admit(course, 5_100)).toBe(true);
+    expect(gate.admit(pay, 6_000)).toBe(true);
+  });
+
+  it('a dropped message does not stretch the burst', () => {
+    const gate = messageGate();
+    expect(gate.admit(pay, 0)).toBe(true);
+    expect(gate.admit(pay, 900)).toBe(false);
+    expect(gate.admit(pay, 1_000)).toBe(true);
+  });
+
+  it('a clock set back does not hold messages up', () => {
+    const gate = messageGate();
+    expect(gate.admit(course, 50_000)).toBe(true);
+    expect(gate.admit(course, 1_000)).toBe(true);
+  });
+
+  it('leaves sign-in requests to the login modal, which opens once however often it is asked', () => {
+    const gate = messageGate();
+    expect([gate.admit(login, 0), gate.admit(login, 1)]).toEqual([true, true]);
   });
 });
