@@ -156,7 +156,13 @@ const scenarios: Scenario[] = [
     open: openApp,
     check: async (page) => {
       if ((await page.getByRole('tablist', { name: '分类' }).count()) === 0) return 'the category bar is gone';
-      if ((await page.getByText('岚帆商学院，让中小企业更强').count()) === 0) return 'the recommend page is gone';
+      // The recommend page draws after its own reply, which a busy machine may bring later than the channels'.
+      const recommend = page.getByText('岚帆商学院，让中小企业更强');
+      const drawn = await recommend.waitFor({ state: 'attached', timeout: 5000 }).then(
+        () => true,
+        () => false,
+      );
+      if (!drawn) return 'the recommend page is gone';
       return shellStands(page);
     },
   },
