@@ -59,8 +59,7 @@ async function audit(browser: Browser, screen: Screen, mode: Mode): Promise<Resu
     await screen.open(page, context);
     await page.addScriptTag({ content: axeSource });
     const violations = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: unknown }> } })
-        .axe;
+      const axe = (window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: unknown }> } }).axe;
       // The school's own pages inside frames are the site's, not the app's.
       const result = await axe.run(document, { iframes: false, resultTypes: ['violations'] });
       return result.violations;
@@ -153,7 +152,8 @@ function report(results: Result[]): boolean {
   const unchecked = results.filter((r) => r.error);
   if (failing.length > 0) {
     lines.push('', 'critical and serious findings the goal does not allow:');
-    for (const f of failing) lines.push(`  [${f.mode}] ${f.screen}: ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
+    for (const f of failing)
+      lines.push(`  [${f.mode}] ${f.screen}: ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
   }
   for (const r of unchecked) lines.push(`  [${r.mode}] ${r.screen}: not checked (${r.error})`);
   const ok = failing.length === 0 && unchecked.length === 0;

@@ -97,13 +97,17 @@ export async function allScreens(): Promise<Screen[]> {
       },
     },
     { name: 'Home: recommend page', open: home },
-    ...categories.map<Screen>((name) => ({
+    ...categories.map<Screen>((name, at) => ({
       name: `Home: channel ${name}`,
       open: async (page, context) => {
         await home(page, context);
-        // The category bar scrolls sideways: a finger brings the later tabs in.
-        const tab = page.getByRole('tablist', { name: '分类' }).getByRole('tab', { name, exact: true });
-        await pressLikeAUser(page, tab, { by: 'finger' });
+        // Tab by tab, as a user goes: each press brings the next tab into view.
+        for (const before of categories.slice(0, at + 1)) {
+          await press(
+            page,
+            page.getByRole('tablist', { name: '分类' }).getByRole('tab', { name: before, exact: true }),
+          );
+        }
         await text(page, '全部').waitFor();
         await settle(page);
       },

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useHighContrastSetting } from '@/platform/contrast';
 import { appExit } from '@/platform/exit';
 import { fireAndForget } from '@/platform/http';
 import { SafeAreaRoot } from '@/platform/safeArea';
@@ -10,15 +11,17 @@ import { PUBLIC_SITE_URL } from '@/settings';
 import { AppNavigator } from './AppNavigator';
 import { ConsentDialog } from './ConsentDialog';
 import { readAgreement, rememberAgreement } from './consentGate';
-import { colors } from '@/theme';
+import { colors, HighContrastContext, useThemedStyles } from '@/theme';
 import { useAlive } from '@/libs/useAlive';
 
 export default function AppRoot() {
+  const styles = useThemedStyles(sheet);
   const [showSplash, setShowSplash] = useState(true);
   const [showModal, setShowModal] = useState(false);
   const [ended, setEnded] = useState(false);
 
   const alive = useAlive();
+  const highContrast = useHighContrastSetting();
 
   useEffect(() => {
     readAgreement().then((agreed) => {
@@ -61,14 +64,16 @@ export default function AppRoot() {
   }
 
   return (
-    <SafeAreaRoot>
-      {content}
-      <ToastHost />
-    </SafeAreaRoot>
+    <HighContrastContext.Provider value={highContrast}>
+      <SafeAreaRoot>
+        {content}
+        <ToastHost />
+      </SafeAreaRoot>
+    </HighContrastContext.Provider>
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   ended: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   endedTitle: { fontSize: 18, color: colors.text, marginBottom: 8 },

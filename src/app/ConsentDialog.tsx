@@ -1,10 +1,11 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ModalBox } from '@/components/ModalBox';
 import { Touchable } from '@/platform/touch';
 import { openUrl } from '@/platform/urlOpener';
 import { AppGlobals } from '@/service/AppGlobals';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 
 const BODY = [
   '为了更好的保障您的个人权益，我们依据相关法律制定了《用户协议》及《隐私政策》，请您仔细阅读并确保充分理解相关条款。',
@@ -20,8 +21,16 @@ export interface ConsentDialogProps {
 }
 
 export function ConsentDialog({ visible, onAgree, onDecline }: ConsentDialogProps) {
+  const styles = useThemedStyles(sheet);
+  // The keyboard starts on the dialog's first button; the box keeps focus inside itself.
+  const firstButton = useRef<View>(null);
   return (
-    <ModalBox visible={visible} style={styles.box}>
+    <ModalBox
+      accessibilityLabel="服务协议和隐私政策"
+      visible={visible}
+      style={styles.box}
+      onShow={() => firstButton.current?.focus?.()}
+    >
       <Text style={styles.title} accessibilityRole="header">
         服务协议和隐私政策
       </Text>
@@ -52,7 +61,7 @@ export function ConsentDialog({ visible, onAgree, onDecline }: ConsentDialogProp
         </Text>
       </View>
       <View style={styles.buttons}>
-        <Touchable accessibilityLabel="暂不使用" onPress={onDecline} style={styles.button}>
+        <Touchable ref={firstButton} accessibilityLabel="暂不使用" onPress={onDecline} style={styles.button}>
           <Text style={styles.decline}>暂不使用</Text>
         </Touchable>
         <View style={styles.split} />
@@ -64,7 +73,7 @@ export function ConsentDialog({ visible, onAgree, onDecline }: ConsentDialogProp
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   box: { width: 300, maxWidth: '86%', backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
   title: { fontSize: 17, fontWeight: '600', color: colors.text, textAlign: 'center', marginTop: 20 },
   body: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 16 },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openLogin } from '@/navigation/push';
 import { useSafeInsets } from '@/platform/safeArea';
 import { AppGlobals } from '@/service/AppGlobals';
-import { colors } from '@/theme';
+import { colors, useColors } from '@/theme';
 import { Icon } from '@/img/icons';
 
 export const tabNames = ['首页', '我的'] as const;
@@ -27,6 +27,7 @@ export function MainTabBar({ navigation }: { navigation: TabBarNavigation }) {
   const [selIndex, setSelIndex] = useState(0);
   const insets = useSafeInsets();
   const safeBottom = insets.bottom;
+  const palette = useColors();
 
   useEffect(() => {
     // Parts without a navigation handle of their own open Login through this one.
@@ -49,7 +50,7 @@ export function MainTabBar({ navigation }: { navigation: TabBarNavigation }) {
   };
 
   return (
-    <View style={[styles.outer, { paddingBottom: safeBottom }]}>
+    <View style={[styles.outer, { paddingBottom: safeBottom }]} role="navigation">
       <View style={styles.bar} accessibilityRole="tablist" accessibilityLabel="底部导航">
         {tabNames.map((name, index) => {
           const selected = index === selIndex;
@@ -67,9 +68,9 @@ export function MainTabBar({ navigation }: { navigation: TabBarNavigation }) {
               <Icon
                 name={(selected ? selectedTabIconNames : tabIconNames)[index] ?? 'home-outline'}
                 size={26}
-                color={selected ? colors.blue : colors.grey}
+                color={selected ? palette.blue : palette.grey}
               />
-              <Text style={[styles.label, { color: selected ? colors.blue : colors.grey }]}>{name}</Text>
+              <Text style={[styles.label, { color: selected ? palette.blue : palette.grey }]}>{name}</Text>
             </Pressable>
           );
         })}

@@ -1,7 +1,8 @@
 // Every screen and tab is drawn inside its own boundary, whose fallback is the
 // screen's own failed-load view: a fault in one screen never blanks the app.
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { Touchable } from '@/platform/touch';
@@ -23,12 +24,22 @@ export function bounded<P extends object>(
   Screen: ComponentType<P>,
   name: string,
   fallback: (retry: () => void, props: P) => ReactNode,
+  { tab = false }: { tab?: boolean } = {},
 ): (props: P) => ReactNode {
   function BoundedScreen(props: P) {
+    // The tab the bar has left stays mounted under the other: hidden, it is out of the
+    // keyboard's Tab order and of screen readers, and keeps its layout for its return.
+    // Only another tab hides it: under the login modal it stays as it is.
+    const route = useRoute().key;
+    const shownRoute = useNavigationState((state) => state.routes[state.index]?.key);
+    const hidden = tab && shownRoute !== route;
+    // Each screen is the page's main landmark; the header and the tab bar lie outside it.
     return (
-      <ScreenBoundary name={name} fallback={(retry) => fallback(retry, props)}>
-        <Screen {...props} />
-      </ScreenBoundary>
+      <View style={[styles.main, hidden && styles.hidden]} role="main" aria-hidden={hidden || undefined}>
+        <ScreenBoundary name={name} fallback={(retry) => fallback(retry, props)}>
+          <Screen {...props} />
+        </ScreenBoundary>
+      </View>
     );
   }
   BoundedScreen.displayName = `Bounded(${name})`;
@@ -46,17 +57,18 @@ function boundedLater<P extends object>(
   load: () => ComponentType<P>,
   name: string,
   fallback: (retry: () => void, props: P) => ReactNode,
+  options?: { tab?: boolean },
 ): () => (props: P) => ReactNode {
   let made: ((props: P) => ReactNode) | undefined;
-  return () => (made ??= bounded(load(), name, fallback));
+  return () => (made ??= bounded(load(), name, fallback, options));
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded when first opened */
 export const Screens = {
   // Only the Home tab is needed at start. Its own failed load is its retry view;
   // a retry draws the tab afresh.
-  HomePage: bounded(HomePage, 'HomePage', (retry) => <RetryView onRetry={retry} />),
-  MePage: boundedLater((): typeof MePage => require('@/pages/me/MePage').default, 'MePage', blank),
+  HomePage: bounded(HomePage, 'HomePage', (retry) => <RetryView onRetry={retry} />, { tab: true }),
+  MePage: boundedLater((): typeof MePage => require('@/pages/me/MePage').default, 'MePage', blank, { tab: true }),
   CourseListPage: boundedLater(
     (): typeof CourseListPage => require('@/pages/live/CourseListPage').default,
     'CourseListPage',
@@ -100,6 +112,9 @@ export const Screens = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
+  // A browser style the phone's style types do not list; phones draw only the tab on top.
+  hidden: { visibility: 'hidden' } as unknown as ViewStyle,
   blank: { flex: 1, backgroundColor: colors.page },
   close: {
     position: 'absolute',

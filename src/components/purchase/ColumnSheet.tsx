@@ -3,10 +3,10 @@
 import { Icon } from '@/img/icons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import { Gradient } from '@/platform/gradient';
 import type { Course } from '@/service/records';
-import { Touchable } from '@/platform/touch';
+import { spoken, Touchable } from '@/platform/touch';
 import { asText, columnProgress, sellingColumn } from './purchaseRules';
 
 const titleBar = [colors.gradientStart, '#FFFFFF'] as const;
@@ -18,6 +18,7 @@ export interface ColumnSheetProps {
 }
 
 export function ColumnSheet({ course, onCancel, goColumnDetail }: ColumnSheetProps) {
+  const styles = useThemedStyles(sheet);
   const column = sellingColumn(course);
   return (
     <View style={styles.sheet}>
@@ -34,7 +35,15 @@ export function ColumnSheet({ course, onCancel, goColumnDetail }: ColumnSheetPro
       </View>
       {column ? (
         <>
-          <Touchable accessibilityLabel={column.name} onPress={goColumnDetail} style={styles.row}>
+          <Touchable
+            accessibilityLabel={spoken(
+              column.name,
+              columnProgress(column),
+              `¥${asText(column.price_show)} ${asText(column.original_price_show)}`,
+            )}
+            onPress={goColumnDetail}
+            style={styles.row}
+          >
             <Image source={{ uri: column.cover_image }} style={styles.cover} />
             <View style={styles.about}>
               <Text style={styles.name} numberOfLines={2}>
@@ -61,7 +70,7 @@ export function ColumnSheet({ course, onCancel, goColumnDetail }: ColumnSheetPro
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 12,

@@ -5,7 +5,7 @@ import { Icon } from '@/img/icons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors, purchaseGradient } from '@/theme';
+import { colors, purchaseGradient, useThemedStyles } from '@/theme';
 import { NoContent } from '@/img/NoContent';
 import { Gradient } from '@/platform/gradient';
 import { AppGlobals } from '@/service/AppGlobals';
@@ -48,6 +48,7 @@ export interface OrderPanelProps {
 }
 
 export function OrderPanel(props: OrderPanelProps) {
+  const styles = useThemedStyles(sheet);
   // Copied at creation: the panel is made again each time its sheet opens.
   const [{ type, course, column, product_id, footer }] = useState(props);
   const { height } = useWindowDimensions();
@@ -160,7 +161,7 @@ export function OrderPanel(props: OrderPanelProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   panel: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingHorizontal: 16 },
   accountLine: { height: 52, alignItems: 'center', justifyContent: 'center' },
   pill: { backgroundColor: '#F2F4F7', borderRadius: 14, paddingHorizontal: 14, paddingVertical: 5 },

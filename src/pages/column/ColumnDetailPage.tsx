@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from '
 
 import { Loading } from '@/components/Loading';
 import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import { updateText } from '@/components/cards/cardRules';
 import { BuyBar, type BuyBarHost } from '@/components/purchase/BuyBar';
 import { Gradient } from '@/platform/gradient';
@@ -22,6 +22,7 @@ type Props = { navigation: ScreenNavigation; route: ScreenRoute<'ColumnDetail'> 
 const titleBar = [colors.blue, '#FFFFFF'] as const;
 
 function SectionTitle({ title }: { title: string }) {
+  const styles = useThemedStyles(sheet);
   return (
     <View style={styles.sectionTitle}>
       <Text style={styles.sectionText} accessibilityRole="header">
@@ -33,6 +34,7 @@ function SectionTitle({ title }: { title: string }) {
 }
 
 export default function ColumnDetailPage({ navigation, route }: Props) {
+  const styles = useThemedStyles(sheet);
   // Read once: the id as the opener gave it (a number from a list, digits from a banner).
   const [id] = useState(route.params.id);
   const { width } = useWindowDimensions();
@@ -107,7 +109,7 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   cover: { width: '100%', height: 210, backgroundColor: colors.placeholder },
   head: { backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 14 },

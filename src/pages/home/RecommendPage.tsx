@@ -3,7 +3,7 @@ import { memo, useCallback, useDeferredValue, useLayoutEffect, useState } from '
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Loading } from '@/components/Loading';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import { ColumnCard } from '@/components/cards/ColumnCard';
 import { ColumnCoursesCard } from '@/components/cards/ColumnCoursesCard';
 import { CourseCard } from '@/components/cards/CourseCard';
@@ -28,6 +28,7 @@ function go(navigation: Pusher, route: RouteTo) {
 }
 
 const Shortcut = memo(function Shortcut({ entry, onPress }: { entry: NavEntry; onPress: (entry: NavEntry) => void }) {
+  const styles = useThemedStyles(sheet);
   return (
     <Touchable accessibilityLabel={entry.name} onPress={() => onPress(entry)} style={styles.shortcut}>
       <Image source={{ uri: entry.icon_url }} style={styles.shortcutIcon} />
@@ -39,6 +40,7 @@ const Shortcut = memo(function Shortcut({ entry, onPress }: { entry: NavEntry; o
 });
 
 export default function RecommendPage({ main }: { main: HomePageHost }) {
+  const styles = useThemedStyles(sheet);
   const { navigation } = main;
   const { width } = useWindowDimensions();
   const [data, setData] = useState<IndexFeed>(EMPTY_FEED);
@@ -109,9 +111,10 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
         width={width}
         height={160}
         keyExtractor={(banner, index) => `${index}:${banner.image_url}`}
-        renderItem={(banner) => (
+        renderItem={(banner, _index, shown) => (
           <Touchable
             accessibilityLabel={banner.content || '轮播图'}
+            focusable={shown}
             onPress={() => onBanner(banner)}
             style={styles.slide}
           >
@@ -172,7 +175,7 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   slide: { flex: 1, padding: 10 },
   banner: { height: 140, borderRadius: 8, backgroundColor: colors.placeholder },

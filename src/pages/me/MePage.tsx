@@ -4,8 +4,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
-import { Touchable } from '@/platform/touch';
+import { colors, useThemedStyles } from '@/theme';
+import { spoken, Touchable } from '@/platform/touch';
 import { ArrowRightIcon, DefaultAvatar, MenuIcon, type MenuIconRole } from '@/img/me';
 import { openLogin, push } from '@/navigation/push';
 import { AppGlobals } from '@/service/AppGlobals';
@@ -20,6 +20,7 @@ import { useAlive } from '@/libs/useAlive';
 const AVATAR = 64;
 
 function MenuLine({ icon, text, onPress }: { icon: MenuIconRole; text: string; onPress(): void }) {
+  const styles = useThemedStyles(sheet);
   return (
     <Touchable accessibilityLabel={text} onPress={onPress} style={styles.line}>
       <MenuIcon role={icon} />
@@ -30,6 +31,7 @@ function MenuLine({ icon, text, onPress }: { icon: MenuIconRole; text: string; o
 }
 
 export default function MePage() {
+  const styles = useThemedStyles(sheet);
   const navigation = useNavigation();
   const [userInfo, setUserInfo] = useState<UserInfo | undefined>(AppGlobals.userInfo);
   const [isPopupVisible, setIsPopupVisible] = useState(false);
@@ -92,7 +94,8 @@ export default function MePage() {
       </View>
       <ScrollView>
         <Touchable
-          accessibilityLabel={signedOut ? '登录' : '我的信息'}
+          // Read as shown, then where it leads.
+          accessibilityLabel={spoken(header.nickname, header.intro, signedOut ? '登录' : '我的信息')}
           onPress={guarded(signedOut ? goLogin : () => goWebPage(EDIT_PROFILE.path, EDIT_PROFILE.title))}
           style={styles.header}
         >
@@ -139,7 +142,7 @@ export default function MePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   topBar: {
     height: 44,

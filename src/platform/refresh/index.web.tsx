@@ -8,7 +8,7 @@ import { Touchable } from '@/platform/touch';
 import { pullOffset, pullState } from './pull';
 import type { RefreshFacility, RefreshProps } from './types';
 import { Icon } from '@/img/icons';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 
 export type { RefreshProps } from './types';
 
@@ -23,6 +23,7 @@ function scrollingParent(node: HTMLElement): HTMLElement | null {
 }
 
 function RefreshHeader({ refreshing, onRefresh }: RefreshProps) {
+  const styles = useThemedStyles(sheet);
   const anchor = useRef<View>(null);
   const refreshNow = useRef(onRefresh);
   const [distance, setDistance] = useState(0);
@@ -97,7 +98,7 @@ export const refresh = {
   RefreshHeader,
 } satisfies RefreshFacility;
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   bar: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { marginLeft: 4, fontSize: 12, color: colors.grey },
 });
