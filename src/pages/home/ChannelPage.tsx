@@ -136,7 +136,7 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
         style={styles.chips}
         contentContainerStyle={styles.chipRow}
         accessibilityRole="tablist"
-        accessibilityLabel="子分类"
+        accessibilityLabel="筛选"
       >
         <Chip id={0} name="全部" selected={sameValue(child_id, 0)} onPress={choose} />
         {children.map((child, index) => (

@@ -61,6 +61,8 @@ export function Touchable({
       onBlur={onBlur}
       disabled={disabled}
       focusable={focusable}
+      // The browser's pressable reads only its tab index.
+      tabIndex={focusable === false ? -1 : undefined}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !!disabled, ...accessibilityState }}
