@@ -60,7 +60,8 @@ test('a course sold only in its column leads to the column, which is bought and 
   // Its courses are owned now: the column loads again (its buy bar goes, and the
   // new record shows every group open), and a course opened from it has no buy bar and no lock.
   await page.getByRole('button', { name: '咨询' }).filter({ visible: true }).waitFor({ state: 'detached' });
-  await press(page, button(page, FIRST_IN_COLUMN));
+  // A catalogue row reads its number first.
+  await press(page, button(page, new RegExp(`^\\d+\\. ${FIRST_IN_COLUMN}`)));
   await courseTab(page, '课件').waitFor();
   await press(page, courseTab(page, '课件'));
   await page

@@ -12,8 +12,6 @@ export interface TouchableProps {
   disabled?: boolean;
   /** False keeps it out of the keyboard's Tab order (a slide that is off the screen). */
   focusable?: boolean;
-  /** True hides it from screen readers along with what it holds. */
-  hidden?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
   style?: StyleProp<ViewStyle>;
@@ -39,7 +37,6 @@ export function Touchable({
   accessibilityState,
   disabled,
   focusable,
-  hidden,
   onFocus,
   onBlur,
   style,
@@ -71,9 +68,6 @@ export function Touchable({
       aria-checked={CHECKABLE.has(accessibilityRole) ? accessibilityState?.checked : undefined}
       aria-expanded={accessibilityState?.expanded}
       aria-disabled={!!disabled}
-      aria-hidden={hidden || undefined}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : undefined}
-      accessibilityElementsHidden={hidden || undefined}
       testID={testID}
       android_ripple={ripple ? { color: rippleColor, radius: rippleRadius, borderless: rippleBorderless } : undefined}
       style={({ pressed }) => [style, !ripple && pressed ? { opacity: activeOpacity } : null]}
