@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ModalBox } from '@/components/ModalBox';
 import { Touchable } from '@/platform/touch';
@@ -34,7 +34,8 @@ export function ConsentDialog({ visible, onAgree, onDecline }: ConsentDialogProp
       <Text style={styles.title} accessibilityRole="header">
         服务协议和隐私政策
       </Text>
-      <View style={styles.body}>
+      {/* With large text or a zoomed page the terms scroll; the buttons stay on the screen. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         {BODY.map((line) => (
           <Text key={line} style={styles.line}>
             {line}
@@ -59,7 +60,7 @@ export function ConsentDialog({ visible, onAgree, onDecline }: ConsentDialogProp
             《隐私政策》
           </Text>
         </Text>
-      </View>
+      </ScrollView>
       <View style={styles.buttons}>
         <Touchable ref={firstButton} accessibilityLabel="暂不使用" onPress={onDecline} style={styles.button}>
           <Text style={styles.decline}>暂不使用</Text>
@@ -74,7 +75,15 @@ export function ConsentDialog({ visible, onAgree, onDecline }: ConsentDialogProp
 }
 
 const sheet = StyleSheet.create({
-  box: { width: 300, maxWidth: '86%', backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
+  box: {
+    width: 300,
+    maxWidth: '86%',
+    maxHeight: '90%',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  scroll: { flexShrink: 1 },
   title: { fontSize: 17, fontWeight: '600', color: colors.text, textAlign: 'center', marginTop: 20 },
   body: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 16 },
   line: { fontSize: 13, lineHeight: 20, color: colors.muted, marginTop: 4 },
