@@ -10,7 +10,7 @@ export function RetryView({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.fill}>
       <NoNetwork />
-      <Text style={styles.hint} accessibilityRole="header">
+      <Text style={styles.hint} accessibilityRole="header" aria-level={1}>
         网络竟然崩溃了,请稍后重试
       </Text>
       <Touchable accessibilityLabel="点击重试" onPress={onRetry} style={styles.button}>

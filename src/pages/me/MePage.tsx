@@ -88,7 +88,7 @@ export default function MePage() {
   return (
     <View style={styles.page}>
       <View style={[styles.topBar, { marginTop: AppGlobals.safeTop }]}>
-        <Text style={styles.topTitle} accessibilityRole="header">
+        <Text style={styles.topTitle} accessibilityRole="header" aria-level={1}>
           我的
         </Text>
       </View>
