@@ -9,7 +9,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // signature, an SMS code or a phone number.
 const secretInLog = {
   selector:
-    "CallExpression[callee.object.name='console'] :matches(Identifier, Property > Identifier.key, MemberExpression > Identifier.property)[name=/^(token|access_token|userSig|userSign|code|smsCode|phone)$/]",
+    "CallExpression[callee.object.name=/^(console|logger)$/] :matches(Identifier, Property > Identifier.key, MemberExpression > Identifier.property)[name=/^(token|access_token|userSig|userSign|code|smsCode|phone)$/]",
   message: 'Do not log tokens, signatures, SMS codes or phone numbers.',
 };
 
@@ -29,7 +29,7 @@ const loginWrites = [
 ];
 
 // Layers: app -> pages -> components -> navigation -> libs, service -> platform
-// -> img, theme, settings. Imports run down the list, never back up; a screen
+// -> img, theme, settings, logger. Imports run down the list, never back up; a screen
 // folder imports no other screen's folder. `@/` is the source root.
 const layers = [
   { files: ['src/app/**'], above: [] },
@@ -39,7 +39,7 @@ const layers = [
   { files: ['src/service/**', 'src/libs/**'], above: ['app', 'pages', 'components', 'navigation'] },
   { files: ['src/platform/**'], above: ['app', 'pages', 'components', 'navigation', 'service', 'libs'] },
   {
-    files: ['src/img/**', 'src/theme.ts', 'src/settings*'],
+    files: ['src/img/**', 'src/theme.ts', 'src/settings*', 'src/logger.ts'],
     above: ['app', 'pages', 'components', 'navigation', 'service', 'libs', 'platform'],
   },
 ];
@@ -52,6 +52,13 @@ const tests = ['**/__tests__/**', 'src/test/**'];
 const layerMessage = 'Imports run app -> pages -> components -> navigation -> libs/service -> platform, never back up.';
 // An import that climbs out of its folder says where it goes with `@/`.
 const climbing = { regex: '^\\.\\./', message: 'Import from another folder through `@/…`.' };
+// On a wide browser window the app is drawn in a phone-wide column: sizes that
+// follow the width ask the frame (`useFrameSize` of `@/platform/frame`), not the window.
+const windowSize = {
+  name: 'react-native',
+  importNames: ['Dimensions', 'useWindowDimensions'],
+  message: 'Sizes follow the app\'s frame: useFrameSize() from @/platform/frame.',
+};
 const layerRules = [
   ...layers.map(({ files, above }) => ({
     files,
@@ -60,6 +67,7 @@ const layerRules = [
       'no-restricted-imports': [
         'error',
         {
+          paths: files.includes('src/platform/**') ? [] : [windowSize],
           patterns: [
             ...(above.length
               ? [{ group: above.flatMap((layer) => [`@/${layer}`, `@/${layer}/*`]), message: layerMessage }]
@@ -77,6 +85,7 @@ const layerRules = [
       'no-restricted-imports': [
         'error',
         {
+          paths: [windowSize],
           patterns: [
             { group: ['@/app', '@/app/*'], message: layerMessage },
             climbing,
@@ -125,6 +134,13 @@ module.exports = defineConfig([
     },
   },
   ...layerRules,
+  {
+    // The app's logs go through src/logger.ts, which keeps them quiet in
+    // production builds and withholds secrets.
+    files: ['src/**'],
+    ignores: ['src/logger.ts', ...tests],
+    rules: { 'no-console': 'error' },
+  },
   {
     files: ['src/service/session.ts', 'src/test/login.ts'],
     rules: { 'no-restricted-syntax': ['error', secretInLog] },

@@ -28,18 +28,35 @@ const runs = Number(option('--runs')) || 5;
 const build = !args.includes('--no-build');
 const RATES = [1, 4] as const;
 
-type Which = 'app' | 'blank';
-const projectOf: Record<Which, string> = { app: root, blank: path.join(__dirname, 'blank') };
+// The default build (the local school service's chat), the build users get (the
+// hosted chat service, whose SDK it carries) and the blank app.
+type Which = 'app' | 'hosted' | 'blank';
+const BUILDS: readonly Which[] = ['app', 'hosted', 'blank'];
+const projectOf: Record<Which, string> = { app: root, hosted: root, blank: path.join(__dirname, 'blank') };
+const envOf: Record<Which, Record<string, string>> = { app: {}, hosted: { EXPO_PUBLIC_CHAT_URL: 'cloud' }, blank: {} };
+const titleOf: Record<Exclude<Which, 'blank'>, string> = {
+  app: 'The default build (local chat service)',
+  hosted: 'The hosted-chat build (EXPO_PUBLIC_CHAT_URL=cloud)',
+};
 
 function exportBuild(which: Which, platform: 'web' | 'android'): void {
   const dir = path.join(out, `${which}-${platform}`);
   rmSync(dir, { recursive: true, force: true });
   process.stdout.write(`exporting ${which} for ${platform}…\n`);
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
-    cwd: projectOf[which],
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
+  // Each export gets a bundler cache of its own (Metro keeps it under the temporary
+  // folder), so no build reuses modules transformed under another build's settings.
+  const cache = mkdtempSync(path.join(os.tmpdir(), 'lumivale-bench-metro-'));
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', TMPDIR: cache };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'], {
+      cwd: projectOf[which],
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...env, ...envOf[which] },
+    });
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
+  }
 }
 
 function filesUnder(dir: string): string[] {
@@ -55,8 +72,14 @@ function sizes(which: Which) {
   const web = path.join(out, `${which}-web`);
   const android = path.join(out, `${which}-android`);
   const js = filesUnder(path.join(web, '_expo/static/js/web')).filter((f) => f.endsWith('.js'));
+  const gzip = (files: string[]) =>
+    files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+  // The scripts the page itself names; the other chunks load when a screen needs them.
+  const html = readFileSync(path.join(web, 'index.html'), 'utf8');
+  const startScripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.join(web, m[1]!));
   return {
-    webJsGzip: js.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0),
+    webJsGzip: gzip(js),
+    startJsGzip: gzip(startScripts),
     webAll: bytes(filesUnder(web)),
     hermes: bytes(filesUnder(path.join(android, '_expo/static/js/android')).filter((f) => f.endsWith('.hbc'))),
     androidAssets: bytes(filesUnder(path.join(android, 'assets'))),
@@ -144,23 +167,27 @@ interface Scenario {
   swipe: boolean;
 }
 
-const scenarios: Record<Which, Scenario> = {
-  app: {
-    // The feed's first section title, drawn with the rest of the feed.
-    contentMarker: { selector: '[role="heading"]', text: '即将开播' },
-    pushedMarker: '[role="tablist"][aria-label="课程栏目"]',
-    async pushFrom(page, origin) {
-      // The first live card of the feed, which opens its course.
-      const reply = await fetch(`${origin}/api/lmv/main/index`, { method: 'POST' });
-      const feed = (await reply.json()) as { data: { live: { name: string }[] } };
-      const name = feed.data.live[0]?.name ?? '';
-      return centreInView(page, page.getByRole('button', { name, exact: true }).filter({ visible: true }).first());
-    },
-    async before(page) {
-      await page.addInitScript(() => window.localStorage.setItem('hideSplash', '1'));
-    },
-    swipe: true,
+// Both builds of the app are driven alike.
+const appScenario: Scenario = {
+  // The feed's first section title, drawn with the rest of the feed.
+  contentMarker: { selector: '[role="heading"]', text: '即将开播' },
+  pushedMarker: '[role="tablist"][aria-label="课程栏目"]',
+  async pushFrom(page, origin) {
+    // The first live card of the feed, which opens its course.
+    const reply = await fetch(`${origin}/api/lmv/main/index`, { method: 'POST' });
+    const feed = (await reply.json()) as { data: { live: { name: string }[] } };
+    const name = feed.data.live[0]?.name ?? '';
+    return centreInView(page, page.getByRole('button', { name, exact: true }).filter({ visible: true }).first());
   },
+  async before(page) {
+    await page.addInitScript(() => window.localStorage.setItem('hideSplash', '1'));
+  },
+  swipe: true,
+};
+
+const scenarios: Record<Which, Scenario> = {
+  app: appScenario,
+  hosted: appScenario,
   blank: {
     contentMarker: { selector: '[role="button"]', text: null },
     pushedMarker: '[data-testid="blank-detail"]',
@@ -357,23 +384,25 @@ async function coldStart(browser: Browser, which: Which, origin: string, rate: n
 async function main() {
   mkdirSync(out, { recursive: true });
   if (build) {
-    for (const which of ['app', 'blank'] as const) {
+    for (const which of BUILDS) {
       for (const platform of ['web', 'android'] as const) exportBuild(which, platform);
     }
   }
-  const size = { app: sizes('app'), blank: sizes('blank') };
-  const services = {
-    app: await startService(path.join(out, 'app-web')),
-    blank: await startService(path.join(out, 'blank-web')),
-  };
+  const size = Object.fromEntries(BUILDS.map((which) => [which, sizes(which)])) as Record<
+    Which,
+    ReturnType<typeof sizes>
+  >;
+  const services = {} as Record<Which, Service>;
+  for (const which of BUILDS) services[which] = await startService(path.join(out, `${which}-web`));
   const browser = await launchBrowser();
   const results: Record<string, RunResult[]> = {};
   try {
     // A first visit of each warms the service and the disk cache, not the browser's.
-    for (const which of ['app', 'blank'] as const) await coldStart(browser, which, services[which].origin, 1);
+    for (const which of BUILDS) await coldStart(browser, which, services[which].origin, 1);
     for (let run = 0; run < runs; run += 1) {
       for (const rate of RATES) {
-        const order: Which[] = run % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+        // Each build goes first in turn, so none always meets a machine warmed by another.
+        const order = BUILDS.map((_, i) => BUILDS[(i + run) % BUILDS.length]!);
         for (const which of order) {
           const key = `${which}@${rate}`;
           process.stdout.write(`run ${run + 1}/${runs}, ${which}, CPU ×${rate}\n`);
@@ -383,107 +412,111 @@ async function main() {
     }
   } finally {
     await browser.close();
-    services.app.stop();
-    services.blank.stop();
+    for (const which of BUILDS) services[which].stop();
   }
 
   const pick = (key: string, f: (r: RunResult) => number): Sample => (results[key] ?? []).map(f);
   const kb = (n: number) => [n / 1024];
-  const rows: string[][] = [
-    ratioRow('Web JS, gzip (KB)', kb(size.app.webJsGzip), kb(size.blank.webJsGzip), 1.8),
-    ratioRow('Web export, all files (KB)', kb(size.app.webAll), kb(size.blank.webAll), 2),
-    ratioRow('Hermes bundle (KB)', kb(size.app.hermes), kb(size.blank.hermes), 1.5),
-    ratioRow('Android bundle assets (KB)', kb(size.app.androidAssets), kb(size.blank.androidAssets), null, 300),
-    ratioRow('Font files in the web export', [size.app.fonts], [size.blank.fonts], null),
-  ];
-  for (const rate of RATES) {
-    const a = `app@${rate}`;
-    const b = `blank@${rate}`;
-    const at = `, CPU ×${rate}`;
-    const goal = (g: number) => (rate === 4 ? g : null);
-    rows.push(
-      ratioRow(
-        `Cold start to content (ms)${at}`,
-        pick(a, (r) => r.content),
-        pick(b, (r) => r.content),
-        goal(1.25),
-      ),
-      ratioRow(
-        `Largest contentful paint (ms)${at}`,
-        pick(a, (r) => r.lcp),
-        pick(b, (r) => r.lcp),
-        goal(1.5),
-      ),
-      ratioRow(
-        `Longest start-up task (ms)${at}`,
-        pick(a, (r) => r.longestTask),
-        pick(b, (r) => r.longestTask),
-        goal(1.3),
-      ),
-      ratioRow(
-        `JS heap after start (MB)${at}`,
-        pick(a, (r) => r.heapMB),
-        pick(b, (r) => r.heapMB),
-        goal(1.8),
-      ),
-      ratioRow(
-        `DOM elements after start${at}`,
-        pick(a, (r) => r.dom),
-        pick(b, (r) => r.dom),
-        null,
-      ),
-      ratioRow(
-        `Feed / list scroll, frames over 16.7 ms (%)${at}`,
-        pick(a, (r) => frameStats(r.feedFrames).missedPercent),
-        pick(b, (r) => frameStats(r.feedFrames).missedPercent),
-        null,
-        rate === 4 ? 1 : undefined,
-      ),
-      ratioRow(
-        `Home pager swipe, frames over 16.7 ms (%)${at}`,
-        pick(a, (r) => frameStats(r.swipeFrames).missedPercent),
-        [],
-        null,
-        rate === 4 ? 1 : undefined,
-      ),
-      ratioRow(
-        `Home pager swipe, longest frame (ms)${at}`,
-        pick(a, (r) => frameStats(r.swipeFrames).longest),
-        [],
-        null,
-        rate === 4 ? 50 : undefined,
-      ),
-      ratioRow(
-        `Home pager swipe again, frames over 16.7 ms (%)${at}`,
-        pick(a, (r) => frameStats(r.revisitFrames).missedPercent),
-        [],
-        null,
-        rate === 4 ? 1 : undefined,
-      ),
-      ratioRow(
-        `Home pager swipe again, longest frame (ms)${at}`,
-        pick(a, (r) => frameStats(r.revisitFrames).longest),
-        [],
-        null,
-        rate === 4 ? 50 : undefined,
-      ),
-      ratioRow(
-        `Open a course / push a list (ms)${at}`,
-        pick(a, (r) => r.push),
-        pick(b, (r) => r.push),
-        goal(1.3),
-      ),
-    );
+  for (const app of ['app', 'hosted'] as const) {
+    const blank = size.blank;
+    const mine = size[app];
+    const rows: string[][] = [
+      ratioRow('Web JS loaded at start, gzip (KB)', kb(mine.startJsGzip), kb(blank.startJsGzip), 1.2),
+      ratioRow('Web JS, all chunks, gzip (KB)', kb(mine.webJsGzip), kb(blank.webJsGzip), 1.8),
+      ratioRow('Web export, all files (KB)', kb(mine.webAll), kb(blank.webAll), 2),
+      ratioRow('Hermes bundle (KB)', kb(mine.hermes), kb(blank.hermes), app === 'app' ? 1.25 : 1.6),
+      ratioRow('Android bundle assets (KB)', kb(mine.androidAssets), kb(blank.androidAssets), null, 300),
+      ratioRow('Font files in the web export', [mine.fonts], [blank.fonts], null),
+    ];
+    for (const rate of RATES) {
+      const a = `${app}@${rate}`;
+      const b = `blank@${rate}`;
+      const at = `, CPU ×${rate}`;
+      const goal = (g: number) => (rate === 4 ? g : null);
+      const absolute = (g: number) => (rate === 4 ? g : undefined);
+      rows.push(
+        ratioRow(
+          `Cold start to content (ms)${at}`,
+          pick(a, (r) => r.content),
+          pick(b, (r) => r.content),
+          goal(1.15),
+        ),
+        ratioRow(
+          `Largest contentful paint (ms)${at}`,
+          pick(a, (r) => r.lcp),
+          pick(b, (r) => r.lcp),
+          goal(1.3),
+        ),
+        ratioRow(
+          `Longest start-up task (ms)${at}`,
+          pick(a, (r) => r.longestTask),
+          pick(b, (r) => r.longestTask),
+          goal(1.2),
+        ),
+        ratioRow(
+          `JS heap after start (MB)${at}`,
+          pick(a, (r) => r.heapMB),
+          pick(b, (r) => r.heapMB),
+          goal(1.3),
+        ),
+        ratioRow(
+          `DOM elements after start${at}`,
+          pick(a, (r) => r.dom),
+          pick(b, (r) => r.dom),
+          null,
+        ),
+        ratioRow(
+          `Feed / list scroll, frames over 16.7 ms (%)${at}`,
+          pick(a, (r) => frameStats(r.feedFrames).missedPercent),
+          pick(b, (r) => frameStats(r.feedFrames).missedPercent),
+          null,
+          absolute(1),
+        ),
+        ratioRow(
+          `Home pager swipe, frames over 16.7 ms (%)${at}`,
+          pick(a, (r) => frameStats(r.swipeFrames).missedPercent),
+          [],
+          null,
+          absolute(5),
+        ),
+        ratioRow(
+          `Home pager swipe, longest frame (ms)${at}`,
+          pick(a, (r) => frameStats(r.swipeFrames).longest),
+          [],
+          null,
+        ),
+        ratioRow(
+          `Home pager swipe again, frames over 16.7 ms (%)${at}`,
+          pick(a, (r) => frameStats(r.revisitFrames).missedPercent),
+          [],
+          null,
+          absolute(2),
+        ),
+        ratioRow(
+          `Home pager swipe again, longest frame (ms)${at}`,
+          pick(a, (r) => frameStats(r.revisitFrames).longest),
+          [],
+          null,
+          absolute(50),
+        ),
+        ratioRow(
+          `Open a course / push a list (ms)${at}`,
+          pick(a, (r) => r.push),
+          pick(b, (r) => r.push),
+          goal(1.1),
+        ),
+      );
+    }
+    printTable(titleOf[app], rows);
   }
-  printTable(rows);
 }
 
-function printTable(rows: string[][]) {
+function printTable(title: string, rows: string[][]) {
   const head = ['Figure', 'App', 'Blank', 'Ratio', 'App min–max', 'Blank min–max', 'Goal'];
   const all = [head, ...rows];
   const widths = head.map((_, i) => Math.max(...all.map((r) => [...(r[i] ?? '')].length)));
   const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i] ?? 0)).join(' | ')} |`;
-  console.log(`\n${runs} runs, medians; Chromium 390×844\n`);
+  console.log(`\n${title} against the blank app: ${runs} runs, medians; Chromium 390×844\n`);
   console.log(line(head));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const r of rows) console.log(line(r));

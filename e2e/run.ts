@@ -33,6 +33,8 @@ async function main(): Promise<number> {
       PORT: String(port),
       DB_FILE: path.join(dataDir, 'school.db'),
       DEV_MODE: '1',
+      // The log is shown when a journey fails: then the calls it made help.
+      LOG_REQUESTS: '1',
       // Every journey signs in from this one machine: the per-caller SMS limits would stop the run, not a misuse.
       SMS_CALLER_BURST: '100000',
       SMS_GUESS_BURST: '100000',

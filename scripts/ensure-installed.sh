@@ -3,6 +3,7 @@
 # older than their lockfiles, so `npm start` and `npm test` work on a fresh clone.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/progress.sh
 
 needs_install() {
   local dir=$1
@@ -12,10 +13,9 @@ needs_install() {
 }
 
 if needs_install .; then
-  echo "Installing the app's packages…"
-  npm ci --no-audit --no-fund
+  long_step "Installing the app's packages (a few minutes the first time)…" npm ci --no-audit --no-fund
 fi
 if [ -f server/package.json ] && needs_install server; then
-  echo "Installing the school service's packages…"
-  npm --prefix server ci --no-audit --no-fund
+  long_step "Installing the school service's packages (its SQLite driver is compiled, a minute or two)…" \
+    npm --prefix server ci --no-audit --no-fund
 fi

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every test: type check, lint, unit and component tests, the school service's
-# own tests, the browser journeys, and the Android bundle export.
+# own tests, the browser journeys, the Android bundle export, and two exports
+# on one build cache that must each carry their own settings.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-installed.sh
@@ -27,3 +28,5 @@ npx expo export --platform android --output-dir dist-android > "$android_log" 2>
 }
 rm -f "$android_log"
 echo "Android bundle exported."
+step "each build carries its own settings"
+node --import tsx --test scripts/__tests__/buildSettings.test.ts

@@ -19,6 +19,8 @@ export const colors = {
   muted: '#555',
   /** Where a cover or banner picture has not drawn yet. */
   placeholder: '#E5E5E5',
+  /** Around the app's column on a window wider than a phone. */
+  surround: '#EEF0F2',
   /** Live marks and hot counts. */
   orange: '#FE6A2E',
 } as const;

@@ -148,6 +148,91 @@ test("a teacher's message arrives with the tip, and deletions remove rows at onc
   await context.close();
 });
 
+test('scrolled up, a teacher posts one, then 40, then 200 messages; the tip brings the newest into view each time', async () => {
+  // A room of its own: the 41 messages would push the live room's seeded history out of its last 50.
+  const room = seed.courses.upcomingFreeLive;
+  const { context, page } = await ownerOn(room);
+  await openChat(page, room);
+  await waitForInput(page);
+  const stamp = Date.now();
+  // Something to scroll: the room's talk so far.
+  const before = Array.from({ length: 20 }, (_, i) => `开场第${i + 1}句 ${stamp}`);
+  for (const text of before) await operator.post(room, text);
+  await chatRow(page, /.+/, before.at(-1)!).waitFor({ state: 'attached', timeout: 10_000 });
+  const list = page.getByLabel('聊天消息').filter({ visible: true });
+  const listBox = await list.boundingBox();
+  assert.ok(listBox);
+  const inList = async (row: ReturnType<typeof chatRow>) => {
+    const box = await row.boundingBox().catch(() => null);
+    return !!box && box.y >= listBox.y && box.y + box.height <= listBox.y + listBox.height + 1;
+  };
+  /** How far the list is from its end, in pixels. */
+  const leftToEnd = () =>
+    list.evaluate((element) => {
+      const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find(
+        (node) => node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 1,
+      ) as HTMLElement | undefined;
+      return scroller ? scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop : -1;
+    });
+  const tip = page.getByRole('button', { name: '新消息，点按查看' });
+  await press(page, tip);
+  assert.ok(await eventually(async () => Math.abs(await leftToEnd()) <= 2), 'the list is at its end');
+  await page.waitForTimeout(500);
+
+  // Up by the wheel, away from the end.
+  await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+  for (let i = 0; i < 4; i += 1) {
+    await page.mouse.wheel(0, -500);
+    await page.waitForTimeout(120);
+  }
+  assert.ok(await eventually(async () => (await leftToEnd()) > 300), 'the list left its end');
+
+  await operator.post(room, `先说一个要点 ${stamp}`);
+  await tip.waitFor({ timeout: 10_000 });
+  const burst = Array.from({ length: 40 }, (_, i) => `第${i + 1}条补充 ${stamp}`);
+  for (const text of burst) await operator.post(room, text);
+  const newest = chatRow(page, /.+/, burst.at(-1)!);
+  // Every message has reached the room (the list draws only the rows near its view).
+  await page.waitForTimeout(1500);
+
+  await press(page, tip);
+  await tip.waitFor({ state: 'detached' });
+  assert.ok(await eventually(() => inList(newest), 5000), 'the tip brought the newest message into view');
+  // And it stays there: the list ends at its real last row, not one short.
+  await page.waitForTimeout(1000);
+  assert.ok(await inList(newest), 'the newest message is still in view');
+  const end = await leftToEnd();
+  assert.ok(end >= 0 && end <= 2, `the list is at its end (${end} px left)`);
+  await screenshot(page, 'chat-tip-after-burst');
+
+  // Up again, and a burst of 200: the list holds its cap and the tip still reaches the newest.
+  for (let i = 0; i < 4; i += 1) {
+    await page.mouse.wheel(0, -500);
+    await page.waitForTimeout(120);
+  }
+  assert.ok(await eventually(async () => (await leftToEnd()) > 300), 'the list left its end again');
+  const flood = Array.from({ length: 200 }, (_, i) => `第${i + 1}条速记 ${stamp}`);
+  for (const text of flood) await operator.post(room, text);
+  await tip.waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(1500);
+  await press(page, tip);
+  const newestOfFlood = chatRow(page, /.+/, flood.at(-1)!);
+  assert.ok(await eventually(() => inList(newestOfFlood), 5000), 'after 200 the newest message is in view');
+  await page.waitForTimeout(1000);
+  assert.ok(await inList(newestOfFlood), 'and stays in view');
+  await context.close();
+});
+
+test('a question holds at most 2,000 characters', async () => {
+  const { context, page } = await ownerOn(ROOM);
+  await openChat(page, ROOM);
+  const input = await waitForInput(page);
+  await press(page, input);
+  await page.keyboard.insertText('问'.repeat(2001));
+  assert.equal((await input.inputValue()).length, 2000);
+  await context.close();
+});
+
 test('a room whose speaking is closed shows the closed text for its status', async () => {
   const { context, page } = await ownerOn(seed.courses.liveTomorrow);
   await openCourse(page, seed.courses.liveTomorrow);

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { agreeBeforehand, signInBeforehand, testPhone } from '../support/app';
+import type { Page } from 'playwright-core';
+
+import { ORIGIN, agreeBeforehand, lastSmsCode, signInBeforehand, testPhone } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 import { seed } from '../support/seed';
 import {
@@ -15,6 +17,7 @@ import {
   press,
   toastSays,
 } from './purchaseSupport';
+import { buyCourse } from './chatSupport';
 
 const browser = sharedBrowser();
 
@@ -129,5 +132,95 @@ test('with two coupons, the amount follows the tick at once and the row only aft
   assert.equal(await couponRowReads(page), '优惠券 已选1张 -￥10');
   assert.equal(await amountToPay(page), '￥189');
   await screenshot(page, 'purchase-second-coupon-confirmed');
+  await context.close();
+});
+
+/** A token for a number from the service's development sign-in, without an SMS. */
+async function devToken(phone: string): Promise<string> {
+  const reply = await fetch(`${ORIGIN}/dev/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, area_code: '+86' }),
+  });
+  const body = (await reply.json()) as { data?: { access_token?: string } };
+  assert.ok(body.data?.access_token, 'the development sign-in gave a token');
+  return body.data.access_token;
+}
+
+/** Holds every order the page creates for `ms` before it goes to the service: a slow link. */
+async function slowOrders(page: Page, ms: number): Promise<() => number> {
+  let sent = 0;
+  await page.route('**/api/lmv/order/create', async (route) => {
+    sent += 1;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+  return () => sent;
+}
+
+test('closed while its order is on the way, a purchase opens no payment page and no wait', async () => {
+  const { context, page } = await newPhone(browser());
+  await agreeBeforehand(context);
+  await signInBeforehand(context, testPhone());
+  const tabs: string[] = [];
+  context.on('page', (p) => tabs.push(p.url()));
+  await openOnLessons(page, COURSE.paid);
+  await slowOrders(page, 3000);
+
+  await press(page, button(page, /^购买单节 ¥199.00/));
+  await page.getByText('已选1张').filter({ visible: true }).waitFor();
+  await press(page, button(page, '立即支付'));
+  await press(page, button(page, '关闭'));
+  await page.getByText('应付金额').waitFor({ state: 'detached' });
+  // The order comes back, and the wait would have come two seconds later.
+  await page.waitForTimeout(6000);
+  assert.deepEqual(tabs, []);
+  assert.equal(await page.getByText('正在处理您的订单').count(), 0);
+  await context.close();
+});
+
+test('two quick presses of "立即支付" make one order and open one payment page', async () => {
+  const { context, page } = await newPhone(browser());
+  await agreeBeforehand(context);
+  await signInBeforehand(context, testPhone());
+  const tabs: string[] = [];
+  context.on('page', (p) => tabs.push(p.url()));
+  await openOnLessons(page, COURSE.paid);
+  const orders = await slowOrders(page, 1000);
+
+  await press(page, button(page, /^购买单节 ¥199.00/));
+  await page.getByText('已选1张').filter({ visible: true }).waitFor();
+  await press(page, button(page, '立即支付'));
+  await press(page, button(page, /^立即支付/));
+  await page.getByText('正在处理您的订单').filter({ visible: true }).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1500);
+  assert.equal(orders(), 1);
+  assert.equal(tabs.length, 1);
+  assert.equal(await page.getByText('正在处理您的订单').filter({ visible: true }).count(), 1);
+  await context.close();
+});
+
+test('signed out, buying a course the user turns out to own: after the sign-in the bar and the locks go', async () => {
+  const phone = testPhone();
+  // Bought earlier on another device; the development sign-in leaves this number's SMS road free.
+  await buyCourse(await devToken(phone), COURSE.paid);
+  const { context, page } = await newPhone(browser());
+  await agreeBeforehand(context);
+  await openOnLessons(page, COURSE.paid);
+  await page.getByText('未购买').first().waitFor();
+
+  await press(page, button(page, '购买单节 ¥199.00 ￥299.00（原价）'));
+  await page.getByLabel('手机号').fill(phone);
+  await press(page, button(page, '获取验证码'));
+  await page.getByText('发送成功').waitFor();
+  await page.getByLabel('验证码').fill(await lastSmsCode(phone));
+  await press(page, button(page, '登录'));
+
+  // Back on the course screen, which looks again: the course is the user's.
+  await page.getByRole('button', { name: '获取验证码' }).waitFor({ state: 'detached' });
+  await page.getByText('未购买').first().waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal(await page.getByRole('button', { name: /^购买单节/ }).count(), 0);
+  await page.getByText('播放').first().waitFor();
+  await screenshot(page, 'purchase-owned-after-sign-in');
   await context.close();
 });

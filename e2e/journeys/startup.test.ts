@@ -7,7 +7,7 @@ import { agreeBeforehand, bottomTab, openApp } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 import { press } from '../support/gestures';
 
-/** The dialog fades in; the end state is the one with every layer fully drawn. */
+/** The dialog is drawn in full from its first frame: every layer opaque as soon as its title is there. */
 async function dialogFullyShown(page: Page): Promise<void> {
   const title = page.getByText('服务协议和隐私政策');
   await title.waitFor();
@@ -28,6 +28,10 @@ test('a first start shows the consent dialog and nothing else', async () => {
   const { context, page } = await newPhone(browser());
   await openApp(page);
   await dialogFullyShown(page);
+  // Content that fades in from nothing gives the browser no first contentful paint to record.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+    timeout: 5_000,
+  });
   assert.equal(await bottomTab(page, '首页').count(), 0);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
   // The keyboard starts on the dialog's first button, ringed so that it can be seen.
@@ -56,6 +60,10 @@ test('the two links open the agreement and the privacy policy outside the app, a
     await opened.close();
   }
   await dialogFullyShown(page);
+  // Content that fades in from nothing gives the browser no first contentful paint to record.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+    timeout: 5_000,
+  });
   assert.equal(await bottomTab(page, '首页').count(), 0);
   await screenshot(page, 'startup-links-leave-dialog');
   await context.close();

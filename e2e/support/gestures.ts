@@ -104,7 +104,17 @@ export async function pointOnScreen(page: Page, target: Locator): Promise<{ x: n
     },
     [point.x - offset.x, point.y - offset.y],
   );
-  return meets ? point : undefined;
+  // The frame itself may lie under a bar of the page around it.
+  const frameMeets =
+    !frameElement ||
+    (await frameElement.evaluate(
+      (frame, [px, py]) => {
+        const top = (frame.ownerDocument ?? document).elementFromPoint(px!, py!);
+        return !!top && (top === frame || top.contains(frame));
+      },
+      [point.x, point.y],
+    ));
+  return meets && frameMeets ? point : undefined;
 }
 
 /**

@@ -13,6 +13,8 @@ import {
   lesson,
   liveItem,
   listItem,
+  livesInOrder,
+  playbacksInOrder,
   teacherCard,
   userInfo,
   moneyText,
@@ -34,10 +36,17 @@ export interface ApiRequest {
 
 type Auth = 'none' | 'optional' | 'required';
 
-interface Route {
+export interface Route {
   method: 'GET' | 'POST';
   auth: Auth;
   handler: (r: ApiRequest, userId: number | null) => unknown;
+  /** It changes something (sends a code, signs in, records, orders): only a JSON body, which a plain form cannot send. */
+  changes?: true;
+  /**
+   * Called by the mobile site's pages. In the browser build they run in a sandboxed frame, whose
+   * requests name the opaque origin "null"; each of these calls acts only for the token it carries.
+   */
+  sitePages?: true;
 }
 
 function user(r: ApiRequest) {
@@ -61,7 +70,7 @@ function index(r: ApiRequest, userId: number | null) {
   const { app } = r;
   const banners = app.store.banners();
   const navs = app.store.navs();
-  const lives = app.store.liveCourses().slice(0, 4);
+  const lives = livesInOrder(app).slice(0, 4);
   const hot = app.store.hotCourses();
   const columns = app.store.columns();
   const emba = columns.find((c) => c.is_emba);
@@ -289,14 +298,14 @@ export const ROUTES: Record<string, Route> = {
     method: 'POST',
     auth: 'optional',
     handler: (r, uid) => ({
-      lives: r.app.store.liveCourses().map((c) => liveItem(r.app, c, uid)),
+      lives: livesInOrder(r.app).map((c) => liveItem(r.app, c, uid)),
     }),
   },
   '/lmv/course/playbacks': {
     method: 'POST',
     auth: 'optional',
     handler: (r, uid) => ({
-      playbacks: r.app.store.playbackCourses().map((c) => liveItem(r.app, c, uid)),
+      playbacks: playbacksInOrder(r.app).map((c) => liveItem(r.app, c, uid)),
     }),
   },
   '/lmv/column/list': {
@@ -307,20 +316,26 @@ export const ROUTES: Record<string, Route> = {
   '/lmv/column/info': { method: 'POST', auth: 'optional', handler: columninfo },
   '/lmv/course/info': { method: 'POST', auth: 'optional', handler: courseinfo },
   '/lmv/course/lessons': { method: 'POST', auth: 'none', handler: lessonsOf },
-  '/lmv/course/video_watch_record': { method: 'POST', auth: 'required', handler: watchRecord },
+  '/lmv/course/video_watch_record': { method: 'POST', auth: 'required', handler: watchRecord, changes: true },
   '/chatroom/messages': { method: 'GET', auth: 'none', handler: messages },
   '/lmv/order/getCoupons': { method: 'POST', auth: 'required', handler: coupons },
-  '/lmv/order/create': { method: 'POST', auth: 'required', handler: (r) => createOrder(r.app, user(r).id, r.body) },
-  '/lmv/order/pay': { method: 'POST', auth: 'required', handler: pay },
+  '/lmv/order/create': {
+    method: 'POST',
+    auth: 'required',
+    handler: (r) => createOrder(r.app, user(r).id, r.body),
+    changes: true,
+    sitePages: true,
+  },
+  '/lmv/order/pay': { method: 'POST', auth: 'required', handler: pay, changes: true },
   '/lmv/order/getPayStatus': { method: 'POST', auth: 'required', handler: payStatus },
-  '/lmv/auth/send_verify_message': { method: 'POST', auth: 'none', handler: sendCode },
-  '/lmv/auth/login': { method: 'POST', auth: 'none', handler: login },
-  '/lmv/my/info': { method: 'POST', auth: 'required', handler: myInfo },
-  '/lmv/my/update': { method: 'POST', auth: 'required', handler: updateProfile },
-  '/lmv/my/courses': { method: 'POST', auth: 'required', handler: myCourses },
-  '/lmv/my/coupons': { method: 'POST', auth: 'required', handler: myCoupons },
-  '/lmv/my/certs': { method: 'POST', auth: 'required', handler: myCerts },
-  '/lmv/teacher/info': { method: 'POST', auth: 'optional', handler: teacherInfo },
+  '/lmv/auth/send_verify_message': { method: 'POST', auth: 'none', handler: sendCode, changes: true },
+  '/lmv/auth/login': { method: 'POST', auth: 'none', handler: login, changes: true },
+  '/lmv/my/info': { method: 'POST', auth: 'required', handler: myInfo, sitePages: true },
+  '/lmv/my/update': { method: 'POST', auth: 'required', handler: updateProfile, changes: true, sitePages: true },
+  '/lmv/my/courses': { method: 'POST', auth: 'required', handler: myCourses, sitePages: true },
+  '/lmv/my/coupons': { method: 'POST', auth: 'required', handler: myCoupons, sitePages: true },
+  '/lmv/my/certs': { method: 'POST', auth: 'required', handler: myCerts, sitePages: true },
+  '/lmv/teacher/info': { method: 'POST', auth: 'optional', handler: teacherInfo, sitePages: true },
 };
 
 /** Runs one API call; every outcome is a reply value, never an exception. */

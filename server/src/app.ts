@@ -14,6 +14,8 @@ function guards(l: Limits, now: () => number): Guards {
     smsGuess: new RateLimiter(l.smsGuessBurst, l.smsGuessPerHour / 3600, now),
     chatSend: new RateLimiter(l.chatBurst, l.chatPerSecond, now),
     chatRoom: new WindowCounter(l.chatRoomPerMinute, 60_000, now),
+    chatJoin: new RateLimiter(l.chatJoinBurst, l.chatJoinPerSecond, now),
+    operatorFailures: new RateLimiter(l.operatorFailuresPerMinute, l.operatorFailuresPerMinute / 60, now),
   };
 }
 

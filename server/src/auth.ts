@@ -98,7 +98,9 @@ export function sendSmsCode(app: App, areaCode: string, phone: string, caller: s
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   app.store.saveSmsCode(areaCode, phone, code, now, day);
   // The console stands in for the SMS gateway in development; the number itself never reaches a log.
-  if (app.settings.devMode) app.log(`[短信] 验证码 ${code}（手机尾号 ${phone.slice(-4)}，5分钟内有效）`);
+  // Development mode has no SMS gateway: the console is the phone, and the code must stand out there.
+  if (app.settings.devMode)
+    app.log(`========== [短信] 验证码 ${code} ==========（手机尾号 ${phone.slice(-4)}，5分钟内有效）`);
   return code;
 }
 

@@ -13,6 +13,9 @@ export interface Guards {
   smsGuess: RateLimiter;
   chatSend: RateLimiter;
   chatRoom: WindowCounter;
+  chatJoin: RateLimiter;
+  /** Wrong operator passwords of all callers together, under one key. */
+  operatorFailures: RateLimiter;
 }
 
 /** Everything a request handler may reach: one instance per running service. */

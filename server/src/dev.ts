@@ -2,17 +2,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { App } from './context.ts';
 import { checkPhone, findOrRegisterUser, issueToken, lastSmsCode } from './auth.ts';
 import { FAULT_MODES, type FaultMode, normaliseFaultPath } from './faults.ts';
-import { sendJson, readJsonBody } from './http.ts';
+import { isJson, sendJson, readJsonBody } from './http.ts';
 import { ReplyError, fail, ok } from './reply.ts';
 import { userInfo } from './records.ts';
 
 // Development helpers for tests and for a person trying the app. They exist
 // only in development mode; otherwise every /dev path answers 404.
-
-function isJson(req: IncomingMessage): boolean {
-  const type = req.headers['content-type'] ?? '';
-  return /^application\/json\s*(;|$)/i.test(type);
-}
 
 function phoneOf(query: URLSearchParams | Record<string, unknown>, key: string): unknown {
   return query instanceof URLSearchParams ? (query.get(key) ?? undefined) : query[key];

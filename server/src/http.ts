@@ -46,6 +46,11 @@ export async function readRaw(req: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
+/** Whether a request says its body is JSON, which a page of another site cannot send without asking first. */
+export function isJson(req: IncomingMessage): boolean {
+  return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
+}
+
 /** A JSON object body; an empty body counts as an empty object. */
 export async function readJsonBody(req: IncomingMessage): Promise<Body> {
   const raw = (await readRaw(req)).trim();

@@ -47,6 +47,19 @@ export function liveStart(app: App, c: CourseRow): number | null {
   return app.clock.liveStart(c.live_rule);
 }
 
+/** The lives as the school lists them: those on air first, then soonest first. */
+export function livesInOrder(app: App): CourseRow[] {
+  const start = (c: CourseRow) => liveStart(app, c) ?? 0;
+  const onAir = (c: CourseRow) => (c.live_status === 1 ? 1 : 0);
+  return app.store.liveCourses().sort((a, b) => onAir(b) - onAir(a) || start(a) - start(b));
+}
+
+/** The playbacks as the school lists them: newest first. */
+export function playbacksInOrder(app: App): CourseRow[] {
+  const start = (c: CourseRow) => liveStart(app, c) ?? 0;
+  return app.store.playbackCourses().sort((a, b) => start(b) - start(a));
+}
+
 export function liveItem(app: App, c: CourseRow, userId: number | null) {
   const t = app.store.teacher(c.teacher_id);
   const start = liveStart(app, c) ?? app.clock.anchor;

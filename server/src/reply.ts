@@ -9,6 +9,8 @@ export const CODES = {
   ok: 0,
   badInput: 4000,
   notSignedIn: 4001,
+  /** A browser request from a page of another site. */
+  foreignOrigin: 4003,
   notFound: 4004,
   loginEnded: 4006,
   conflict: 4009,
@@ -18,6 +20,8 @@ export const CODES = {
   smsWrong: 4101,
   smsVoid: 4102,
   smsGuessLimit: 4103,
+  /** A state-changing call whose body is not JSON. */
+  notJson: 4015,
   serverError: 5000,
 } as const;
 

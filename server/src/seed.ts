@@ -232,8 +232,10 @@ interface CourseSeed {
   speak?: number;
   hot?: boolean;
   courseware?: number;
-  online: number;
+  /** How many have signed up: the one audience figure every screen shows for the course. */
   sales: number;
+  /** A playback's length: its one lesson lasts as long as the broadcast did (the media file is a short sample). */
+  recordingSeconds?: number;
 }
 
 // lessons: comma-separated lesson specs: v/a = video/audio, then the media number, then p and the preview status.
@@ -254,7 +256,6 @@ const courses: CourseSeed[] = [
     lessons: 'v1p1,v2p0,a1p2',
     hot: true,
     courseware: 3,
-    online: 18230,
     sales: 2310,
   },
   {
@@ -271,7 +272,6 @@ const courses: CourseSeed[] = [
     single: false,
     column: [1, 11, '02'],
     lessons: 'v2p1,v1p0,v2p0',
-    online: 9630,
     sales: 1204,
   },
   {
@@ -291,7 +291,6 @@ const courses: CourseSeed[] = [
     lessons: '',
     interaction: 1,
     speak: 1,
-    online: 3120,
     sales: 860,
   },
   {
@@ -309,7 +308,6 @@ const courses: CourseSeed[] = [
     column: [1, 12, '04'],
     lessons: 'v1p1,a2p0,v2p0,a1p0',
     courseware: 3,
-    online: 12044,
     sales: 1688,
   },
   {
@@ -326,7 +324,6 @@ const courses: CourseSeed[] = [
     single: false,
     column: [1, 12, '05'],
     lessons: '',
-    online: 0,
     sales: 426,
   },
   {
@@ -344,7 +341,6 @@ const courses: CourseSeed[] = [
     column: [2, 21, '01'],
     lessons: 'v1p1,v2p0,v1p0',
     hot: true,
-    online: 25310,
     sales: 3902,
   },
   {
@@ -361,7 +357,6 @@ const courses: CourseSeed[] = [
     single: false,
     column: [2, 21, '02'],
     lessons: 'v2p1,v1p0',
-    online: 8812,
     sales: 1533,
   },
   {
@@ -378,7 +373,6 @@ const courses: CourseSeed[] = [
     single: true,
     column: [2, 21, '03'],
     lessons: 'v1p2,v2p0',
-    online: 7021,
     sales: 1190,
   },
   {
@@ -396,7 +390,6 @@ const courses: CourseSeed[] = [
     column: [2, 22, '04'],
     lessons: 'a1p1,a2p0,a1p0',
     hot: true,
-    online: 31200,
     sales: 4420,
   },
   {
@@ -413,7 +406,6 @@ const courses: CourseSeed[] = [
     single: true,
     column: [2, 22, '05'],
     lessons: 'v2p1,v1p0,a2p0',
-    online: 16540,
     sales: 2750,
   },
   {
@@ -432,7 +424,6 @@ const courses: CourseSeed[] = [
     lessons: 'a1p1,a2p0,a1p0',
     hot: true,
     courseware: 3,
-    online: 40210,
     sales: 6120,
   },
   {
@@ -449,7 +440,6 @@ const courses: CourseSeed[] = [
     single: false,
     column: [3, 31, '02'],
     lessons: 'a2p1,a1p0',
-    online: 15300,
     sales: 2480,
   },
   {
@@ -466,7 +456,6 @@ const courses: CourseSeed[] = [
     single: false,
     column: [3, 31, '03'],
     lessons: 'v1p1,v2p0',
-    online: 11020,
     sales: 1930,
   },
   {
@@ -484,7 +473,6 @@ const courses: CourseSeed[] = [
     column: [3, 32, '04'],
     lessons: 'v2p1,v1p0,v2p2',
     hot: true,
-    online: 28760,
     sales: 3655,
   },
   {
@@ -501,7 +489,6 @@ const courses: CourseSeed[] = [
     single: true,
     column: [3, 32, '05'],
     lessons: 'v1p0,v2p0',
-    online: 9840,
     sales: 1377,
   },
   {
@@ -518,7 +505,6 @@ const courses: CourseSeed[] = [
     single: true,
     column: [4, 41, '01'],
     lessons: 'v1p1,v2p0',
-    online: 6520,
     sales: 980,
   },
   {
@@ -535,7 +521,6 @@ const courses: CourseSeed[] = [
     single: false,
     column: [4, 41, '02'],
     lessons: 'v2p1,a1p0,v1p0',
-    online: 8830,
     sales: 1402,
   },
   {
@@ -552,7 +537,6 @@ const courses: CourseSeed[] = [
     single: true,
     column: [4, 41, '03'],
     lessons: 'v1p1,v2p0',
-    online: 7410,
     sales: 1115,
   },
   {
@@ -569,7 +553,6 @@ const courses: CourseSeed[] = [
     single: true,
     column: [5, 51, '01'],
     lessons: 'v1p2,v2p2',
-    online: 52100,
     sales: 9820,
   },
   {
@@ -586,7 +569,6 @@ const courses: CourseSeed[] = [
     single: true,
     column: [5, 51, '02'],
     lessons: 'v2p1,a2p0',
-    online: 38400,
     sales: 8710,
   },
   {
@@ -605,7 +587,6 @@ const courses: CourseSeed[] = [
     lessons: '',
     interaction: 1,
     speak: 1,
-    online: 2360,
     sales: 5120,
   },
   {
@@ -624,7 +605,6 @@ const courses: CourseSeed[] = [
     lessons: '',
     interaction: 1,
     speak: 0,
-    online: 1830,
     sales: 2210,
   },
   {
@@ -644,7 +624,6 @@ const courses: CourseSeed[] = [
     interaction: 1,
     speak: 1,
     hot: false,
-    online: 6720,
     sales: 3380,
   },
   {
@@ -654,7 +633,7 @@ const courses: CourseSeed[] = [
     classId: 7,
     childId: 0,
     labels: ['直播', '领导力'],
-    status: -1,
+    status: 0,
     live: 0,
     liveRule: 'd3@19:30',
     price: 29,
@@ -663,7 +642,6 @@ const courses: CourseSeed[] = [
     lessons: '',
     interaction: 1,
     speak: 0,
-    online: 0,
     sales: 640,
   },
   {
@@ -682,7 +660,6 @@ const courses: CourseSeed[] = [
     lessons: '',
     interaction: 1,
     speak: 0,
-    online: 4410,
     sales: 1960,
   },
   {
@@ -699,9 +676,9 @@ const courses: CourseSeed[] = [
     original: 49,
     single: true,
     lessons: 'v1p1',
+    recordingSeconds: 5738,
     interaction: 2,
     speak: 0,
-    online: 8930,
     sales: 2870,
   },
   {
@@ -718,9 +695,9 @@ const courses: CourseSeed[] = [
     original: 29,
     single: true,
     lessons: 'v2p0',
+    recordingSeconds: 4871,
     interaction: 1,
     speak: 0,
-    online: 5510,
     sales: 3300,
   },
   {
@@ -739,7 +716,6 @@ const courses: CourseSeed[] = [
     lessons: '',
     interaction: 1,
     speak: 0,
-    online: 3620,
     sales: 1270,
   },
   {
@@ -755,7 +731,6 @@ const courses: CourseSeed[] = [
     original: 49,
     single: true,
     lessons: 'v1p1,v2p0',
-    online: 14300,
     sales: 5040,
   },
   {
@@ -773,7 +748,6 @@ const courses: CourseSeed[] = [
     lessons: 'v2p1,v1p0,v2p0,v1p0',
     hot: true,
     courseware: 3,
-    online: 10980,
     sales: 1290,
   },
   {
@@ -789,7 +763,6 @@ const courses: CourseSeed[] = [
     original: 249,
     single: true,
     lessons: 'v1p1,a1p0,v2p0',
-    online: 7720,
     sales: 960,
   },
   {
@@ -805,10 +778,19 @@ const courses: CourseSeed[] = [
     original: 59,
     single: true,
     lessons: 'a2p1,a1p0',
-    online: 13400,
     sales: 2210,
   },
 ];
+
+// The lives and playbacks in the order the school lists them: the lives by start time (the
+// one on air began first), then the playbacks newest first. They keep the places of their ids
+// among the other courses.
+const LIVE_AND_PLAYBACK_ORDER = [23, 21, 22, 24, 25, 28, 26, 27];
+
+function sortOf(c: CourseSeed): number {
+  const place = LIVE_AND_PLAYBACK_ORDER.indexOf(c.id);
+  return place < 0 ? c.id : Math.min(...LIVE_AND_PLAYBACK_ORDER) + place;
+}
 
 const LESSON_TITLES = ['课程导论', '核心方法', '工具与模板', '实战案例复盘', '答疑与总结'];
 
@@ -908,9 +890,10 @@ export function insertSeed(db: Database.Database): void {
       c.status,
       c.live,
       c.liveRule ?? null,
-      c.online,
+      // online ("人次"), sales ("人报名") and view_number ("人") are one figure, so every screen agrees.
       c.sales,
-      c.online + c.sales * 3,
+      c.sales,
+      c.sales,
       description(c, teacherName),
       c.single ? 1 : 0,
       c.price,
@@ -924,7 +907,7 @@ export function insertSeed(db: Database.Database): void {
       c.childId,
       c.courseware ?? 0,
       c.hot ? 1 : 0,
-      c.id,
+      sortOf(c),
     );
     const specs = c.lessons ? c.lessons.split(',') : [];
     specs.forEach((spec, i) => {
@@ -939,7 +922,7 @@ export function insertSeed(db: Database.Database): void {
         c.id,
         5000 + lessonId,
         title,
-        MEDIA_FILES[media],
+        c.recordingSeconds ?? MEDIA_FILES[media],
         Number(m[3]),
         m[1] === 'v' ? 1 : 2,
         media,

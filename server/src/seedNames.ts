@@ -30,11 +30,11 @@ export const seed = {
     liveTomorrow: 22,
     /** Live now (`course_status` 1, `live_status` 1), speaking open, with a chat history. */
     liveNow: 23,
-    /** Live in three days, `course_status` -1. */
-    liveHidden: 24,
+    /** Live in three days at 19:30 (`course_status` 0), speaking closed; the last of the live list. */
+    liveInThreeDays: 24,
     /** Live ended, no recording yet (`course_status` 2). */
     liveEnded: 25,
-    /** Playback with a recording, `interaction_status` 2. */
+    /** Playback with a recording of 95 minutes, `interaction_status` 2. */
     playback: 26,
     /** Free playback. */
     freePlayback: 27,

@@ -3,20 +3,32 @@ import { existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { WebSocketServer } from 'ws';
 import type { App } from './context.ts';
-import { ROUTES, runRoute } from './api.ts';
+import { ROUTES, type Route, runRoute } from './api.ts';
 import { resolveToken } from './auth.ts';
 import { handleDev } from './dev.ts';
-import { readJsonBody, sendHtml, sendJson } from './http.ts';
+import { isJson, readJsonBody, sendHtml, sendJson } from './http.ts';
+import { isOwnOrigin } from './origins.ts';
 import { serveMedia, sendFileRange } from './media.ts';
 import { CODES, ReplyError, fail, ok } from './reply.ts';
 import { handleSite } from './site/site.ts';
 import { handleOperator } from './chat/operator.ts';
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Device-Type, X-App-Version, OS-Type',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-};
+/**
+ * The CORS headers for a browser request's `Origin`, or null when that page may not call: pages of
+ * this service, and the mobile site's pages in the browser build's sandboxed frames ("null") for
+ * their own calls. Requests without an `Origin` (the phone app, tools) need none.
+ */
+function corsFor(app: App, req: IncomingMessage, route: Route | undefined): Record<string, string> | null {
+  const origin = req.headers.origin;
+  if (origin === undefined) return {};
+  if (!isOwnOrigin(app, req, origin) && !(origin === 'null' && route?.sitePages)) return null;
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Device-Type, X-App-Version, OS-Type',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    Vary: 'Origin',
+  };
+}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -27,9 +39,18 @@ async function handleApi(
   path: string,
   query: URLSearchParams,
 ): Promise<void> {
+  const route: Route | undefined = ROUTES[path];
+  const CORS = corsFor(app, req, route);
+  if (!CORS) {
+    if (req.method === 'OPTIONS') return void res.writeHead(403, { 'Content-Length': 0, Vary: 'Origin' }).end();
+    return sendJson(res, 403, fail(CODES.foreignOrigin, '只接受本服务自己的页面'), { Vary: 'Origin' });
+  }
   if (req.method === 'OPTIONS') {
     res.writeHead(204, CORS);
     return void res.end();
+  }
+  if (route?.changes && !isJson(req)) {
+    return sendJson(res, 415, fail(CODES.notJson, '请求内容只能是 JSON（Content-Type: application/json）'), CORS);
   }
   const fault = app.faults.take(path);
   if (fault) {
@@ -42,7 +63,6 @@ async function handleApi(
     else if (fault.mode === 'code4006')
       return sendJson(res, 200, fail(CODES.loginEnded, '您的账号已在其他设备登录，请重新登录'), CORS);
   }
-  const route = ROUTES[path];
   if (!route) return sendJson(res, 200, fail(CODES.notFound, '接口不存在'), CORS);
   if (req.method !== route.method) return sendJson(res, 200, fail(CODES.badInput, '请求方式不正确'), CORS);
   const started = performance.now();
@@ -62,7 +82,7 @@ async function handleApi(
     }
   }
   sendJson(res, 200, reply, CORS);
-  if (app.settings.devMode)
+  if (app.settings.logRequests)
     app.log(`${req.method} /api${path} → ${reply.code} ${(performance.now() - started).toFixed(1)}ms`);
 }
 
@@ -182,8 +202,13 @@ export function createAppServer(app: App): { server: Server; wss: WebSocketServe
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
+    const address = req.socket.remoteAddress ?? '';
+    if (!app.chat.admits(address)) {
+      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     try {
-      wss.handleUpgrade(req, socket, head, (ws) => app.chat.attach(ws));
+      wss.handleUpgrade(req, socket, head, (ws) => app.chat.attach(ws, address));
     } catch {
       socket.destroy();
     }

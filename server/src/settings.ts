@@ -24,8 +24,17 @@ export interface Limits {
   chatPerSecond: number;
   /** Messages from users and guests a room stores a minute. */
   chatRoomPerMinute: number;
+  /** Joins and leaves one user or guest account may make at once, and how many more a second. */
+  chatJoinBurst: number;
+  chatJoinPerSecond: number;
+  /** Chat connections open at once from one network address. */
+  chatConnectionsPerAddress: number;
+  /** Seconds a chat connection may stay open without a login. */
+  chatLoginSeconds: number;
   /** Wrong operator passwords one caller may give before each further try must wait. */
   operatorFreeTries: number;
+  /** Wrong operator passwords the whole service checks a minute, from all callers together. */
+  operatorFailuresPerMinute: number;
   /** Hours an operator page sign-in lasts. */
   operatorSessionHours: number;
 }
@@ -34,6 +43,8 @@ export interface Settings {
   port: number;
   dbFile: string;
   devMode: boolean;
+  /** Prints a line for every API call (method, path, result code, time). */
+  logRequests: boolean;
   webDir: string;
   /** "" outside development mode when OPERATOR_PASSWORD is not set: then no password is right. */
   operatorPassword: string;
@@ -66,6 +77,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     dbFile: resolve(env.DB_FILE || resolve(SERVER_DIR, 'data/school.db')),
     devMode,
+    logRequests: env.LOG_REQUESTS === '1',
     webDir: resolve(env.WEB_DIR || resolve(REPO_DIR, 'dist')),
     operatorPassword: env.OPERATOR_PASSWORD || (devMode ? DEFAULT_OPERATOR_PASSWORD : ''),
     operatorPasswordIsDefault,
@@ -80,7 +92,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       chatBurst: positive(env, 'CHAT_BURST', 5),
       chatPerSecond: positive(env, 'CHAT_PER_SECOND', 1),
       chatRoomPerMinute: positive(env, 'CHAT_ROOM_PER_MINUTE', 120),
+      chatJoinBurst: positive(env, 'CHAT_JOIN_BURST', 10),
+      chatJoinPerSecond: positive(env, 'CHAT_JOIN_PER_SECOND', 1),
+      chatConnectionsPerAddress: positive(env, 'CHAT_CONNECTIONS_PER_ADDRESS', 100),
+      chatLoginSeconds: positive(env, 'CHAT_LOGIN_SECONDS', 10),
       operatorFreeTries: positive(env, 'OPERATOR_FREE_TRIES', 3),
+      operatorFailuresPerMinute: positive(env, 'OPERATOR_FAILURES_PER_MINUTE', 10),
       operatorSessionHours: positive(env, 'OPERATOR_SESSION_HOURS', 12),
     },
   };

@@ -159,7 +159,7 @@ describe('chat login', () => {
       close: () => undefined,
     });
     const frame = (f: Record<string, unknown>) => old.emit('message', Buffer.from(JSON.stringify(f)));
-    s.app.chat.attach(old as unknown as WebSocket);
+    s.app.chat.attach(old as unknown as WebSocket, '127.0.0.1');
     frame({ type: 'login', reqId: 1, ...acc });
     frame({ type: 'joinGroup', reqId: 2, groupId: '23' });
     assert.equal(sent.find((f) => f.reqId === 2)?.ok, true);
@@ -168,11 +168,10 @@ describe('chat login', () => {
     assert.ok(sent.some((f) => f.type === 'kickedOut'));
     const before = sent.length;
     frame({ type: 'sendMessage', reqId: 3, groupId: '23', kind: 'text', text: 'text\u0000我还在' });
-    // The fresh connection's join reaches the listener after anything the old one sent before it.
     assert.equal((await fresh.call({ type: 'joinGroup', groupId: '23' })).ok, true);
-    const tipsOf = () =>
-      listener.c.messages().filter((m) => m.kind === 'groupTip' && m.payload.userIDList[0] === acc.userId).length;
-    await listener.c.until(() => tipsOf() === 2);
+    // The listener's pong comes after anything the service sent it while handling the old connection's text.
+    const ping = listener.c.send({ type: 'ping' });
+    await listener.c.next((f) => f.type === 'pong' && f.reqId === ping);
     assert.equal(sent.length, before, 'no answer to the old connection');
     assert.ok(
       !listener.c.messages().some((m) => m.kind === 'text' && m.from === acc.userId),
@@ -540,7 +539,26 @@ describe('limits', () => {
   it('refuses nicknames that pass for staff and pictures from elsewhere for users and guests', async () => {
     const user = await joined(23, '13700000034');
     const guest = await joined(23);
-    const reserved = ['王建平老师', '管理员', '管 理 员', '王老师！', '王老師', '值班管理员小张', '王\u200b老师'];
+    const reserved = [
+      '王建平老师',
+      '管理员',
+      '管 理 员',
+      '王老师！',
+      '王老師',
+      '值班管理员小张',
+      '王\u200b老师',
+      '王老\ufe00师',
+      '王老\u0301师',
+      '王\u202e师老',
+      '王\u2067老师',
+      '\u2f7c师王老\u2f7c师',
+      '助教小李',
+      '在线客服',
+      '官方',
+      '系统消息',
+      '班主任王',
+      '刘讲师',
+    ];
     const foreign = [
       'https://tracker.example/pixel.gif',
       `${s.origin}.evil.example/media/avatar/user-1.svg`,
@@ -548,12 +566,16 @@ describe('limits', () => {
       `${s.origin}/m/teacher/1`,
       `${s.origin}/media/../api/lmv/main/config`,
       `http://user@${s.origin.slice(7)}/media/avatar/user-1.svg`,
+      `${s.origin}/media/avatar/teacher-2.svg`,
+      `${s.origin}/media/avatar/teacher-02.svg`,
+      `${s.origin}/media/avatar/admin-1.svg`,
+      `${s.origin}/media/avatar/teacher-2.svg?as=user`,
     ];
     for (const c of [user.c, guest.c]) {
       for (const nick of reserved) {
         assert.equal((await c.call({ type: 'updateMyProfile', nick, avatar: '' })).error?.code, 40002, nick);
       }
-      for (const nick of ['老师好', '管理学爱好者']) {
+      for (const nick of ['老师好', '管理学爱好者', '李经理', '运营总监', 'Zoë']) {
         assert.equal((await c.call({ type: 'updateMyProfile', nick, avatar: '' })).ok, true, nick);
       }
       for (const avatar of foreign)
@@ -567,9 +589,15 @@ describe('limits', () => {
     }
     const teacher = await staff('teacher_2');
     assert.equal(
-      (await teacher.call({ type: 'updateMyProfile', nick: '刘晓燕老师', avatar: '' })).ok,
+      (
+        await teacher.call({
+          type: 'updateMyProfile',
+          nick: '刘晓燕老师',
+          avatar: `${s.origin}/media/avatar/teacher-2.svg`,
+        })
+      ).ok,
       true,
-      'staff keep their titles',
+      'staff keep their titles and portraits',
     );
     for (const c of [user.c, guest.c, teacher]) c.close();
   });

@@ -98,6 +98,136 @@ describe('development endpoints', () => {
   });
 });
 
+describe('API calls from browsers', () => {
+  const call = (
+    path: string,
+    init: { type?: string; origin?: string; body?: string; token?: string; method?: string },
+  ) =>
+    fetch(`${s.origin}/api${path}`, {
+      method: init.method ?? 'POST',
+      headers: {
+        ...(init.type ? { 'Content-Type': init.type } : {}),
+        ...(init.origin ? { Origin: init.origin } : {}),
+        ...(init.token ? { Authorization: init.token } : {}),
+      },
+      body: init.body,
+    });
+  const phone = '13711112222';
+  const sms = JSON.stringify({ phone, area_code: '+86' });
+
+  it('refuse the SMS and other changes posted as forms or text, or from pages of other sites', async () => {
+    const cases: [string, string, { type?: string; origin?: string; body?: string }, number][] = [
+      ['a text post of the SMS call', '/lmv/auth/send_verify_message', { type: 'text/plain', body: sms }, 415],
+      [
+        'the same from another site',
+        '/lmv/auth/send_verify_message',
+        { type: 'text/plain', body: sms, origin: 'http://evil.example' },
+        403,
+      ],
+      ['the SMS call without a type', '/lmv/auth/send_verify_message', { body: sms }, 415],
+      [
+        'a form post of the SMS call',
+        '/lmv/auth/send_verify_message',
+        { type: 'application/x-www-form-urlencoded', body: `phone=${phone}&area_code=%2B86` },
+        415,
+      ],
+      ['a multipart login', '/lmv/auth/login', { type: 'multipart/form-data; boundary=x', body: '--x--' }, 415],
+      [
+        'a JSON-looking type',
+        '/lmv/auth/send_verify_message',
+        { type: 'text/plain; application/json', body: sms },
+        415,
+      ],
+      [
+        'JSON from another site',
+        '/lmv/auth/send_verify_message',
+        { type: 'application/json', body: sms, origin: 'http://evil.example' },
+        403,
+      ],
+      [
+        'JSON from a look-alike origin',
+        '/lmv/auth/send_verify_message',
+        { type: 'application/json', body: sms, origin: `${s.origin}.evil.example` },
+        403,
+      ],
+      [
+        'JSON from another port of this machine',
+        '/lmv/auth/send_verify_message',
+        { type: 'application/json', body: sms, origin: 'http://127.0.0.1:1' },
+        403,
+      ],
+      [
+        'JSON from a sandboxed frame',
+        '/lmv/auth/send_verify_message',
+        { type: 'application/json', body: sms, origin: 'null' },
+        403,
+      ],
+      ['a text post of a watch record', '/lmv/course/video_watch_record', { type: 'text/plain', body: '{}' }, 415],
+      [
+        'a text post of an order',
+        '/lmv/order/create',
+        { type: 'text/plain', body: '{"product_id":1,"product_type":1}' },
+        415,
+      ],
+      ['a read from another site', '/lmv/main/config', { origin: 'http://evil.example' }, 403],
+    ];
+    for (const [name, path, init, status] of cases) {
+      const res = await call(path, init);
+      assert.equal(res.status, status, name);
+      assert.equal(((await res.json()) as any).code, status === 403 ? 4003 : 4015, name);
+      assert.equal(res.headers.get('access-control-allow-origin'), null, name);
+    }
+    assert.equal((await s.get(`/dev/sms?phone=${phone}`)).code, 4004, 'no code was sent');
+  });
+
+  it('answer a preflight only for the service own pages, and the site pages in sandboxed frames for their calls', async () => {
+    const preflight = (path: string, origin: string) =>
+      fetch(`${s.origin}/api${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+    const port = new URL(s.origin).port;
+    const cases: [string, string, string | null][] = [
+      ['/lmv/auth/send_verify_message', s.origin, s.origin],
+      ['/lmv/auth/send_verify_message', `http://localhost:${port}`, `http://localhost:${port}`],
+      ['/lmv/auth/send_verify_message', 'http://evil.example', null],
+      ['/lmv/auth/send_verify_message', 'null', null],
+      ['/lmv/auth/login', 'null', null],
+      ['/lmv/my/update', 'null', 'null'],
+      ['/lmv/order/create', 'null', 'null'],
+      ['/lmv/my/update', 'http://evil.example', null],
+    ];
+    for (const [path, origin, allowed] of cases) {
+      const res = await preflight(path, origin);
+      assert.equal(res.status, allowed ? 204 : 403, `${path} from ${origin}`);
+      assert.equal(res.headers.get('access-control-allow-origin'), allowed, `${path} from ${origin}`);
+    }
+  });
+
+  it('still answer the app, the phone, tools and the site pages', async () => {
+    const own = await call('/lmv/auth/send_verify_message', { type: 'application/json', body: sms, origin: s.origin });
+    assert.equal(((await own.json()) as any).code, 0, 'the web build');
+    assert.equal(own.headers.get('access-control-allow-origin'), s.origin);
+    assert.match(own.headers.get('vary') ?? '', /Origin/);
+    s.app.store.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+    const phoneApp = await call('/lmv/auth/send_verify_message', {
+      type: 'application/json; charset=utf-8',
+      body: sms,
+    });
+    assert.equal(((await phoneApp.json()) as any).code, 0, 'the phone app, which names no origin');
+    for (const path of ['/lmv/main/config', '/lmv/main/index'])
+      assert.equal(((await (await call(path, {})).json()) as any).code, 0, `${path} without a body or type`);
+    const { token } = await s.login('13711113333');
+    const site = await call('/lmv/my/info', { type: 'application/json', body: '{}', origin: 'null', token });
+    assert.equal(((await site.json()) as any).code, 0, 'a site page in a sandboxed frame');
+    assert.equal(site.headers.get('access-control-allow-origin'), 'null');
+  });
+});
+
 describe('operator password', () => {
   const rooms = (password: string) =>
     fetch(`${s.origin}/im/operator/api/rooms`, { headers: { 'X-Operator-Password': password } }).then(
@@ -135,6 +265,105 @@ describe('operator password', () => {
     } finally {
       s.app.nowMs = realNow;
     }
+  });
+
+  /** An operator call from one of the loopback addresses (127.0.0.0/8 all reach the service). */
+  const roomsFrom = (address: string, password: string) =>
+    new Promise<any>((resolve, reject) => {
+      const { hostname, port } = new URL(s.origin);
+      const req = request(
+        {
+          host: hostname,
+          port,
+          path: '/im/operator/api/rooms',
+          localAddress: address,
+          headers: { 'X-Operator-Password': password },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve(JSON.parse(text)));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+
+  it('slows wrong passwords down over all addresses together, the right one too while it lasts', async () => {
+    // The test before spent some of the allowance.
+    s.app.guards.operatorFailures.clear();
+    const realNow = s.app.nowMs;
+    let shift = 0;
+    s.app.nowMs = () => realNow() + shift;
+    try {
+      let checked = 0;
+      for (let i = 0; i < 30; i++) {
+        for (let t = 0; t < 3; t++) if ((await roomsFrom(`127.0.1.${i + 1}`, `guess${t}`)).code === 4001) checked += 1;
+      }
+      assert.equal(checked, 10, 'wrong passwords checked from 30 addresses');
+      const held = await roomsFrom('127.0.2.1', DEFAULT_OPERATOR_PASSWORD);
+      assert.equal(held.code, 4029, 'a fresh address waits too');
+      assert.match(held.msg, /请\d+秒后再试/);
+      shift += 7000;
+      assert.equal((await roomsFrom('127.0.2.1', DEFAULT_OPERATOR_PASSWORD)).code, 0, 'the slow-down passes');
+    } finally {
+      s.app.nowMs = realNow;
+      s.app.guards.operatorFailures.clear();
+    }
+  });
+
+  it('keeps a locked caller locked however many other callers fail', async () => {
+    const svc = await startService({ OPERATOR_FAILURES_PER_MINUTE: '1000000' });
+    try {
+      const gate = svc.app.operator;
+      const codeOf = (caller: string, password: string) => {
+        const check = gate.checkPassword(caller, password);
+        return check.ok ? 0 : check.code;
+      };
+      for (let t = 0; t < 4; t++) gate.checkPassword('10.0.0.1', 'guess');
+      assert.equal(codeOf('10.0.0.1', DEFAULT_OPERATOR_PASSWORD), 4029);
+      for (let i = 0; i < 10_050; i++) gate.checkPassword(`10.1.${i >> 8}.${i & 255}`, 'guess');
+      assert.equal(codeOf('10.0.0.1', DEFAULT_OPERATOR_PASSWORD), 4029);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('refuses sign-ins and calls posted by pages of other sites, without counting them', async () => {
+    const login = (password: string, headers: Record<string, string> = {}) =>
+      fetch(`${s.origin}/im/operator/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+        body: `password=${password}`,
+        redirect: 'manual',
+      });
+    const foreign: Record<string, string>[] = [
+      { Origin: 'http://evil.example' },
+      { Origin: `${s.origin}.evil.example` },
+      { Origin: 'null' },
+      { 'Sec-Fetch-Site': 'cross-site' },
+      { 'Sec-Fetch-Site': 'same-site' },
+    ];
+    for (const headers of foreign) {
+      for (let t = 0; t < 4; t++) assert.equal((await login('guess', headers)).status, 403, JSON.stringify(headers));
+      const right = await login(DEFAULT_OPERATOR_PASSWORD, headers);
+      assert.equal(right.status, 403, JSON.stringify(headers));
+      assert.equal(right.headers.get('set-cookie'), null);
+    }
+    const post = await fetch(`${s.origin}/im/operator/api/post`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Origin: 'http://evil.example',
+        'X-Operator-Password': DEFAULT_OPERATOR_PASSWORD,
+      },
+      body: JSON.stringify({ groupId: '23', role: 'admin', text: '假通知' }),
+    });
+    assert.equal(post.status, 403);
+    assert.equal(((await post.json()) as any).code, 4003);
+    const own = await login(DEFAULT_OPERATOR_PASSWORD, { Origin: s.origin, 'Sec-Fetch-Site': 'same-origin' });
+    assert.equal(own.status, 303, 'the operator was not locked out by them');
+    assert.match(own.headers.get('set-cookie')!, /^lf_operator=/);
   });
 
   it('ends a page sign-in after its hours', async () => {

@@ -41,6 +41,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Se
     DEV_MODE: '1',
     PORT: '0',
     WEB_DIR: join(dir, 'web'),
+    // Every call logged, so the tests that keep secrets out of the logs see the request lines too.
+    LOG_REQUESTS: '1',
     ...ROOMY_SMS,
     ...env,
   });

@@ -87,7 +87,10 @@ describe('the named seed records fit their names', () => {
         course(c.liveNow).live_status === 1 &&
         course(c.liveNow).chatroom_speak_status === 1,
     ],
-    ['liveHidden', () => course(c.liveHidden).course_status === -1 && course(c.liveHidden).live_rule !== null],
+    [
+      'liveInThreeDays',
+      () => course(c.liveInThreeDays).course_status === 0 && course(c.liveInThreeDays).live_rule === 'd3@19:30',
+    ],
     ['liveEnded', () => course(c.liveEnded).course_status === 2 && lessons(c.liveEnded).length === 0],
     [
       'playback',

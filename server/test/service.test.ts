@@ -191,3 +191,19 @@ describe('one origin', () => {
     assert.equal((await s.post('/lmv/my/info', undefined, dl.data.access_token)).code, 0);
   });
 });
+
+describe('the console', () => {
+  it('prints the SMS code on a marked line of its own and no line per call, unless LOG_REQUESTS=1', async () => {
+    const quiet = await startService({ LOG_REQUESTS: '' });
+    try {
+      await quiet.login('13700000077');
+      await quiet.post('/lmv/main/config');
+      assert.equal(quiet.logs.length, 1, quiet.logs.join('\n'));
+      assert.match(quiet.logs[0]!, /^=+ \[短信\] 验证码 \d{6} =+（手机尾号 0077，5分钟内有效）$/);
+    } finally {
+      await quiet.close();
+    }
+    await s.post('/lmv/main/config');
+    assert.ok(s.logs.some((l) => l.startsWith('POST /api/lmv/main/config → 0 ')));
+  });
+});

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
@@ -7,6 +8,7 @@ import { Screens } from './boundedScreens';
 import { HeaderLeft } from '@/components/HeaderLeft';
 import { linking } from './linking';
 import { MainTabBar } from './MainTabBar';
+import { loadScreensWhenIdle } from './loadScreens';
 import type { LoginStackParams, MainStackParams, RootStackParams, TabParams, WebParams } from '@/navigation/routes';
 import { colors } from '@/theme';
 
@@ -42,7 +44,7 @@ const webPageOptions = ({ route }: { route: { params: WebParams } }): StackNavig
 function NewTab() {
   return (
     <Tabs.Navigator
-      tabBar={(props) => <MainTabBar navigation={props.navigation} />}
+      tabBar={(props) => <MainTabBar navigation={props.navigation} initialIndex={props.state.index} />}
       screenOptions={{ headerShown: false }}
     >
       <Tabs.Screen name="首页" component={Screens.HomePage} />
@@ -86,6 +88,7 @@ function LoginModal() {
 }
 
 export function AppNavigator() {
+  useEffect(loadScreensWhenIdle, []);
   return (
     <NavigationContainer theme={theme} linking={linking}>
       <RootStack.Navigator

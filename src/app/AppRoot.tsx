@@ -3,12 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useHighContrastSetting } from '@/platform/contrast';
 import { appExit } from '@/platform/exit';
+import { AppFrame } from '@/platform/frame';
 import { fireAndForget } from '@/platform/http';
 import { SafeAreaRoot } from '@/platform/safeArea';
 import { splashScreen } from '@/platform/splash';
 import { ToastHost } from '@/platform/toast/ToastHost';
 import { PUBLIC_SITE_URL } from '@/settings';
 import { AppNavigator } from './AppNavigator';
+import { addressReady } from './linking';
 import { ConsentDialog } from './ConsentDialog';
 import { readAgreement, rememberAgreement } from './consentGate';
 import { colors, HighContrastContext, useThemedStyles } from '@/theme';
@@ -24,7 +26,7 @@ export default function AppRoot() {
   const highContrast = useHighContrastSetting();
 
   useEffect(() => {
-    readAgreement().then((agreed) => {
+    Promise.all([readAgreement(), addressReady()]).then(([agreed]) => {
       if (!alive()) return;
       setShowSplash(!agreed);
       setShowModal(!agreed);
@@ -66,8 +68,10 @@ export default function AppRoot() {
   return (
     <HighContrastContext.Provider value={highContrast}>
       <SafeAreaRoot>
-        {content}
-        <ToastHost />
+        <AppFrame>
+          {content}
+          <ToastHost />
+        </AppFrame>
       </SafeAreaRoot>
     </HighContrastContext.Provider>
   );

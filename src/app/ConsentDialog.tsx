@@ -25,9 +25,11 @@ export function ConsentDialog({ visible, onAgree, onDecline }: ConsentDialogProp
   // The keyboard starts on the dialog's first button; the box keeps focus inside itself.
   const firstButton = useRef<View>(null);
   return (
+    // The first thing a first visit sees: painted from its first frame, not faded in from nothing.
     <ModalBox
       accessibilityLabel="服务协议和隐私政策"
       visible={visible}
+      animation="none"
       style={styles.box}
       onShow={() => firstButton.current?.focus?.()}
     >

@@ -23,8 +23,15 @@ export interface TabBarNavigation {
   dispatch(action: NavigationAction): void;
 }
 
-export function MainTabBar({ navigation }: { navigation: TabBarNavigation }) {
-  const [selIndex, setSelIndex] = useState(0);
+export function MainTabBar({
+  navigation,
+  initialIndex = 0,
+}: {
+  navigation: TabBarNavigation;
+  /** The tab shown at creation: the Me tab when the app is opened at its address. */
+  initialIndex?: number;
+}) {
+  const [selIndex, setSelIndex] = useState(initialIndex);
   const insets = useSafeInsets();
   const safeBottom = insets.bottom;
   const palette = useColors();

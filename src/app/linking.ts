@@ -4,3 +4,6 @@ import type { RootStackParams } from '@/navigation/routes';
 
 /** The phone app opens no screen from an address. */
 export const linking: LinkingOptions<RootStackParams> | undefined = undefined;
+
+/** Nothing to wait for: the phone app always opens on the tabs. */
+export const addressReady = (): Promise<void> => Promise.resolve();

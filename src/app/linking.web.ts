@@ -1,20 +1,24 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { addressConfig, addressOfState, stateFromAddress } from '@/navigation/addresses';
 import type { RootStackParams } from '@/navigation/routes';
+import { AppGlobals } from '@/service/AppGlobals';
+import { restoreLogin } from '@/service/session';
 
 /**
- * In the browser the address follows the screen, so a course page can be
- * reloaded or opened from its address (/course/<id>), over the tabs as usual.
+ * In the browser the address follows the screen (/course/12, /me, /web?path=…),
+ * so any screen can be reloaded or opened from its address, over the tabs as usual.
  */
 export const linking: LinkingOptions<RootStackParams> | undefined = {
   prefixes: [],
-  config: {
-    initialRouteName: 'Main',
-    screens: {
-      Main: {
-        initialRouteName: 'NewTab',
-        screens: { CourseDetail: 'course/:id' },
-      },
-    },
-  },
+  config: addressConfig,
+  getStateFromPath: (path) => stateFromAddress(path, AppGlobals.hasLogin),
+  getPathFromState: (state) => addressOfState(state),
 };
+
+/**
+ * A screen opened from its address (a reload of /course/12 or /me) asks the
+ * service as it is created, before the Home tab has restored the login: the
+ * navigator waits for the stored login to be back.
+ */
+export const addressReady = (): Promise<void> => restoreLogin();

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FrameLayer } from '@/platform/frame';
 import { ToastHost } from '@/platform/toast/ToastHost';
 
 export interface ModalBoxProps {
@@ -17,6 +18,8 @@ export interface ModalBoxProps {
   /** The system back key; without it the key does nothing while the box is up. */
   onRequestClose?: () => void;
   position?: 'center' | 'bottom';
+  /** `none`: drawn in full from its first frame instead of fading in. */
+  animation?: 'fade' | 'none';
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
@@ -29,6 +32,7 @@ export function ModalBox({
   onBackdropPress,
   onRequestClose,
   position = 'center',
+  animation = 'fade',
   style,
   children,
 }: ModalBoxProps) {
@@ -37,14 +41,14 @@ export function ModalBox({
     <Modal
       transparent
       visible={visible}
-      animationType="fade"
+      animationType={animation}
       onRequestClose={onRequestClose ?? (() => undefined)}
       onShow={onShow}
       // The browser's dialog element takes its name from here.
       aria-label={accessibilityLabel}
       accessibilityLabel={accessibilityLabel}
     >
-      <View style={[styles.fill, position === 'bottom' ? styles.bottom : styles.center]}>
+      <View style={styles.fill}>
         {onBackdropPress ? (
           <Pressable
             style={[StyleSheet.absoluteFill, backdrop]}
@@ -57,13 +61,18 @@ export function ModalBox({
           // Without an action the backdrop is only shade, with nothing to press or focus.
           <View style={[StyleSheet.absoluteFill, backdrop]} testID="modal-backdrop" />
         )}
-        {/* The browser moves focus into an opened dialog: the box takes it, without a focus ring. */}
-        <View style={[styles.box, style]} tabIndex={-1}>
-          {children}
-        </View>
+        {/* The shade covers the window; the box stands in the app's column. */}
+        <FrameLayer>
+          <View style={[styles.fill, position === 'bottom' ? styles.bottom : styles.center]} pointerEvents="box-none">
+            {/* The browser moves focus into an opened dialog: the box takes it, without a focus ring. */}
+            <View style={[styles.box, style]} tabIndex={-1}>
+              {children}
+            </View>
+          </View>
+          {/* A modal draws in a layer of its own: its own toast host keeps toasts above the box. */}
+          <ToastHost />
+        </FrameLayer>
       </View>
-      {/* A modal draws in a layer of its own: its own toast host keeps toasts above the box. */}
-      <ToastHost />
     </Modal>
   );
 }

@@ -2,6 +2,7 @@
 // shows its own failed-load view instead, and the tab bar and the other screens
 // go on. A retry draws the screen afresh.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { logger } from '@/logger';
 
 export interface ScreenBoundaryProps {
   /** Names the screen in the log. */
@@ -34,7 +35,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, State> {
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     const kind = error instanceof Error ? error.name : typeof error;
-    console.error(`[screen] ${this.props.name} could not be drawn (${kind})${info.componentStack ?? ''}`);
+    logger.error(`[screen] ${this.props.name} could not be drawn (${kind})${info.componentStack ?? ''}`);
   }
 
   private retry = () => this.setState({ failed: false });

@@ -1,5 +1,5 @@
 // The category-more picture at the right end of the Home category bar: four tiles.
-import Svg, { Rect } from 'react-native-svg';
+import Svg, { Rect } from '@/img/svg';
 import { colors } from '@/theme';
 
 export function CategoryMore({ size = 18, color = colors.body }: { size?: number; color?: string }) {

@@ -1,5 +1,5 @@
 // The no-content picture: an open, empty box.
-import Svg, { Ellipse, Path } from 'react-native-svg';
+import Svg, { Ellipse, Path } from '@/img/svg';
 
 export function NoContent({ size = 120 }: { size?: number }) {
   return (

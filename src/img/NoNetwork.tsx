@@ -1,5 +1,5 @@
 // The no-network picture of the Home retry view: a cloud cut by a broken line.
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/img/svg';
 
 export function NoNetwork({ size = 160 }: { size?: number }) {
   return (

@@ -1,6 +1,6 @@
 // A small animated "now playing" mark: three bars rising and falling in turn.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { colors } from '@/theme';
 
 const BARS = [0, 1, 2];
@@ -10,7 +10,17 @@ export function PlayingIcon({ color = colors.white, height = 10 }: { color?: str
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(phase, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(phase, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        // The browser has no native animation driver: asking for it there only earns a warning.
+        useNativeDriver: Platform.OS !== 'web',
+        // An animation without the native driver counts as an interaction until it ends, and this
+        // one never ends: it would hold back everything waiting for interactions to finish, the
+        // lists' drawing of rows beyond the first ones among them, for as long as the mark is shown.
+        isInteraction: false,
+      }),
     );
     loop.start();
     return () => loop.stop();

@@ -7,7 +7,7 @@ import type { Id } from '@/service/reading';
 export type WebParams = { path: string; title: string };
 
 export type MainStackParams = {
-  NewTab: undefined;
+  NewTab: NavigatorScreenParams<TabParams> | undefined;
   CourseList: undefined;
   ColumnList: undefined;
   LiveList: { playback: boolean; title?: string };

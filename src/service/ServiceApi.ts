@@ -1,6 +1,7 @@
 // The named service calls. Data calls complete with the reply's `data` (undefined
 // after a transport failure); whole-body calls complete with the reply or the
-// failure description. Nothing here throws at the caller.
+// failure description; the calls whose callers tell the user about a failure
+// complete with an `Outcome`. Nothing here throws at the caller.
 //
 // Each call names the reader of its record: the reply is read once, here, and a
 // `data` that is not the record the call returns completes like a lost reply
@@ -23,10 +24,11 @@ import type { Reader } from './readers';
 import { sameValue, type Id, type Num } from './reading';
 import type { LoginResult, MyInfo } from './records';
 import { type ClientResult, isTransportFailure, request } from './ServiceClient';
+import { logger } from '@/logger';
 
 function unreadable(url: string): void {
   // The address only: a reply may carry a user's number or a chat signature.
-  console.warn('[service] a reply could not be read:', url.replace(/\?.*$/, ''));
+  logger.warn('[service] a reply could not be read:', url.replace(/\?.*$/, ''));
 }
 
 function readData<T>(url: string, value: unknown, read: Reader<T>): T | undefined {
@@ -39,6 +41,24 @@ function readData<T>(url: string, value: unknown, read: Reader<T>): T | undefine
 async function data<T>(method: 'GET' | 'POST', url: string, read: Reader<T>, body?: object): Promise<T | undefined> {
   const result = await request<unknown>(method, url, body);
   return readData(url, result.data, read);
+}
+
+/**
+ * What a call came to, for the few callers that tell the user about a failure:
+ * the record, or the failure with the service's `msg` when it sent one (a lost
+ * connection or an unreadable record carries none).
+ */
+export type Outcome<T> = { kind: 'ok'; data: T } | { kind: 'failed'; msg?: string };
+
+async function outcome<T>(method: 'GET' | 'POST', url: string, read: Reader<T>, body?: object): Promise<Outcome<T>> {
+  const result = await request<unknown>(method, url, body);
+  if (isTransportFailure(result)) return { kind: 'failed' };
+  if (!sameValue(result.code, 0)) {
+    const msg = typeof result.msg === 'string' && result.msg !== '' ? result.msg : undefined;
+    return msg === undefined ? { kind: 'failed' } : { kind: 'failed', msg };
+  }
+  const record = readData(url, result.data, read);
+  return record === undefined ? { kind: 'failed' } : { kind: 'ok', data: record };
 }
 
 /** A whole-body call: a success's `data` is read; a refusal keeps its body as sent, for its `msg`. */
@@ -107,17 +127,19 @@ export const ServiceApi = {
       type: record.type,
       video_id: record.video_id,
     }),
-  // Values are appended as they are, as the service expects.
+  // Values are appended as they are, as the service expects. The chat room tells
+  // the user when its history failed, so this call says so.
   message: (query: MessageQuery) =>
-    data('GET', `${Endpoints.message}?groupId=${query.groupId}&limit=${query.limit}`, readChatHistory),
+    outcome('GET', `${Endpoints.message}?groupId=${query.groupId}&limit=${query.limit}`, readChatHistory),
   coupons: (req: ProductRequest) =>
     data('POST', Endpoints.coupons, readCouponsFeed, {
       product_type: req.product_type,
       product_id: req.product_id,
       additions: [],
     }),
+  // The order panel shows the service's reason when it refuses an order.
   addorder: (req: AddOrderRequest) =>
-    data('POST', Endpoints.addorder, readOrder, {
+    outcome('POST', Endpoints.addorder, readOrder, {
       product_id: req.product_id,
       product_type: req.product_type,
       user_coupon_id: req.user_coupon_id,

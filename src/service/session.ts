@@ -13,28 +13,32 @@ export const HAS_LOGIN_KEY = 'hasLogin';
 export const USER_INFO_KEY = 'userInfo';
 export const LOGIN_EXPIRED_TOAST = '您已在其它设备登录';
 
-/** Brings the login state back from the store. Nothing waits for it. */
-export function restoreLogin(): void {
-  storage
+/**
+ * Brings the login state back from the store. The Home tab does not wait for it;
+ * a screen opened from a browser address does (it asks the service at once).
+ */
+export function restoreLogin(): Promise<void> {
+  return storage
     .getItem(HAS_LOGIN_KEY)
     .then((hasLogin) => {
       if (hasLogin !== '1') return;
       AppGlobals.hasLogin = true;
-      tokenStore
+      const token = tokenStore
         .getToken()
-        .then((token) => {
-          AppGlobals.token = token ?? '';
+        .then((stored) => {
+          AppGlobals.token = stored ?? '';
         })
         .catch(() => undefined);
-      storage
+      const user = storage
         .getItem(USER_INFO_KEY)
         .then((text) => {
           // A stored copy that is no user record (an older or damaged entry) is left unread;
           // the Me tab fetches the user again.
-          const user = readStoredUserInfo(text);
-          if (user) AppGlobals.userInfo = user;
+          const stored = readStoredUserInfo(text);
+          if (stored) AppGlobals.userInfo = stored;
         })
         .catch(() => undefined);
+      return Promise.all([token, user]).then(() => undefined);
     })
     .catch(() => undefined);
 }

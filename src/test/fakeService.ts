@@ -14,7 +14,8 @@ export interface FakeService {
   reply(key: EndpointKey, body: unknown): void;
   /** The call fails on the way (no reply at all). */
   drop(key: EndpointKey): void;
-  /** Holds the replies of `key` until `release()` is called. */
+  /** The call answers with an HTTP error status from now on. */
+  status(key: EndpointKey, status: number): void;
   /**
    * Holds the replies of `key` from now on: `release()` lets every held one go and
    * ends the hold; `releaseCall(n)` lets only the n-th held call (from 0) answer.
@@ -22,6 +23,8 @@ export interface FakeService {
   hold(key: EndpointKey): { release(): Promise<void>; releaseCall(n: number): Promise<void> };
   /** Bodies sent to `key`, in order. */
   bodies(key: EndpointKey): Record<string, unknown>[];
+  /** Addresses `key` was called at, queries included. */
+  urls(key: EndpointKey): string[];
   /** Raw request texts sent to `key` (member order is part of what the service reads). */
   texts(key: EndpointKey): string[];
   send(url: string, request: HttpRequest): Promise<HttpResponse>;
@@ -34,23 +37,29 @@ export function fakeService(answers: Answers = {}): FakeService {
   const answered = new Map<string, Answer>(Object.entries(answers));
   const replies = new Map<string, unknown>();
   const dropped = new Set<string>();
+  const statuses = new Map<string, number>();
   const held = new Map<string, (() => void)[]>();
-  const sent: { key: string; text: string }[] = [];
+  const sent: { key: string; text: string; url: string }[] = [];
   const keyOf = (url: string) =>
     (Object.keys(Endpoints) as EndpointKey[]).find((key) => url.split('?')[0] === Endpoints[key]);
 
   return {
     answer: (key, data) => {
       dropped.delete(key);
+      statuses.delete(key);
       replies.delete(key);
       answered.set(key, data);
     },
     reply: (key, body) => {
       dropped.delete(key);
+      statuses.delete(key);
       replies.set(key, body);
     },
     drop: (key) => {
       dropped.add(key);
+    },
+    status: (key, status) => {
+      statuses.set(key, status);
     },
     hold: (key) => {
       held.set(key, []);
@@ -69,13 +78,16 @@ export function fakeService(answers: Answers = {}): FakeService {
     },
     bodies: (key) => sent.filter((s) => s.key === key).map((s) => JSON.parse(s.text || '{}')),
     texts: (key) => sent.filter((s) => s.key === key).map((s) => s.text),
+    urls: (key) => sent.filter((s) => s.key === key).map((s) => s.url),
     send: async (url, request) => {
       const key = keyOf(url);
       if (!key) throw new Error(`no such call: ${url}`);
-      sent.push({ key, text: request.body ?? '' });
+      sent.push({ key, text: request.body ?? '', url });
       const waiting = held.get(key);
       if (waiting) await new Promise<void>((go) => waiting.push(go));
       if (dropped.has(key)) throw new Error('connection dropped');
+      const status = statuses.get(key);
+      if (status !== undefined) return { status, text: 'Internal Server Error' };
       if (replies.has(key)) return { status: 200, text: JSON.stringify(replies.get(key)) };
       const answer = answered.get(key);
       const data = typeof answer === 'function' ? answer(JSON.parse(request.body || '{}')) : answer;

@@ -17,13 +17,28 @@ const MEMBER_CUSTOM = new Map<string, (data: string) => boolean>([
   ['TEXT_MESSAGE', () => true],
 ]);
 
-/** Whether a member's nickname would pass for staff: "王建平老师", "管理员", also with spaces or marks between. */
-export function looksLikeStaff(nick: string): boolean {
-  const bare = nick.normalize('NFKC').replace(/[\s\p{P}\p{S}\p{Cf}]/gu, '');
-  return /(老师|老師)$|管理员|管理員/.test(bare);
+// Bidirectional controls reorder what is shown ("王\u202e师老" reads as 王老师); no nickname needs them.
+const BIDI = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+
+// Titles only the school's staff carry, as the school's own rooms and pages use them.
+const STAFF_TITLE =
+  /(老师|老師|讲师|講師|导师|導師)$|管理员|管理員|助教|客服|官方|班主任|系统(消息|通知|公告)|系統(消息|訊息|通知|公告)/;
+
+/** A nickname as it reads: compatibility forms folded, marks, invisible characters, spaces and punctuation gone. */
+export function bareNick(nick: string): string {
+  return nick
+    .normalize('NFKC')
+    .normalize('NFD')
+    .replace(/[\p{M}\p{Cf}\s\p{P}\p{S}]/gu, '')
+    .normalize('NFC');
 }
 
-/** An avatar a member may show: a picture of this service's own media. */
+/** Whether a member's nickname would pass for staff: "王建平老师", "管理员", "助教", also with marks or invisible characters between. */
+export function looksLikeStaff(nick: string): boolean {
+  return BIDI.test(nick) || STAFF_TITLE.test(bareNick(nick));
+}
+
+/** An avatar a member may show: a picture of this service's own media, and no staff member's portrait. */
 function ownMedia(origin: string, avatar: string): boolean {
   let url: URL;
   try {
@@ -34,6 +49,7 @@ function ownMedia(origin: string, avatar: string): boolean {
   return (
     url.origin === new URL(origin).origin &&
     url.pathname.startsWith('/media/') &&
+    (!url.pathname.startsWith('/media/avatar/') || /^\/media\/avatar\/user-\d+\.svg$/.test(url.pathname)) &&
     !url.username &&
     !url.password &&
     url.href === avatar
@@ -86,23 +102,53 @@ export class ChatSession {
   /** Requests that came before the login finished; answered after it. */
   pending: Frame[] | null = [];
   closed = false;
-  constructor(readonly ws: WebSocket) {}
+  loginTimer: ReturnType<typeof setTimeout> | null = null;
+  constructor(
+    readonly ws: WebSocket,
+    /** The network address the connection came from. */
+    readonly address: string,
+  ) {}
 
   send(frame: unknown): void {
     if (!this.closed && this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(frame));
   }
 }
 
+/** How often at most a room hears that members joined; the joins in between travel together. */
+const TIP_EVERY_MS = 1000;
+
+/** Joins of one room waiting for their member notice. */
+interface TipBatch {
+  accounts: Set<string>;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
 export class ChatHub {
   private readonly sessions = new Set<ChatSession>();
   private readonly byAccount = new Map<string, ChatSession>();
+  private readonly perAddress = new Map<string, number>();
+  private readonly tips = new Map<string, TipBatch>();
   private counter = 0;
 
   constructor(private readonly app: () => App) {}
 
-  attach(ws: WebSocket): ChatSession {
-    const s = new ChatSession(ws);
+  /** Whether one more connection from this address may open. */
+  admits(address: string): boolean {
+    return (this.perAddress.get(address) ?? 0) < this.app().settings.limits.chatConnectionsPerAddress;
+  }
+
+  attach(ws: WebSocket, address: string): ChatSession {
+    const s = new ChatSession(ws, address);
     this.sessions.add(s);
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
+    // A connection that never logs in holds a socket and a place of its address for nothing.
+    s.loginTimer = setTimeout(() => {
+      s.loginTimer = null;
+      if (s.userId) return;
+      this.drop(s);
+      s.ws.close(4001, 'login timeout');
+    }, this.app().settings.limits.chatLoginSeconds * 1000);
+    s.loginTimer.unref();
     ws.on('message', (raw) => this.onFrame(s, raw.toString()));
     ws.on('close', () => this.drop(s));
     ws.on('error', () => this.drop(s));
@@ -111,6 +157,8 @@ export class ChatHub {
 
   /** Ends every connection, telling the clients the service is going away. */
   closeAll(): void {
+    for (const batch of this.tips.values()) if (batch.timer) clearTimeout(batch.timer);
+    this.tips.clear();
     for (const s of this.sessions) {
       s.send({ type: 'sdkNotReady' });
       s.ws.close(1001, 'server stopping');
@@ -123,7 +171,12 @@ export class ChatHub {
 
   private drop(s: ChatSession): void {
     s.closed = true;
-    this.sessions.delete(s);
+    if (s.loginTimer) clearTimeout(s.loginTimer);
+    s.loginTimer = null;
+    if (!this.sessions.delete(s)) return;
+    const left = (this.perAddress.get(s.address) ?? 1) - 1;
+    if (left > 0) this.perAddress.set(s.address, left);
+    else this.perAddress.delete(s.address);
     if (s.userId && this.byAccount.get(s.userId) === s) this.byAccount.delete(s.userId);
   }
 
@@ -165,6 +218,13 @@ export class ChatHub {
   }
 
   private handle(s: ChatSession, frame: Frame): void {
+    // Per account, as messages are: a join costs a notice to every member of the room.
+    if (
+      (frame.type === 'joinGroup' || frame.type === 'quitGroup') &&
+      isMember(s.userId!) &&
+      !this.app().guards.chatJoin.take(s.userId!)
+    )
+      return this.error(s, frame.reqId, ERR.tooFast);
     switch (frame.type) {
       case 'joinGroup':
         return this.join(s, frame);
@@ -209,6 +269,8 @@ export class ChatHub {
       earlier.ws.close(4000, 'kicked out');
     }
     s.userId = userId;
+    if (s.loginTimer) clearTimeout(s.loginTimer);
+    s.loginTimer = null;
     this.byAccount.set(userId, s);
     this.result(s, frame.reqId, { userId });
     s.send({ type: 'sdkReady' });
@@ -224,11 +286,45 @@ export class ChatHub {
     if (s.groups.has(groupId)) return this.result(s, frame.reqId, { groupId, status: 'JOIN_STATUS_ALREADY_IN_GROUP' });
     s.groups.add(groupId);
     this.result(s, frame.reqId, { groupId, status: 'JOIN_STATUS_SUCCESS' });
-    this.broadcast(
-      groupId,
-      this.wire(groupId, '@TIM#SYSTEM', '', '', 'groupTip', { operationType: 1, userIDList: [s.userId] }),
-      s,
-    );
+    this.tellJoined(groupId, s);
+  }
+
+  /**
+   * The first join of a quiet room is told at once; the ones that follow within a second travel in one
+   * notice at its end, so a room hears of joins at most once a second however often anyone joins.
+   */
+  private tellJoined(groupId: string, s: ChatSession): void {
+    const batch = this.tips.get(groupId);
+    if (batch) {
+      batch.accounts.add(s.userId!);
+      return;
+    }
+    this.broadcast(groupId, this.joinTip(groupId, [s.userId!]), s);
+    this.tips.set(groupId, { accounts: new Set(), timer: this.tipTimer(groupId) });
+  }
+
+  private tipTimer(groupId: string): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      const batch = this.tips.get(groupId);
+      if (!batch) return;
+      // Who left again before the notice went out is not news.
+      const members = new Set(this.membersOf(groupId));
+      const joined = [...batch.accounts].filter((account) => members.has(account));
+      if (joined.length === 0) {
+        this.tips.delete(groupId);
+        return;
+      }
+      batch.accounts.clear();
+      batch.timer = this.tipTimer(groupId);
+      const lone = joined.length === 1 ? this.byAccount.get(joined[0]!) : undefined;
+      this.broadcast(groupId, this.joinTip(groupId, joined), lone);
+    }, TIP_EVERY_MS);
+    timer.unref();
+    return timer;
+  }
+
+  private joinTip(groupId: string, accounts: string[]): WireMessage {
+    return this.wire(groupId, '@TIM#SYSTEM', '', '', 'groupTip', { operationType: 1, userIDList: accounts });
   }
 
   private updateProfile(s: ChatSession, frame: Frame): void {

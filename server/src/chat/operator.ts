@@ -8,6 +8,7 @@ import type { CourseRow } from '../store.ts';
 import { NOTICE_EVENTS, type NoticeEvent } from './format.ts';
 import { historyOf } from './history.ts';
 import { OPERATOR_PAGE } from './operatorPage.ts';
+import { fromAnotherSite } from '../origins.ts';
 
 // The operator page: a person (or a test) posts into a course's chat room as
 // its teacher or as an administrator, deletes messages and sends the live-state
@@ -15,10 +16,17 @@ import { OPERATOR_PAGE } from './operatorPage.ts';
 
 const COOKIE = 'lf_operator';
 const MAX_LOCK_SECONDS = 15 * 60;
+/** Callers whose wrong passwords are remembered; beyond it, those no longer waiting are forgotten first. */
+const MAX_CALLERS = 10_000;
+const EVERYONE = 'all callers';
 
 type Check = { ok: true } | { ok: false; code: number; msg: string };
 
-/** Who may use the operator page: password checks with a growing wait per caller, and sign-ins that expire. */
+/**
+ * Who may use the operator page: password checks with a growing wait per caller, a slow-down of
+ * wrong passwords over all callers together (many addresses are cheap to come by), and sign-ins
+ * that expire.
+ */
 export class OperatorGate {
   private readonly sessions = new Map<string, number>();
   private readonly failures = new Map<string, { count: number; lockedUntil: number }>();
@@ -34,6 +42,15 @@ export class OperatorGate {
       const wait = Math.ceil((f.lockedUntil - now) / 1000);
       return { ok: false, code: CODES.tooFrequent, msg: `密码错误次数过多，请${wait}秒后再试` };
     }
+    // While the whole service waits, no password is checked, the right one neither: an answer would tell it apart.
+    const everyone = app.guards.operatorFailures;
+    if (!everyone.allows(EVERYONE)) {
+      return {
+        ok: false,
+        code: CODES.tooFrequent,
+        msg: `密码错误次数过多，请${everyone.waitSeconds(EVERYONE)}秒后再试`,
+      };
+    }
     const password = app.settings.operatorPassword;
     if (typeof given === 'string' && password !== '') {
       const a = createHash('sha256').update(given).digest();
@@ -47,9 +64,18 @@ export class OperatorGate {
     const free = app.settings.limits.operatorFreeTries;
     // The first few wrong tries cost nothing; then each one doubles the wait before the next.
     const lockSeconds = count >= free ? Math.min(MAX_LOCK_SECONDS, 2 ** (count - free + 1)) : 0;
-    if (this.failures.size > 10_000) this.failures.clear();
+    everyone.take(EVERYONE);
+    if (!f && this.failures.size >= MAX_CALLERS) this.forgetWaitsOver(now);
     this.failures.set(caller, { count, lockedUntil: now + lockSeconds * 1000 });
     return { ok: false, code: CODES.notSignedIn, msg: '运营密码不正确' };
+  }
+
+  /** Makes room by forgetting the oldest callers whose wait is over; a caller still waiting is never forgotten. */
+  private forgetWaitsOver(now: number): void {
+    for (const [caller, f] of this.failures) {
+      if (this.failures.size < MAX_CALLERS) return;
+      if (f.lockedUntil <= now) this.failures.delete(caller);
+    }
   }
 
   openSession(): string {
@@ -170,6 +196,12 @@ export async function handleOperator(
   path: string,
   query: URLSearchParams,
 ): Promise<void> {
+  // A page of another site could otherwise post wrong passwords in the operator's name and lock the operator out.
+  if (req.method !== 'GET' && req.method !== 'HEAD' && fromAnotherSite(app, req)) {
+    return path.startsWith('/im/operator/api/')
+      ? sendJson(res, 403, fail(CODES.foreignOrigin, '只接受本服务自己的页面'))
+      : sendHtml(res, 403, OPERATOR_PAGE.login('请在本服务的运营页面登录'));
+  }
   if (path === '/im/operator/login' && req.method === 'POST') {
     const form = await readForm(req);
     const check = app.operator.checkPassword(caller(req), form.get('password'));

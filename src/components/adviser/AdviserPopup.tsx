@@ -1,7 +1,8 @@
 // The user's exclusive adviser: the WeChat QR code and id, with a copy button.
 // Its host keeps the visibility flag; the popup draws whatever user is signed in now.
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors, useThemedStyles } from '@/theme';
 import { ModalBox } from '@/components/ModalBox';
 import { Touchable } from '@/platform/touch';
@@ -51,7 +52,7 @@ export function AdviserPopup({ isVisible, onModalHide }: AdviserPopupProps) {
             <>
               <View style={styles.qrBox}>
                 {adviser.qrcode !== '' && (
-                  <Image
+                  <Picture
                     source={{ uri: adviser.qrcode }}
                     style={styles.qr}
                     accessibilityRole="image"

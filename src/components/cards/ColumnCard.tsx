@@ -1,7 +1,8 @@
 // A column: cover with its sales band, the update line and the "立即学习" label.
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors, purchaseGradient, useThemedStyles } from '@/theme';
 import { Gradient } from '@/platform/gradient';
 import type { ColumnCard as ColumnCardRecord } from '@/service/records';
@@ -34,7 +35,7 @@ function ColumnCardView({ item, navigation, style }: ColumnCardProps) {
       style={[styles.card, style]}
     >
       <View>
-        <Image source={{ uri: item.cover_image }} style={styles.cover} />
+        <Picture source={{ uri: item.cover_image }} style={styles.cover} />
         <Gradient colors={fade} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.band}>
           <Text style={styles.bandText}>{`${shown(item.sales)}人已报名`}</Text>
         </Gradient>
@@ -54,7 +55,8 @@ export const ColumnCard = memo(ColumnCardView);
 
 const sheet = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 6, overflow: 'hidden', marginBottom: 12 },
-  cover: { width: '100%', height: 140, backgroundColor: colors.placeholder },
+  // 140 high on a 375-wide phone (a card 345 wide); the cover keeps that shape at other widths.
+  cover: { width: '100%', aspectRatio: 345 / 140, backgroundColor: colors.placeholder },
   band: {
     position: 'absolute',
     right: 0,

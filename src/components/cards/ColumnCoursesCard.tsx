@@ -1,7 +1,8 @@
 // The featured column of the front page: its cover, a few of its courses and a see-all row.
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors, useThemedStyles } from '@/theme';
 import type { EmbaBlock, EmbaCourse } from '@/service/records';
 import { spoken, Touchable } from '@/platform/touch';
@@ -22,7 +23,7 @@ const CourseRow = memo(function CourseRow({ course, navigation }: { course: Emba
       onPress={() => push(navigation, 'CourseDetail', { id: course.course_id })}
       style={styles.row}
     >
-      <Image source={{ uri: course.lecturer_avatar }} style={styles.avatar} />
+      <Picture source={{ uri: course.lecturer_avatar }} style={styles.avatar} />
       <View style={styles.rowText}>
         <Text style={styles.name} numberOfLines={1}>
           {course.name}
@@ -43,7 +44,7 @@ function ColumnCoursesCardView({ item, navigation }: ColumnCoursesCardProps) {
   return (
     <View style={styles.card}>
       <Touchable accessibilityLabel="专栏封面" onPress={openColumn}>
-        <Image source={{ uri: item.column.cover_image }} style={styles.cover} />
+        <Picture source={{ uri: item.column.cover_image }} style={styles.cover} />
       </Touchable>
       {courses.map((course, index) => (
         <CourseRow key={`${String(course.course_id)}:${index}`} course={course} navigation={navigation} />
@@ -66,7 +67,8 @@ export const ColumnCoursesCard = memo(ColumnCoursesCardView);
 
 const sheet = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 6, overflow: 'hidden', marginBottom: 12 },
-  cover: { width: '100%', height: 178, backgroundColor: colors.placeholder },
+  // 178 high on a 375-wide phone (a card 345 wide); the cover keeps that shape at other widths.
+  cover: { width: '100%', aspectRatio: 345 / 178, backgroundColor: colors.placeholder },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   avatar: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: '#EEE' },
   rowText: { flex: 1, marginLeft: 10 },

@@ -1,7 +1,8 @@
 // A hot course in the two-per-row grid: cover with a viewer badge, then the name.
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors } from '@/theme';
 import type { HotCourse } from '@/service/records';
 import { spoken, Touchable } from '@/platform/touch';
@@ -27,7 +28,7 @@ function CourseCardView({ item, navigation, style }: CourseCardProps) {
         {item.name}
       </Text>
       <View>
-        <Image source={{ uri: item.cover_image_url }} style={styles.cover} />
+        <Picture source={{ uri: item.cover_image_url }} style={styles.cover} />
         <View style={styles.badge}>
           <Icon name="flame" size={10} color={colors.white} />
           <Text style={styles.badgeText}>{`${shown(item.view_number)}人`}</Text>
@@ -43,7 +44,9 @@ const styles = StyleSheet.create({
   card: { width: '48%', marginBottom: 12 },
   // The title comes first for screen readers and is drawn under the cover.
   titleFirst: { flexDirection: 'column-reverse', justifyContent: 'flex-end' },
-  cover: { width: '100%', height: 95, borderRadius: 6, backgroundColor: colors.placeholder },
+  // 95 high on a 375-wide phone; the cover keeps that shape on narrower and wider screens,
+  // so a small phone does not cut the picture's sides off.
+  cover: { width: '100%', aspectRatio: (0.48 * (375 - 30)) / 95, borderRadius: 6, backgroundColor: colors.placeholder },
   badge: {
     position: 'absolute',
     left: 0,

@@ -1,7 +1,8 @@
 // A course row of a category page: cover with badge and count, name, tags and status line.
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors, purchaseGradient, useThemedStyles } from '@/theme';
 import { Gradient } from '@/platform/gradient';
 import type { ListCourse } from '@/service/records';
@@ -44,7 +45,7 @@ function CourseListItemView({ item, navigation }: CourseListItemProps) {
         </View>
       </View>
       <View style={styles.coverBox}>
-        <Image source={{ uri: item.cover_image }} style={styles.cover} />
+        <Picture source={{ uri: item.cover_image }} style={styles.cover} />
         <Gradient colors={fade} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.band}>
           {look.count.fire ? <Icon name="flame" size={10} color={colors.white} /> : null}
           <Text style={styles.bandText}>{look.count.text}</Text>

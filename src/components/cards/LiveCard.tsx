@@ -1,7 +1,8 @@
 // A live or a playback: status strip, poster, lecturer, count and pill.
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors, purchaseGradient, useThemedStyles, contrastColor, useHighContrast } from '@/theme';
 import { PlayingIcon } from '@/img/PlayingIcon';
 import { Gradient } from '@/platform/gradient';
@@ -37,7 +38,7 @@ function LiveCardView({ item, navigation, isPlayBack }: LiveCardProps) {
       style={[styles.card, styles.titleFirst]}
     >
       <View style={styles.body}>
-        <Image source={{ uri: item.lecturer_poster }} style={styles.poster} />
+        <Picture source={{ uri: item.lecturer_poster }} style={styles.poster} />
         <View style={styles.right}>
           <Text style={styles.name} numberOfLines={2}>
             {item.name}

@@ -1,7 +1,8 @@
 // A guest teacher; opens the teacher's page of the web site.
 import { memo } from 'react';
-import { Image, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors, useThemedStyles } from '@/theme';
 import type { Teacher } from '@/service/records';
 import { spoken, Touchable } from '@/platform/touch';
@@ -22,7 +23,7 @@ function TeacherCardView({ item, navigation, style }: TeacherCardProps) {
       onPress={() => push(navigation, 'Web', { path: `/teacher/${item.id}`, title: '导师' })}
       style={[styles.card, style]}
     >
-      <Image source={{ uri: item.avatar }} style={styles.avatar} />
+      <Picture source={{ uri: item.avatar }} style={styles.avatar} />
       <Text style={styles.name} numberOfLines={1}>
         {item.name}
       </Text>

@@ -36,7 +36,7 @@ export function BusyButton({
   return (
     <Touchable
       accessibilityLabel={label}
-      // Presses stay open while busy: each press sends its own call.
+      // The button takes every press; a part that allows one call at a time refuses the rest itself.
       onPress={onPress}
       style={[styles.button, style]}
     >

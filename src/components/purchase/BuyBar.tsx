@@ -3,7 +3,7 @@
 // column a course is sold in, the payment wait).
 import { Icon } from '@/img/icons';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { colors, purchaseGradient } from '@/theme';
 import { AdviserPopup } from '@/components/adviser/AdviserPopup';
@@ -13,6 +13,7 @@ import type { ColumnDetail, Course } from '@/service/records';
 import { openLogin, push, type Pusher } from '@/navigation/push';
 import { ModalBox } from '@/components/ModalBox';
 import { Touchable } from '@/platform/touch';
+import { useAlive } from '@/libs/useAlive';
 import { ColumnSheet } from './ColumnSheet';
 import { OrderPanel, type OrderPanelFooter } from './OrderPanel';
 import { announcePaySuccess } from './payment';
@@ -25,6 +26,11 @@ export const PAY_WAITING_DELAY_MS = 2000;
 export interface BuyBarHost {
   /** A purchase went through: the screen loads its product again. */
   paySuccess(): void;
+  /**
+   * A payment may have ended outside the app (the wait closed, the app came back
+   * to the foreground): the screen loads its product again to see what is owned.
+   */
+  refresh?(): void;
   /** Opens the column of a course sold only within it. */
   navigation?: Pusher;
 }
@@ -43,12 +49,30 @@ export function BuyBar(props: BuyBarProps) {
   const [isPopupVisible, setIsPopupVisible] = useState(false);
   const [order_no, setOrderNo] = useState<string>('');
   const waits = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const alive = useAlive();
 
   useEffect(() => {
     const pending = waits.current;
     // A bar that is gone opens no wait.
     return () => pending.forEach((wait) => clearTimeout(wait));
   }, []);
+
+  useEffect(() => {
+    // Back from the payment page with a payment of this product open: the user may
+    // have paid there, so the screen looks again (the wait's "我已支付" stays).
+    if (!order_no) return undefined;
+    let state = AppState.currentState;
+    const watch = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && state !== 'active') page.refresh?.();
+      state = next;
+    });
+    return () => watch.remove();
+  }, [order_no, page]);
+
+  const cancelWaits = () => {
+    waits.current.forEach((wait) => clearTimeout(wait));
+    waits.current.clear();
+  };
 
   const showAdviser = () => {
     if (AppGlobals.hasLogin) setIsPopupVisible(true);
@@ -57,6 +81,8 @@ export function BuyBar(props: BuyBarProps) {
 
   const touchBuyBtn = () => {
     const target = buyTarget(type, course, AppGlobals.hasLogin);
+    // A new order replaces the one still waiting: its wait would stack on the new panel.
+    if (target === 'courseOrder' || target === 'columnOrder') cancelWaits();
     if (target === 'login') openLogin();
     else if (target === 'courseOrder') setShowBuyCourseModal(true);
     else if (target === 'columnSheet') setShowColumnModal(true);
@@ -69,6 +95,7 @@ export function BuyBar(props: BuyBarProps) {
   };
 
   const payWaiting = (orderNo: string) => {
+    if (!alive()) return;
     setOrderNo(orderNo);
     hideOrderSheets();
     const wait = setTimeout(() => {
@@ -79,9 +106,10 @@ export function BuyBar(props: BuyBarProps) {
   };
 
   const paySuccess = () => {
+    if (!alive()) return;
     // A wait still to come would only ask again about a settled purchase.
-    waits.current.forEach((wait) => clearTimeout(wait));
-    waits.current.clear();
+    cancelWaits();
+    setOrderNo('');
     hideOrderSheets();
     setShowPayWaitingModal(false);
     // Not tied to the bar: the bar goes as soon as the reloaded product is owned.
@@ -99,7 +127,10 @@ export function BuyBar(props: BuyBarProps) {
     payWaiting,
     paySuccess,
     closeOrder: hideOrderSheets,
-    closePayWaiting: () => setShowPayWaitingModal(false),
+    closePayWaiting: () => {
+      setShowPayWaitingModal(false);
+      page.refresh?.();
+    },
   };
 
   const label = buyLabel(type, course, column);

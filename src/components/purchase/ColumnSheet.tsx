@@ -1,8 +1,9 @@
 // The sheet of a course sold only within its column: the column's row leads to
 // the column, where it is bought.
 import { Icon } from '@/img/icons';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors, useThemedStyles } from '@/theme';
 import { Gradient } from '@/platform/gradient';
 import type { Course } from '@/service/records';
@@ -44,7 +45,7 @@ export function ColumnSheet({ course, onCancel, goColumnDetail }: ColumnSheetPro
             onPress={goColumnDetail}
             style={styles.row}
           >
-            <Image source={{ uri: column.cover_image }} style={styles.cover} />
+            <Picture source={{ uri: column.cover_image }} style={styles.cover} />
             <View style={styles.about}>
               <Text style={styles.name} numberOfLines={2}>
                 {column.name}

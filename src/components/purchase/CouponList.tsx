@@ -8,18 +8,27 @@ import { colors, purchaseGradient, useThemedStyles } from '@/theme';
 import { Gradient } from '@/platform/gradient';
 import type { Coupon } from '@/service/records';
 import { spoken, Touchable } from '@/platform/touch';
-import { asText } from './purchaseRules';
+import { asText, couponApplies } from './purchaseRules';
 
 export interface CouponListProps {
   coupons: readonly Coupon[];
   selCoupon: number;
+  /** The product's price: a coupon whose minimum it does not reach is shown but cannot be ticked. */
+  price: unknown;
   onBack(): void;
   onChoose(k: number): void;
   onConfirm(): void;
   empty: ReactNode;
 }
 
-function CouponItem({ coupon, ticked, onPress }: { coupon: Coupon; ticked: boolean; onPress(): void }) {
+interface CouponItemProps {
+  coupon: Coupon;
+  ticked: boolean;
+  applies: boolean;
+  onPress(): void;
+}
+
+function CouponItem({ coupon, ticked, applies, onPress }: CouponItemProps) {
   const styles = useThemedStyles(sheet);
   return (
     // A tap ticks or unticks it: a check box.
@@ -32,17 +41,18 @@ function CouponItem({ coupon, ticked, onPress }: { coupon: Coupon; ticked: boole
         `有效期至：${coupon.end_time ?? ''}`,
         `适用范围：${coupon.desc ?? ''}`,
       )}
-      accessibilityState={{ checked: ticked }}
+      accessibilityState={{ checked: ticked, disabled: !applies }}
+      disabled={!applies}
       onPress={onPress}
-      style={styles.item}
+      style={[styles.item, !applies && styles.itemOff]}
     >
       <View style={styles.amount}>
-        <Text style={styles.money}>
+        <Text style={[styles.money, !applies && styles.off]}>
           <Text style={styles.sign}>￥</Text>
           {asText(coupon.money)}
         </Text>
-        <View style={styles.chip}>
-          <Text style={styles.chipText}>满{asText(coupon.start_money)}可用</Text>
+        <View style={[styles.chip, !applies && styles.chipOff]}>
+          <Text style={[styles.chipText, !applies && styles.off]}>满{asText(coupon.start_money)}可用</Text>
         </View>
       </View>
       <View style={styles.divider} />
@@ -64,7 +74,7 @@ function CouponItem({ coupon, ticked, onPress }: { coupon: Coupon; ticked: boole
   );
 }
 
-export function CouponList({ coupons, selCoupon, onBack, onChoose, onConfirm, empty }: CouponListProps) {
+export function CouponList({ coupons, selCoupon, price, onBack, onChoose, onConfirm, empty }: CouponListProps) {
   const styles = useThemedStyles(sheet);
   return (
     <View style={styles.cover}>
@@ -95,6 +105,7 @@ export function CouponList({ coupons, selCoupon, onBack, onChoose, onConfirm, em
                 key={`${k}:${String(coupon.id)}`}
                 coupon={coupon}
                 ticked={selCoupon === k}
+                applies={couponApplies(coupon, price)}
                 onPress={() => onChoose(k)}
               />
             ))}
@@ -137,6 +148,9 @@ const sheet = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#FFF7F2',
   },
+  itemOff: { backgroundColor: '#F5F6F7' },
+  off: { color: '#A8B0B8' },
+  chipOff: { backgroundColor: '#E6E9EC' },
   amount: { width: 86, alignItems: 'center' },
   money: { fontSize: 26, fontWeight: 'bold', color: colors.gradientEnd },
   sign: { fontSize: 14 },

@@ -3,7 +3,7 @@
 // settles it at once or starts the web payment.
 import { Icon } from '@/img/icons';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, purchaseGradient, useThemedStyles } from '@/theme';
 import { NoContent } from '@/img/NoContent';
@@ -12,6 +12,7 @@ import { AppGlobals } from '@/service/AppGlobals';
 import { sameValue, type Id } from '@/service/reading';
 import type { ColumnDetail, Coupon, Course } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
+import { toast } from '@/platform/toast';
 import { Touchable } from '@/platform/touch';
 import { BusyButton } from './BusyButton';
 import { CouponList } from './CouponList';
@@ -28,6 +29,7 @@ import {
   type ProductType,
 } from './purchaseRules';
 import { useBusy } from './useBusy';
+import { useFrameSize } from '@/platform/frame';
 
 /** What the panel needs of the buy bar (or any host of an order sheet). */
 export interface OrderPanelFooter {
@@ -51,7 +53,7 @@ export function OrderPanel(props: OrderPanelProps) {
   const styles = useThemedStyles(sheet);
   // Copied at creation: the panel is made again each time its sheet opens.
   const [{ type, course, column, product_id, footer }] = useState(props);
-  const { height } = useWindowDimensions();
+  const { height } = useFrameSize();
   const [coupons, setCoupons] = useState<Coupon[]>([]);
   const [choice, setChoice] = useState<CouponChoice>(noCouponChoice);
   const [showCoupon, setShowCoupon] = useState(false);
@@ -65,13 +67,13 @@ export function OrderPanel(props: OrderPanelProps) {
     // getCoupons: a failed call leaves the list empty; the order then goes without a coupon.
     ServiceApi.coupons({ product_type: type, product_id }).then((reply) => {
       if (!alive() || !reply || reply.couponList.length === 0) return;
-      setChoice((was) => couponsArrived(was, reply.couponList));
+      setChoice((was) => couponsArrived(was, reply.couponList, price));
       setCoupons(reply.couponList);
     });
-  }, [type, product_id, alive]);
+  }, [type, product_id, price, alive]);
 
   const showCoupons = (show: boolean) => setShowCoupon(show);
-  const chooseCoupon = (k: number) => setChoice((was) => tickCoupon(was, coupons, k));
+  const chooseCoupon = (k: number) => setChoice((was) => tickCoupon(was, coupons, k, price));
   const useCoupon = () => {
     setChoice(confirmCoupon);
     showCoupons(false);
@@ -80,16 +82,25 @@ export function OrderPanel(props: OrderPanelProps) {
   const showPayWaiting = (order_no: string) => footer.payWaiting(order_no);
 
   const order = () => {
+    // One order at a time: a second press while one is on its way would be a second charge.
+    if (ordering.running()) return;
     const call = ServiceApi.addorder({ product_id, product_type: type, user_coupon_id: choice.user_coupon_id }).then(
       async (reply) => {
-        // A failed order (or one without a readable number) leaves the panel as it is.
-        // The outcome goes to the bar even if this panel closed meanwhile: the order exists.
-        if (!reply) return;
-        if (sameValue(reply.order_status, 2)) {
+        if (reply.kind === 'failed') {
+          // A refused order says why (a coupon the price does not reach, a course already owned);
+          // the panel stays as it is and can be pressed again.
+          if (reply.msg && alive()) toast.show(reply.msg);
+          return;
+        }
+        const placed = reply.data;
+        if (sameValue(placed.order_status, 2)) {
+          // Settled without paying: the bar hears of it even if this panel closed meanwhile.
           footer.paySuccess();
           return;
         }
-        await startWebPayment(reply.order_no, () => showPayWaiting(reply.order_no));
+        // Closed before the order came back: the user walked away, so nothing is paid.
+        if (!alive()) return;
+        await startWebPayment(placed.order_no, () => showPayWaiting(placed.order_no), alive);
       },
     );
     void ordering.track(call);
@@ -99,58 +110,63 @@ export function OrderPanel(props: OrderPanelProps) {
   const phone = AppGlobals.userInfo?.phone ?? '';
 
   return (
-    <View style={[styles.panel, { height: Math.round(height * 0.62) }]}>
-      <View style={styles.accountLine}>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>当前账号：{phone}</Text>
-        </View>
-        <Touchable accessibilityLabel="关闭" onPress={close} style={styles.close} rippleBorderless rippleRadius={18}>
-          <Icon name="close" size={22} color="#9AA5B1" />
-        </Touchable>
-      </View>
-      <View style={styles.product}>
-        <Text style={styles.productName} numberOfLines={2}>
-          {product?.name ?? ''}
-        </Text>
-        <Text style={styles.productNote}>{type === 1 ? '尚未开课' : ' '}</Text>
-      </View>
-      <View style={styles.line}>
-        <Text style={styles.lineLabel}>应付金额</Text>
-        <Text style={styles.lineValue}>￥{asText(price)}</Text>
-      </View>
-      <Touchable
-        accessibilityLabel={`优惠券 ${row.badge ? '已选1张 ' : ''}${row.text}`}
-        onPress={() => showCoupons(true)}
-        style={styles.line}
-      >
-        <Text style={styles.lineLabel}>优惠券</Text>
-        {row.badge ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>已选1张</Text>
+    // At least 62 % of the screen, taller when its content needs it (a two-line name on
+    // a small phone), and never taller than the screen: beyond that the content scrolls.
+    <View style={[styles.panel, { minHeight: Math.round(height * 0.62), maxHeight: height }]}>
+      <ScrollView style={styles.content} bounces={false}>
+        <View style={styles.accountLine}>
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>当前账号：{phone}</Text>
           </View>
-        ) : null}
-        <View style={styles.fill} />
-        <Text style={row.muted ? styles.muted : styles.couponValue}>{row.text}</Text>
-        <Icon name="chevron-forward" size={16} color="#C0C6CC" />
-      </Touchable>
-      <View style={styles.line}>
-        <Text style={styles.lineLabel}>实付金额</Text>
-        <Text style={styles.payValue} accessibilityLabel={`实付金额 ￥${payAmount(price, choice.couponPrice)}`}>
-          ￥{payAmount(price, choice.couponPrice)}
-        </Text>
-      </View>
-      <BusyButton
-        label="立即支付"
-        busy={ordering.busy}
-        onPress={order}
-        style={styles.payButton}
-        textStyle={styles.payText}
-        background={<Gradient {...purchaseGradient} style={StyleSheet.absoluteFill} />}
-      />
+          <Touchable accessibilityLabel="关闭" onPress={close} style={styles.close} rippleBorderless rippleRadius={18}>
+            <Icon name="close" size={22} color="#9AA5B1" />
+          </Touchable>
+        </View>
+        <View style={styles.product}>
+          <Text style={styles.productName} numberOfLines={2}>
+            {product?.name ?? ''}
+          </Text>
+          <Text style={styles.productNote}>{type === 1 ? '尚未开课' : ' '}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.lineLabel}>应付金额</Text>
+          <Text style={styles.lineValue}>￥{asText(price)}</Text>
+        </View>
+        <Touchable
+          accessibilityLabel={`优惠券 ${row.badge ? '已选1张 ' : ''}${row.text}`}
+          onPress={() => showCoupons(true)}
+          style={styles.line}
+        >
+          <Text style={styles.lineLabel}>优惠券</Text>
+          {row.badge ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>已选1张</Text>
+            </View>
+          ) : null}
+          <View style={styles.fill} />
+          <Text style={row.muted ? styles.muted : styles.couponValue}>{row.text}</Text>
+          <Icon name="chevron-forward" size={16} color="#C0C6CC" />
+        </Touchable>
+        <View style={styles.line}>
+          <Text style={styles.lineLabel}>实付金额</Text>
+          <Text style={styles.payValue} accessibilityLabel={`实付金额 ￥${payAmount(price, choice.couponPrice)}`}>
+            ￥{payAmount(price, choice.couponPrice)}
+          </Text>
+        </View>
+        <BusyButton
+          label="立即支付"
+          busy={ordering.busy}
+          onPress={order}
+          style={styles.payButton}
+          textStyle={styles.payText}
+          background={<Gradient {...purchaseGradient} style={StyleSheet.absoluteFill} />}
+        />
+      </ScrollView>
       {showCoupon ? (
         <CouponList
           coupons={coupons}
           selCoupon={choice.selCoupon}
+          price={price}
           onBack={() => showCoupons(false)}
           onChoose={chooseCoupon}
           onConfirm={useCoupon}
@@ -163,6 +179,7 @@ export function OrderPanel(props: OrderPanelProps) {
 
 const sheet = StyleSheet.create({
   panel: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingHorizontal: 16 },
+  content: { flexGrow: 0, flexShrink: 1 },
   accountLine: { height: 52, alignItems: 'center', justifyContent: 'center' },
   pill: { backgroundColor: '#F2F4F7', borderRadius: 14, paddingHorizontal: 14, paddingVertical: 5 },
   pillText: { fontSize: 13, color: colors.grey },
@@ -192,6 +209,6 @@ const sheet = StyleSheet.create({
   couponValue: { fontSize: 15, color: colors.gradientEnd, marginRight: 4 },
   muted: { fontSize: 15, color: '#C0C6CC', marginRight: 4 },
   payValue: { fontSize: 18, fontWeight: 'bold', color: colors.gradientEnd },
-  payButton: { marginTop: 24, height: 46, borderRadius: 23 },
+  payButton: { marginTop: 24, marginBottom: 16, height: 46, borderRadius: 23 },
   payText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@
 // asked (no polling).
 import { Icon } from '@/img/icons';
 import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, useThemedStyles } from '@/theme';
 import { AdviserPopup } from '@/components/adviser/AdviserPopup';
@@ -15,6 +15,7 @@ import { Touchable } from '@/platform/touch';
 import { BusyButton } from './BusyButton';
 import { startWebPayment } from './payment';
 import { useBusy } from './useBusy';
+import { useFrameSize } from '@/platform/frame';
 
 export const PAY_WAITING_TITLE = '正在处理您的订单';
 export const PAY_NOT_CONFIRMED = '未获取到支付结果';
@@ -34,7 +35,7 @@ export interface PayWaitingPopupProps {
 
 export function PayWaitingPopup({ order_no, footer }: PayWaitingPopupProps) {
   const styles = useThemedStyles(sheet);
-  const { height } = useWindowDimensions();
+  const { height } = useFrameSize();
   const [content, setContent] = useState(PAY_WAITING_TITLE);
   const [isPopupVisible, setIsPopupVisible] = useState(false);
   const paying = useBusy();
@@ -43,7 +44,8 @@ export function PayWaitingPopup({ order_no, footer }: PayWaitingPopupProps) {
   const close = () => footer.closePayWaiting();
 
   const repay = () => {
-    void paying.track(startWebPayment(order_no));
+    // A page that opens after the wait was closed would pay for an order the user left.
+    void paying.track(startWebPayment(order_no, undefined, paying.alive));
   };
 
   const checkpay = () => {

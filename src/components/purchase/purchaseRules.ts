@@ -101,18 +101,32 @@ export function noCouponChoice(): CouponChoice {
   return { selCoupon: 0, chooseCoupon: 0, couponPrice: 0, user_coupon_id: {} };
 }
 
-/** The coupons came: the first is ticked, confirmed and in use. */
-export function couponsArrived(choice: CouponChoice, coupons: readonly Coupon[]): CouponChoice {
-  const first = coupons[0];
-  if (!first) return choice;
-  return { ...choice, couponPrice: first.money, user_coupon_id: first.id };
+/** A coupon can be used only on a price that reaches its minimum order amount. */
+export function couponApplies(coupon: Pick<Coupon, 'start_money'>, price: unknown): boolean {
+  return cents(price) >= cents(coupon.start_money);
 }
 
-/** A tap on coupon k ticks it, or unticks it when it is the ticked one; the order follows at once. */
-export function tickCoupon(choice: CouponChoice, coupons: readonly Coupon[], k: number): CouponChoice {
+/**
+ * The coupons came: the first that the price reaches is ticked, confirmed and in
+ * use; when none does, none is chosen (a coupon the service would refuse is never
+ * sent, and never counted off the amount).
+ */
+export function couponsArrived(choice: CouponChoice, coupons: readonly Coupon[], price: unknown): CouponChoice {
+  if (coupons.length === 0) return choice;
+  const k = coupons.findIndex((coupon) => couponApplies(coupon, price));
+  const first = coupons[k];
+  if (!first) return { ...choice, selCoupon: -1, chooseCoupon: -1, couponPrice: 0, user_coupon_id: {} };
+  return { ...choice, selCoupon: k, chooseCoupon: k, couponPrice: first.money, user_coupon_id: first.id };
+}
+
+/**
+ * A tap on coupon k ticks it, or unticks it when it is the ticked one; the order
+ * follows at once. A coupon the price does not reach cannot be ticked.
+ */
+export function tickCoupon(choice: CouponChoice, coupons: readonly Coupon[], k: number, price: unknown): CouponChoice {
   if (choice.selCoupon === k) return { ...choice, selCoupon: -1, couponPrice: 0, user_coupon_id: {} };
   const coupon = coupons[k];
-  if (!coupon) return choice;
+  if (!coupon || !couponApplies(coupon, price)) return choice;
   return { ...choice, selCoupon: k, couponPrice: coupon.money, user_coupon_id: coupon.id };
 }
 

@@ -2,7 +2,7 @@
 // from the font, so neither build carries an icon font or its glyph tables.
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/img/svg';
 
 import { iconBox } from './box';
 import { GLYPH_EM, glyphs, type IconName } from './glyphs';

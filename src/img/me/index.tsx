@@ -1,5 +1,5 @@
 // Pictures of the Me tab and the adviser popup, drawn as vectors so the app ships no image files.
-import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Ellipse, Path, Rect } from '@/img/svg';
 import { Icon, type IconName } from '@/img/icons';
 
 /** The icon of each menu role. */

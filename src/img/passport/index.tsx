@@ -1,6 +1,6 @@
 // Pictures of the login screen, drawn as vectors so the app ships no image files.
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/img/svg';
 import { Icon } from '@/img/icons';
 import { colors } from '@/theme';
 

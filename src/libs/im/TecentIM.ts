@@ -28,6 +28,7 @@ import {
   type SystemNotice,
   type Unpacked,
 } from './format';
+import { logger } from '@/logger';
 
 export const EVENTS = {
   LOADING: 'loading',
@@ -138,19 +139,19 @@ export class TecentIM {
     };
     const joined = this.safely(() => this._tim.joinGroup(this.config.groupId, GROUP_TYPE_AV_CHAT_ROOM)).then(
       (status) => {
-        if (status === 'joined') console.info('[IM] joinGroup JOIN_STATUS_SUCCESS');
-        if (status === 'alreadyMember') console.info('[IM] joinGroup JOIN_STATUS_ALREADY_IN_GROUP');
+        if (status === 'joined') logger.info('[IM] joinGroup JOIN_STATUS_SUCCESS');
+        if (status === 'alreadyMember') logger.info('[IM] joinGroup JOIN_STATUS_ALREADY_IN_GROUP');
       },
       (error: unknown) => {
-        console.warn('[IM] joinGroup error:', error);
+        logger.warn('[IM] joinGroup error:', error);
         fail(error);
         throw error;
       },
     );
     const loggedIn = this.safely(() => this._tim.login(this.config.userId, this.config.userSig)).then(
-      () => console.info('[IM] tim.login success'),
+      () => logger.info('[IM] tim.login success'),
       (error: unknown) => {
-        console.error('[IM] tim.login error:', error);
+        logger.error('[IM] tim.login error:', error);
         fail(error);
         throw error;
       },
@@ -158,7 +159,7 @@ export class TecentIM {
     Promise.all([joined, loggedIn]).then(
       () => {
         if (this.ended) return;
-        console.info('[IM] login && joinGroup success');
+        logger.info('[IM] login && joinGroup success');
         this.isLogin = true;
         this.emit(EVENTS.READY_CHANGE, this.isReady);
         this.emit(EVENTS.LOADING, false);
@@ -177,7 +178,7 @@ export class TecentIM {
   }
 
   _onSdkReady(): void {
-    console.info('[IM] SDK_READY');
+    logger.info('[IM] SDK_READY');
     this.isSdkReady = true;
     this.emit(EVENTS.READY_CHANGE, this.isReady);
     while (this._readyCallback.length > 0) {
@@ -187,12 +188,12 @@ export class TecentIM {
   }
 
   _onSdkNotReady(notice: unknown): void {
-    console.warn('[IM] SdkNotReady', notice);
+    logger.warn('[IM] SdkNotReady', notice);
     this.emit(EVENTS.READY_CHANGE, false);
   }
 
   _onKickedOut(notice: unknown): void {
-    console.warn('[IM] 收到被踢下线通知', notice);
+    logger.warn('[IM] 收到被踢下线通知', notice);
     this.emit(EVENTS.KICKED_OUT, notice);
   }
 
@@ -204,7 +205,7 @@ export class TecentIM {
       try {
         this.handleMessage(message);
       } catch (error) {
-        console.error('[IM] onMessageReceived error', error);
+        logger.error('[IM] onMessageReceived error', error);
       }
     }
   }
@@ -261,7 +262,7 @@ export class TecentIM {
     if (Number(message.operationType) !== 255) return;
     const read = readSystemNotice(message.userDefinedField);
     if ('error' in read) {
-      console.error('[IM] parse groupSystemNotice message err:', read.error, message);
+      logger.error('[IM] parse groupSystemNotice message err:', read.error, message);
       return;
     }
     if (read.notice) this._handleGroupSystemNoticeEvent(read.notice.event, read.notice, message);
@@ -270,9 +271,9 @@ export class TecentIM {
   _handleGroupSystemNoticeEvent(event: string, notice: SystemNotice, message: ReceivedMessage): void {
     if (isCustomSystemEvent(event)) {
       this.emit(EVENTS.LIVE_STATE, event, notice, message);
-      console.info('[IM] receive CUSTOM_SYSTEM_EVENT', event, notice, message);
+      logger.info('[IM] receive CUSTOM_SYSTEM_EVENT', event, notice, message);
     } else {
-      console.warn('[IM] unsupport groupSystemNoticeEvent type', event);
+      logger.warn('[IM] unsupport groupSystemNoticeEvent type', event);
     }
   }
 
@@ -304,7 +305,7 @@ export class TecentIM {
         return true as const;
       },
       (error: unknown) => {
-        console.warn('[IM] sendMessage error:', error);
+        logger.warn('[IM] sendMessage error:', error);
         throw error;
       },
     );
@@ -321,11 +322,11 @@ export class TecentIM {
       });
       return this._tim.sendMessage(message);
     }).then(
-      (result) => {
-        console.info(result);
+      () => {
+        logger.info('[IM] sendCustomMessage success');
       },
       (error: unknown) => {
-        console.info('[IM] sendMessage error', error);
+        logger.info('[IM] sendMessage error', error);
         throw error;
       },
     );
@@ -362,7 +363,7 @@ export class TecentIM {
       return Promise.reject(errorWith('sdk maybe not ready'));
     }
     return (pending as Promise<unknown>).then((result) => {
-      console.info('[IM] updateMyProfile success');
+      logger.info('[IM] updateMyProfile success');
       return result;
     });
   }

@@ -4,6 +4,7 @@
 // CUSTOM_MESSAGE; live-state changes as user-defined group notices.
 import type { ChatMessage, ImageDescriptor } from '@/service/records';
 import type { ReceivedMessage } from '@/platform/chat/types';
+import { logger } from '@/logger';
 
 export type { ChatMessage, ImageDescriptor };
 
@@ -86,15 +87,15 @@ export function unpackMsg(text: string): Unpacked {
   try {
     parsed = JSON.parse(body);
   } catch (error) {
-    console.error('[im] unpackMsg error', error, received);
+    logger.error('[im] unpackMsg error', error, received);
     return { type: 'image', data: body };
   }
   if (!isRecord(parsed)) {
-    console.error('[im] unpackMsg error', new Error('image descriptor is not an object'), received);
+    logger.error('[im] unpackMsg error', new Error('image descriptor is not an object'), received);
     return { type: 'image', data: body };
   }
   if (typeof parsed.src !== 'string') {
-    console.error('[im] unpackMsg error', new Error('image src is not a text'), received);
+    logger.error('[im] unpackMsg error', new Error('image src is not a text'), received);
     return { type: 'image', data: readDescriptor(parsed) };
   }
   const image = readDescriptor(parsed);

@@ -1,7 +1,8 @@
 // One group of a column's course catalogue: a foldable header and its course rows.
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors, useThemedStyles } from '@/theme';
 import { push, type Pusher } from '@/navigation/push';
 import { spoken, Touchable } from '@/platform/touch';
@@ -34,7 +35,7 @@ const CatalogueRow = memo(function CatalogueRow({
       onPress={() => push(navigation, 'CourseDetail', { id: course.course_id })}
       style={[styles.row, !last && styles.hairline]}
     >
-      {showLecturer ? <Image source={{ uri: course.lecturer_avatar }} style={styles.avatar} /> : null}
+      {showLecturer ? <Picture source={{ uri: course.lecturer_avatar }} style={styles.avatar} /> : null}
       <View style={styles.rowText}>
         <Text style={styles.name} numberOfLines={2}>{`${course.number ?? ''}. ${course.name}`}</Text>
         {showLecturer ? (

@@ -1,12 +1,14 @@
 // One column: cover, header block, introduction, foldable catalogue and the buy bar.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { Loading } from '@/components/Loading';
 import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
 import { colors, useThemedStyles } from '@/theme';
 import { updateText } from '@/components/cards/cardRules';
 import { BuyBar, type BuyBarHost } from '@/components/purchase/BuyBar';
+import { useSignInReload } from '@/components/purchase/useSignInReload';
 import { Gradient } from '@/platform/gradient';
 import { RichText } from '@/platform/richText';
 import { useSafeInsets } from '@/platform/safeArea';
@@ -16,6 +18,7 @@ import { ServiceApi } from '@/service/ServiceApi';
 import { CatalogueGroupView } from './CatalogueGroupView';
 import { useAlive } from '@/libs/useAlive';
 import { Icon } from '@/img/icons';
+import { useFrameSize } from '@/platform/frame';
 
 type Props = { navigation: ScreenNavigation; route: ScreenRoute<'ColumnDetail'> };
 
@@ -37,7 +40,7 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
   const styles = useThemedStyles(sheet);
   // Read once: the id as the opener gave it (a number from a list, digits from a banner).
   const [id] = useState(route.params.id);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const insets = useSafeInsets();
   const [data, setData] = useState<ColumnInfo | undefined>(undefined);
   const [loading, setLoading] = useState(true);
@@ -58,7 +61,11 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
     getColumnInfo();
   }, [getColumnInfo]);
 
-  const page = useMemo<BuyBarHost>(() => ({ paySuccess: getColumnInfo, navigation }), [getColumnInfo, navigation]);
+  useSignInReload(getColumnInfo);
+  const page = useMemo<BuyBarHost>(
+    () => ({ paySuccess: getColumnInfo, refresh: getColumnInfo, navigation }),
+    [getColumnInfo, navigation],
+  );
 
   const toggle = useCallback((position: number) => {
     setHidden((was) => {
@@ -76,7 +83,7 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <ScrollView style={styles.page}>
-        <Image source={{ uri: column.cover_image }} style={styles.cover} />
+        <Picture source={{ uri: column.cover_image }} style={styles.cover} />
         <View style={styles.head}>
           <Text style={styles.name}>{column.name}</Text>
           <View style={styles.updateLine}>
@@ -111,7 +118,8 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
 
 const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  cover: { width: '100%', height: 210, backgroundColor: colors.placeholder },
+  // 210 high on a 375-wide phone; the cover keeps that shape on narrower and wider screens.
+  cover: { width: '100%', aspectRatio: 375 / 210, backgroundColor: colors.placeholder },
   head: { backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 14 },
   name: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   updateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

@@ -11,7 +11,7 @@ import { Touchable } from '@/platform/touch';
 import type { ChatMessage } from '@/libs/im';
 import { ImageViewer } from '@/platform/imageViewer';
 import type { ChatroomConfig } from '@/service/records';
-import { closeText } from './chatRoomRules';
+import { MAX_TEXT_LENGTH, closeText } from './chatRoomRules';
 import { ChatRoomRow } from './ChatRoomRow';
 import { useChatRoom, type SystemEventHandler } from './useChatRoom';
 
@@ -72,6 +72,7 @@ export function ChatRoom({ config, onSystemEvent = nothing }: ChatRoomProps) {
             onScrollBeginDrag={room.scroll.onScrollBeginDrag}
             onScrollEndDrag={room.scroll.onScrollEndDrag}
             onContentSizeChange={room.scroll.onContentSizeChange}
+            onLayout={room.scroll.onLayout}
             scrollEventThrottle={50}
             initialNumToRender={15}
             maxToRenderPerBatch={10}
@@ -118,6 +119,7 @@ function InputBar({ config, room }: { config: ChatroomConfig; room: ReturnType<t
         value={room.text}
         onChangeText={room.setText}
         placeholder="我要提问..."
+        maxLength={MAX_TEXT_LENGTH}
         placeholderTextColor={colors.grey}
         accessibilityLabel="提问内容"
         returnKeyType="send"

@@ -1,8 +1,9 @@
 // One listed chat message. Rows are memoised on their record, so a new message
 // draws one new row and leaves the others alone.
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { Picture as PictureView } from '@/platform/picture';
 import { colors, useThemedStyles } from '@/theme';
 import { Touchable } from '@/platform/touch';
 import type { ChatMessage, ImageDescriptor } from '@/libs/im';
@@ -44,7 +45,7 @@ function Picture({ data, onPreview }: { data: ChatMessage['data']; onPreview: (s
       onPress={() => onPreview(src)}
       style={styles.picture}
     >
-      <Image source={{ uri: src }} style={size} resizeMode="cover" />
+      <PictureView source={{ uri: src }} style={size} resizeMode="cover" />
     </Touchable>
   );
 }
@@ -87,6 +88,11 @@ function ChatRoomRowView({ message, onPreview }: ChatRoomRowProps) {
 
 export const ChatRoomRow = memo(ChatRoomRowView);
 
+// A long unbroken word (an address) wraps inside the bubble instead of widening it past
+// a small phone's edge. Phones break such words by themselves; a browser sizes the bubble
+// to its longest word unless told it may break anywhere. Not in the phone's style types.
+const breakLongWords = { wordBreak: 'break-word' } as unknown as TextStyle;
+
 const sheet = StyleSheet.create({
   bubble: {
     alignSelf: 'flex-start',
@@ -106,8 +112,8 @@ const sheet = StyleSheet.create({
     marginRight: 6,
   },
   adminText: { color: colors.white, fontSize: 13 },
-  name: { color: colors.grey, fontSize: 14, lineHeight: 22 },
-  text: { color: colors.text, fontSize: 14, lineHeight: 22 },
+  name: { color: colors.grey, fontSize: 14, lineHeight: 22, ...breakLongWords },
+  text: { color: colors.text, fontSize: 14, lineHeight: 22, ...breakLongWords },
   picture: { marginTop: 10, borderRadius: 4, overflow: 'hidden' },
   noPicture: { backgroundColor: '#EEF1F4' },
 });

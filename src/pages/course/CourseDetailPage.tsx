@@ -1,12 +1,13 @@
 // The course screen: player, tab row, a pager that only the tabs move, and the
 // buy bar while the course is not owned.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Loading } from '@/components/Loading';
 import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
+import { BuyBar, type BuyBarHost } from '@/components/purchase/BuyBar';
+import { useSignInReload } from '@/components/purchase/useSignInReload';
 import { colors, useThemedStyles } from '@/theme';
-import { BuyBar } from '@/components/purchase/BuyBar';
 import { Touchable } from '@/platform/touch';
 import { AppGlobals } from '@/service/AppGlobals';
 import { newChatroomConfig, type CourseInfoFeed } from '@/service/records';
@@ -69,6 +70,11 @@ export default function CourseDetailPage({ route, navigation }: Props) {
   }, [getCourseInfo]);
 
   const paySuccess = getCourseInfo;
+  useSignInReload(getCourseInfo);
+  const buyBarHost = useMemo<BuyBarHost>(
+    () => ({ paySuccess, refresh: getCourseInfo, navigation }),
+    [paySuccess, getCourseInfo, navigation],
+  );
 
   const playProgress = (index: number, currentTime: number, duration: number) => {
     setPlayIndex(index);
@@ -141,7 +147,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
           </View>
         ))}
       </View>
-      {owned ? null : <BuyBar course={info} type={1} page={{ paySuccess, navigation }} />}
+      {owned ? null : <BuyBar course={info} type={1} page={buyBarHost} />}
     </View>
   );
 }

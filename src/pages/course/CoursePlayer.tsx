@@ -1,8 +1,9 @@
 // The player area of the course screen: covers, the countdown to a live start,
 // the live stream, or the lessons one after the other with watch records.
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { Touchable } from '@/platform/touch';
 import { LessonVideo, LiveStream, type LessonProgress } from '@/platform/video';
 import type { Id } from '@/service/reading';
@@ -23,6 +24,7 @@ import {
 } from './playerRules';
 import { Icon } from '@/img/icons';
 import { colors } from '@/theme';
+import { useFrameSize } from '@/platform/frame';
 
 /** What the player needs of its course screen. */
 export interface PlayerHost {
@@ -70,7 +72,7 @@ function useLiveStartCountdown(countdown: unknown): Clock {
 }
 
 export function CoursePlayer({ data: initialData, detailPage, ref }: CoursePlayerProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const height = (width * 9) / 16;
   const [data, setData] = useState(initialData);
   const [playIndex, setPlayIndex] = useState(-1);
@@ -138,7 +140,7 @@ export function CoursePlayer({ data: initialData, detailPage, ref }: CoursePlaye
   if (view === 'countdown') {
     return (
       <View style={[area, styles.black]}>
-        <Image source={{ uri: data.cover_image }} resizeMode="contain" style={StyleSheet.absoluteFill} />
+        <Picture source={{ uri: data.cover_image }} resizeMode="contain" style={StyleSheet.absoluteFill} />
         <View style={styles.countdownBar} accessibilityLabel="开播倒计时">
           <Icon name="videocam" size={18} color="#fff" />
           <Text style={styles.countdownText}>倒计时：</Text>
@@ -153,7 +155,7 @@ export function CoursePlayer({ data: initialData, detailPage, ref }: CoursePlaye
   if (view === 'locked') {
     return (
       <View style={[area, styles.black]}>
-        <Image source={{ uri: data.cover_image }} resizeMode="contain" style={StyleSheet.absoluteFill} />
+        <Picture source={{ uri: data.cover_image }} resizeMode="contain" style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, styles.veil]}>
           <Icon name="lock-closed" size={40} color="#fff" />
           <Text style={styles.veilText}>购买后可观看课程</Text>
@@ -163,7 +165,7 @@ export function CoursePlayer({ data: initialData, detailPage, ref }: CoursePlaye
   }
   return (
     <Touchable accessibilityLabel="开始播放" onPress={playContent} style={[area, styles.black]}>
-      <Image source={{ uri: data.cover_image }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <Picture source={{ uri: data.cover_image }} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.veil]}>
         <Icon name="play-circle-outline" size={56} color="#fff" />
       </View>

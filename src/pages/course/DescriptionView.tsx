@@ -2,8 +2,7 @@
 // detail page scrolls as one. The description's own scripts never run and no
 // other page loads in the view; a link the user presses opens in the system browser.
 import { useRef } from 'react';
-import { useWindowDimensions } from 'react-native';
-
+import { useFrameSize } from '@/platform/frame';
 import { openUrl } from '@/platform/urlOpener';
 import { EmbeddedWebView, type EmbeddedWebViewHandle } from '@/platform/webview';
 import {
@@ -22,7 +21,7 @@ export interface DescriptionViewProps {
 }
 
 export function DescriptionView({ fragment, height, onHeight, accessibilityLabel }: DescriptionViewProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const view = useRef<EmbeddedWebViewHandle>(null);
 
   // `progress` / `progress2`: once loaded, the page posts its height at once as well.

@@ -1,7 +1,8 @@
 // `renderDetail`: name and chips, the teacher, the two descriptions and the column.
 import { useNavigation } from '@react-navigation/native';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors, useThemedStyles } from '@/theme';
 import { Touchable } from '@/platform/touch';
 import { push } from '@/navigation/push';
@@ -36,7 +37,7 @@ export function DetailTab({ info, introHeight, teacherHeight, onIntroHeight, onT
 
       <Text style={styles.section}>导师简介</Text>
       <View style={styles.teacher}>
-        <Image source={{ uri: info.lecturer_avatar }} style={styles.avatar} />
+        <Picture source={{ uri: info.lecturer_avatar }} style={styles.avatar} />
         <View style={styles.teacherText}>
           <Text style={styles.teacherName}>{info.lecturer_name}</Text>
           <Text style={styles.grey} numberOfLines={2}>
@@ -74,7 +75,7 @@ export function DetailTab({ info, introHeight, teacherHeight, onIntroHeight, onT
             style={styles.column}
             onPress={() => push(navigation, 'ColumnDetail', { id: column.column_id })}
           >
-            <Image source={{ uri: column.cover_image }} style={styles.cover} />
+            <Picture source={{ uri: column.cover_image }} style={styles.cover} />
             <View style={styles.columnText}>
               <Text style={styles.columnName} numberOfLines={2}>
                 {column.name}

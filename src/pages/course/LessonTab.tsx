@@ -1,6 +1,7 @@
 // `renderLession`: the lesson cards with their play marks, and the study pictures.
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors, useThemedStyles } from '@/theme';
 import { spoken, Touchable } from '@/platform/touch';
 import { Carousel } from '@/platform/carousel';
@@ -8,6 +9,7 @@ import { ImageViewer } from '@/platform/imageViewer';
 import { coursewarePictures, type Course, type Lesson } from '@/service/records';
 import { lessonBottomLine, lessonTitleLine, progressFillWidth, showsPreviewBadge } from './courseRules';
 import { Icon } from '@/img/icons';
+import { useFrameSize } from '@/platform/frame';
 
 const CARD_WIDTH = 145;
 const CARD_HEIGHT = 86;
@@ -35,7 +37,7 @@ export function LessonTab({
   touchLession,
 }: LessonTabProps) {
   const styles = useThemedStyles(sheet);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
   const lessons = info.playback_content;
   const pictures = coursewarePictures(info);
 
@@ -141,7 +143,7 @@ function StudyPicture({
 }) {
   const styles = useThemedStyles(sheet);
   // Slides are read whole: nothing of a page is cut off to fill the frame.
-  const picture = <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="contain" />;
+  const picture = <Picture source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="contain" />;
   if (!onPress) {
     return (
       <View

@@ -1,6 +1,7 @@
 // `renderRecommend`: related courses and columns, drawn by their product type.
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors, useThemedStyles } from '@/theme';
 import { spoken, Touchable } from '@/platform/touch';
 import { sameValue } from '@/service/reading';
@@ -82,7 +83,7 @@ function Row({ cover, sales, title, badge, detail, children }: RowProps) {
         {children}
       </View>
       <View style={styles.cover}>
-        <Image source={{ uri: cover }} style={StyleSheet.absoluteFill} />
+        <Picture source={{ uri: cover }} style={StyleSheet.absoluteFill} />
         {/* The count before the badge: read together, "EMBA" and a number would run into one word. */}
         <Text style={styles.sales}>{salesText}</Text>
         {badge ? <Text style={styles.badge}>{badge}</Text> : null}

@@ -11,6 +11,12 @@ export const HISTORY_LIMIT = 50;
 export const SCROLL_DELAY_MS = 10;
 /** After a drag the list leaves the user's position alone this long. */
 export const DRAG_PAUSE_MS = 3000;
+/** A forced scroll ends once the end of the list has stayed in view this long. */
+export const FOLLOW_SETTLE_MS = 150;
+/** However long the list keeps drawing rows, a forced scroll lets go after this. */
+export const FOLLOW_LIMIT_MS = 4000;
+/** The most the service takes in one message. */
+export const MAX_TEXT_LENGTH = 2000;
 
 export const EMPTY_TEXT_TOAST = '提问内容不能为空';
 export const SEND_FAILED_TOAST = '发送失败';

@@ -73,10 +73,20 @@ export function cleanFragment(html: string | undefined): string {
   return (html ?? '').split('font-family:微软雅黑').join('').split('font-family: 微软雅黑').join('');
 }
 
+/**
+ * The app's type, in the order the screens' own text finds it (the browser build's
+ * system stack, Android's Roboto), then the Chinese faces. Chinese text must be
+ * declared so, or a shared CJK font draws it with its Japanese glyph forms.
+ */
+const DESCRIPTION_FONTS =
+  '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,"PingFang SC","Noto Sans CJK SC","Noto Sans SC","Source Han Sans SC","Microsoft YaHei",sans-serif';
+
 export function htmlContent(fragment: string): string {
   return (
-    '<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body>' +
-    '<style>body{font-size:13px;line-height:1.75;}' +
+    '<!DOCTYPE html><html lang="zh-CN"><head>' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1"></head><body>' +
+    // No page margin: the text starts where the native headings above it start.
+    `<style>html,body{margin:0;padding:0;}body{font-family:${DESCRIPTION_FONTS};font-size:13px;line-height:1.75;overflow-wrap:break-word;}` +
     'p{margin:1.2em 0;text-align:justify;color:#525c66;}' +
     'img{max-width:100% !important;display:block;}</style>' +
     fragment +

@@ -102,16 +102,17 @@ export function useChatRoom(
     const fetchMessages = () =>
       ServiceApi.message({ groupId: config.groupId, limit: HISTORY_LIMIT }).then((reply) => {
         if (!alive) return;
-        list.current = mergeHistory(list.current, readHistory(reply, config.userId));
+        if (reply.kind === 'failed') {
+          // The live messages that came meanwhile stay listed.
+          toast.show(historyFailureText(reply));
+          return;
+        }
+        list.current = mergeHistory(list.current, readHistory(reply.data, config.userId));
         draw.flush();
       });
-    fetchMessages()
-      .catch((failure: unknown) => {
-        if (alive) toast.show(historyFailureText(failure));
-      })
-      .finally(() => {
-        if (alive) setIsLoading(false);
-      });
+    void fetchMessages().finally(() => {
+      if (alive) setIsLoading(false);
+    });
 
     const initIm = () => {
       if (_isInintIM.current) return;

@@ -16,7 +16,9 @@ import { AppGlobals } from '@/service/AppGlobals';
 import type { Category, Config } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
 import { restoreLogin } from '@/service/session';
-import CategoryEditor from './CategoryEditor';
+import { useAlive } from '@/libs/useAlive';
+import { logger } from '@/logger';
+import type CategoryEditor from './CategoryEditor';
 import type { CategoryEditorHost } from './CategoryEditorHost';
 import ChannelPage from './ChannelPage';
 import type { HomePageHost } from './HomeHost';
@@ -26,6 +28,14 @@ import { RetryView } from './RetryView';
 
 // A page that cannot be drawn keeps the loading view it shows until its first load, as a failed load does.
 const pageFailed = () => <Loading />;
+
+// The category editor (and its sortable grid) is fetched when it is first asked
+// for, off the start-up path; the sheet opens once it is there, drawn in full.
+let Editor: typeof CategoryEditor | undefined;
+const loadEditor = () =>
+  import('./CategoryEditor').then((loaded) => {
+    Editor = loaded.default;
+  });
 
 // Its pages push every route through the tab's handle.
 type HomePageProps = { navigation: Pusher };
@@ -38,6 +48,16 @@ export default function HomePage({ navigation }: HomePageProps) {
   const [showModal, setShowModal] = useState(false);
   const [page, setPage] = useState(0);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const alive = useAlive();
+
+  const openEditor = useCallback(() => {
+    if (Editor) setShowModal(true);
+    else
+      loadEditor().then(
+        () => alive() && setShowModal(true),
+        () => logger.warn('[home] the category editor could not be loaded'),
+      );
+  }, [alive]);
 
   const getConfig = useCallback(() => {
     ServiceApi.config().then((loaded) => {
@@ -119,7 +139,7 @@ export default function HomePage({ navigation }: HomePageProps) {
         tabBarLabel="分类"
         tabBarHeight={44}
         tabBarTrailing={
-          <Touchable accessibilityLabel="更多分类" onPress={() => setShowModal(true)} style={styles.more}>
+          <Touchable accessibilityLabel="更多分类" onPress={openEditor} style={styles.more}>
             <CategoryMore />
           </Touchable>
         }
@@ -132,7 +152,7 @@ export default function HomePage({ navigation }: HomePageProps) {
         onBackdropPress={() => setShowModal(false)}
         onRequestClose={() => setShowModal(false)}
       >
-        {showModal ? <CategoryEditor index={editorHost} /> : null}
+        {showModal && Editor ? <Editor index={editorHost} /> : null}
       </ModalBox>
     </View>
   );

@@ -1,7 +1,8 @@
 // Page 0 of the Home tab: the school's front page as one refreshable list.
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { Loading } from '@/components/Loading';
 import { colors, useThemedStyles } from '@/theme';
 import { ColumnCard } from '@/components/cards/ColumnCard';
@@ -20,6 +21,12 @@ import type { HomePageHost } from './HomeHost';
 import { bannerRoute, embaOf, PLAYBACK_LIST, touchNaviBtn, type RouteTo } from './recommendRoutes';
 import { SectionHeader } from './SectionHeader';
 import { useAlive } from '@/libs/useAlive';
+import { useFrameSize } from '@/platform/frame';
+
+// The banner is 140 high on a 375-wide phone, inset by 10 all round; other widths
+// keep that shape, so the school's pictures are neither cut down to a strip nor cut at the sides.
+const BANNER_INSET = 10;
+const BANNER_RATIO = (375 - 2 * BANNER_INSET) / 140;
 
 const EMPTY_FEED: IndexFeed = { ad: [], nav: [], live: [], hot_course: [], column: [], emba: null, lecture: [] };
 
@@ -31,7 +38,7 @@ const Shortcut = memo(function Shortcut({ entry, onPress }: { entry: NavEntry; o
   const styles = useThemedStyles(sheet);
   return (
     <Touchable accessibilityLabel={entry.name} onPress={() => onPress(entry)} style={styles.shortcut}>
-      <Image source={{ uri: entry.icon_url }} style={styles.shortcutIcon} />
+      <Picture source={{ uri: entry.icon_url }} style={styles.shortcutIcon} />
       <Text style={styles.shortcutText} numberOfLines={1}>
         {entry.name}
       </Text>
@@ -42,7 +49,8 @@ const Shortcut = memo(function Shortcut({ entry, onPress }: { entry: NavEntry; o
 export default function RecommendPage({ main }: { main: HomePageHost }) {
   const styles = useThemedStyles(sheet);
   const { navigation } = main;
-  const { width } = useWindowDimensions();
+  const { width } = useFrameSize();
+  const bannerHeight = Math.round((width - 2 * BANNER_INSET) / BANNER_RATIO);
   const [data, setData] = useState<IndexFeed>(EMPTY_FEED);
   const [loadingPage, setLoadingPage] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -109,16 +117,20 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
       <Carousel
         items={lists.ad}
         width={width}
-        height={160}
+        height={bannerHeight + 2 * BANNER_INSET}
         keyExtractor={(banner, index) => `${index}:${banner.image_url}`}
-        renderItem={(banner, _index, shown) => (
+        renderItem={(banner, index, shown) => (
           <Touchable
             accessibilityLabel={banner.content || '轮播图'}
             focusable={shown}
             onPress={() => onBanner(banner)}
             style={styles.slide}
           >
-            <Image source={{ uri: banner.image_url }} style={styles.banner} />
+            <Picture
+              source={{ uri: banner.image_url }}
+              style={[styles.banner, { height: bannerHeight }]}
+              priority={index === 0 ? 'high' : undefined}
+            />
           </Touchable>
         )}
       />
@@ -177,8 +189,8 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
 
 const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  slide: { flex: 1, padding: 10 },
-  banner: { height: 140, borderRadius: 8, backgroundColor: colors.placeholder },
+  slide: { flex: 1, padding: BANNER_INSET },
+  banner: { borderRadius: 8, backgroundColor: colors.placeholder },
   shortcuts: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
   shortcut: { alignItems: 'center', minWidth: 60 },
   shortcutIcon: { width: 45, height: 45 },

@@ -233,10 +233,20 @@ const sheet = StyleSheet.create({
   areaButton: { flexDirection: 'row', alignItems: 'center', height: 50, paddingRight: 12 },
   areaText: { color: colors.blue, fontSize: 16, marginRight: 4 },
   // The browser build would draw its focus box over the underline; the caret shows focus.
-  input: { flex: 1, height: 50, fontSize: 16, color: colors.text, outlineStyle: 'solid', outlineWidth: 0 },
-  codeButton: { height: 50, justifyContent: 'center', paddingLeft: 12 },
+  // A browser's field is some twenty characters wide unless it may shrink: on a narrow
+  // phone it would push the code button past the edge.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 50,
+    fontSize: 16,
+    color: colors.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  codeButton: { height: 50, justifyContent: 'center', paddingLeft: 12, flexShrink: 0 },
   codeButtonText: { color: colors.blue, fontSize: 15 },
-  seconds: { color: colors.grey, fontSize: 15, paddingLeft: 12, minWidth: 40, textAlign: 'right' },
+  seconds: { color: colors.grey, fontSize: 15, paddingLeft: 12, minWidth: 40, textAlign: 'right', flexShrink: 0 },
   loginButton: {
     marginTop: 36,
     height: 44,

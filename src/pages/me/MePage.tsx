@@ -2,8 +2,9 @@
 // adviser and switching accounts. The user is reloaded every time the tab shows.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { colors, useThemedStyles } from '@/theme';
 import { spoken, Touchable } from '@/platform/touch';
 import { ArrowRightIcon, DefaultAvatar, MenuIcon, type MenuIconRole } from '@/img/me';
@@ -102,7 +103,7 @@ export default function MePage() {
           <View style={styles.avatar}>
             <DefaultAvatar size={AVATAR} />
             {!signedOut && header.avatar && (
-              <Image
+              <Picture
                 source={{ uri: header.avatar }}
                 style={[StyleSheet.absoluteFill, styles.avatarImage]}
                 accessibilityLabel="头像"

@@ -69,7 +69,8 @@ export default function WebPage({ route, navigation }: WebPageProps) {
   };
 
   const pay = (next: string) => {
-    void startWebPayment(next, () => showPayWaiting(next));
+    // A reply after the user left the page opens no wait and no payment page.
+    void startWebPayment(next, () => showPayWaiting(next), alive);
   };
 
   const paySuccess = () => {

@@ -2,10 +2,12 @@
 // tap zooms a picture in (it then scrolls in both directions) and out again,
 // and a single tap closes the viewer.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import type { ImageViewerComponent, ImageViewerProps } from './types';
 import { colors } from '@/theme';
+import { FrameLayer, useFrameSize } from '@/platform/frame';
 
 export type { ImageViewerProps } from './types';
 
@@ -45,7 +47,7 @@ function ZoomablePicture({
     <ScrollView style={{ width, height }} contentContainerStyle={styles.center} horizontal={false}>
       <ScrollView horizontal contentContainerStyle={styles.center} style={{ width, height }}>
         <Pressable onPress={press} accessibilityRole="image" accessibilityLabel="学习资料图片">
-          <Image source={{ uri }} resizeMode="contain" style={{ width: width * scale, height: height * scale }} />
+          <Picture source={{ uri }} resizeMode="contain" style={{ width: width * scale, height: height * scale }} />
         </Pressable>
       </ScrollView>
     </ScrollView>
@@ -53,21 +55,23 @@ function ZoomablePicture({
 }
 
 function ImageViewerWeb({ images, visible, initialIndex = 0, onClose }: ImageViewerProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameSize();
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label="学习资料图片">
       <View style={styles.backdrop}>
-        <ScrollView
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          contentOffset={{ x: initialIndex * width, y: 0 }}
-        >
-          {images.map((uri, i) => (
-            <ZoomablePicture key={`${i}-${uri}`} uri={uri} width={width} height={height} onTap={onClose} />
-          ))}
-        </ScrollView>
+        <FrameLayer>
+          <ScrollView
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            contentOffset={{ x: initialIndex * width, y: 0 }}
+          >
+            {images.map((uri, i) => (
+              <ZoomablePicture key={`${i}-${uri}`} uri={uri} width={width} height={height} onTap={onClose} />
+            ))}
+          </ScrollView>
+        </FrameLayer>
       </View>
     </Modal>
   );

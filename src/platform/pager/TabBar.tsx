@@ -1,6 +1,6 @@
 // The labels of a pager's pages; the current one is blue, bold and underlined.
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/platform/touch';
 import { clampPage, withDefaults } from './defaults';
@@ -23,7 +23,7 @@ const Tab = memo(function Tab({
   activeColor,
   inactiveColor,
   onPress,
-  onLayout,
+  holder,
 }: {
   label: string;
   index: number;
@@ -32,11 +32,11 @@ const Tab = memo(function Tab({
   activeColor: string;
   inactiveColor: string;
   onPress: (index: number) => void;
-  onLayout: (index: number, event: LayoutChangeEvent) => void;
+  holder: (index: number, view: View | null) => void;
 }) {
   const high = useHighContrast();
   return (
-    <View onLayout={(event) => onLayout(index, event)} style={fill ? styles.fill : undefined}>
+    <View ref={(view) => holder(index, view)} style={fill ? styles.fill : undefined}>
       <Touchable
         accessibilityRole="tab"
         accessibilityLabel={label}
@@ -72,23 +72,41 @@ export function TabBar({
   tabBarLabel,
 }: TabBarProps) {
   const row = useRef<ScrollView>(null);
-  const places = useRef<{ x: number; width: number }[]>([]);
-  const rowWidth = useRef(0);
+  const views = useRef<(View | null)[]>([]);
+  const firstPage = useRef(page);
 
-  // Keeps the current label in view when a swipe or a reorder moves the page. At
-  // the next frame: scrolling at once would make the browser lay out the turned
-  // page inside the touch handler.
+  // Keeps the current label in view when a swipe or a reorder moves the page.
+  // The label is measured then, not whenever the bar lays out: no page change,
+  // no measuring. Scrolled at the next frame: scrolling at once would make the
+  // browser lay out the turned page inside the touch handler.
   useEffect(() => {
-    const place = places.current[page];
-    if (kind !== 'scrolling' || !place) return undefined;
-    const x = Math.max(0, place.x + place.width / 2 - rowWidth.current / 2);
-    const frame = requestAnimationFrame(() => row.current?.scrollTo({ x, animated: true }));
-    return () => cancelAnimationFrame(frame);
+    if (kind !== 'scrolling' || page === firstPage.current) return undefined;
+    firstPage.current = -1;
+    const tab = views.current[page];
+    const content = row.current?.getInnerViewNode();
+    const scroller = row.current?.getNativeScrollRef();
+    if (!tab || !content || !scroller) return undefined;
+    let live = true;
+    let frame = 0;
+    scroller.measure((_x, _y, rowWidth) => {
+      tab.measureLayout(
+        content,
+        (x, _top, width) => {
+          if (!live) return;
+          const to = Math.max(0, x + width / 2 - rowWidth / 2);
+          frame = requestAnimationFrame(() => row.current?.scrollTo({ x: to, animated: true }));
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
   }, [kind, page]);
 
-  const onLayout = useCallback((index: number, event: LayoutChangeEvent) => {
-    const { x, width } = event.nativeEvent.layout;
-    places.current[index] = { x, width };
+  const holder = useCallback((index: number, view: View | null) => {
+    views.current[index] = view;
   }, []);
 
   const tabs = labels.map((label, index) => (
@@ -101,7 +119,7 @@ export function TabBar({
       activeColor={activeColor}
       inactiveColor={inactiveColor}
       onPress={onPageChange}
-      onLayout={onLayout}
+      holder={holder}
     />
   ));
 
@@ -114,9 +132,6 @@ export function TabBar({
           showsHorizontalScrollIndicator={false}
           style={styles.fill}
           contentContainerStyle={styles.row}
-          onLayout={(event) => {
-            rowWidth.current = event.nativeEvent.layout.width;
-          }}
           accessibilityRole="tablist"
           accessibilityLabel={tabBarLabel}
         >

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/platform/touch';
-import { pullOffset, pullState } from './pull';
+import { pullOffset, pullState, touchKind, type PullState } from './pull';
 import type { RefreshFacility, RefreshProps } from './types';
 import { Icon } from '@/img/icons';
 import { colors, useThemedStyles } from '@/theme';
@@ -22,39 +22,73 @@ function scrollingParent(node: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** The list's own content box, the one child of the scrolling element that holds the header. */
+function contentOf(node: HTMLElement, list: HTMLElement): HTMLElement {
+  let box = node;
+  while (box.parentElement && box.parentElement !== list) box = box.parentElement;
+  return box;
+}
+
 function RefreshHeader({ refreshing, onRefresh }: RefreshProps) {
   const styles = useThemedStyles(sheet);
   const anchor = useRef<View>(null);
   const refreshNow = useRef(onRefresh);
-  const [distance, setDistance] = useState(0);
+  const refreshingNow = useRef(refreshing);
+  const [state, setState] = useState<PullState>('idle');
 
   useEffect(() => {
     refreshNow.current = onRefresh;
-  }, [onRefresh]);
+    refreshingNow.current = refreshing;
+  }, [onRefresh, refreshing]);
 
   useEffect(() => {
     const node = anchor.current as unknown as HTMLElement | null;
     const list = node?.parentElement ? scrollingParent(node) : null;
-    if (!list) return undefined;
+    if (!node || !list) return undefined;
     list.style.overscrollBehaviorY = 'contain';
-    let from: number | null = null;
+    // The pull lowers the list's content by a transform, which neither lays the
+    // list out again nor draws it anew, and redraws the header only when its
+    // label changes. A touch is taken for a pull only once it has clearly gone
+    // down (a sideways swipe of the pager that drifts a little does nothing).
+    let from: { x: number; y: number } | null = null;
+    let engaged = false;
     let pulled = 0;
+    let shown: PullState = 'idle';
+    const lower = (distance: number) => {
+      const offset = refreshingNow.current ? 0 : pullOffset(distance);
+      contentOf(node, list).style.transform = offset > 0 ? `translateY(${offset}px)` : '';
+      const next = pullState(distance);
+      if (next !== shown) {
+        shown = next;
+        setState(next);
+      }
+    };
     const start = (event: TouchEvent) => {
       const touch = event.touches[0];
-      from = list.scrollTop <= 0 && event.touches.length === 1 && touch ? touch.pageY : null;
+      from = list.scrollTop <= 0 && event.touches.length === 1 && touch ? { x: touch.pageX, y: touch.pageY } : null;
+      engaged = false;
       pulled = 0;
     };
     const move = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (from === null || !touch) return;
-      pulled = Math.max(0, touch.pageY - from);
-      setDistance(pulled);
+      const down = touch.pageY - from.y;
+      if (!engaged) {
+        const kind = touchKind(touch.pageX - from.x, down);
+        if (kind === 'other') from = null;
+        if (kind !== 'pull') return;
+        engaged = true;
+      }
+      pulled = Math.max(0, down);
+      lower(pulled);
     };
     const end = () => {
-      if (from !== null && pullState(pulled) === 'release') refreshNow.current();
+      const wasPull = engaged;
+      if (engaged && pullState(pulled) === 'release') refreshNow.current();
       from = null;
+      engaged = false;
       pulled = 0;
-      setDistance(0);
+      if (wasPull) lower(0);
     };
     list.addEventListener('touchstart', start, { passive: true });
     list.addEventListener('touchmove', move, { passive: true });
@@ -65,12 +99,13 @@ function RefreshHeader({ refreshing, onRefresh }: RefreshProps) {
       list.removeEventListener('touchmove', move);
       list.removeEventListener('touchend', end);
       list.removeEventListener('touchcancel', end);
+      contentOf(node, list).style.transform = '';
     };
   }, []);
 
-  const state = refreshing ? 'idle' : pullState(distance);
+  const label = refreshing ? 'idle' : state;
   return (
-    <View ref={anchor} style={{ paddingTop: refreshing ? 0 : pullOffset(distance) }}>
+    <View ref={anchor}>
       <Touchable
         accessibilityLabel="刷新"
         accessibilityState={{ disabled: refreshing }}
@@ -82,12 +117,12 @@ function RefreshHeader({ refreshing, onRefresh }: RefreshProps) {
           <ActivityIndicator size="small" color="#0080FF" />
         ) : (
           <Icon
-            name={state === 'idle' ? 'refresh' : state === 'release' ? 'arrow-up' : 'arrow-down'}
+            name={label === 'idle' ? 'refresh' : label === 'release' ? 'arrow-up' : 'arrow-down'}
             size={14}
             color="#7A8A99"
           />
         )}
-        <Text style={styles.text}>{refreshing ? '正在刷新' : LABELS[state]}</Text>
+        <Text style={styles.text}>{refreshing ? '正在刷新' : LABELS[label]}</Text>
       </Touchable>
     </View>
   );

@@ -4,6 +4,7 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { openUrl } from '@/platform/urlOpener';
 import { parseFragment, type Block, type Run, type RunStyle } from './parse';
 import type { RichTextComponent, RichTextProps } from './types';
@@ -75,7 +76,7 @@ function FitImage({ block, contentWidth }: { block: Extract<Block, { kind: 'imag
   const width = Math.min(contentWidth, natural?.width ?? contentWidth);
   const height = natural ? (width * natural.height) / natural.width : 0;
   return (
-    <Image
+    <Picture
       source={{ uri: block.src }}
       style={[styles.image, { width, height }]}
       accessibilityLabel={block.alt || undefined}

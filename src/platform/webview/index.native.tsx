@@ -2,7 +2,7 @@ import { useImperativeHandle, useRef } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { sealedPage } from './frameDocument';
+import { fixedPage, sealedPage } from './frameDocument';
 import { PRESS_BRIDGE_SCRIPT, isOpenableLink, pressedLinkOf, scopedScript } from './rules';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
 
@@ -56,7 +56,7 @@ function EmbeddedWebViewNative({
   return (
     <WebView
       ref={view}
-      source={'html' in source ? { html: sealed ? sealedPage(source.html) : source.html } : { uri: source.uri }}
+      source={'html' in source ? { html: pageOf(source.html, sealed, scrollEnabled) } : { uri: source.uri }}
       style={style}
       originWhitelist={['*']}
       javaScriptEnabled
@@ -71,10 +71,20 @@ function EmbeddedWebViewNative({
       onShouldStartLoadWithRequest={shouldStart}
       setSupportMultipleWindows={false}
       scrollEnabled={scrollEnabled}
+      // A view sized to its content never claims a drag (it asks the scroll view
+      // around it not to intercept only when nested scrolling is on), so a vertical
+      // swipe that starts on it scrolls the page; a tap still reaches its links.
       nestedScrollEnabled={scrollEnabled}
+      overScrollMode={scrollEnabled ? 'always' : 'never'}
       accessibilityLabel={accessibilityLabel}
     />
   );
+}
+
+function pageOf(html: string, sealed: boolean, scrollEnabled: boolean): string {
+  const page = scrollEnabled ? html : fixedPage(html);
+  // The policy goes in last, so that it stands first.
+  return sealed ? sealedPage(page) : page;
 }
 
 export const EmbeddedWebView = EmbeddedWebViewNative satisfies EmbeddedWebViewComponent;

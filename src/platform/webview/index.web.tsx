@@ -23,10 +23,15 @@ import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './types';
 
 export type { EmbeddedWebViewHandle, EmbeddedWebViewProps, WebSource } from './types';
 
+// No frame may open a window: one that escaped the sandbox (or kept another site's
+// rights) could load a page of the app's origin, which reads the stored login. The
+// bridge turns a page's `window.open` into a link, as a press on one would be.
 const HTML_SANDBOX = 'allow-scripts';
-const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms';
 // Another site keeps its own origin (its storage and cookies); it is not ours, so it reaches nothing of the app.
 const OTHER_ORIGIN_SANDBOX = `${OWN_ORIGIN_SANDBOX} allow-same-origin`;
+/** How often a sealed frame that moved away is given its document back before it is dropped. */
+const SEALED_RESTORES = 3;
 
 type Frame = { srcDoc: string; sandbox: string } | { src: string; sandbox: string };
 
@@ -128,7 +133,8 @@ function EmbeddedWebViewWeb({
   const message = useEffectEvent((data: FrameMessage, origin: string) => {
     const text = String(data.data);
     if (data.kind === 'message') onMessage?.(text, postedFrom(frame, fetched?.at, origin));
-    if (data.kind === 'link' && isOpenableLink(text)) onOpenLink?.(text);
+    // A page of the app's own origin, opened outside the frame, would run with the app's rights.
+    if (data.kind === 'link' && isOpenableLink(text) && !isSameOrigin(text, window.location.href)) onOpenLink?.(text);
     if (data.kind === 'navigate' && uri !== undefined && /^https?:/i.test(text))
       setVisited({ from: uri, address: text });
   });
@@ -169,20 +175,63 @@ function EmbeddedWebViewWeb({
     [injectJavaScript],
   );
 
+  // A sealed document loads once; a second load means something moved the frame
+  // (a trick no filter foresaw): it gets its document back, a few times at most.
+  const loads = useRef({ key: '', count: 0 });
+  const [restores, setRestores] = useState(0);
+  const frameName = frameContent === undefined ? undefined : `${generation}:${restores}:${frameKey(frameContent)}`;
+  const loaded = () => {
+    if (loads.current.key !== frameName) loads.current = { key: frameName ?? '', count: 0 };
+    loads.current.count += 1;
+    if (sealed && loads.current.count > 1) {
+      setRestores((n) => n + 1);
+      return;
+    }
+    onLoadProgress?.(1);
+  };
+
+  // A view sized to its content is part of the page around it: the page takes every
+  // touch, wheel and press over it (so a swipe that starts here scrolls the page, as
+  // a swipe started by a frame does not always in Chromium), and a press is handed on
+  // to the point of the document under it.
+  const partOfPage = !scrollEnabled;
+  const pressAt = (event: { clientX: number; clientY: number }) => {
+    const box = element.current?.getBoundingClientRect();
+    if (!box) return;
+    element.current?.contentWindow?.postMessage(
+      {
+        channel,
+        kind: 'press',
+        data: '',
+        x: event.clientX - box.left,
+        y: event.clientY - box.top,
+      } satisfies FrameMessage,
+      '*',
+    );
+  };
+
   return (
     <View style={style} accessibilityLabel={accessibilityLabel}>
-      {frame && frameContent !== undefined ? (
-        <iframe
-          // A fresh frame for every document, so that moving between pages adds no entry to the app's history.
-          key={`${generation}:${frameKey(frameContent)}`}
-          ref={element}
-          title={accessibilityLabel ?? '网页'}
-          style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
-          scrolling={scrollEnabled ? 'auto' : 'no'}
-          onLoad={() => onLoadProgress?.(1)}
-          sandbox={frame.sandbox}
-          {...('src' in frame ? { src: frame.src } : { srcDoc: frame.srcDoc })}
-        />
+      {frame && frameName !== undefined && !(sealed && restores > SEALED_RESTORES) ? (
+        <div style={{ width: '100%', height: '100%', display: 'block' }} onClick={partOfPage ? pressAt : undefined}>
+          <iframe
+            // A fresh frame for every document, so that moving between pages adds no entry to the app's history.
+            key={frameName}
+            ref={element}
+            title={accessibilityLabel ?? '网页'}
+            style={{
+              border: 0,
+              width: '100%',
+              height: '100%',
+              display: 'block',
+              pointerEvents: partOfPage ? 'none' : undefined,
+            }}
+            scrolling={scrollEnabled ? 'auto' : 'no'}
+            onLoad={loaded}
+            sandbox={frame.sandbox}
+            {...('src' in frame ? { src: frame.src } : { srcDoc: frame.srcDoc })}
+          />
+        </div>
       ) : null}
     </View>
   );

@@ -26,16 +26,41 @@ export function scopedScript(script: string | undefined, site: string | undefine
 }
 
 /**
+ * A script function `linkOf(target)` for a page: what a press on `target` would
+ * follow. null off any link; `{fragment}` for a place in the page itself
+ * (`href="#part2"`); else `{href}`, the absolute address, or null when there is
+ * none to follow. It reads the attribute, never `a.href` (an object, not text,
+ * on an SVG link), and knows the SVG links' `xlink:href` too.
+ */
+export const LINK_OF_SCRIPT = `function linkOf(target){
+for(var el=target;el&&el.nodeType!==9;el=el.parentNode){
+if(el.nodeType!==1)continue;var tag=String(el.localName||'').toLowerCase();if(tag!=='a'&&tag!=='area')continue;
+var raw=el.getAttribute('href');
+if(raw===null&&el.getAttributeNS)raw=el.getAttributeNS('http://www.w3.org/1999/xlink','href');
+if(raw===null)raw=el.getAttribute('xlink:href');
+if(raw===null)return{href:null};
+raw=String(raw).replace(/^[\\s\\u0000-\\u001f]+|[\\s\\u0000-\\u001f]+$/g,'');
+if(raw.charAt(0)==='#')return{fragment:raw.slice(1)};
+try{return{href:new URL(raw,document.baseURI).href};}catch(err){return{href:null};}
+}
+return null;
+}`;
+
+/**
  * The phone's sealed view runs no script of its content, so this listener of the
  * view's own is the only thing that reports a press: the real press of a link,
- * kept from moving the view.
+ * kept from moving the view. A place in the page itself stays a jump within it.
  */
 const PRESS_KEY = 'embeddedWebViewPress';
-export const PRESS_BRIDGE_SCRIPT = `document.addEventListener('click',function(e){
-if(!e.isTrusted)return;var t=e.target;var a=t&&t.closest?t.closest('a[href],area[href]'):null;
-if(!a)return;var h=a.getAttribute('href')||'';if(h.charAt(0)==='#')return;
-e.preventDefault();window.ReactNativeWebView.postMessage(JSON.stringify({${PRESS_KEY}:a.href}));
-},true);true;`;
+export const PRESS_BRIDGE_SCRIPT = `(function(){
+${LINK_OF_SCRIPT}
+document.addEventListener('click',function(e){
+var link;try{link=linkOf(e.target);}catch(err){link={href:null};}
+if(!link||link.fragment!==undefined)return;
+e.preventDefault();if(!e.isTrusted||!link.href)return;
+window.ReactNativeWebView.postMessage(JSON.stringify({${PRESS_KEY}:link.href}));
+},true);
+})();true;`;
 
 /** The link address of a press reported by the listener above; undefined for any other message. */
 export function pressedLinkOf(message: string): string | undefined {

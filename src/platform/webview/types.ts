@@ -38,8 +38,10 @@ export interface EmbeddedWebViewProps {
   onLoadFailed?: () => void;
   /**
    * When given, the view never follows a link the user presses inside the page;
-   * it hands the link's address here instead (to open it elsewhere). Only web,
-   * mail and phone addresses are handed over; any other link is dropped.
+   * it hands the link's address here instead (to open it elsewhere), and so a
+   * window the page asks for. Only web, mail and phone addresses are handed
+   * over, and in the browser build none of the app's own origin (opened beside
+   * the app, such a page would read its stored login); any other is dropped.
    * Without it, pressed links open in the view, which keeps its scripts and
    * messages for the pages it reaches.
    */
@@ -47,11 +49,16 @@ export interface EmbeddedWebViewProps {
   /**
    * For an HTML text of the app's own making around outside content (a course
    * description): the content's own scripts never run, nothing but this text
-   * loads in the view (no refresh, no nested frame, no script navigation), and
-   * links reach `onOpenLink` only from a real press. The host's scripts still run.
+   * loads in the view (no refresh, no nested frame, no script navigation; a jump
+   * to a place in it stays in it), and links, SVG ones included, reach
+   * `onOpenLink` only from a real press. The host's scripts still run.
    */
   sealed?: boolean;
-  /** False for a view sized to its content inside an outer scroll. Default true. */
+  /**
+   * False for a view sized to its content inside an outer scroll: a drag that
+   * starts on it scrolls the outer one (the browser build lets the page around it
+   * take every touch and hands presses on to the page inside). Default true.
+   */
   scrollEnabled?: boolean;
   accessibilityLabel?: string;
   ref?: Ref<EmbeddedWebViewHandle>;

@@ -103,6 +103,31 @@ describe('transport failures', () => {
   });
 });
 
+describe('the calls whose callers tell of a failure', () => {
+  it.each([
+    ['a list', { code: 0, data: [] }, 200, { kind: 'ok', data: [] }],
+    ['a refusal with its reason', { code: 4009, msg: '服务繁忙' }, 200, { kind: 'failed', msg: '服务繁忙' }],
+    ['a refusal without a reason', { code: '1', msg: '' }, 200, { kind: 'failed' }],
+    ['an HTTP 500', 'Internal Server Error', 500, { kind: 'failed' }],
+    ['a record that is not one', { code: 0, data: { list: 1 } }, 200, { kind: 'failed' }],
+  ])('message: %s', async (_name, body, status, expected) => {
+    replyWith(body, status);
+    await expect(ServiceApi.message({ groupId: 123, limit: 50 })).resolves.toEqual(expected);
+  });
+
+  it('a lost connection is a failure without a reason', async () => {
+    send.mockRejectedValue(new Error('offline'));
+    await expect(ServiceApi.addorder({ product_id: 12, product_type: 1, user_coupon_id: {} })).resolves.toEqual({
+      kind: 'failed',
+    });
+  });
+
+  it('the other data calls still complete empty on a refusal', async () => {
+    replyWith({ code: 4009, msg: '服务繁忙' });
+    await expect(ServiceApi.courseinfo(12)).resolves.toBeUndefined();
+  });
+});
+
 describe('every call', () => {
   const cases: [string, () => Promise<unknown>, string, string, unknown][] = [
     ['config', () => ServiceApi.config(), 'POST', Endpoints.config, undefined],

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { toast } from '@/platform/toast';
 import { openUrl } from '@/platform/urlOpener';
@@ -219,5 +220,73 @@ describe('the buy bar', () => {
     act(() => jest.runAllTimers());
     expect(screen.queryByText('正在处理您的订单')).toBeNull();
     expect((toast.show as jest.Mock).mock.calls).toEqual([['支付成功']]);
+  });
+
+  it('a new order panel calls off the wait still to come: one panel, no wait over it', async () => {
+    jest.useFakeTimers();
+    render(<BuyBar type={3} column={aColumnDetail()} page={page} />);
+    press(/^立即订阅/);
+    await flush();
+    press('立即支付');
+    await flush();
+    act(() => jest.advanceTimersByTime(PAY_WAITING_DELAY_MS / 2));
+    press(/^立即订阅/);
+    await flush();
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByText('应付金额')).toBeTruthy();
+    expect(screen.queryByText('正在处理您的订单')).toBeNull();
+  });
+
+  it('two quick presses of "立即支付" give one order, one payment page and one wait', async () => {
+    jest.useFakeTimers();
+    render(<BuyBar type={3} column={aColumnDetail()} page={page} />);
+    press(/^立即订阅/);
+    await flush();
+    press('立即支付');
+    press('立即支付');
+    await flush();
+    act(() => jest.advanceTimersByTime(PAY_WAITING_DELAY_MS));
+    expect(service.bodies('addorder')).toHaveLength(1);
+    expect(openUrl).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('正在处理您的订单')).toHaveLength(1);
+  });
+
+  it('closing the wait has the host look at its product again, once', async () => {
+    jest.useFakeTimers();
+    const refresh = jest.fn();
+    render(<BuyBar type={3} column={aColumnDetail()} page={{ ...page, refresh }} />);
+    press(/^立即订阅/);
+    await flush();
+    press('立即支付');
+    await flush();
+    act(() => jest.advanceTimersByTime(PAY_WAITING_DELAY_MS));
+    expect(refresh).not.toHaveBeenCalled();
+    press('关闭');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('正在处理您的订单')).toBeNull();
+  });
+
+  it('back in the foreground with a payment open, the host looks again; without one it does not', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    const subscribe = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => listeners.splice(listeners.indexOf(listener as (state: string) => void), 1) };
+    });
+    const refresh = jest.fn();
+    const comeBack = () =>
+      act(() => {
+        [...listeners].forEach((listener) => listener('background'));
+        [...listeners].forEach((listener) => listener('active'));
+      });
+    render(<BuyBar type={3} column={aColumnDetail()} page={{ ...page, refresh }} />);
+    comeBack();
+    expect(refresh).not.toHaveBeenCalled();
+    press(/^立即订阅/);
+    await flush();
+    press('立即支付');
+    await flush();
+    comeBack();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    subscribe.mockRestore();
   });
 });

@@ -7,6 +7,7 @@ import { aCourse } from '@/test/courseFixtures';
 import { aUser } from '@/test/fixtures';
 import { serve, type FakeService } from '@/test/fakeService';
 import { aCoupon } from '@/test/purchaseFixtures';
+import { toast } from '@/platform/toast';
 import { OrderPanel, type OrderPanelFooter } from '@/components/purchase/OrderPanel';
 import { paymentUrl } from '@/components/purchase/paymentUrl';
 import { arrangeLogin } from '@/test/login';
@@ -130,6 +131,40 @@ describe('the order panel', () => {
     expect(service.bodies('addorder')[0]).toMatchObject({ user_coupon_id: {} });
   });
 
+  it('a coupon the price does not reach is listed greyed with its condition and cannot be ticked', async () => {
+    const big = aCoupon({ id: 13, money: 30, start_money: '100', name: '满100减30' });
+    const huge = aCoupon({ id: 14, money: 500, start_money: '5000', name: '满5000减500' });
+    service.answer('coupons', { couponList: [big, huge] });
+    await renderCoursePanel('19.90');
+    // None applies: none is chosen and the amount is the price.
+    expect(couponRowButton().props.accessibilityLabel).toBe('优惠券 请选择优惠券');
+    expect(amount()).toBe('￥19.9');
+    fireEvent.press(couponRowButton());
+    expect(screen.getByText('满100可用')).toBeTruthy();
+    const item = coupon('满5000减500');
+    expect(item.props.accessibilityState).toMatchObject({ disabled: true, checked: false });
+    fireEvent.press(item);
+    expect(coupon('满5000减500').props.accessibilityState).toMatchObject({ checked: false });
+    expect(amount()).toBe('￥19.9');
+    press('确认使用');
+    expect(couponRowButton().props.accessibilityLabel).toBe('优惠券 请选择优惠券');
+    press('立即支付');
+    await act(async () => undefined);
+    expect(service.bodies('addorder')[0]).toMatchObject({ user_coupon_id: {} });
+  });
+
+  it('the coupon chosen at first is the first one the price reaches', async () => {
+    service.answer('coupons', {
+      couponList: [aCoupon({ id: 13, money: 30, start_money: '100', name: '满100减30' }), ten],
+    });
+    await renderCoursePanel('19.90');
+    expect(couponRowButton().props.accessibilityLabel).toBe('优惠券 已选1张 -￥10');
+    expect(amount()).toBe('￥9.9');
+    press('立即支付');
+    await act(async () => undefined);
+    expect(service.bodies('addorder')[0]).toMatchObject({ user_coupon_id: 11 });
+  });
+
   it('a coupon worth more than the price leaves 0 to pay', async () => {
     service.answer('coupons', { couponList: [aCoupon({ money: 500 })] });
     await renderCoursePanel('99.00');
@@ -171,16 +206,59 @@ describe('the order panel', () => {
     expect(events).toEqual(['success']);
   });
 
-  it('shows the order in flight, and two presses make two orders', async () => {
+  it('takes one order at a time: a second press while it runs does nothing', async () => {
     const held = service.hold('addorder');
     await renderCoursePanel();
     press('立即支付');
     press('立即支付');
     expect(screen.getByLabelText('处理中')).toBeTruthy();
     await act(held.release);
-    expect(service.bodies('addorder')).toHaveLength(2);
-    expect(footer.payWaiting).toHaveBeenCalledTimes(2);
+    expect(service.bodies('addorder')).toHaveLength(1);
+    expect(events).toEqual(['wait 2026122400000009', 'page']);
     expect(screen.queryByLabelText('处理中')).toBeNull();
+  });
+
+  it('a press during the pay call does nothing either; once it is done a press orders again', async () => {
+    const held = service.hold('pay');
+    await renderCoursePanel();
+    press('立即支付');
+    await act(async () => undefined);
+    press('立即支付');
+    await act(held.release);
+    expect(service.bodies('addorder')).toHaveLength(1);
+    expect(openUrl).toHaveBeenCalledTimes(1);
+    press('立即支付');
+    await act(async () => undefined);
+    expect(service.bodies('addorder')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the order comes back', 'addorder'],
+    ['the payment address comes back', 'pay'],
+  ] as const)('closed before %s: no wait and no payment page', async (_name, key) => {
+    const held = service.hold(key);
+    const view = render(
+      <OrderPanel type={1} course={aCourse({ price_show: '100.00' })} product_id={101} footer={footer} />,
+    );
+    await act(async () => undefined);
+    press('立即支付');
+    await act(async () => undefined);
+    view.unmount();
+    await act(held.release);
+    expect(events).toEqual([]);
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(service.bodies('pay')).toHaveLength(key === 'pay' ? 1 : 0);
+  });
+
+  it('an order the service refuses shows its reason, and nothing else changes', async () => {
+    service.reply('addorder', { code: 4009, msg: '订单金额未满100元，无法使用该优惠券', data: null });
+    await renderCoursePanel();
+    press('立即支付');
+    await act(async () => undefined);
+    expect(toast.show).toHaveBeenCalledWith('订单金额未满100元，无法使用该优惠券');
+    expect(events).toEqual([]);
+    expect(screen.getByText('应付金额')).toBeTruthy();
+    expect(amount()).toBe('￥90');
   });
 
   it('a column: its name, an empty line, and the column as the product', async () => {

@@ -122,4 +122,15 @@ describe('the payment wait', () => {
     await act(held.release);
     expect(footer.paySuccess).not.toHaveBeenCalled();
   });
+
+  it('opens no payment page when "重新支付" comes back after the sheet closed', async () => {
+    service.answer('pay', { pay: { pay_url: CASHIER } });
+    const held = service.hold('pay');
+    const view = renderSheet();
+    press('重新支付');
+    view.rerender(<PayWaitingSheet visible={false} order_no={ORDER} footer={footer} />);
+    await act(held.release);
+    expect(service.bodies('pay')).toEqual([{ order_no: ORDER }]);
+    expect(openUrl).not.toHaveBeenCalled();
+  });
 });

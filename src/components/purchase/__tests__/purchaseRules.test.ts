@@ -7,6 +7,7 @@ import {
   columnProgress,
   confirmCoupon,
   couponRow,
+  couponApplies,
   couponsArrived,
   noCouponChoice,
   payAmount,
@@ -82,7 +83,7 @@ describe('choosing coupons', () => {
   const ten = aCoupon({ id: 1, money: 10 });
   const thirty = aCoupon({ id: '2', money: 30, start_money: '100' });
   const coupons = [ten, thirty];
-  const arrived = () => couponsArrived(noCouponChoice(), coupons);
+  const arrived = () => couponsArrived(noCouponChoice(), coupons, 100);
   const shown = (choice: CouponChoice) => ({
     row: couponRow(coupons, choice.chooseCoupon),
     amount: payAmount(100, choice.couponPrice),
@@ -93,7 +94,7 @@ describe('choosing coupons', () => {
     const first = arrived();
     expect(shown(first)).toEqual({ row: { badge: true, text: '-\uFFE510', muted: false }, amount: '90', ordered: 1 });
 
-    const ticked = tickCoupon(first, coupons, 1);
+    const ticked = tickCoupon(first, coupons, 1, 100);
     expect(shown(ticked)).toEqual({
       row: { badge: true, text: '-\uFFE510', muted: false },
       amount: '70',
@@ -104,7 +105,7 @@ describe('choosing coupons', () => {
   });
 
   it('unticking and confirming: no badge, "请选择优惠券", the full price, no coupon', () => {
-    const unticked = tickCoupon(arrived(), coupons, 0);
+    const unticked = tickCoupon(arrived(), coupons, 0, 100);
     expect(unticked.selCoupon).toBe(-1);
     expect(shown(unticked)).toMatchObject({ amount: '100', ordered: {} });
     expect(shown(confirmCoupon(unticked))).toEqual({
@@ -115,17 +116,43 @@ describe('choosing coupons', () => {
   });
 
   it('ticking again after unticking brings the coupon back', () => {
-    const back = tickCoupon(tickCoupon(arrived(), coupons, 0), coupons, 0);
+    const back = tickCoupon(tickCoupon(arrived(), coupons, 0, 100), coupons, 0, 100);
     expect(shown(confirmCoupon(back))).toMatchObject({ row: { text: '-\uFFE510' }, amount: '90', ordered: 1 });
   });
 
   it('a coupon worth more than the price leaves 0 to pay', () => {
-    const big = couponsArrived(noCouponChoice(), [aCoupon({ money: 500 })]);
+    const big = couponsArrived(noCouponChoice(), [aCoupon({ money: 500 })], '99.00');
     expect(payAmount('99.00', big.couponPrice)).toBe('0');
   });
 
+  it.each([
+    ['19.90', '100', false],
+    ['99.99', '100', false],
+    ['100.00', '100', true],
+    [100, '0', true],
+    ['99', '5000', false],
+    [undefined, '0', true],
+  ])('a price of %p reaches a minimum of %p: %p', (price, start_money, applies) => {
+    expect(couponApplies(aCoupon({ start_money }), price)).toBe(applies);
+  });
+
+  it('the first coupon chosen is the first the price reaches; the others cannot be ticked', () => {
+    const tooBig = aCoupon({ id: 7, money: 30, start_money: '100' });
+    const small = aCoupon({ id: 8, money: 5, start_money: '10' });
+    const choice = couponsArrived(noCouponChoice(), [tooBig, small], '19.90');
+    expect(choice).toMatchObject({ selCoupon: 1, chooseCoupon: 1, couponPrice: 5, user_coupon_id: 8 });
+    expect(tickCoupon(choice, [tooBig, small], 0, '19.90')).toBe(choice);
+    expect(payAmount('19.90', choice.couponPrice)).toBe('14.9');
+  });
+
+  it('none the price reaches: none chosen, the full price, no coupon ordered', () => {
+    const choice = couponsArrived(noCouponChoice(), [aCoupon({ id: 7, money: 30, start_money: '100' })], '19.90');
+    expect(choice).toEqual({ selCoupon: -1, chooseCoupon: -1, couponPrice: 0, user_coupon_id: {} });
+    expect(couponRow([aCoupon()], choice.chooseCoupon)).toEqual({ badge: false, text: '请选择优惠券', muted: false });
+  });
+
   it('no coupons: nothing in use, "暂无可用优惠券"', () => {
-    const none = couponsArrived(noCouponChoice(), []);
+    const none = couponsArrived(noCouponChoice(), [], 100);
     expect(none).toEqual(noCouponChoice());
     expect(couponRow([], none.chooseCoupon)).toEqual({ badge: false, text: '暂无可用优惠券', muted: true });
     expect(payAmount(100, none.couponPrice)).toBe('100');

@@ -6,6 +6,7 @@ import { catalogueStatus, groupHeaderText } from '@/pages/column/columnRules';
 import type { BuyBarProps } from '@/components/purchase/BuyBar';
 import { serve, type FakeService } from '@/test/fakeService';
 import { openedText, renderScreen } from '@/test/renderScreen';
+import { arrangeLogin } from '@/test/login';
 
 jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 
@@ -112,6 +113,22 @@ describe('the column detail', () => {
     service.answer('columninfo', aColumnInfo({ column: aColumnDetail({ bought: 1 }) }));
     await act(async () => mockBuyBar!.page.paySuccess());
     expect(screen.getByText('1. 选址的逻辑')).toBeTruthy();
+    expect(screen.queryByText('购买栏')).toBeNull();
+  });
+
+  it('a sign-in that started here, or the closed wait, loads the column once more', async () => {
+    arrangeLogin({ hasLogin: false, userInfo: undefined });
+    service.answer('columninfo', aColumnInfo());
+    const { navigation } = await renderPage();
+    expect(screen.getByText('购买栏')).toBeTruthy();
+    await act(async () => navigation.navigate('Login'));
+    arrangeLogin({ hasLogin: true, token: 't1' });
+    await act(async () => navigation.goBack());
+    expect(service.bodies('columninfo')).toHaveLength(2);
+
+    service.answer('columninfo', aColumnInfo({ column: aColumnDetail({ bought: 1 }) }));
+    await act(async () => mockBuyBar!.page.refresh?.());
+    expect(service.bodies('columninfo')).toHaveLength(3);
     expect(screen.queryByText('购买栏')).toBeNull();
   });
 });

@@ -5,8 +5,8 @@ import type { ChatMessage } from '@/libs/im';
 import type { ImageViewerProps } from '@/platform/imageViewer';
 import { toast } from '@/platform/toast';
 import { newChatroomConfig, type ChatroomConfig } from '@/service/records';
-import { readChatHistory } from '@/service/readChat';
-import { ServiceApi } from '@/service/ServiceApi';
+import { Endpoints } from '@/service/Endpoints';
+import { serve, type FakeService } from '@/test/fakeService';
 import { ChatRoom } from '@/pages/course/ChatRoom';
 
 type Handler = (...args: unknown[]) => void;
@@ -38,7 +38,7 @@ jest.mock('@/libs/im', () => ({
   TecentIM: jest.fn((config: Record<string, unknown>) => new MockIM(config)),
 }));
 jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('@/service/ServiceApi', () => ({ ServiceApi: { message: jest.fn() } }));
+jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 const mockViewer: { props?: ImageViewerProps } = {};
 jest.mock('@/platform/imageViewer', () => ({
   ImageViewer: (props: ImageViewerProps) => {
@@ -47,7 +47,7 @@ jest.mock('@/platform/imageViewer', () => ({
   },
 }));
 
-const message = ServiceApi.message as jest.Mock;
+let service: FakeService;
 const show = toast.show as jest.Mock;
 
 let sequence = 0;
@@ -91,6 +91,21 @@ function aConfig(overrides: Partial<ChatroomConfig> = {}): ChatroomConfig {
   };
 }
 
+/** Holds the history until the test lets it answer with `history`. */
+function holdHistory() {
+  const held = service.hold('message');
+  return {
+    answer: async (history: unknown) => {
+      service.answer('message', history);
+      await act(async () => held.release());
+    },
+    fail: async (body: unknown) => {
+      service.reply('message', body);
+      await act(async () => held.release());
+    },
+  };
+}
+
 function deferred<T>() {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
@@ -104,7 +119,8 @@ function deferred<T>() {
 /** Lets replies arrive and the frame-batched list draw. */
 async function settle(ms = 20) {
   await act(async () => {
-    await Promise.resolve();
+    // A reply passes a few steps (client, reader, panel) before it is listed.
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
     jest.advanceTimersByTime(ms);
   });
 }
@@ -121,8 +137,7 @@ async function raise(name: string, ...args: unknown[]) {
 }
 
 async function openRoom(config = aConfig(), history: unknown = [], onSystemEvent = jest.fn()) {
-  // What the call completes with once the service's edge has read the reply.
-  message.mockResolvedValueOnce(readChatHistory(history));
+  service.answer('message', history);
   const view = render(<ChatRoom config={config} onSystemEvent={onSystemEvent} />);
   await settle();
   return { ...view, config, onSystemEvent };
@@ -136,7 +151,7 @@ async function makeReady() {
 beforeEach(() => {
   jest.useFakeTimers();
   MockIM.made = [];
-  message.mockReset();
+  service = serve();
   show.mockReset();
   mockViewer.props = undefined;
 });
@@ -148,14 +163,12 @@ afterEach(() => {
 
 describe('start', () => {
   it('loads 50 of the group while showing the loading view, then lists the history', async () => {
-    const reply = deferred<unknown>();
-    message.mockReturnValueOnce(reply.promise);
+    const history = holdHistory();
     render(<ChatRoom config={aConfig()} />);
-    expect(message).toHaveBeenCalledWith({ groupId: '23', limit: 50 });
+    await settle();
+    expect(service.urls('message')).toEqual([`${Endpoints.message}?groupId=23&limit=50`]);
     expect(screen.getByLabelText('加载中')).toBeTruthy();
-    await act(async () =>
-      reply.resolve(readChatHistory([aMessage({ data: '大家好' }), aMessage({ data: '<b>老师好</b>' })])),
-    );
+    await history.answer([aMessage({ data: '大家好' }), aMessage({ data: '<b>老师好</b>' })]);
     await settle();
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(screen.getByText(said('大家好'))).toBeTruthy();
@@ -191,26 +204,41 @@ describe('start', () => {
     expect(screen.queryByLabelText('新消息，点按查看')).toBeNull();
   });
 
-  it('a failed history load shows its text and keeps the live messages', async () => {
-    const reply = deferred<unknown>();
-    message.mockReturnValueOnce(reply.promise);
+  it('a refused history load shows its text and keeps the live messages', async () => {
+    const history = holdHistory();
     render(<ChatRoom config={aConfig()} />);
     await settle();
     await raise('message.receive', aMessage({ data: '直播开始啦' }));
-    await act(async () => reply.reject({ msg: '服务繁忙' }));
+    await history.fail({ code: 5001, msg: '服务繁忙' });
     await settle();
     expect(show).toHaveBeenCalledWith('服务繁忙');
+    expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(screen.getByText(said('直播开始啦'))).toBeTruthy();
   });
 
+  it.each([
+    ['answers HTTP 500', (s: FakeService) => s.status('message', 500)],
+    ['cannot be reached', (s: FakeService) => s.drop('message')],
+  ])('a history that %s says so with the room opened empty', async (_name, fail) => {
+    fail(service);
+    render(<ChatRoom config={aConfig()} />);
+    await settle();
+    expect(show).toHaveBeenCalledWith('聊天记录加载失败');
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
+  it('an empty history says nothing', async () => {
+    await openRoom(aConfig(), []);
+    expect(show).not.toHaveBeenCalled();
+  });
+
   it('a live message that came before the history is listed once, after it', async () => {
-    const reply = deferred<unknown>();
-    message.mockReturnValueOnce(reply.promise);
+    const history = holdHistory();
     render(<ChatRoom config={aConfig()} />);
     await settle();
     const live = aMessage({ data: '同一条' });
     await raise('message.receive', live);
-    await act(async () => reply.resolve(readChatHistory([aMessage({ data: '更早' }), { ...live }])));
+    await history.answer([aMessage({ data: '更早' }), { ...live }]);
     await settle();
     expect(screen.getAllByText(said('同一条'))).toHaveLength(1);
     const rows = screen.getAllByText(/^刘晓燕老师: (更早|同一条)$/).map((node) => node.props.children[1]);
@@ -283,6 +311,12 @@ describe('sending', () => {
     expect(im().sendMessage).not.toHaveBeenCalled();
   });
 
+  it('holds at most 2,000 characters, the most the service takes', async () => {
+    await openRoom();
+    await makeReady();
+    expect(screen.getByLabelText('提问内容').props.maxLength).toBe(2000);
+  });
+
   it('does nothing while the client is not ready, and nothing while a send is under way', async () => {
     await openRoom();
     await raise('loading', false);
@@ -339,6 +373,22 @@ describe('sending', () => {
   });
 });
 
+/** Every scroll to the end: by the list's estimate, or to an offset from the measured heights. */
+function endScrolls() {
+  const byEstimate = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+  const byOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  return {
+    mockClear() {
+      byEstimate.mockClear();
+      byOffset.mockClear();
+    },
+    get calls() {
+      return byEstimate.mock.calls.length + byOffset.mock.calls.length;
+    },
+    lastOffset: () => (byOffset.mock.calls.at(-1)?.[0] as { offset: number } | undefined)?.offset,
+  };
+}
+
 describe('live messages', () => {
   const tip = () => screen.queryByLabelText('新消息，点按查看');
 
@@ -358,6 +408,75 @@ describe('live messages', () => {
     expect(scrollToEnd).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(scrollToEnd).toHaveBeenCalled();
+  });
+
+  it('the tip follows the rows the list draws at its end until the real last row is in view', async () => {
+    const scrollToEnd = endScrolls();
+    await openRoom(aConfig(), [aMessage()]);
+    const list = () => screen.getByLabelText('聊天消息');
+    const grows = (height: number) => act(() => fireEvent(list(), 'contentSizeChange', 390, height));
+    const scrolledTo = (y: number, height: number) =>
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height },
+          layoutMeasurement: { width: 390, height: 600 },
+        },
+      });
+    // The room opened at its end.
+    await grows(1000);
+    scrolledTo(400, 1000);
+    await settle(150);
+    for (let i = 0; i < 40; i += 1) await raise('message.receive', aMessage());
+    scrolledTo(0, 2000);
+    scrollToEnd.mockClear();
+    fireEvent.press(tip()!);
+    await settle(10);
+    expect(scrollToEnd.calls).toBe(1);
+
+    // The estimated end was reached; the rows drawn there make the list longer, twice.
+    scrolledTo(1400, 2000);
+    await grows(2600);
+    await grows(3100);
+    expect(scrollToEnd.calls).toBe(3);
+    // To the end of what is measured, bottom padding included.
+    expect(scrollToEnd.lastOffset()).toBe(3100 - 600);
+    // Not yet at the end when it settles: the scroll goes on.
+    scrolledTo(2000, 3100);
+    await settle(150);
+    expect(scrollToEnd.calls).toBe(4);
+    // At the end and nothing more drawn: the forced scroll is over.
+    scrolledTo(2500, 3100);
+    await settle(150);
+    await grows(3200);
+    expect(scrollToEnd.calls).toBe(4);
+  });
+
+  it('a forced scroll lets go as soon as the user moves the list up', async () => {
+    const scrollToEnd = endScrolls();
+    await openRoom(aConfig(), [aMessage()]);
+    const list = screen.getByLabelText('聊天消息');
+    const scrolledTo = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 3000 },
+          layoutMeasurement: { width: 390, height: 600 },
+        },
+      });
+    act(() => fireEvent(list, 'contentSizeChange', 390, 3000));
+    scrolledTo(2400);
+    await settle(150);
+    scrolledTo(1000);
+    await raise('message.receive', aMessage());
+    fireEvent.press(tip()!);
+    await settle(10);
+    scrolledTo(1800);
+    scrolledTo(1500);
+    scrollToEnd.mockClear();
+    await settle(1000);
+    act(() => fireEvent(list, 'contentSizeChange', 390, 3400));
+    expect(scrollToEnd.calls).toBe(0);
   });
 
   it('the tip goes once the user scrolls to the end, not before', async () => {

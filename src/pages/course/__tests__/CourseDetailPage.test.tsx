@@ -92,6 +92,48 @@ it('shows the buy bar until a purchase, then loads again and drops it', async ()
   expect(config?.canComment).toBe(true);
 });
 
+describe('looking again at what the user owns', () => {
+  const notOwned = { info: aCourse({ bought: 0 }) };
+  const owned = { info: aCourse({ bought: 1 }) };
+
+  it('a sign-in that started here loads the course once more, and the bar follows', async () => {
+    arrangeLogin({ hasLogin: false, userInfo: undefined });
+    service.answer('courseinfo', notOwned);
+    const { navigation } = await renderPage();
+    expect(screen.getByText('购买栏')).toBeTruthy();
+    await act(async () => navigation.navigate('Login'));
+    arrangeLogin({ hasLogin: true, token: 't1', userInfo: aUser() });
+    service.answer('courseinfo', owned);
+    await act(async () => navigation.goBack());
+    await settle();
+    expect(courseinfoCalls()).toHaveLength(2);
+    expect(screen.queryByText('购买栏')).toBeNull();
+  });
+
+  it('coming back still signed out, or signed in all along, loads nothing', async () => {
+    arrangeLogin({ hasLogin: false, userInfo: undefined });
+    service.answer('courseinfo', notOwned);
+    const { navigation } = await renderPage();
+    await act(async () => navigation.navigate('Login'));
+    await act(async () => navigation.goBack());
+    arrangeLogin({ hasLogin: true, token: 't1', userInfo: aUser() });
+    await act(async () => navigation.navigate('Login'));
+    await act(async () => navigation.goBack());
+    await settle();
+    expect(courseinfoCalls()).toHaveLength(1);
+  });
+
+  it("the bar's call to look again (the wait closed, the app came back) loads the course once", async () => {
+    service.answer('courseinfo', notOwned);
+    await renderPage();
+    service.answer('courseinfo', owned);
+    await act(async () => mockHosted.buyBar?.page.refresh?.());
+    await settle();
+    expect(courseinfoCalls()).toHaveLength(2);
+    expect(screen.queryByText('购买栏')).toBeNull();
+  });
+});
+
 it('offers the tabs the course has and marks the lesson that plays', async () => {
   service.answer('courseinfo', {
     info: aCourse({ bought: 0, playback_content: [aLesson({ preview_status: 1 }), aLesson({ preview_status: 0 })] }),

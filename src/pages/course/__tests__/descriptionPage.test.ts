@@ -35,6 +35,23 @@ describe('the description page', () => {
     expect(style(doc, 'body').fontSize).toBe('13px');
   });
 
+  it('declares Chinese, so a shared CJK font draws Chinese glyph forms', () => {
+    expect(drawn('<p>课程</p>').documentElement.lang).toBe('zh-CN');
+  });
+
+  it('sets text in the app’s own type, never the browser’s serif default', () => {
+    const family = style(drawn('<p>课程</p>'), 'body').fontFamily;
+    expect(family.startsWith('-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto')).toBe(true);
+    expect(family).toContain('"Noto Sans CJK SC"');
+    expect(family.endsWith('sans-serif')).toBe(true);
+  });
+
+  it('starts its text where the native headings start: no page margin', () => {
+    const doc = drawn('<p>课程</p>');
+    expect(style(doc, 'body').margin).toBe('0px');
+    expect(style(doc, 'p').marginLeft).toBe('0px');
+  });
+
   it('keeps the fragment as the school wrote it, inside the body', () => {
     const doc = drawn('<p>课程 <b>第一讲</b></p>');
     expect(doc.body.querySelector('p')?.innerHTML).toBe('课程 <b>第一讲</b>');

@@ -130,7 +130,7 @@ describe('the category editor sheet', () => {
     await screen.findByLabelText('分类');
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '更多分类' }));
-    expect(screen.getByText('分类编辑')).toBeTruthy();
+    expect(await screen.findByText('分类编辑')).toBeTruthy();
     return mockEditorHost!;
   }
 

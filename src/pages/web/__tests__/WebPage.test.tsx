@@ -176,6 +176,20 @@ describe('the web page', () => {
     expect(screen.getByText('未获取到支付结果')).toBeTruthy();
   });
 
+  it('opens no wait and no cashier when the pay reply comes after the user left the page', async () => {
+    service.answer('pay', { pay: { pay_url: `${SITE}/app/cashier/88/sig`, order_no: '88' } });
+    const held = service.hold('pay');
+    await renderWeb();
+    await post({ type: 'pay', pay: { order_no: '88' } });
+    await act(async () => navigationRef.goBack());
+    await settle();
+    await act(async () => held.release());
+    await settle();
+    expect(service.bodies('pay')).toEqual([{ order_no: '88' }]);
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(screen.queryByText('正在处理您的订单')).toBeNull();
+  });
+
   it('shows the wait without a cashier when the service gives no payment address', async () => {
     service.drop('pay');
     await renderWeb();

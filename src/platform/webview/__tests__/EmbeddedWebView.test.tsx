@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { JSDOM } from 'jsdom';
 
 import { EmbeddedWebView } from '..';
 
@@ -140,22 +141,54 @@ describe('the native sealed view', () => {
   });
 
   it.each([
-    ['a press of the user', true, 'https://example.com/x', ['{"embeddedWebViewPress":"https://example.com/x"}'], true],
-    ["a script's click", false, 'https://example.com/x', [], false],
-    ['a press on a link within the page', true, '#top', [], false],
-  ])('runs its own press listener ahead of the content: %s posts %j', (_name, isTrusted, href, posted, prevented) => {
+    ['a press of the user', true, '<a id="t" href="https://example.com/x">外</a>', ['https://example.com/x'], true],
+    ["a script's click", false, '<a id="t" href="https://example.com/x">外</a>', [], true],
+    ['a press on a link within the page', true, '<a id="t" href="#top">顶</a>', [], false],
+    [
+      'a press on a link inside SVG',
+      true,
+      '<svg><a href="https://example.com/svg"><text id="t">图</text></a></svg>',
+      ['https://example.com/svg'],
+      true,
+    ],
+    [
+      'a press on an SVG link by xlink:href',
+      true,
+      '<svg xmlns:xlink="http://www.w3.org/1999/xlink"><a xlink:href="https://example.com/x"><text id="t">图</text></a></svg>',
+      ['https://example.com/x'],
+      true,
+    ],
+    ['a press off any link', true, '<p id="t">正文</p>', [], false],
+  ])('runs its own press listener ahead of the content: %s', (_name, isTrusted, body, links, prevented) => {
     const { props } = renderSealed();
     const sent: string[] = [];
     let listener: ((event: unknown) => void) | undefined;
+    const page = new JSDOM(`<body>${body}</body>`, { url: 'about:blank' }).window.document;
     const fakeDocument = {
+      baseURI: page.baseURI,
       addEventListener: (_type: string, handler: (event: unknown) => void) => (listener = handler),
     };
     const fakeWindow = { ReactNativeWebView: { postMessage: (text: string) => sent.push(text) } };
     new Function('document', 'window', String(props.injectedJavaScriptBeforeContentLoaded))(fakeDocument, fakeWindow);
     let stopped = false;
-    const link = { href: href.startsWith('#') ? `about:srcdoc${href}` : href, getAttribute: () => href };
-    listener?.({ isTrusted, target: { closest: () => link }, preventDefault: () => (stopped = true) });
-    expect(sent).toEqual(posted);
+    // Only the page's own browser can make a trusted event, so the press is a plain record around a real element.
+    listener?.({ isTrusted, target: page.querySelector('#t'), preventDefault: () => (stopped = true) });
+    expect(sent).toEqual(links.map((href) => JSON.stringify({ embeddedWebViewPress: href })));
     expect(stopped).toBe(prevented);
+  });
+
+  it('never claims a drag when it is sized to its content, so the page around it scrolls', () => {
+    render(<EmbeddedWebView source={{ html: '<p>介绍</p>' }} sealed scrollEnabled={false} />);
+    const props = mockView.props as ViewProps & {
+      nestedScrollEnabled?: boolean;
+      scrollEnabled?: boolean;
+      overScrollMode?: string;
+    };
+    expect([props.scrollEnabled, props.nestedScrollEnabled, props.overScrollMode]).toEqual([false, false, 'never']);
+    // Its page never scrolls inside it either, under the policy that still comes first.
+    const html = (props as unknown as { source: { html: string } }).source.html;
+    expect(html).toMatch(
+      /^<meta http-equiv="Content-Security-Policy"[^>]*><style>html,body\{overflow:hidden !important;\}<\/style><p>介绍<\/p>$/,
+    );
   });
 });

@@ -90,16 +90,40 @@ describe('the bridge in a page', () => {
       ],
       true,
     ],
-    [true, '#frag', [], false],
-    [true, '#js', [], false],
+    // A place in the page stays a jump within the document; a script link of a page that hands links out does nothing.
+    [true, '#frag', [], true],
+    [true, '#js', [], true],
     [false, '#out', [{ kind: 'navigate', data: 'https://example.com/x' }], true],
     [false, '#here', [{ kind: 'navigate', data: 'http://127.0.0.1:8787/m/course/3' }], true],
     [false, '#own', [{ kind: 'message', data: 'route' }], true],
-    [false, '#frag', [], false],
+    [false, '#frag', [], true],
     [false, '#js', [], false],
   ])('links handed out %p: pressing %s posts %j', (interceptLinks, selector, posted, prevented) => {
     const page = runPage(links, interceptLinks);
     expect(page.press(selector)).toBe(prevented);
+    expect(page.posted).toEqual(posted);
+  });
+
+  it('keeps a jump to a place in the page inside the document', () => {
+    const page = runPage('<a id="frag" href="#part2">第二部分</a><h2 id="part2">二</h2>', true);
+    page.press('#frag');
+    expect(page.window.location.href).toBe('http://127.0.0.1:8787/m/teacher/7#part2');
+  });
+
+  it.each([
+    // interceptLinks, what the page asks to open, what the bridge posts
+    [true, 'https://example.com/popup', [{ kind: 'link', data: 'https://example.com/popup' }]],
+    [true, '/m/course/3', [{ kind: 'link', data: 'http://127.0.0.1:8787/m/course/3' }]],
+    [false, '/m/course/3', [{ kind: 'navigate', data: 'http://127.0.0.1:8787/m/course/3' }]],
+    [false, 'javascript:alert(1)', []],
+    [true, '', []],
+    [false, 'about:blank', []],
+  ])('links handed out %p: window.open(%p) opens no window and posts %j', (interceptLinks, url, posted) => {
+    const page = runPage(
+      `<script>window.openedWindow=window.open(${JSON.stringify(url)},'_blank');</script>`,
+      interceptLinks,
+    );
+    expect((page.window as unknown as { openedWindow: unknown }).openedWindow).toBeNull();
     expect(page.posted).toEqual(posted);
   });
 
@@ -169,6 +193,29 @@ describe('a sealed document', () => {
     expect(doc).toContain('<p>前</p><p>后</p>');
   });
 
+  it.each([
+    ['a stray quote in an unquoted value', '<meta x=a"b http-equiv=refresh content=2;url=https://evil.test/>'],
+    ['a stray quote in a quoted one', `<meta content="2;url=https://evil.test/" x='a"b' http-equiv="refresh">`],
+    ['"/" between the attributes', '<meta/http-equiv=refresh/content=0;url=https://evil.test/>'],
+    ['line breaks around "="', '<meta\thttp-equiv\n=\n"refresh" content="0;url=https://evil.test/">'],
+    ['a ">" inside a quoted value ahead of it', '<meta x="y>" http-equiv=refresh content=0;url=https://evil.test/>'],
+    ['a name that starts with "="', '<meta =x http-equiv=refresh content=0;url=https://evil.test/>'],
+    [
+      'a tag that the removal of another would join',
+      '<me<meta http-equiv=a>ta http-equiv=refresh content=0;url=https://evil.test/>',
+    ],
+    ['a tag inside SVG, which a meta leaves', '<svg><meta http-equiv=refresh content=0;url=https://evil.test/></svg>'],
+    ['a tag at the end of the text', '<meta http-equiv=refresh content=0;url=https://evil.test/'],
+  ])('leaves no pragma a browser would read: %s', (_name, tag) => {
+    const doc = buildFrameDocument(page(`<p>前</p>${tag}<p>后</p>`), sealed);
+    const parsed = new JSDOM(doc).window.document;
+    const pragmas = Array.from(parsed.querySelectorAll('meta'))
+      .filter((meta) => meta.hasAttribute('http-equiv'))
+      .map((meta) => meta.getAttribute('http-equiv'));
+    expect(pragmas).toEqual(['Content-Security-Policy']);
+    expect(parsed.body.textContent).toContain('前');
+  });
+
   it('keeps the content and its other meta elements unchanged', () => {
     const content = '<meta name="viewport" content="width=device-width"><p>课程</p>';
     expect(buildFrameDocument(page(content), sealed)).toContain(content);
@@ -193,5 +240,86 @@ describe('a sealed document', () => {
       },
     });
     expect(seen).toEqual(posted);
+  });
+});
+
+describe('a press in a sealed document', () => {
+  const XLINK = 'xmlns:xlink="http://www.w3.org/1999/xlink"';
+  // The app hands its presses to the point of the document under them; the test browser has no layout, so the
+  // press lands on the element the case names.
+  function pressIn(body: string, selector: string) {
+    const posted: { kind: string; data: string }[] = [];
+    const prevented: boolean[] = [];
+    const doc = buildFrameDocument(`<!DOCTYPE html><html><head></head><body>${body}</body></html>`, {
+      channel: 'c1',
+      interceptLinks: true,
+      sealed: true,
+      nonce: 'n1',
+    });
+    const dom = new JSDOM(doc, {
+      runScripts: 'dangerously',
+      url: 'http://127.0.0.1:8787/course/20',
+      beforeParse(window) {
+        window.postMessage = ((message: { kind: string; data: string }) =>
+          posted.push({ kind: message.kind, data: message.data })) as typeof window.postMessage;
+        window.document.elementFromPoint = () => window.document.querySelector(selector);
+      },
+    });
+    dom.window.addEventListener('click', (event) => prevented.push(event.defaultPrevented));
+    const press = { channel: 'c1', kind: 'press', data: '', x: 10, y: 10 };
+    dom.window.dispatchEvent(
+      new dom.window.MessageEvent('message', { data: press, source: dom.window as unknown as Window }),
+    );
+    return { posted, prevented, window: dom.window };
+  }
+
+  it.each([
+    [
+      'a link',
+      '<a href="https://example.com/a"><b id="t">外</b></a>',
+      [{ kind: 'link', data: 'https://example.com/a' }],
+    ],
+    [
+      'a link inside SVG',
+      '<svg><a href="https://example.com/svg"><text id="t">图</text></a></svg>',
+      [{ kind: 'link', data: 'https://example.com/svg' }],
+    ],
+    [
+      'an SVG link by xlink:href',
+      `<svg ${XLINK}><a xlink:href="https://example.com/x"><text id="t">图</text></a></svg>`,
+      [{ kind: 'link', data: 'https://example.com/x' }],
+    ],
+    ['a place in the page', '<a id="t" href="#part2">二</a><p id="part2">二</p>', []],
+    ['a place in the page behind blanks', '<a id="t" href=" #part2">二</a>', []],
+    ['a script link', '<a id="t" href=" javascript:alert(1)">脚本</a>', []],
+    ['a link of no address', '<a id="t">无</a>', []],
+  ])('pressing %s never moves the frame and hands out only what it links to', (_name, body, posted) => {
+    const page = pressIn(body, '#t');
+    expect(page.prevented).toEqual([true]);
+    expect(page.posted).toEqual(posted);
+    expect(page.window.location.href.replace(/#.*$/, '')).toBe('http://127.0.0.1:8787/course/20');
+  });
+
+  it('jumps to a place in the page within the document', () => {
+    const page = pressIn('<a id="t" href="#part2">二</a><p id="part2">二</p>', '#t');
+    expect(page.window.location.hash).toBe('#part2');
+  });
+
+  it('hands out nothing for a press off any link, and lets it be', () => {
+    const page = pressIn('<p id="t">正文</p><a href="https://example.com/a">外</a>', '#t');
+    expect(page.posted).toEqual([]);
+    expect(page.prevented).toEqual([false]);
+  });
+
+  it('takes presses only from the app, on its own channel', () => {
+    const page = pressIn('<a id="t" href="https://example.com/a">外</a>', '#t');
+    const forged = { channel: 'other', kind: 'press', data: '', x: 1, y: 1 };
+    page.window.dispatchEvent(
+      new page.window.MessageEvent('message', { data: forged, source: page.window as unknown as Window }),
+    );
+    page.window.dispatchEvent(
+      new page.window.MessageEvent('message', { data: { ...forged, channel: 'c1' }, source: null }),
+    );
+    expect(page.posted).toHaveLength(1);
   });
 });

@@ -1,0 +1,1 @@
+export type LaterScreens = typeof import('./laterScreens');
