@@ -64,14 +64,16 @@ async function main(): Promise<number> {
   }
 
   const only = process.argv.slice(2);
-  if (process.env.E2E_SUITE === 'fuzz') {
-    // The reply fuzzer runs on its own, not as journeys.
+  // The reply fuzzer and the accessibility audit run on their own, not as journeys.
+  const suites: Record<string, string> = { fuzz: 'fuzz/replies.ts', a11y: 'a11y/audit.ts' };
+  const suite = suites[process.env.E2E_SUITE ?? ''];
+  if (suite) {
     const code = await new Promise<number>((resolve) => {
-      const fuzz = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'fuzz', 'replies.ts')], {
+      const run = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, suite)], {
         env: { ...process.env, E2E_ORIGIN: origin },
         stdio: 'inherit',
       });
-      fuzz.on('exit', (exitCode) => resolve(exitCode ?? 1));
+      run.on('exit', (exitCode) => resolve(exitCode ?? 1));
     });
     stopService();
     rmSync(dataDir, { recursive: true, force: true });

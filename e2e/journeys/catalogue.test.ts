@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { agreeBeforehand, API, openApp } from '../support/app';
+import { agreeBeforehand, API, openApp, startsWith } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 import { press } from '../support/gestures';
 
@@ -101,7 +101,7 @@ test('the Home tab loads every section and every category page, asking config fi
       await visible(page, '暂无数据').waitFor();
     }
     for (const child of category.child)
-      await page.getByRole('button', { name: child.name, exact: true }).filter({ visible: true }).waitFor();
+      await page.getByRole('tab', { name: child.name, exact: true }).filter({ visible: true }).waitFor();
   }
 
   // Start-up: one config, then the index and every channel, none waiting for another.
@@ -145,7 +145,7 @@ test('a chip filters the category page by sub-category, the last chosen chip sta
   await openApp(page);
   await press(page, categoryTab(page, category.name));
   await visible(page, gone[0]!).waitFor();
-  const chip = page.getByRole('button', { name: child.name, exact: true }).filter({ visible: true });
+  const chip = page.getByRole('tab', { name: child.name, exact: true }).filter({ visible: true });
   const asked = page.waitForRequest(
     (r) =>
       r.url().endsWith('/lmv/main/channel') && String(JSON.parse(r.postData() ?? '{}').child_id) === String(child.id),
@@ -156,10 +156,7 @@ test('a chip filters the category page by sub-category, the last chosen chip sta
   await visible(page, gone[0]!).waitFor({ state: 'detached' });
   assert.equal(await chip.getAttribute('aria-selected'), 'true');
   assert.equal(
-    await page
-      .getByRole('button', { name: '全部', exact: true })
-      .filter({ visible: true })
-      .getAttribute('aria-selected'),
+    await page.getByRole('tab', { name: '全部', exact: true }).filter({ visible: true }).getAttribute('aria-selected'),
     'false',
   );
   await screenshot(page, 'catalogue-chip-filters');
@@ -178,7 +175,7 @@ test('on a touch screen a swipe over the pages turns them, while taps and swipes
   await across(320, 60);
   await categoryTab(page, categories[0]!.name).and(page.locator('[aria-selected="true"]')).waitFor();
   // A tap inside the page keeps it.
-  await press(page, page.getByRole('button', { name: '全部', exact: true }).filter({ visible: true }), {
+  await press(page, page.getByRole('tab', { name: '全部', exact: true }).filter({ visible: true }), {
     by: 'finger',
   });
   await page.waitForTimeout(300);
@@ -236,7 +233,7 @@ test('a refresh replaces the recommend content and a category page asks again fo
   const categories = (await service<{ class: Category[] }>('/lmv/main/config')).class;
   const category = categories.find((c) => c.child.length > 0)!;
   await press(page, categoryTab(page, category.name));
-  await press(page, page.getByRole('button', { name: category.child[0]!.name, exact: true }).filter({ visible: true }));
+  await press(page, page.getByRole('tab', { name: category.child[0]!.name, exact: true }).filter({ visible: true }));
   const again = page.waitForRequest((r) => r.url().endsWith('/lmv/main/channel'));
   await press(page, refreshButton(page));
   const body = JSON.parse((await again).postData() ?? '{}') as { class_id: unknown; child_id: unknown };
@@ -265,7 +262,7 @@ test('tapping cards, links and banners opens the right screens', async () => {
 
   // A live card opens its course.
   await heading(page, '即将开播').waitFor();
-  await press(page, page.getByRole('button', { name: feed.live[0]!.name, exact: true }));
+  await press(page, page.getByRole('button', { name: startsWith(feed.live[0]!.name) }));
   await visible(page, '课程详情').waitFor();
   await back();
 
@@ -273,23 +270,26 @@ test('tapping cards, links and banners opens the right screens', async () => {
   await press(page, page.getByRole('link', { name: '即将开播 更多' }));
   const lives = (await service<{ lives: { name: string }[] }>('/lmv/course/lives')).lives;
   await page
-    .getByRole('button', { name: lives.at(-1)!.name, exact: true })
+    .getByRole('button', { name: startsWith(lives.at(-1)!.name) })
     .filter({ visible: true })
     .waitFor();
   await back();
   await press(page, page.getByRole('button', { name: '精彩回放', exact: true }));
   const playbacks = (await service<{ playbacks: { name: string }[] }>('/lmv/course/playbacks')).playbacks;
-  await page.getByRole('button', { name: playbacks[0]!.name, exact: true }).filter({ visible: true }).waitFor();
+  await page
+    .getByRole('button', { name: startsWith(playbacks[0]!.name) })
+    .filter({ visible: true })
+    .waitFor();
   await visible(page, '精彩回放').first().waitFor();
   await back();
 
   // A teacher card opens the teacher's page.
-  await press(page, page.getByRole('button', { name: `导师 ${feed.lecture[0]!.name}` }));
+  await press(page, page.getByRole('button', { name: startsWith(feed.lecture[0]!.name) }));
   await visible(page, '导师').waitFor();
   await back();
 
   // A column card opens the column, "更多" of the columns the column list.
-  await press(page, page.getByRole('button', { name: `专栏 ${feed.column[0]!.name}` }));
+  await press(page, page.getByRole('button', { name: new RegExp(`^${feed.column[0]!.name}\\d+人已报名`) }));
   await visible(page, '专栏详情').waitFor();
   await heading(page, '课程目录').waitFor();
   await back();

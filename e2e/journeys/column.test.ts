@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { agreeBeforehand, API, openApp } from '../support/app';
+import { agreeBeforehand, API, openApp, startsWith } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 import { press } from '../support/gestures';
 import { seed } from '../support/seed';
@@ -42,7 +42,7 @@ test('a column opens from the column list with its introduction and a foldable c
   await openApp(page);
   await press(page, page.getByRole('link', { name: '系列专栏 更多' }));
   await visible(page, '专栏列表').waitFor();
-  await press(page, page.getByRole('button', { name: `专栏 ${info.column.name}` }).filter({ visible: true }));
+  await press(page, page.getByRole('button', { name: startsWith(info.column.name) }).filter({ visible: true }));
   await visible(page, '专栏详情').waitFor();
   await page.getByRole('heading', { name: '专栏介绍' }).filter({ visible: true }).waitFor();
   await page.getByRole('heading', { name: '课程目录' }).filter({ visible: true }).waitFor();
@@ -52,7 +52,9 @@ test('a column opens from the column list with its introduction and a foldable c
     .filter({ visible: true })
     .waitFor();
 
-  const rowButton = page.getByRole('button', { name: row.name, exact: true }).filter({ visible: true });
+  const rowButton = page
+    .getByRole('button', { name: startsWith(`${String(row.number)}. ${row.name}`) })
+    .filter({ visible: true });
   await rowButton.waitFor();
   const groupButton = page.getByRole('button', { name: header, exact: true }).filter({ visible: true });
   await press(page, groupButton);
@@ -75,7 +77,7 @@ test('the introduction is drawn as rich text, not as markup', async () => {
   const info = await columnInfo(seed.columns.marketing);
   await openApp(page);
   await press(page, page.getByRole('link', { name: '系列专栏 更多' }));
-  await press(page, page.getByRole('button', { name: `专栏 ${info.column.name}` }).filter({ visible: true }));
+  await press(page, page.getByRole('button', { name: startsWith(info.column.name) }).filter({ visible: true }));
   await page.getByRole('heading', { name: '专栏介绍' }).filter({ visible: true }).waitFor();
   const firstParagraph = /<p[^>]*>([^<]+)<\/p>/.exec(info.column.intro)![1]!;
   await visible(page, firstParagraph).waitFor();

@@ -52,7 +52,7 @@ for (const width of [360, 414]) {
     assert.deepEqual(await clipped(tabs.getByRole('tab')), []);
 
     await press(page, courseTab(page, '课件'));
-    const cards = page.getByRole('button', { name: /^【\d+】/ });
+    const cards = page.getByRole('radio', { name: /^【\d+】/ });
     await cards.first().waitFor();
     for (const card of await cards.all()) {
       const { width: w, height: h } = await box(card);

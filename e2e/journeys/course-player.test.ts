@@ -54,8 +54,8 @@ test('an owned course plays its first lesson from the cover and reports the firs
 
   // The lesson card that plays carries the highlight.
   await press(page, courseTab(page, '课件'));
-  const first = page.getByRole('button', { name: /^【01】/ });
-  assert.equal(await first.getAttribute('aria-selected'), 'true');
+  const first = page.getByRole('radio', { name: /^【01】/ });
+  assert.equal(await first.getAttribute('aria-checked'), 'true');
   await screenshot(page, 'course-owned-plays-first-lesson');
   await context.close();
 });
@@ -74,7 +74,7 @@ test('a course not owned plays its preview lesson only', async () => {
 
   // The locked second lesson neither plays nor changes what plays.
   await press(page, courseTab(page, '课件'));
-  const locked = page.getByRole('button', { name: /^【02】/ });
+  const locked = page.getByRole('radio', { name: /^【02】/ });
   await locked.getByText('未购买').waitFor();
   await press(page, locked);
   assert.equal(await media.getAttribute('src'), previewSource);

@@ -31,7 +31,7 @@ test('signs in with the texted code, lands back on the home tab and sees the use
 
   await askForCode(page, phone);
   await page.getByLabel('验证码').fill(await lastSmsCode(phone));
-  await press(page, page.getByRole('button', { name: '登录' }));
+  await press(page, page.getByRole('button', { name: '登录', exact: true }));
 
   // Back where the user was: the home tab, not the account tab.
   await page.getByRole('button', { name: '获取验证码' }).waitFor({ state: 'detached' });
@@ -69,7 +69,7 @@ test('"中国香港" shows +852 and both requests send it', async () => {
   const code = await lastSmsCode(phone, '+852');
   await page.getByLabel('验证码').fill(code);
   const login = page.waitForRequest(`${API}/lmv/auth/login`);
-  await press(page, page.getByRole('button', { name: '登录' }));
+  await press(page, page.getByRole('button', { name: '登录', exact: true }));
   assert.deepEqual((await login).postDataJSON(), { area_code: '+852', code, phone });
   await page.getByRole('button', { name: '获取验证码' }).waitFor({ state: 'detached' });
   await screenshot(page, 'login-hong-kong-signed-in');
@@ -88,7 +88,7 @@ test("a wrong code shows the service's message and keeps the modal open", async 
   const wrong = right.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
   await page.getByLabel('验证码').fill(wrong);
   const reply = page.waitForResponse(`${API}/lmv/auth/login`);
-  await press(page, page.getByRole('button', { name: '登录' }));
+  await press(page, page.getByRole('button', { name: '登录', exact: true }));
   const body = (await (await reply).json()) as { code: unknown; msg: string };
   assert.notEqual(String(body.code), '0');
   await page.getByText(body.msg).waitFor();

@@ -76,7 +76,7 @@ test('"切换账号" to a second number shows the new user', async () => {
   await press(page, page.getByRole('button', { name: '获取验证码' }));
   await page.getByText('发送成功').waitFor();
   await page.getByLabel('验证码').fill(await lastSmsCode(second));
-  await press(page, page.getByRole('button', { name: '登录' }));
+  await press(page, page.getByRole('button', { name: '登录', exact: true }));
 
   await page.getByText(nicknameOf(second)).waitFor();
   assert.equal(await page.getByText(nicknameOf(first)).count(), 0);

@@ -35,7 +35,7 @@ test('a course sold only in its column leads to the column, which is bought and 
   await page.getByText('请到专栏页购买~').filter({ visible: true }).waitFor();
   assert.equal(await page.getByText('应付金额').count(), 0);
   await screenshot(page, 'purchase-column-sheet');
-  await press(page, button(page, '人才梯队建设'));
+  await press(page, button(page, /^人才梯队建设/));
   await page.getByText('专栏详情', { exact: true }).filter({ visible: true }).waitFor();
   await page.getByText('包含该课程的专栏').waitFor({ state: 'detached' });
 
@@ -43,7 +43,7 @@ test('a course sold only in its column leads to the column, which is bought and 
   // catalogue group, whose header is on the screen, brings the buy bar up.
   const group = button(page, /共3期$/);
   await press(page, group);
-  await press(page, button(page, /^立即订阅 ¥299 原价/));
+  await press(page, button(page, /^立即订阅 ¥299 ￥\d+（原价）$/));
   await page.getByText('已选1张').filter({ visible: true }).waitFor();
   assert.equal(await couponRowReads(page), '优惠券 已选1张 -￥30');
   assert.equal(await amountToPay(page), '￥269');
@@ -60,11 +60,12 @@ test('a course sold only in its column leads to the column, which is bought and 
   // Its courses are owned now: the column loads again (its buy bar goes, and the
   // new record shows every group open), and a course opened from it has no buy bar and no lock.
   await page.getByRole('button', { name: '咨询' }).filter({ visible: true }).waitFor({ state: 'detached' });
-  await press(page, button(page, FIRST_IN_COLUMN));
+  // A catalogue row reads its number first.
+  await press(page, button(page, new RegExp(`^\\d+\\. ${FIRST_IN_COLUMN}`)));
   await courseTab(page, '课件').waitFor();
   await press(page, courseTab(page, '课件'));
   await page
-    .getByRole('button', { name: /^【01】/ })
+    .getByRole('radio', { name: /^【01】/ })
     .filter({ visible: true })
     .waitFor();
   assert.equal(await page.getByText('未购买').filter({ visible: true }).count(), 0);

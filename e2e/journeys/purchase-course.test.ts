@@ -32,7 +32,7 @@ test('signed out, the buy button opens the login modal', async () => {
   const { context, page } = await newPhone(browser());
   await agreeBeforehand(context);
   await openOnLessons(page, COURSE.paid);
-  await press(page, button(page, '购买单节 ¥199.00 原价￥299.00'));
+  await press(page, button(page, '购买单节 ¥199.00 ￥299.00（原价）'));
   await button(page, '获取验证码').waitFor();
   assert.equal(await page.getByText('应付金额').count(), 0);
   await context.close();
@@ -118,9 +118,9 @@ test('with two coupons, the amount follows the tick at once and the row only aft
   // Ticked in the list, then back to the panel without confirming.
   await press(page, button(page, /^优惠券 /));
   await page.getByRole('heading', { name: '可用优惠券' }).filter({ visible: true }).waitFor();
-  const ten = button(page, /^新人无门槛券 ￥10 满0可用/);
+  const ten = page.getByRole('checkbox', { name: /^￥10满0可用新人无门槛券/ }).filter({ visible: true });
   await press(page, ten);
-  assert.equal(await ten.getAttribute('aria-selected'), 'true');
+  assert.equal(await ten.getAttribute('aria-checked'), 'true');
   await press(page, button(page, '返回订单'));
   await page.getByRole('heading', { name: '可用优惠券' }).waitFor({ state: 'detached' });
   assert.equal(await amountToPay(page), '￥189');
@@ -209,7 +209,7 @@ test('signed out, buying a course the user turns out to own: after the sign-in t
   await openOnLessons(page, COURSE.paid);
   await page.getByText('未购买').first().waitFor();
 
-  await press(page, button(page, '购买单节 ¥199.00 原价￥299.00'));
+  await press(page, button(page, '购买单节 ¥199.00 ￥299.00（原价）'));
   await page.getByLabel('手机号').fill(phone);
   await press(page, button(page, '获取验证码'));
   await page.getByText('发送成功').waitFor();

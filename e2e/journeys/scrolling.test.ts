@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { agreeBeforehand, API, openApp } from '../support/app';
+import { agreeBeforehand, API, openApp, startsWith } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 import { press, scrollTo, type Scroller } from '../support/gestures';
 import { courseTab } from './courseSupport';
@@ -17,7 +17,7 @@ interface ColumnCard {
   name: string;
 }
 interface CatalogueGroup {
-  course?: { course_id: number | string; name: string }[];
+  course?: { course_id: number | string; name: string; number?: number | string }[];
 }
 
 async function service<T>(path: string, body: object = {}): Promise<T> {
@@ -42,7 +42,9 @@ async function lastRowOfColumn(id: number | string): Promise<string> {
   const info = await service<{ catalogue: CatalogueGroup[] }>('/lmv/column/info', { column_id: id });
   const rows = info.catalogue.flatMap((group) => group.course ?? []);
   assert.ok(rows.length > 0, 'the column has catalogue rows');
-  return rows[rows.length - 1]!.name;
+  const row = rows[rows.length - 1]!;
+  // A catalogue row reads as it shows: its number, then its name.
+  return `${String(row.number)}. ${row.name}`;
 }
 
 async function throughColumnAndCourse(page: Page, by: Scroller): Promise<void> {
@@ -52,7 +54,7 @@ async function throughColumnAndCourse(page: Page, by: Scroller): Promise<void> {
   await press(page, page.getByRole('link', { name: '系列专栏 更多' }), { by });
 
   // The column list: its last card lies below the first screen.
-  const lastCard = visible(page, page.getByRole('button', { name: `专栏 ${last.name}` }));
+  const lastCard = visible(page, page.getByRole('button', { name: startsWith(last.name) }));
   await startsBelowTheScreen(page, lastCard);
   await press(page, lastCard, { by });
   await visible(page, page.getByRole('heading', { name: '课程目录' })).waitFor();
@@ -60,7 +62,7 @@ async function throughColumnAndCourse(page: Page, by: Scroller): Promise<void> {
   // The column detail: the catalogue scrolls under a bottom bar that stays in place.
   const bar = visible(page, page.getByRole('button', { name: '咨询', exact: true }));
   const barBefore = await bar.boundingBox();
-  const lastRow = visible(page, page.getByRole('button', { name: await lastRowOfColumn(last.column_id), exact: true }));
+  const lastRow = visible(page, page.getByRole('button', { name: startsWith(await lastRowOfColumn(last.column_id)) }));
   await scrollTo(page, lastRow, { by });
   const barAfter = await bar.boundingBox();
   assert.ok(barBefore && barAfter && barAfter.y === barBefore.y, 'the bottom bar stays at the bottom');
@@ -93,7 +95,7 @@ test('the same screens scroll by finger, and so does the live list on a small ph
   const { lives } = await service<{ lives: { course_id: number | string; name: string }[] }>('/lmv/course/lives');
   await openApp(page);
   await press(page, page.getByRole('link', { name: '即将开播 更多' }), { by: 'finger' });
-  const lastLive = visible(page, page.getByRole('button', { name: lives[lives.length - 1]!.name, exact: true }));
+  const lastLive = visible(page, page.getByRole('button', { name: startsWith(lives[lives.length - 1]!.name) }));
   await startsBelowTheScreen(page, lastLive);
   const asked = page.waitForRequest((r) => r.url().endsWith('/lmv/course/info'));
   await press(page, lastLive, { by: 'finger' });

@@ -34,8 +34,9 @@ test('a first start shows the consent dialog and nothing else', async () => {
   });
   assert.equal(await bottomTab(page, '首页').count(), 0);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
-  // The dialog takes the browser's focus without drawing a focus ring on screen.
-  assert.equal(
+  // The keyboard starts on the dialog's first button, ringed so that it can be seen.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '暂不使用');
+  assert.notEqual(
     await page.evaluate(() => getComputedStyle(document.activeElement ?? document.body).outlineStyle),
     'none',
   );

@@ -107,7 +107,7 @@ async function signInInModal(page: Page, phone: string): Promise<void> {
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByText('发送成功').waitFor();
   await page.getByLabel('验证码').fill(await lastSmsCode(phone));
-  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByLabel('手机号').waitFor({ state: 'detached' });
 }
 

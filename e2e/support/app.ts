@@ -22,6 +22,11 @@ export function bottomTab(page: Page, name: string): Locator {
     .getByRole('tab', { name, exact: true, includeHidden: true });
 }
 
+/** A name that begins with the text: cards and rows read their title first, then what else they show. */
+export function startsWith(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+}
+
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(`${ORIGIN}${path}`);
 }

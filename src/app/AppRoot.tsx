@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useHighContrastSetting } from '@/platform/contrast';
 import { appExit } from '@/platform/exit';
 import { AppFrame } from '@/platform/frame';
 import { fireAndForget } from '@/platform/http';
@@ -12,15 +13,17 @@ import { AppNavigator } from './AppNavigator';
 import { addressReady } from './linking';
 import { ConsentDialog } from './ConsentDialog';
 import { readAgreement, rememberAgreement } from './consentGate';
-import { colors } from '@/theme';
+import { colors, HighContrastContext, useThemedStyles } from '@/theme';
 import { useAlive } from '@/libs/useAlive';
 
 export default function AppRoot() {
+  const styles = useThemedStyles(sheet);
   const [showSplash, setShowSplash] = useState(true);
   const [showModal, setShowModal] = useState(false);
   const [ended, setEnded] = useState(false);
 
   const alive = useAlive();
+  const highContrast = useHighContrastSetting();
 
   useEffect(() => {
     Promise.all([readAgreement(), addressReady()]).then(([agreed]) => {
@@ -63,16 +66,18 @@ export default function AppRoot() {
   }
 
   return (
-    <SafeAreaRoot>
-      <AppFrame>
-        {content}
-        <ToastHost />
-      </AppFrame>
-    </SafeAreaRoot>
+    <HighContrastContext.Provider value={highContrast}>
+      <SafeAreaRoot>
+        <AppFrame>
+          {content}
+          <ToastHost />
+        </AppFrame>
+      </SafeAreaRoot>
+    </HighContrastContext.Provider>
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   ended: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   endedTitle: { fontSize: 18, color: colors.text, marginBottom: 8 },

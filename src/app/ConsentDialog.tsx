@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ModalBox } from '@/components/ModalBox';
 import { Touchable } from '@/platform/touch';
 import { openUrl } from '@/platform/urlOpener';
 import { AppGlobals } from '@/service/AppGlobals';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 
 const BODY = [
   '为了更好的保障您的个人权益，我们依据相关法律制定了《用户协议》及《隐私政策》，请您仔细阅读并确保充分理解相关条款。',
@@ -20,13 +21,23 @@ export interface ConsentDialogProps {
 }
 
 export function ConsentDialog({ visible, onAgree, onDecline }: ConsentDialogProps) {
+  const styles = useThemedStyles(sheet);
+  // The keyboard starts on the dialog's first button; the box keeps focus inside itself.
+  const firstButton = useRef<View>(null);
   return (
     // The first thing a first visit sees: painted from its first frame, not faded in from nothing.
-    <ModalBox visible={visible} animation="none" style={styles.box}>
+    <ModalBox
+      accessibilityLabel="服务协议和隐私政策"
+      visible={visible}
+      animation="none"
+      style={styles.box}
+      onShow={() => firstButton.current?.focus?.()}
+    >
       <Text style={styles.title} accessibilityRole="header">
         服务协议和隐私政策
       </Text>
-      <View style={styles.body}>
+      {/* With large text or a zoomed page the terms scroll; the buttons stay on the screen. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         {BODY.map((line) => (
           <Text key={line} style={styles.line}>
             {line}
@@ -51,9 +62,9 @@ export function ConsentDialog({ visible, onAgree, onDecline }: ConsentDialogProp
             《隐私政策》
           </Text>
         </Text>
-      </View>
+      </ScrollView>
       <View style={styles.buttons}>
-        <Touchable accessibilityLabel="暂不使用" onPress={onDecline} style={styles.button}>
+        <Touchable ref={firstButton} accessibilityLabel="暂不使用" onPress={onDecline} style={styles.button}>
           <Text style={styles.decline}>暂不使用</Text>
         </Touchable>
         <View style={styles.split} />
@@ -65,8 +76,16 @@ export function ConsentDialog({ visible, onAgree, onDecline }: ConsentDialogProp
   );
 }
 
-const styles = StyleSheet.create({
-  box: { width: 300, maxWidth: '86%', backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
+const sheet = StyleSheet.create({
+  box: {
+    width: 300,
+    maxWidth: '86%',
+    maxHeight: '90%',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  scroll: { flexShrink: 1 },
   title: { fontSize: 17, fontWeight: '600', color: colors.text, textAlign: 'center', marginTop: 20 },
   body: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 16 },
   line: { fontSize: 13, lineHeight: 20, color: colors.muted, marginTop: 4 },

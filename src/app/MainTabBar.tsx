@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openLogin } from '@/navigation/push';
 import { useSafeInsets } from '@/platform/safeArea';
 import { AppGlobals } from '@/service/AppGlobals';
-import { colors } from '@/theme';
+import { colors, useColors } from '@/theme';
 import { Icon } from '@/img/icons';
 
 export const tabNames = ['首页', '我的'] as const;
@@ -34,6 +34,7 @@ export function MainTabBar({
   const [selIndex, setSelIndex] = useState(initialIndex);
   const insets = useSafeInsets();
   const safeBottom = insets.bottom;
+  const palette = useColors();
 
   useEffect(() => {
     // Parts without a navigation handle of their own open Login through this one.
@@ -56,7 +57,7 @@ export function MainTabBar({
   };
 
   return (
-    <View style={[styles.outer, { paddingBottom: safeBottom }]}>
+    <View style={[styles.outer, { paddingBottom: safeBottom }]} role="navigation">
       <View style={styles.bar} accessibilityRole="tablist" accessibilityLabel="底部导航">
         {tabNames.map((name, index) => {
           const selected = index === selIndex;
@@ -74,9 +75,9 @@ export function MainTabBar({
               <Icon
                 name={(selected ? selectedTabIconNames : tabIconNames)[index] ?? 'home-outline'}
                 size={26}
-                color={selected ? colors.blue : colors.grey}
+                color={selected ? palette.blue : palette.grey}
               />
-              <Text style={[styles.label, { color: selected ? colors.blue : colors.grey }]}>{name}</Text>
+              <Text style={[styles.label, { color: selected ? palette.blue : palette.grey }]}>{name}</Text>
             </Pressable>
           );
         })}

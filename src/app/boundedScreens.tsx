@@ -1,7 +1,8 @@
 // Every screen and tab is drawn inside its own boundary, whose fallback is the
 // screen's own failed-load view: a fault in one screen never blanks the app.
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import { Suspense, use, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { Touchable } from '@/platform/touch';
@@ -16,16 +17,50 @@ export function bounded<P extends object>(
   Screen: ComponentType<P>,
   name: string,
   fallback: (retry: () => void, props: P) => ReactNode,
+  { tab = false }: { tab?: boolean } = {},
 ): (props: P) => ReactNode {
   function BoundedScreen(props: P) {
     return (
-      <ScreenBoundary name={name} fallback={(retry) => fallback(retry, props)}>
-        <Screen {...props} />
-      </ScreenBoundary>
+      <MainLandmark hidden={false}>
+        <ScreenBoundary name={name} fallback={(retry) => fallback(retry, props)}>
+          <Screen {...props} />
+        </ScreenBoundary>
+      </MainLandmark>
+    );
+  }
+  function BoundedTab(props: P) {
+    return (
+      <MainLandmark hidden={useTabLeft()}>
+        <ScreenBoundary name={name} fallback={(retry) => fallback(retry, props)}>
+          <Screen {...props} />
+        </ScreenBoundary>
+      </MainLandmark>
     );
   }
   BoundedScreen.displayName = `Bounded(${name})`;
-  return BoundedScreen;
+  BoundedTab.displayName = `Bounded(${name})`;
+  return tab ? BoundedTab : BoundedScreen;
+}
+
+/**
+ * The tab the bar has left stays mounted under the other: hidden, it is out of the
+ * keyboard's Tab order and of screen readers, and keeps its layout for its return.
+ * Only another tab hides it: under the login modal it stays as it is.
+ */
+function useTabLeft(): boolean {
+  const route = useRoute().key;
+  const shownRoute = useNavigationState((state) => state.routes[state.index]?.key);
+  return shownRoute !== route;
+}
+
+// Each screen is the page's main landmark; the header and the tab bar lie outside it.
+// Only tabs ask for their route: a screen may be drawn outside a navigator.
+function MainLandmark({ hidden, children }: { hidden: boolean; children: ReactNode }) {
+  return (
+    <View style={[styles.main, hidden && styles.hidden]} role="main" aria-hidden={hidden || undefined}>
+      {children}
+    </View>
+  );
 }
 
 const loading = () => <Loading />;
@@ -41,10 +76,12 @@ function boundedLater<P extends object>(
   pick: (screens: LaterScreens) => ComponentType<P>,
   name: string,
   fallback: (retry: () => void, props: P) => ReactNode,
+  options?: { tab?: boolean },
 ): () => (props: P) => ReactNode {
   function LaterScreen(props: P) {
     const got = loadScreens();
     const Screen = pick(got instanceof Promise ? use(got) : got);
+    // eslint-disable-next-line react-hooks/static-components -- a module's own export, the same one every time
     return <Screen {...props} />;
   }
   function Bounded(props: P) {
@@ -54,7 +91,7 @@ function boundedLater<P extends object>(
       </Suspense>
     );
   }
-  const made = bounded(Bounded, name, fallback);
+  const made = bounded(Bounded, name, fallback, options);
   return () => made;
 }
 
@@ -63,8 +100,8 @@ const noRetry = () => undefined;
 export const Screens = {
   // Only the Home tab is needed at start. Its own failed load is its retry view;
   // a retry draws the tab afresh.
-  HomePage: bounded(HomePage, 'HomePage', (retry) => <RetryView onRetry={retry} />),
-  MePage: boundedLater((screens) => screens.MePage, 'MePage', blank),
+  HomePage: bounded(HomePage, 'HomePage', (retry) => <RetryView onRetry={retry} />, { tab: true }),
+  MePage: boundedLater((screens) => screens.MePage, 'MePage', blank, { tab: true }),
   CourseListPage: boundedLater((screens) => screens.CourseListPage, 'CourseListPage', blank),
   // The column list stays blank until a list arrives.
   ColumnListPage: boundedLater((screens) => screens.ColumnListPage, 'ColumnListPage', blank),
@@ -87,6 +124,9 @@ export const Screens = {
 };
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
+  // A browser style the phone's style types do not list; phones draw only the tab on top.
+  hidden: { visibility: 'hidden' } as unknown as ViewStyle,
   blank: { flex: 1, backgroundColor: colors.page },
   close: {
     position: 'absolute',

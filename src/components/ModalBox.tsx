@@ -7,6 +7,10 @@ import { ToastHost } from '@/platform/toast/ToastHost';
 
 export interface ModalBoxProps {
   visible: boolean;
+  /** The dialog's name for screen readers: its title. */
+  accessibilityLabel: string;
+  /** Once the box is up (the browser then moves focus into it). */
+  onShow?: () => void;
   /** Backdrop darkness, 0–1. */
   backdropOpacity?: number;
   /** Pressing the backdrop; without it the backdrop ignores touches. */
@@ -22,6 +26,8 @@ export interface ModalBoxProps {
 
 export function ModalBox({
   visible,
+  accessibilityLabel,
+  onShow,
   backdropOpacity = 0.5,
   onBackdropPress,
   onRequestClose,
@@ -32,7 +38,16 @@ export function ModalBox({
 }: ModalBoxProps) {
   const backdrop = { backgroundColor: `rgba(0,0,0,${backdropOpacity})` };
   return (
-    <Modal transparent visible={visible} animationType={animation} onRequestClose={onRequestClose ?? (() => undefined)}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType={animation}
+      onRequestClose={onRequestClose ?? (() => undefined)}
+      onShow={onShow}
+      // The browser's dialog element takes its name from here.
+      aria-label={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel}
+    >
       <View style={styles.fill}>
         {onBackdropPress ? (
           <Pressable

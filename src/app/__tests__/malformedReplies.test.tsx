@@ -160,7 +160,7 @@ describe('a malformed reply costs only the page it feeds', () => {
       'ColumnList',
       {},
       { columns: [null, 'x', aColumnCard()] },
-      `专栏 ${aColumnCard().name}`,
+      `${aColumnCard().name}560人已报名已更新3课/共10课立即学习`,
     ],
   ])(
     '%s: the pushed screen shows its failed-load view or draws, under its header',

@@ -3,7 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import { ModalBox } from '@/components/ModalBox';
 import { Touchable } from '@/platform/touch';
 import { AdviserIllustration, CloseCircle } from '@/img/me';
@@ -30,11 +30,18 @@ export function copyText(text: string): void {
 }
 
 export function AdviserPopup({ isVisible, onModalHide }: AdviserPopupProps) {
+  const styles = useThemedStyles(sheet);
   const hide = () => onModalHide?.();
   const adviser = adviserView(AppGlobals.userInfo);
 
   return (
-    <ModalBox visible={isVisible} backdropOpacity={0.5} onBackdropPress={hide} style={styles.frame}>
+    <ModalBox
+      accessibilityLabel="添加专属顾问"
+      visible={isVisible}
+      backdropOpacity={0.5}
+      onBackdropPress={hide}
+      style={styles.frame}
+    >
       <View style={styles.card}>
         <View style={styles.header}>
           <Text style={styles.title}>添加专属顾问</Text>
@@ -91,7 +98,7 @@ export function AdviserPopup({ isVisible, onModalHide }: AdviserPopupProps) {
 
 const BUBBLE = '#EEF5FF';
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   frame: { alignItems: 'center' },
   card: { width: 280, backgroundColor: '#308EFD', borderRadius: 12, padding: 12, paddingTop: 0 },
   header: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
@@ -117,7 +124,8 @@ const styles = StyleSheet.create({
     borderBottomColor: BUBBLE,
   },
   bubble: { backgroundColor: BUBBLE, borderRadius: 14, paddingHorizontal: 14, paddingVertical: 6 },
-  hint: { color: '#308EFD', fontSize: 13 },
+  // Darker than the card's blue: on the pale bubble that blue read at 3:1.
+  hint: { color: '#1565C0', fontSize: 13 },
   idLine: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   idText: { color: colors.text, fontSize: 14, flexShrink: 1 },
   copy: { marginLeft: 10, paddingVertical: 4, paddingHorizontal: 4 },

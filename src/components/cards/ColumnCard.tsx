@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Picture } from '@/platform/picture';
-import { colors, purchaseGradient } from '@/theme';
+import { colors, purchaseGradient, useThemedStyles } from '@/theme';
 import { Gradient } from '@/platform/gradient';
 import type { ColumnCard as ColumnCardRecord } from '@/service/records';
-import { Touchable } from '@/platform/touch';
+import { spoken, Touchable } from '@/platform/touch';
 import { shown, updateText } from './cardRules';
 import { push, type Pusher } from '@/navigation/push';
 import { Icon } from '@/img/icons';
@@ -20,10 +20,17 @@ export interface ColumnCardProps {
 const fade = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)'] as const;
 
 function ColumnCardView({ item, navigation, style }: ColumnCardProps) {
+  const styles = useThemedStyles(sheet);
   return (
     // The pill is only a label: a press on it opens the column like the rest of the card.
     <Touchable
-      accessibilityLabel={item.name ? `专栏 ${item.name}` : '专栏'}
+      // The name is on the cover picture; the label reads it, then the card's texts.
+      accessibilityLabel={spoken(
+        item.name || '专栏',
+        `${shown(item.sales)}人已报名`,
+        updateText(item.update_num, item.course_num),
+        '立即学习',
+      )}
       onPress={() => push(navigation, 'ColumnDetail', { id: item.column_id })}
       style={[styles.card, style]}
     >
@@ -46,7 +53,7 @@ function ColumnCardView({ item, navigation, style }: ColumnCardProps) {
 
 export const ColumnCard = memo(ColumnCardView);
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 6, overflow: 'hidden', marginBottom: 12 },
   // 140 high on a 375-wide phone (a card 345 wide); the cover keeps that shape at other widths.
   cover: { width: '100%', aspectRatio: 345 / 140, backgroundColor: colors.placeholder },

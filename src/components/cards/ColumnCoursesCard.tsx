@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import type { EmbaBlock, EmbaCourse } from '@/service/records';
-import { Touchable } from '@/platform/touch';
+import { spoken, Touchable } from '@/platform/touch';
 import { joined, shown } from './cardRules';
 import { push, type Pusher } from '@/navigation/push';
 import { Icon } from '@/img/icons';
@@ -16,9 +16,10 @@ export interface ColumnCoursesCardProps {
 }
 
 const CourseRow = memo(function CourseRow({ course, navigation }: { course: EmbaCourse; navigation: Pusher }) {
+  const styles = useThemedStyles(sheet);
   return (
     <Touchable
-      accessibilityLabel={course.name}
+      accessibilityLabel={spoken(course.name, `${course.lecturer_name ?? ''} ${joined(course.lecturer_desc)}`)}
       onPress={() => push(navigation, 'CourseDetail', { id: course.course_id })}
       style={styles.row}
     >
@@ -36,6 +37,7 @@ const CourseRow = memo(function CourseRow({ course, navigation }: { course: Emba
 });
 
 function ColumnCoursesCardView({ item, navigation }: ColumnCoursesCardProps) {
+  const styles = useThemedStyles(sheet);
   const openColumn = () => push(navigation, 'ColumnDetail', { id: item.column.column_id });
   const courses = item.course;
   const seeAll = `查看全部${shown(item.column.course_num)}节课`;
@@ -63,7 +65,7 @@ function ColumnCoursesCardView({ item, navigation }: ColumnCoursesCardProps) {
 
 export const ColumnCoursesCard = memo(ColumnCoursesCardView);
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 6, overflow: 'hidden', marginBottom: 12 },
   // 178 high on a 375-wide phone (a card 345 wide); the cover keeps that shape at other widths.
   cover: { width: '100%', aspectRatio: 345 / 178, backgroundColor: colors.placeholder },

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { Picture } from '@/platform/picture';
 import { colors } from '@/theme';
 import type { HotCourse } from '@/service/records';
-import { Touchable } from '@/platform/touch';
+import { spoken, Touchable } from '@/platform/touch';
 import { shown } from './cardRules';
 import { push, type Pusher } from '@/navigation/push';
 import { Icon } from '@/img/icons';
@@ -19,11 +19,14 @@ export interface CourseCardProps {
 function CourseCardView({ item, navigation, style }: CourseCardProps) {
   return (
     <Touchable
-      accessibilityLabel={item.name}
+      accessibilityLabel={spoken(item.name, `${shown(item.view_number)}人`)}
       // This shape carries the course id as `id`.
       onPress={() => push(navigation, 'CourseDetail', { id: item.id })}
-      style={[styles.card, style]}
+      style={[styles.card, styles.titleFirst, style]}
     >
+      <Text style={styles.name} numberOfLines={2}>
+        {item.name}
+      </Text>
       <View>
         <Picture source={{ uri: item.cover_image_url }} style={styles.cover} />
         <View style={styles.badge}>
@@ -31,9 +34,6 @@ function CourseCardView({ item, navigation, style }: CourseCardProps) {
           <Text style={styles.badgeText}>{`${shown(item.view_number)}人`}</Text>
         </View>
       </View>
-      <Text style={styles.name} numberOfLines={2}>
-        {item.name}
-      </Text>
     </Touchable>
   );
 }
@@ -42,6 +42,8 @@ export const CourseCard = memo(CourseCardView);
 
 const styles = StyleSheet.create({
   card: { width: '48%', marginBottom: 12 },
+  // The title comes first for screen readers and is drawn under the cover.
+  titleFirst: { flexDirection: 'column-reverse', justifyContent: 'flex-end' },
   // 95 high on a 375-wide phone; the cover keeps that shape on narrower and wider screens,
   // so a small phone does not cut the picture's sides off.
   cover: { width: '100%', aspectRatio: (0.48 * (375 - 30)) / 95, borderRadius: 6, backgroundColor: colors.placeholder },

@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
-import { colors, purchaseGradient } from '@/theme';
+import { colors, purchaseGradient, useThemedStyles } from '@/theme';
 import { Gradient } from '@/platform/gradient';
 import type { ListCourse } from '@/service/records';
-import { Touchable } from '@/platform/touch';
+import { spoken, Touchable } from '@/platform/touch';
 import { listItemLook } from './cardRules';
 import { push, type Pusher } from '@/navigation/push';
 import { Icon } from '@/img/icons';
@@ -19,14 +19,31 @@ export interface CourseListItemProps {
 const fade = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.8)'] as const;
 
 function CourseListItemView({ item, navigation }: CourseListItemProps) {
+  const styles = useThemedStyles(sheet);
   const look = listItemLook(item);
   const labels = item.course_label;
   return (
     <Touchable
-      accessibilityLabel={item.name}
+      accessibilityLabel={spoken(item.name, ...labels, look.status.text, look.count.text, look.badge)}
       onPress={() => push(navigation, 'CourseDetail', { id: item.course_id })}
-      style={styles.row}
+      style={[styles.row, styles.titleFirst]}
     >
+      <View style={styles.right}>
+        <Text style={styles.name} numberOfLines={2}>
+          {item.name}
+        </Text>
+        <View style={styles.tags}>
+          {labels.map((label, index) => (
+            <Text key={`${index}:${label}`} style={styles.tag}>
+              {label}
+            </Text>
+          ))}
+        </View>
+        <View style={styles.status}>
+          <Icon name={look.status.icon === 'video' ? 'videocam' : 'time-outline'} size={12} color={colors.grey} />
+          <Text style={styles.statusText}>{look.status.text}</Text>
+        </View>
+      </View>
       <View style={styles.coverBox}>
         <Picture source={{ uri: item.cover_image }} style={styles.cover} />
         <Gradient colors={fade} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.band}>
@@ -44,35 +61,21 @@ function CourseListItemView({ item, navigation }: CourseListItemProps) {
           </Gradient>
         ) : null}
       </View>
-      <View style={styles.right}>
-        <Text style={styles.name} numberOfLines={2}>
-          {item.name}
-        </Text>
-        <View style={styles.tags}>
-          {labels.map((label, index) => (
-            <Text key={`${index}:${label}`} style={styles.tag}>
-              {label}
-            </Text>
-          ))}
-        </View>
-        <View style={styles.status}>
-          <Icon name={look.status.icon === 'video' ? 'videocam' : 'time-outline'} size={12} color={colors.grey} />
-          <Text style={styles.statusText}>{look.status.text}</Text>
-        </View>
-      </View>
     </Touchable>
   );
 }
 
 export const CourseListItem = memo(CourseListItemView);
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: {
     flexDirection: 'row',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
+  // The title comes first for screen readers; the cover is still drawn on the left.
+  titleFirst: { flexDirection: 'row-reverse' },
   coverBox: { width: 150, height: 84, borderRadius: 6, overflow: 'hidden' },
   cover: { width: 150, height: 84, backgroundColor: colors.placeholder },
   band: {

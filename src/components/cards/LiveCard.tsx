@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
-import { colors, purchaseGradient } from '@/theme';
+import { colors, purchaseGradient, useThemedStyles, contrastColor, useHighContrast } from '@/theme';
 import { PlayingIcon } from '@/img/PlayingIcon';
 import { Gradient } from '@/platform/gradient';
 import type { LiveCourse } from '@/service/records';
-import { Touchable } from '@/platform/touch';
+import { spoken, Touchable } from '@/platform/touch';
 import { joined, liveCount, livePill, liveStrip } from './cardRules';
 import { push, type Pusher } from '@/navigation/push';
 import { Icon } from '@/img/icons';
@@ -24,22 +24,19 @@ const stripColors = {
 };
 
 function LiveCardView({ item, navigation, isPlayBack }: LiveCardProps) {
+  const styles = useThemedStyles(sheet);
   const strip = liveStrip(item, isPlayBack);
   const look = stripColors[strip.tone];
+  const stripText = contrastColor(look.text, useHighContrast());
   const count = liveCount(item);
   const pill = livePill(item);
+  const lecturer = `${item.lecturer_name ?? ''}  ${joined(item.lecturer_desc)}`;
   return (
     <Touchable
-      accessibilityLabel={item.name}
+      accessibilityLabel={spoken(item.name, lecturer, count.text, pill.text, strip.text, strip.time)}
       onPress={() => push(navigation, 'CourseDetail', { id: item.course_id })}
-      style={styles.card}
+      style={[styles.card, styles.titleFirst]}
     >
-      <Gradient colors={look.ground} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip}>
-        <Icon name={look.icon} size={13} color={look.text} />
-        {/* The playback list leaves the status text out; the time then follows the icon. */}
-        {strip.text ? <Text style={[styles.stripText, { color: look.text }]}>{strip.text}</Text> : null}
-        <Text style={styles.time}>{strip.time}</Text>
-      </Gradient>
       <View style={styles.body}>
         <Picture source={{ uri: item.lecturer_poster }} style={styles.poster} />
         <View style={styles.right}>
@@ -47,7 +44,7 @@ function LiveCardView({ item, navigation, isPlayBack }: LiveCardProps) {
             {item.name}
           </Text>
           <Text style={styles.lecturer} numberOfLines={1}>
-            {`${item.lecturer_name ?? ''}  ${joined(item.lecturer_desc)}`}
+            {lecturer}
           </Text>
           <View style={styles.bottom}>
             <View style={styles.count}>
@@ -65,14 +62,22 @@ function LiveCardView({ item, navigation, isPlayBack }: LiveCardProps) {
           </View>
         </View>
       </View>
+      <Gradient colors={look.ground} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip}>
+        <Icon name={look.icon} size={13} color={look.text} />
+        {/* The playback list leaves the status text out; the time then follows the icon. */}
+        {strip.text ? <Text style={[styles.stripText, { color: stripText }]}>{strip.text}</Text> : null}
+        <Text style={styles.time}>{strip.time}</Text>
+      </Gradient>
     </Touchable>
   );
 }
 
 export const LiveCard = memo(LiveCardView);
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   card: { backgroundColor: colors.white, padding: 10, borderRadius: 6, overflow: 'hidden' },
+  // The title comes first for screen readers; the status strip is still drawn on top.
+  titleFirst: { flexDirection: 'column-reverse', justifyContent: 'flex-end' },
   strip: { height: 24, borderRadius: 4, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   stripText: { fontSize: 12, marginLeft: 4 },
   time: { fontSize: 12, marginLeft: 8, color: '#666' },

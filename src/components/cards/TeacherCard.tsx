@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Picture } from '@/platform/picture';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import type { Teacher } from '@/service/records';
-import { Touchable } from '@/platform/touch';
+import { spoken, Touchable } from '@/platform/touch';
 import { joined } from './cardRules';
 import { push, type Pusher } from '@/navigation/push';
 
@@ -16,9 +16,10 @@ export interface TeacherCardProps {
 }
 
 function TeacherCardView({ item, navigation, style }: TeacherCardProps) {
+  const styles = useThemedStyles(sheet);
   return (
     <Touchable
-      accessibilityLabel={`导师 ${item.name}`}
+      accessibilityLabel={spoken(item.name, joined(item.title))}
       onPress={() => push(navigation, 'Web', { path: `/teacher/${item.id}`, title: '导师' })}
       style={[styles.card, style]}
     >
@@ -35,7 +36,7 @@ function TeacherCardView({ item, navigation, style }: TeacherCardProps) {
 
 export const TeacherCard = memo(TeacherCardView);
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderRadius: 6,

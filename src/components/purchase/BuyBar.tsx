@@ -142,7 +142,8 @@ export function BuyBar(props: BuyBarProps) {
         <Text style={styles.consultText}>咨询</Text>
       </Touchable>
       <Touchable
-        accessibilityLabel={label.listPrice ? `${label.text} 原价${label.listPrice}` : label.text}
+        // The struck-through list price is read as shown, then named.
+        accessibilityLabel={label.listPrice ? `${label.text} ${label.listPrice}（原价）` : label.text}
         onPress={touchBuyBtn}
         style={styles.buy}
       >
@@ -154,13 +155,23 @@ export function BuyBar(props: BuyBarProps) {
       </Touchable>
 
       {type === 1 ? (
-        <ModalBox visible={showBuyCourseModal} position="bottom" onRequestClose={hideOrderSheets}>
+        <ModalBox
+          accessibilityLabel="购买课程"
+          visible={showBuyCourseModal}
+          position="bottom"
+          onRequestClose={hideOrderSheets}
+        >
           {showBuyCourseModal ? (
             <OrderPanel type={1} course={course} product_id={course.course_id} footer={footer} />
           ) : null}
         </ModalBox>
       ) : (
-        <ModalBox visible={showBuyColumnModal} position="bottom" onRequestClose={hideOrderSheets}>
+        <ModalBox
+          accessibilityLabel="订阅专栏"
+          visible={showBuyColumnModal}
+          position="bottom"
+          onRequestClose={hideOrderSheets}
+        >
           {showBuyColumnModal ? (
             <OrderPanel type={3} column={column} product_id={column.column_id} footer={footer} />
           ) : null}
@@ -168,6 +179,7 @@ export function BuyBar(props: BuyBarProps) {
       )}
       {type === 1 ? (
         <ModalBox
+          accessibilityLabel="包含该课程的专栏"
           visible={showColumnModal}
           position="bottom"
           onBackdropPress={() => setShowColumnModal(false)}

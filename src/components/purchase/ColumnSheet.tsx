@@ -4,10 +4,10 @@ import { Icon } from '@/img/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import { Gradient } from '@/platform/gradient';
 import type { Course } from '@/service/records';
-import { Touchable } from '@/platform/touch';
+import { spoken, Touchable } from '@/platform/touch';
 import { asText, columnProgress, sellingColumn } from './purchaseRules';
 
 const titleBar = [colors.gradientStart, '#FFFFFF'] as const;
@@ -19,6 +19,7 @@ export interface ColumnSheetProps {
 }
 
 export function ColumnSheet({ course, onCancel, goColumnDetail }: ColumnSheetProps) {
+  const styles = useThemedStyles(sheet);
   const column = sellingColumn(course);
   return (
     <View style={styles.sheet}>
@@ -35,7 +36,15 @@ export function ColumnSheet({ course, onCancel, goColumnDetail }: ColumnSheetPro
       </View>
       {column ? (
         <>
-          <Touchable accessibilityLabel={column.name} onPress={goColumnDetail} style={styles.row}>
+          <Touchable
+            accessibilityLabel={spoken(
+              column.name,
+              columnProgress(column),
+              `¥${asText(column.price_show)} ${asText(column.original_price_show)}`,
+            )}
+            onPress={goColumnDetail}
+            style={styles.row}
+          >
             <Picture source={{ uri: column.cover_image }} style={styles.cover} />
             <View style={styles.about}>
               <Text style={styles.name} numberOfLines={2}>
@@ -62,7 +71,7 @@ export function ColumnSheet({ course, onCancel, goColumnDetail }: ColumnSheetPro
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 12,

@@ -4,10 +4,10 @@ import { Icon } from '@/img/icons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, purchaseGradient } from '@/theme';
+import { colors, purchaseGradient, useThemedStyles } from '@/theme';
 import { Gradient } from '@/platform/gradient';
 import type { Coupon } from '@/service/records';
-import { Touchable } from '@/platform/touch';
+import { spoken, Touchable } from '@/platform/touch';
 import { asText, couponApplies } from './purchaseRules';
 
 export interface CouponListProps {
@@ -29,10 +29,19 @@ interface CouponItemProps {
 }
 
 function CouponItem({ coupon, ticked, applies, onPress }: CouponItemProps) {
+  const styles = useThemedStyles(sheet);
   return (
+    // A tap ticks or unticks it: a check box.
     <Touchable
-      accessibilityLabel={`${coupon.name} ￥${asText(coupon.money)} 满${asText(coupon.start_money)}可用`}
-      accessibilityState={{ selected: ticked, disabled: !applies }}
+      accessibilityRole="checkbox"
+      accessibilityLabel={spoken(
+        `￥${asText(coupon.money)}`,
+        `满${asText(coupon.start_money)}可用`,
+        coupon.name,
+        `有效期至：${coupon.end_time ?? ''}`,
+        `适用范围：${coupon.desc ?? ''}`,
+      )}
+      accessibilityState={{ checked: ticked, disabled: !applies }}
       disabled={!applies}
       onPress={onPress}
       style={[styles.item, !applies && styles.itemOff]}
@@ -66,6 +75,7 @@ function CouponItem({ coupon, ticked, applies, onPress }: CouponItemProps) {
 }
 
 export function CouponList({ coupons, selCoupon, price, onBack, onChoose, onConfirm, empty }: CouponListProps) {
+  const styles = useThemedStyles(sheet);
   return (
     <View style={styles.cover}>
       <View style={styles.head}>
@@ -110,7 +120,7 @@ export function CouponList({ coupons, selCoupon, price, onBack, onChoose, onConf
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   cover: {
     position: 'absolute',
     top: 0,

@@ -5,7 +5,7 @@ import { Icon } from '@/img/icons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, purchaseGradient } from '@/theme';
+import { colors, purchaseGradient, useThemedStyles } from '@/theme';
 import { NoContent } from '@/img/NoContent';
 import { Gradient } from '@/platform/gradient';
 import { AppGlobals } from '@/service/AppGlobals';
@@ -50,6 +50,7 @@ export interface OrderPanelProps {
 }
 
 export function OrderPanel(props: OrderPanelProps) {
+  const styles = useThemedStyles(sheet);
   // Copied at creation: the panel is made again each time its sheet opens.
   const [{ type, course, column, product_id, footer }] = useState(props);
   const { height } = useFrameSize();
@@ -176,7 +177,7 @@ export function OrderPanel(props: OrderPanelProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   panel: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingHorizontal: 16 },
   content: { flexGrow: 0, flexShrink: 1 },
   accountLine: { height: 52, alignItems: 'center', justifyContent: 'center' },

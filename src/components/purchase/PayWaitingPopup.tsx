@@ -5,7 +5,7 @@ import { Icon } from '@/img/icons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import { AdviserPopup } from '@/components/adviser/AdviserPopup';
 import { AppGlobals } from '@/service/AppGlobals';
 import { isSet } from '@/service/reading';
@@ -34,6 +34,7 @@ export interface PayWaitingPopupProps {
 }
 
 export function PayWaitingPopup({ order_no, footer }: PayWaitingPopupProps) {
+  const styles = useThemedStyles(sheet);
   const { height } = useFrameSize();
   const [content, setContent] = useState(PAY_WAITING_TITLE);
   const [isPopupVisible, setIsPopupVisible] = useState(false);
@@ -104,13 +105,18 @@ export interface PayWaitingSheetProps extends PayWaitingPopupProps {
  */
 export function PayWaitingSheet({ visible, order_no, footer }: PayWaitingSheetProps) {
   return (
-    <ModalBox visible={visible} position="bottom" onRequestClose={footer.closePayWaiting}>
+    <ModalBox
+      accessibilityLabel={PAY_WAITING_TITLE}
+      visible={visible}
+      position="bottom"
+      onRequestClose={footer.closePayWaiting}
+    >
       {visible ? <PayWaitingPopup order_no={order_no} footer={footer} /> : null}
     </ModalBox>
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   panel: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 12,

@@ -6,7 +6,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, View, type ViewStyle } f
 import { blockHeight, GridEngine } from './gridEngine';
 import { swipeOpacities } from './gridRules';
 import type { SortableGridHandle, SortableGridItem, SortableGridProps } from './types';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 
 /**
  * Each block carries the grid's drag handlers around a press area. The press
@@ -35,6 +35,7 @@ function createTouchHandlers(engine: GridEngine) {
 }
 
 export function SortableGrid({ ref, ...props }: SortableGridProps & { ref?: Ref<SortableGridHandle> }) {
+  const styles = useThemedStyles(sheet);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [engine] = useState(() => new GridEngine(redraw));
   const [handlers] = useState(() => createTouchHandlers(engine));
@@ -117,6 +118,7 @@ export function SortableGrid({ ref, ...props }: SortableGridProps & { ref?: Ref<
 
 /** The delete-mode mark: a small grey bin drawn from views. */
 function TrashCan({ style }: { style: ViewStyle }) {
+  const styles = useThemedStyles(sheet);
   return (
     <View pointerEvents="none" style={[styles.trash, style]}>
       <View style={styles.trashHandle} />
@@ -126,7 +128,7 @@ function TrashCan({ style }: { style: ViewStyle }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   block: { height: blockHeight, justifyContent: 'center' },
   placed: { position: 'absolute' },

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import { push, type Pusher } from '@/navigation/push';
-import { Touchable } from '@/platform/touch';
+import { spoken, Touchable } from '@/platform/touch';
 import { isSet } from '@/service/reading';
 import type { CatalogueCourse, CatalogueGroup } from '@/service/records';
 import { catalogueStatus, groupHeaderText, lecturerLine } from './columnRules';
@@ -22,10 +22,16 @@ const CatalogueRow = memo(function CatalogueRow({
   last: boolean;
   navigation: Pusher;
 }) {
+  const styles = useThemedStyles(sheet);
   const status = catalogueStatus(course);
   return (
     <Touchable
-      accessibilityLabel={course.name}
+      accessibilityLabel={spoken(
+        `${course.number ?? ''}. ${course.name}`,
+        showLecturer && lecturerLine(course),
+        status.kind === 'live' ? `开播${status.badge}` : status.kind !== 'none' && status.text,
+        status.kind === 'duration' && status.learned,
+      )}
       onPress={() => push(navigation, 'CourseDetail', { id: course.course_id })}
       style={[styles.row, !last && styles.hairline]}
     >
@@ -70,6 +76,7 @@ function CatalogueGroupViewInner({
   position: number;
   navigation: Pusher;
 }) {
+  const styles = useThemedStyles(sheet);
   const header = groupHeaderText(group);
   const courses = group.course;
   const showLecturer = isSet(group.show_lecturer);
@@ -103,7 +110,7 @@ function CatalogueGroupViewInner({
 
 export const CatalogueGroupView = memo(CatalogueGroupViewInner);
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   header: {
     height: 55,
     flexDirection: 'row',

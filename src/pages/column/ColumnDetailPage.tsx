@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '@/platform/picture';
 import { Loading } from '@/components/Loading';
 import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import { updateText } from '@/components/cards/cardRules';
 import { BuyBar, type BuyBarHost } from '@/components/purchase/BuyBar';
 import { useSignInReload } from '@/components/purchase/useSignInReload';
@@ -25,6 +25,7 @@ type Props = { navigation: ScreenNavigation; route: ScreenRoute<'ColumnDetail'> 
 const titleBar = [colors.blue, '#FFFFFF'] as const;
 
 function SectionTitle({ title }: { title: string }) {
+  const styles = useThemedStyles(sheet);
   return (
     <View style={styles.sectionTitle}>
       <Text style={styles.sectionText} accessibilityRole="header">
@@ -36,6 +37,7 @@ function SectionTitle({ title }: { title: string }) {
 }
 
 export default function ColumnDetailPage({ navigation, route }: Props) {
+  const styles = useThemedStyles(sheet);
   // Read once: the id as the opener gave it (a number from a list, digits from a banner).
   const [id] = useState(route.params.id);
   const { width } = useFrameSize();
@@ -114,7 +116,7 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   // 210 high on a 375-wide phone; the cover keeps that shape on narrower and wider screens.
   cover: { width: '100%', aspectRatio: 375 / 210, backgroundColor: colors.placeholder },

@@ -6,7 +6,7 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Loading } from '@/components/Loading';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import { Touchable } from '@/platform/touch';
 import type { ChatMessage } from '@/libs/im';
 import { ImageViewer } from '@/platform/imageViewer';
@@ -23,10 +23,12 @@ export interface ChatRoomProps {
 const nothing: SystemEventHandler = () => undefined;
 
 function Separator() {
+  const styles = useThemedStyles(sheet);
   return <View style={styles.separator} />;
 }
 
 export function ChatRoom({ config, onSystemEvent = nothing }: ChatRoomProps) {
+  const styles = useThemedStyles(sheet);
   const listView = useRef<FlatList<ChatMessage>>(null);
   // Each record gets its key once, when it is first listed: ids repeat (an own
   // message and its history copy) and some records carry none.
@@ -56,6 +58,9 @@ export function ChatRoom({ config, onSystemEvent = nothing }: ChatRoomProps) {
         ) : (
           <FlatList
             ref={listView}
+            // A region the keyboard can reach and scroll with the arrow keys.
+            role="region"
+            focusable
             accessibilityLabel="聊天消息"
             data={room.messages}
             keyExtractor={keyOf}
@@ -92,9 +97,10 @@ export function ChatRoom({ config, onSystemEvent = nothing }: ChatRoomProps) {
 }
 
 function InputBar({ config, room }: { config: ChatroomConfig; room: ReturnType<typeof useChatRoom> }) {
+  const styles = useThemedStyles(sheet);
   if (room.isLoadingIM) {
     return (
-      <View style={styles.bar} accessibilityLabel="正在连接互动">
+      <View style={styles.bar} accessibilityRole="progressbar" accessibilityLabel="正在连接互动">
         <ActivityIndicator size="small" color={colors.blue} />
       </View>
     );
@@ -132,7 +138,7 @@ function InputBar({ config, room }: { config: ChatroomConfig; room: ReturnType<t
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.page },
   messages: { flex: 1, overflow: 'hidden' },
   content: { padding: 10 },

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { Picture as PictureView } from '@/platform/picture';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import { Touchable } from '@/platform/touch';
 import type { ChatMessage, ImageDescriptor } from '@/libs/im';
 import { Gradient } from '@/platform/gradient';
@@ -14,6 +14,7 @@ import { itemImageStyle } from './chatRoomRules';
 const UNSIZED = { width: 120, height: 90 };
 
 function AdminTag() {
+  const styles = useThemedStyles(sheet);
   return (
     <Gradient colors={['#4DA6FF', colors.blue]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.adminTag}>
       <Text style={styles.adminText}>管理员</Text>
@@ -22,6 +23,7 @@ function AdminTag() {
 }
 
 function NameLine({ message }: { message: ChatMessage }) {
+  const styles = useThemedStyles(sheet);
   return (
     <View style={styles.nameLine}>
       {message.role === 'admin' ? <AdminTag /> : null}
@@ -31,6 +33,7 @@ function NameLine({ message }: { message: ChatMessage }) {
 }
 
 function Picture({ data, onPreview }: { data: ChatMessage['data']; onPreview: (src: string) => void }) {
+  const styles = useThemedStyles(sheet);
   const image = typeof data === 'object' && data !== null ? (data as ImageDescriptor) : undefined;
   const src = typeof image?.src === 'string' ? image.src : '';
   const size = itemImageStyle(image) ?? UNSIZED;
@@ -53,6 +56,7 @@ export interface ChatRoomRowProps {
 }
 
 function ChatRoomRowView({ message, onPreview }: ChatRoomRowProps) {
+  const styles = useThemedStyles(sheet);
   if (message.type === 'image') {
     return (
       <View style={styles.bubble}>
@@ -89,7 +93,7 @@ export const ChatRoomRow = memo(ChatRoomRowView);
 // to its longest word unless told it may break anywhere. Not in the phone's style types.
 const breakLongWords = { wordBreak: 'break-word' } as unknown as TextStyle;
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   bubble: {
     alignSelf: 'flex-start',
     maxWidth: 350,

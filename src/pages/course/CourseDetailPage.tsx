@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Loading } from '@/components/Loading';
 import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
-import { colors } from '@/theme';
 import { BuyBar, type BuyBarHost } from '@/components/purchase/BuyBar';
 import { useSignInReload } from '@/components/purchase/useSignInReload';
+import { colors, useThemedStyles } from '@/theme';
 import { Touchable } from '@/platform/touch';
 import { AppGlobals } from '@/service/AppGlobals';
 import { newChatroomConfig, type CourseInfoFeed } from '@/service/records';
@@ -34,6 +34,7 @@ import { useAlive } from '@/libs/useAlive';
 type Props = { navigation: ScreenNavigation; route: ScreenRoute<'CourseDetail'> };
 
 export default function CourseDetailPage({ route, navigation }: Props) {
+  const styles = useThemedStyles(sheet);
   const id = route.params.id;
   const [data, setData] = useState<CourseInfoFeed>();
   const [loading, setLoading] = useState(true);
@@ -151,7 +152,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   // Filled rather than grown: in the browser the navigator lets a page grow past the window and
   // scroll the document, which would push the chat input and the buy bar below the fold.
   screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.page },

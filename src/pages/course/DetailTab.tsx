@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import { Touchable } from '@/platform/touch';
 import { push } from '@/navigation/push';
 import { hasColumn, type Course } from '@/service/records';
@@ -20,6 +20,7 @@ export interface DetailTabProps {
 }
 
 export function DetailTab({ info, introHeight, teacherHeight, onIntroHeight, onTeacherHeight }: DetailTabProps) {
+  const styles = useThemedStyles(sheet);
   const navigation = useNavigation();
   const column = hasColumn(info) ? info.column : undefined;
 
@@ -91,7 +92,7 @@ export function DetailTab({ info, introHeight, teacherHeight, onIntroHeight, onT
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: 20, paddingVertical: 16 },
   name: { fontSize: 18, fontWeight: 'bold', color: colors.text },

@@ -2,8 +2,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
-import { colors } from '@/theme';
-import { Touchable } from '@/platform/touch';
+import { colors, useThemedStyles } from '@/theme';
+import { spoken, Touchable } from '@/platform/touch';
 import { Carousel } from '@/platform/carousel';
 import { ImageViewer } from '@/platform/imageViewer';
 import { coursewarePictures, type Course, type Lesson } from '@/service/records';
@@ -36,6 +36,7 @@ export function LessonTab({
   setShowModal,
   touchLession,
 }: LessonTabProps) {
+  const styles = useThemedStyles(sheet);
   const { width } = useFrameSize();
   const lessons = info.playback_content;
   const pictures = coursewarePictures(info);
@@ -69,8 +70,14 @@ export function LessonTab({
               width={width - 30}
               height={194}
               dots={false}
-              renderItem={(uri, i) => (
-                <StudyPicture uri={uri} index={i} onPress={owned ? () => setShowModal(true) : undefined} />
+              accessibilityLabel="学习资料"
+              renderItem={(uri, i, shown) => (
+                <StudyPicture
+                  uri={uri}
+                  index={i}
+                  shown={shown}
+                  onPress={owned ? () => setShowModal(true) : undefined}
+                />
               )}
             />
           </View>
@@ -92,14 +99,17 @@ interface LessonCardProps {
 }
 
 function LessonCard({ index, lesson, owned, playing, fill, onPress }: LessonCardProps) {
+  const styles = useThemedStyles(sheet);
   const title = lessonTitleLine(index, lesson);
   const bottom = lessonBottomLine(lesson, owned, playing);
   const highlighted = fill !== undefined;
   const badge = showsPreviewBadge(lesson, owned);
   return (
+    // One lesson of the row is the current one: a radio button, checked while it plays.
     <Touchable
-      accessibilityLabel={title}
-      accessibilityState={{ selected: highlighted }}
+      accessibilityRole="radio"
+      accessibilityLabel={spoken(title, bottom.text, bottom.duration, badge && '试听')}
+      accessibilityState={{ checked: playing || highlighted }}
       onPress={onPress}
       style={[styles.card, highlighted && styles.cardHighlighted]}
     >
@@ -120,12 +130,28 @@ function LessonCard({ index, lesson, owned, playing, fill, onPress }: LessonCard
 }
 
 /** A picture of a course not owned gets no press action: it lies under a veil. */
-function StudyPicture({ uri, index, onPress }: { uri: string; index: number; onPress: (() => void) | undefined }) {
+function StudyPicture({
+  uri,
+  index,
+  shown,
+  onPress,
+}: {
+  uri: string;
+  index: number;
+  shown: boolean;
+  onPress: (() => void) | undefined;
+}) {
+  const styles = useThemedStyles(sheet);
   // Slides are read whole: nothing of a page is cut off to fill the frame.
   const picture = <Picture source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="contain" />;
   if (!onPress) {
     return (
-      <View style={styles.fillSlide} accessibilityLabel={`学习资料${index + 1}，购买后查看`}>
+      <View
+        style={styles.fillSlide}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`学习资料${index + 1}，购买后查看`}
+      >
         {picture}
         <View style={[StyleSheet.absoluteFill, styles.veil]}>
           <Icon name="lock-closed" size={36} color="#fff" />
@@ -134,13 +160,18 @@ function StudyPicture({ uri, index, onPress }: { uri: string; index: number; onP
     );
   }
   return (
-    <Touchable accessibilityLabel={`查看学习资料${index + 1}`} onPress={onPress} style={styles.fillSlide}>
+    <Touchable
+      accessibilityLabel={`查看学习资料${index + 1}`}
+      focusable={shown}
+      onPress={onPress}
+      style={styles.fillSlide}
+    >
       {picture}
     </Touchable>
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   content: { paddingVertical: 8 },
   section: {

@@ -2,14 +2,15 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
-import { colors } from '@/theme';
-import { Touchable } from '@/platform/touch';
+import { colors, useThemedStyles } from '@/theme';
+import { spoken, Touchable } from '@/platform/touch';
 import { sameValue } from '@/service/reading';
 import type { Recommendation } from '@/service/records';
 import { columnProgressLine } from './courseRules';
 import { Icon } from '@/img/icons';
 
 export function RecommendTab({ recommend }: { recommend: Recommendation[] }) {
+  const styles = useThemedStyles(sheet);
   return (
     <FlatList
       style={styles.page}
@@ -21,12 +22,13 @@ export function RecommendTab({ recommend }: { recommend: Recommendation[] }) {
 }
 
 function RecommendRow({ entry }: { entry: Recommendation }) {
+  const styles = useThemedStyles(sheet);
   const isCourse = sameValue(entry.product_type, 1);
   const badge = sameValue(entry.product_type, 2) ? '专栏' : sameValue(entry.product_type, 3) ? 'EMBA' : undefined;
   if (isCourse && entry.course) {
     const course = entry.course;
     return (
-      <Row cover={course.cover_image} sales={course.sales} title={course.name}>
+      <Row cover={course.cover_image} sales={course.sales} title={course.name} detail={course.lecturer_desc.join(' ')}>
         <Text style={styles.grey} numberOfLines={1}>
           {course.lecturer_desc.join(' ')}
         </Text>
@@ -36,7 +38,13 @@ function RecommendRow({ entry }: { entry: Recommendation }) {
   if (badge && entry.column) {
     const column = entry.column;
     return (
-      <Row cover={column.cover_image} sales={column.sales} title={column.name} badge={badge}>
+      <Row
+        cover={column.cover_image}
+        sales={column.sales}
+        title={column.name}
+        badge={badge}
+        detail={columnProgressLine(column)}
+      >
         <View style={styles.line}>
           <Icon name="videocam-outline" size={14} color={colors.grey} />
           <Text style={[styles.grey, styles.iconText]}>{columnProgressLine(column)}</Text>
@@ -52,31 +60,42 @@ interface RowProps {
   sales: unknown;
   title: string;
   badge?: string;
+  /** What the row's lines below the title say, for its label. */
+  detail: string;
   children: React.ReactNode;
 }
 
-function Row({ cover, sales, title, badge, children }: RowProps) {
-  // Rows answer a press with feedback only; they open nothing.
+function Row({ cover, sales, title, badge, detail, children }: RowProps) {
+  const styles = useThemedStyles(sheet);
+  const salesText = `${String(sales ?? 0)}人报名`;
+  // Rows answer a press with feedback only; they open nothing. The title comes
+  // first for screen readers; the cover is still drawn on the left.
   return (
-    <Touchable accessibilityLabel={title} onPress={() => undefined} style={styles.row}>
-      <View style={styles.cover}>
-        <Picture source={{ uri: cover }} style={StyleSheet.absoluteFill} />
-        {badge ? <Text style={styles.badge}>{badge}</Text> : null}
-        <Text style={styles.sales}>{`${String(sales ?? 0)}人报名`}</Text>
-      </View>
+    <Touchable
+      accessibilityLabel={spoken(title, detail, salesText, badge)}
+      onPress={() => undefined}
+      style={[styles.row, styles.titleFirst]}
+    >
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
         {children}
       </View>
+      <View style={styles.cover}>
+        <Picture source={{ uri: cover }} style={StyleSheet.absoluteFill} />
+        {/* The count before the badge: read together, "EMBA" and a number would run into one word. */}
+        <Text style={styles.sales}>{salesText}</Text>
+        {badge ? <Text style={styles.badge}>{badge}</Text> : null}
+      </View>
     </Touchable>
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   row: { flexDirection: 'row', paddingHorizontal: 15, paddingVertical: 10 },
+  titleFirst: { flexDirection: 'row-reverse' },
   cover: { width: 150, height: 84, borderRadius: 4, overflow: 'hidden', backgroundColor: '#eee' },
   badge: {
     position: 'absolute',

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import { Touchable } from '@/platform/touch';
 import { SortableGrid, type OrderEntry, type SortableGridItem } from '@/libs/sortable-grid';
 import { AppGlobals } from '@/service/AppGlobals';
@@ -10,6 +10,7 @@ import type { CategoryEditorHost } from './CategoryEditorHost';
 import { reorderedCategories } from './CategoryEditorOrder';
 
 export default function CategoryEditor({ index }: { index: CategoryEditorHost }) {
+  const styles = useThemedStyles(sheet);
   // Copied once: the sheet is made anew each time it opens.
   const [categories] = useState(() => AppGlobals.config?.class ?? []);
   const [itemOrder, setItemOrder] = useState<OrderEntry[]>([]);
@@ -69,7 +70,7 @@ export default function CategoryEditor({ index }: { index: CategoryEditorHost })
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   sheet: {
     height: 600,
     backgroundColor: colors.white,

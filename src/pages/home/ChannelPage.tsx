@@ -3,7 +3,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } fro
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Loading } from '@/components/Loading';
-import { colors } from '@/theme';
+import { colors, useColors, useThemedStyles } from '@/theme';
 import { ColumnCard } from '@/components/cards/ColumnCard';
 import { CourseListItem } from '@/components/cards/CourseListItem';
 import { Touchable } from '@/platform/touch';
@@ -36,14 +36,17 @@ const Chip = memo(function Chip({
   selected: boolean;
   onPress: (id: Id) => void;
 }) {
+  const palette = useColors();
+  const styles = useThemedStyles(sheet);
   return (
     <Touchable
+      accessibilityRole="tab"
       accessibilityLabel={name}
       accessibilityState={{ selected }}
       onPress={() => onPress(id)}
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
     >
-      <Text style={[styles.chipText, { color: selected ? colors.blue : colors.grey }]} numberOfLines={1}>
+      <Text style={[styles.chipText, { color: selected ? palette.blue : palette.grey }]} numberOfLines={1}>
         {name}
       </Text>
     </Touchable>
@@ -51,6 +54,7 @@ const Chip = memo(function Chip({
 });
 
 export default function ChannelPage({ category_id, category, main }: ChannelPageProps) {
+  const styles = useThemedStyles(sheet);
   const { navigation } = main;
   const [loadingPage, setLoadingPage] = useState(true);
   const [child_id, setChildId] = useState<Id>(0);
@@ -117,7 +121,7 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
           );
       }
     },
-    [navigation],
+    [navigation, styles],
   );
 
   if (!shown) return <View style={styles.page} />;
@@ -131,6 +135,8 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
         showsHorizontalScrollIndicator={false}
         style={styles.chips}
         contentContainerStyle={styles.chipRow}
+        accessibilityRole="tablist"
+        accessibilityLabel="筛选"
       >
         <Chip id={0} name="全部" selected={sameValue(child_id, 0)} onPress={choose} />
         {children.map((child, index) => (
@@ -155,7 +161,7 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   chips: { height: 44, flexGrow: 0 },
   chipRow: { alignItems: 'center', paddingHorizontal: 10 },

@@ -145,6 +145,7 @@ export default function HomePage({ navigation }: HomePageProps) {
         }
       />
       <ModalBox
+        accessibilityLabel="编辑分类"
         visible={showModal}
         position="bottom"
         backdropOpacity={0.2}

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
 import { Loading } from '@/components/Loading';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import { ColumnCard } from '@/components/cards/ColumnCard';
 import { ColumnCoursesCard } from '@/components/cards/ColumnCoursesCard';
 import { CourseCard } from '@/components/cards/CourseCard';
@@ -35,6 +35,7 @@ function go(navigation: Pusher, route: RouteTo) {
 }
 
 const Shortcut = memo(function Shortcut({ entry, onPress }: { entry: NavEntry; onPress: (entry: NavEntry) => void }) {
+  const styles = useThemedStyles(sheet);
   return (
     <Touchable accessibilityLabel={entry.name} onPress={() => onPress(entry)} style={styles.shortcut}>
       <Picture source={{ uri: entry.icon_url }} style={styles.shortcutIcon} />
@@ -46,6 +47,7 @@ const Shortcut = memo(function Shortcut({ entry, onPress }: { entry: NavEntry; o
 });
 
 export default function RecommendPage({ main }: { main: HomePageHost }) {
+  const styles = useThemedStyles(sheet);
   const { navigation } = main;
   const { width } = useFrameSize();
   const bannerHeight = Math.round((width - 2 * BANNER_INSET) / BANNER_RATIO);
@@ -117,9 +119,10 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
         width={width}
         height={bannerHeight + 2 * BANNER_INSET}
         keyExtractor={(banner, index) => `${index}:${banner.image_url}`}
-        renderItem={(banner, index) => (
+        renderItem={(banner, index, shown) => (
           <Touchable
             accessibilityLabel={banner.content || '轮播图'}
+            focusable={shown}
             onPress={() => onBanner(banner)}
             style={styles.slide}
           >
@@ -184,7 +187,7 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   slide: { flex: 1, padding: BANNER_INSET },
   banner: { borderRadius: 8, backgroundColor: colors.placeholder },

@@ -1,15 +1,18 @@
 // Takes the whole Home tab while the configuration cannot be loaded.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import { Touchable } from '@/platform/touch';
 import { NoNetwork } from '@/img/NoNetwork';
 
 export function RetryView({ onRetry }: { onRetry: () => void }) {
+  const styles = useThemedStyles(sheet);
   return (
     <View style={styles.fill}>
       <NoNetwork />
-      <Text style={styles.hint}>网络竟然崩溃了,请稍后重试</Text>
+      <Text style={styles.hint} accessibilityRole="header" aria-level={1}>
+        网络竟然崩溃了,请稍后重试
+      </Text>
       <Touchable accessibilityLabel="点击重试" onPress={onRetry} style={styles.button}>
         <Text style={styles.buttonText}>点击重试</Text>
       </Touchable>
@@ -17,7 +20,7 @@ export function RetryView({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   fill: {
     flex: 1,
     alignItems: 'center',

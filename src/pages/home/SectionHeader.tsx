@@ -2,11 +2,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import { Touchable } from '@/platform/touch';
 import { Icon } from '@/img/icons';
 
 function SectionHeaderView({ title, onMore }: { title: string; onMore?: () => void }) {
+  const styles = useThemedStyles(sheet);
   return (
     <View style={styles.row}>
       <Text style={styles.title} accessibilityRole="header">
@@ -24,7 +25,7 @@ function SectionHeaderView({ title, onMore }: { title: string; onMore?: () => vo
 
 export const SectionHeader = memo(SectionHeaderView);
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,6 +15,7 @@ export interface CountryCodeModalProps {
 export function CountryCodeModal({ visible, onChoose, onClose }: CountryCodeModalProps) {
   return (
     <ModalBox
+      accessibilityLabel="国家"
       visible={visible}
       backdropOpacity={0.5}
       onBackdropPress={onClose}

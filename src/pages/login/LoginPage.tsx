@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { push } from '@/navigation/push';
 import type { LoginStackParams } from '@/navigation/routes';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import { Touchable } from '@/platform/touch';
 import { ArrowDownIcon, CloseIcon, Logo } from '@/img/passport';
 import { useSafeInsets } from '@/platform/safeArea';
@@ -32,6 +32,7 @@ import { useAlive } from '@/libs/useAlive';
 type Props = { navigation: Pick<StackNavigationProp<LoginStackParams, 'Login'>, 'goBack' | 'dispatch'> };
 
 export default function LoginPage({ navigation }: Props) {
+  const styles = useThemedStyles(sheet);
   const insets = useSafeInsets();
   const [area_code, setAreaCode] = useState(DEFAULT_AREA_CODE);
   const [phone, setPhone] = useState('');
@@ -43,6 +44,10 @@ export default function LoginPage({ navigation }: Props) {
   // the modal twice and so also pop the screen the user came from.
   const signingIn = useRef(false);
   const signedIn = useRef(false);
+  // The get-code button gives way to the countdown: a keyboard user on it is taken
+  // to the code field, not dropped to the top of the page.
+  const codeButtonFocused = useRef(false);
+  const codeField = useRef<TextInput>(null);
 
   const exit = () => navigation.goBack();
 
@@ -59,6 +64,10 @@ export default function LoginPage({ navigation }: Props) {
         if (outcome.ok) {
           toast.show(TEXT_CODE_SENT);
           startCountdown();
+          if (codeButtonFocused.current) {
+            codeButtonFocused.current = false;
+            codeField.current?.focus();
+          }
         } else {
           toast.show(outcome.text);
         }
@@ -109,7 +118,7 @@ export default function LoginPage({ navigation }: Props) {
       >
         <CloseIcon />
       </Touchable>
-      <View style={[styles.logo, { marginTop: AppGlobals.naviHeight }]}>
+      <View style={[styles.logo, { marginTop: AppGlobals.naviHeight }]} accessibilityRole="header" aria-level={1}>
         <Logo />
       </View>
 
@@ -136,6 +145,7 @@ export default function LoginPage({ navigation }: Props) {
 
       <View style={styles.line}>
         <TextInput
+          ref={codeField}
           style={styles.input}
           accessibilityLabel="验证码"
           placeholder="请输入验证码"
@@ -144,13 +154,21 @@ export default function LoginPage({ navigation }: Props) {
           maxLength={CODE_MAX_LENGTH}
           value={code}
           onChangeText={setCode}
+          returnKeyType="done"
+          onSubmitEditing={login}
         />
         {enable ? (
-          <Touchable accessibilityLabel="获取验证码" onPress={sendCode} style={styles.codeButton}>
+          <Touchable
+            accessibilityLabel="获取验证码"
+            onPress={sendCode}
+            onFocus={() => (codeButtonFocused.current = true)}
+            onBlur={() => (codeButtonFocused.current = false)}
+            style={styles.codeButton}
+          >
             <Text style={styles.codeButtonText}>获取验证码</Text>
           </Touchable>
         ) : (
-          <Text style={styles.seconds} accessibilityLabel={`${seconds}秒后可重新获取`}>
+          <Text style={styles.seconds} accessibilityRole="timer" accessibilityLabel={`${seconds}秒后可重新获取`}>
             {seconds}
           </Text>
         )}
@@ -196,7 +214,7 @@ export default function LoginPage({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, paddingHorizontal: 30 },
   close: {
     position: 'absolute',

@@ -5,8 +5,8 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
-import { colors } from '@/theme';
-import { Touchable } from '@/platform/touch';
+import { colors, useThemedStyles } from '@/theme';
+import { spoken, Touchable } from '@/platform/touch';
 import { ArrowRightIcon, DefaultAvatar, MenuIcon, type MenuIconRole } from '@/img/me';
 import { openLogin, push } from '@/navigation/push';
 import { AppGlobals } from '@/service/AppGlobals';
@@ -21,6 +21,7 @@ import { useAlive } from '@/libs/useAlive';
 const AVATAR = 64;
 
 function MenuLine({ icon, text, onPress }: { icon: MenuIconRole; text: string; onPress(): void }) {
+  const styles = useThemedStyles(sheet);
   return (
     <Touchable accessibilityLabel={text} onPress={onPress} style={styles.line}>
       <MenuIcon role={icon} />
@@ -31,6 +32,7 @@ function MenuLine({ icon, text, onPress }: { icon: MenuIconRole; text: string; o
 }
 
 export default function MePage() {
+  const styles = useThemedStyles(sheet);
   const navigation = useNavigation();
   const [userInfo, setUserInfo] = useState<UserInfo | undefined>(AppGlobals.userInfo);
   const [isPopupVisible, setIsPopupVisible] = useState(false);
@@ -87,13 +89,14 @@ export default function MePage() {
   return (
     <View style={styles.page}>
       <View style={[styles.topBar, { marginTop: AppGlobals.safeTop }]}>
-        <Text style={styles.topTitle} accessibilityRole="header">
+        <Text style={styles.topTitle} accessibilityRole="header" aria-level={1}>
           我的
         </Text>
       </View>
       <ScrollView>
         <Touchable
-          accessibilityLabel={signedOut ? '登录' : '我的信息'}
+          // Read as shown, then where it leads.
+          accessibilityLabel={spoken(header.nickname, header.intro, signedOut ? '登录' : '我的信息')}
           onPress={guarded(signedOut ? goLogin : () => goWebPage(EDIT_PROFILE.path, EDIT_PROFILE.title))}
           style={styles.header}
         >
@@ -140,7 +143,7 @@ export default function MePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   topBar: {
     height: 44,

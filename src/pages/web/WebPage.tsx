@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { openLogin, push } from '@/navigation/push';
 import type { ScreenNavigation, ScreenRoute } from '@/navigation/routes';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 import { announcePaySuccess, startWebPayment } from '@/components/purchase/payment';
 import { PayWaitingSheet, type PayWaitingFooter } from '@/components/purchase/PayWaitingPopup';
 import { Touchable } from '@/platform/touch';
@@ -24,6 +24,7 @@ export type WebPageProps = {
 };
 
 export default function WebPage({ route, navigation }: WebPageProps) {
+  const styles = useThemedStyles(sheet);
   const { path } = route.params;
   const view = useRef<EmbeddedWebViewHandle>(null);
   // Counts the focuses: each one draws the screen again (a fresh context) and then reloads.
@@ -129,7 +130,7 @@ export default function WebPage({ route, navigation }: WebPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   view: { flex: 1 },
   track: { position: 'absolute', top: 0, left: 0, right: 0, height: 2 },

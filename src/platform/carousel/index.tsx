@@ -21,6 +21,7 @@ function CarouselView<T>({
   dotColor = 'rgba(255,255,255,0.5)',
   activeDotColor = colors.white,
   keyExtractor,
+  accessibilityLabel,
 }: CarouselProps<T>) {
   const scroller = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
@@ -77,10 +78,18 @@ function CarouselView<T>({
         onScrollBeginDrag={() => setHeld(true)}
         onScrollEndDrag={() => setHeld(false)}
         style={{ width, height }}
+        role={accessibilityLabel ? 'region' : undefined}
+        accessibilityLabel={accessibilityLabel}
+        focusable={accessibilityLabel ? true : undefined}
       >
         {items.map((item, i) => (
-          <View key={keyExtractor ? keyExtractor(item, i) : String(i)} style={{ width, height }}>
-            {renderItem(item, i)}
+          <View
+            key={keyExtractor ? keyExtractor(item, i) : String(i)}
+            style={{ width, height }}
+            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+            aria-hidden={i === index ? undefined : true}
+          >
+            {renderItem(item, i, i === index)}
           </View>
         ))}
       </ScrollView>

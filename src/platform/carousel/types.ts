@@ -3,7 +3,10 @@ import type { ReactElement } from 'react';
 
 export interface CarouselProps<T> {
   items: readonly T[];
-  renderItem: (item: T, index: number) => ReactElement;
+  /** `shown` is false for slides off the screen: they stay out of the Tab order and of screen readers. */
+  renderItem: (item: T, index: number, shown: boolean) => ReactElement;
+  /** Names the slides' region, which the keyboard can then reach and scroll. */
+  accessibilityLabel?: string;
   /** Slide width; the carousel is exactly this wide. */
   width: number;
   height: number;

@@ -32,7 +32,14 @@ function ImageViewerNative({ images, visible, initialIndex = 0, onClose }: Image
   }, [taps, visible]);
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} hardwareAccelerated>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      hardwareAccelerated
+      accessibilityLabel="学习资料图片"
+    >
       <View
         style={styles.container}
         onTouchStart={(event) => taps.touchStart(touchPoint(event, false))}

@@ -58,7 +58,7 @@ function ImageViewerWeb({ images, visible, initialIndex = 0, onClose }: ImageVie
   const { width, height } = useFrameSize();
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} aria-label="学习资料图片">
       <View style={styles.backdrop}>
         <FrameLayer>
           <ScrollView

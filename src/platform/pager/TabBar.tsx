@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Touchable } from '@/platform/touch';
 import { clampPage, withDefaults } from './defaults';
 import type { PagerProps } from './types';
-import { colors } from '@/theme';
+import { colors, contrastColor, useHighContrast } from '@/theme';
 
 type TabBarProps = Required<
   Pick<PagerProps, 'page' | 'onPageChange' | 'activeColor' | 'inactiveColor' | 'tabBarHeight'>
@@ -34,6 +34,7 @@ const Tab = memo(function Tab({
   onPress: (index: number) => void;
   holder: (index: number, view: View | null) => void;
 }) {
+  const high = useHighContrast();
   return (
     <View ref={(view) => holder(index, view)} style={fill ? styles.fill : undefined}>
       <Touchable
@@ -44,7 +45,11 @@ const Tab = memo(function Tab({
         style={styles.tab}
       >
         <Text
-          style={[styles.label, { color: selected ? activeColor : inactiveColor }, selected && styles.current]}
+          style={[
+            styles.label,
+            { color: contrastColor(selected ? activeColor : inactiveColor, high) },
+            selected && styles.current,
+          ]}
           numberOfLines={1}
         >
           {label}

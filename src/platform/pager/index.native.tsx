@@ -40,8 +40,15 @@ function NativePager(props: PagerProps) {
           if (selected !== page) onPageChange(selected);
         }}
       >
-        {pages.map((p) => (
-          <View key={p.key} style={styles.fill} collapsable={false}>
+        {/* Every page stays laid out; only the current one is open to screen readers and the keyboard. */}
+        {pages.map((p, index) => (
+          <View
+            key={p.key}
+            style={styles.fill}
+            collapsable={false}
+            importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
+            accessibilityElementsHidden={index !== page}
+          >
             <PageShownContext.Provider value={shown.has(p.key)}>{p.content}</PageShownContext.Provider>
           </View>
         ))}

@@ -55,7 +55,12 @@ function WebPager(props: PagerProps) {
       <PagerTabBar {...props} />
       <View style={styles.fill} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {pages.map((p, index) => (
-          <View key={p.key} style={[styles.page, index === page ? null : styles.hidden]}>
+          // Hidden pages are out of the Tab order and of screen readers as well.
+          <View
+            key={p.key}
+            style={[styles.page, index === page ? null : styles.hidden]}
+            aria-hidden={index === page ? undefined : true}
+          >
             <PageShownContext.Provider value={shown.has(p.key)}>{p.content}</PageShownContext.Provider>
           </View>
         ))}

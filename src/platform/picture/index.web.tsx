@@ -16,8 +16,10 @@ function Picture({
   accessibilityRole,
   priority,
 }: PictureProps) {
+  // A named box must be an image: the browser allows no name on a box without a role.
+  const role = accessibilityRole ?? (accessibilityLabel ? 'image' : undefined);
   return (
-    <View style={[styles.box, style]} accessibilityLabel={accessibilityLabel} accessibilityRole={accessibilityRole}>
+    <View style={[styles.box, style]} accessibilityLabel={accessibilityLabel} accessibilityRole={role}>
       {source.uri ? (
         <img
           src={source.uri}

@@ -8,7 +8,7 @@ import { Touchable } from '@/platform/touch';
 import { pullOffset, pullState, touchKind, type PullState } from './pull';
 import type { RefreshFacility, RefreshProps } from './types';
 import { Icon } from '@/img/icons';
-import { colors } from '@/theme';
+import { colors, useThemedStyles } from '@/theme';
 
 export type { RefreshProps } from './types';
 
@@ -30,6 +30,7 @@ function contentOf(node: HTMLElement, list: HTMLElement): HTMLElement {
 }
 
 function RefreshHeader({ refreshing, onRefresh }: RefreshProps) {
+  const styles = useThemedStyles(sheet);
   const anchor = useRef<View>(null);
   const refreshNow = useRef(onRefresh);
   const refreshingNow = useRef(refreshing);
@@ -132,7 +133,7 @@ export const refresh = {
   RefreshHeader,
 } satisfies RefreshFacility;
 
-const styles = StyleSheet.create({
+const sheet = StyleSheet.create({
   bar: { height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { marginLeft: 4, fontSize: 12, color: colors.grey },
 });

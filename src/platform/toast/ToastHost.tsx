@@ -12,9 +12,13 @@ function PlainToast({ text1 }: BaseToastProps) {
   );
 }
 
+// Before the first toast the library draws its own "success" one off the screen, a
+// pressable that the keyboard would stop at: every type is the plain, unfocusable one.
+const CONFIG = { plain: PlainToast, success: PlainToast, error: PlainToast, info: PlainToast };
+
 /** Rendered once, last in the root, so the toast draws over everything. */
 export function ToastHost() {
-  return <ToastMessage config={{ plain: PlainToast }} bottomOffset={80} />;
+  return <ToastMessage config={CONFIG} bottomOffset={80} />;
 }
 
 const styles = StyleSheet.create({

@@ -95,13 +95,14 @@ describe('cards open their routes', () => {
     [
       'ColumnCard',
       (n: ReturnType<typeof navigation>) => <ColumnCard item={aColumnCard()} navigation={n} />,
-      '专栏 从零到一开连锁',
+      // The name the cover shows, then the card's texts as they stand.
+      '从零到一开连锁560人已报名已更新3课/共10课立即学习',
       StackActions.push('ColumnDetail', { id: 31 }),
     ],
     [
       'TeacherCard',
       (n: ReturnType<typeof navigation>) => <TeacherCard item={aTeacher()} navigation={n} />,
-      '导师 赵帆',
+      '赵帆品牌专家 作家',
       StackActions.push('Web', { path: '/teacher/41', title: '导师' }),
     ],
     [
@@ -133,6 +134,24 @@ describe('cards open their routes', () => {
     render(draw(nav));
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(nav.dispatch).toHaveBeenCalledWith(action);
+  });
+});
+
+describe('what the cards say to screen readers', () => {
+  const nav = { dispatch: jest.fn() };
+  // The title first, then the card's other texts in the order they are drawn, run
+  // together as on the screen: the browser's checks want a label to hold what is shown.
+  it.each([
+    [
+      'LiveCard',
+      <LiveCard key="l" item={aLive()} navigation={nav} />,
+      /^门店增长的三个杠杆.+88人已报名立即预约即将开播06月12日 20:00$/,
+    ],
+    ['CourseCard', <CourseCard key="c" item={aHotCourse()} navigation={nav} />, /^老板的财务课\S+人$/],
+    ['CourseListItem', <CourseListItem key="i" item={aListCourse()} navigation={nav} />, /^团队激励实战.+/],
+  ])('%s reads its title first', (_, card, label) => {
+    render(card);
+    expect(screen.getByRole('button').props.accessibilityLabel).toMatch(label);
   });
 });
 

@@ -75,7 +75,7 @@ describe('the buy bar', () => {
 
   it('draws the label with its struck list price', () => {
     render(<BuyBar type={3} column={aColumnDetail({ price_show: 299, original_price_show: 599 })} page={page} />);
-    expect(screen.getByRole('button', { name: '立即订阅 ¥299 原价￥599' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '立即订阅 ¥299 ￥599（原价）' })).toBeTruthy();
     expect(screen.getByText('￥599').props.style).toMatchObject({ textDecorationLine: 'line-through' });
   });
 

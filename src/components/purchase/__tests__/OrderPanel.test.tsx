@@ -32,6 +32,8 @@ async function renderCoursePanel(price: string | number = '100.00') {
 const amount = () => screen.getByLabelText(/^实付金额/).props.children.join('');
 const couponRowButton = () => screen.getByRole('button', { name: /^优惠券/ });
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+/** A coupon of the list: a check box read from its amount on, its name among its texts. */
+const coupon = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^￥\\d+满\\d+可用${name}有效期至`) });
 
 beforeEach(() => {
   service = serve();
@@ -68,10 +70,12 @@ describe('the order panel', () => {
     expect(screen.getByText('满100可用')).toBeTruthy();
     expect(screen.getAllByText('有效期至：2027-06-30')).toHaveLength(2);
     expect(screen.getAllByText('适用范围：全部课程')).toHaveLength(2);
-    press(/^满百减三十/);
-    expect(screen.getByRole('button', { name: /^满百减三十/ }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    fireEvent.press(coupon('满百减三十'));
+    expect(coupon('满百减三十').props.accessibilityState).toMatchObject({ checked: true });
+    expect(coupon('十元券').props.accessibilityState).toMatchObject({ checked: false });
+    expect(coupon('满百减三十').props.accessibilityLabel).toBe(
+      '￥30满100可用满百减三十有效期至：2027-06-30适用范围：全部课程',
+    );
     expect(amount()).toBe('￥70');
     expect(couponRowButton().props.accessibilityLabel).toBe('优惠券 已选1张 -￥10');
 
@@ -89,7 +93,7 @@ describe('the order panel', () => {
   it('leaving the list by its back button keeps the tick and the row as they were', async () => {
     await renderCoursePanel();
     fireEvent.press(couponRowButton());
-    press(/^满百减三十/);
+    fireEvent.press(coupon('满百减三十'));
     press('返回订单');
     expect(screen.queryByText('可用优惠券')).toBeNull();
     expect(amount()).toBe('￥70');
@@ -99,7 +103,7 @@ describe('the order panel', () => {
   it('unticking and confirming orders without a coupon', async () => {
     await renderCoursePanel();
     fireEvent.press(couponRowButton());
-    press(/^十元券/);
+    fireEvent.press(coupon('十元券'));
     press('确认使用');
     expect(couponRowButton().props.accessibilityLabel).toBe('优惠券 请选择优惠券');
     expect(screen.queryByText('已选1张')).toBeNull();
@@ -137,9 +141,10 @@ describe('the order panel', () => {
     expect(amount()).toBe('￥19.9');
     fireEvent.press(couponRowButton());
     expect(screen.getByText('满100可用')).toBeTruthy();
-    const item = screen.getByRole('button', { name: /^满5000减500/ });
-    expect(item.props.accessibilityState).toMatchObject({ disabled: true, selected: false });
-    press(/^满5000减500/);
+    const item = coupon('满5000减500');
+    expect(item.props.accessibilityState).toMatchObject({ disabled: true, checked: false });
+    fireEvent.press(item);
+    expect(coupon('满5000减500').props.accessibilityState).toMatchObject({ checked: false });
     expect(amount()).toBe('￥19.9');
     press('确认使用');
     expect(couponRowButton().props.accessibilityLabel).toBe('优惠券 请选择优惠券');

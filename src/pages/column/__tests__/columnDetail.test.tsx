@@ -76,7 +76,7 @@ describe('the column detail', () => {
     expect(screen.getByText('孙禾 地产顾问')).toBeTruthy();
     expect(screen.getByText('时长2分钟')).toBeTruthy();
     expect(screen.queryByText(/已学/)).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '选址的逻辑' }));
+    fireEvent.press(screen.getByRole('button', { name: '1. 选址的逻辑孙禾 地产顾问时长2分钟' }));
     expect(await screen.findByText(openedText('CourseDetail', { id: 71 }))).toBeTruthy();
   });
 

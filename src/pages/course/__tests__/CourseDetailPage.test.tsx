@@ -144,9 +144,13 @@ it('offers the tabs the course has and marks the lesson that plays', async () =>
   fireEvent.press(screen.getByRole('tab', { name: '课件' }));
   expect(screen.getByRole('tab', { name: '课件' }).props.accessibilityState).toMatchObject({ selected: true });
 
-  fireEvent.press(screen.getByRole('button', { name: /^【01】/ }));
+  // Lessons are radio buttons: the one playing is checked.
+  fireEvent.press(screen.getByRole('radio', { name: /^【01】/ }));
   expect(screen.getByText('正在播放')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: /^【02】/ }));
+  expect(screen.getByRole('radio', { name: /^【01】.*正在播放/ }).props.accessibilityState).toMatchObject({
+    checked: true,
+  });
+  fireEvent.press(screen.getByRole('radio', { name: /^【02】/ }));
   expect(screen.getAllByText('未购买')).toHaveLength(1);
   expect(screen.getByText('正在播放')).toBeTruthy();
   expect(screen.getByText('试听')).toBeTruthy();
@@ -158,7 +162,8 @@ it('shows no lesson as playing on the word of the service, only after a tap', as
   await renderPage();
   fireEvent.press(await screen.findByRole('tab', { name: '课件' }));
   expect(screen.queryByText('正在播放')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: /^【01】/ }));
+  expect(screen.getByRole('radio', { name: /^【01】/ }).props.accessibilityState).toMatchObject({ checked: false });
+  fireEvent.press(screen.getByRole('radio', { name: /^【01】/ }));
   expect(screen.getByText('正在播放')).toBeTruthy();
 });
 
@@ -170,7 +175,10 @@ describe('study pictures', () => {
     await renderPage();
     fireEvent.press(await screen.findByRole('tab', { name: '课件' }));
     expect(mockHosted.viewer).toMatchObject({ visible: false });
-    fireEvent.press(screen.getByRole('button', { name: '查看学习资料2' }));
+    // Slides off the screen are out of screen readers' reach until turned to.
+    expect(screen.queryByRole('button', { name: '查看学习资料2' })).toBeNull();
+    expect(screen.getByLabelText('查看学习资料2', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '查看学习资料1' }));
     expect(mockHosted.viewer).toMatchObject({ visible: true, images: pictures, initialIndex: 0 });
     act(() => mockHosted.viewer?.onClose());
     expect(mockHosted.viewer).toMatchObject({ visible: false });
@@ -182,7 +190,7 @@ describe('study pictures', () => {
     fireEvent.press(await screen.findByRole('tab', { name: '课件' }));
     expect(mockHosted.viewer).toMatchObject({ visible: false });
     expect(screen.queryByRole('button', { name: /^查看学习资料/ })).toBeNull();
-    fireEvent.press(screen.getByLabelText('学习资料2，购买后查看'));
+    fireEvent.press(screen.getByRole('image', { name: '学习资料1，购买后查看' }));
     expect(mockHosted.viewer).toMatchObject({ visible: false });
   });
 });

@@ -19,7 +19,8 @@ function renderPage(category = aCategory()) {
   render(<ChannelPage category_id={category.id} category={category} main={{ navigation: { dispatch: jest.fn() } }} />);
 }
 
-const chip = (name: string) => screen.getByRole('button', { name });
+/** A sub-category chip: a tab, selected while its lists show. */
+const chip = (name: string) => screen.getByRole('tab', { name });
 const pull = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
 
 beforeEach(() => {
@@ -55,8 +56,8 @@ describe('the channel page', () => {
     service.answer('channel', aChannelFeed({ column: [], course: [] }));
     renderPage(aCategory({ child: [] }));
     await arrive();
-    expect(screen.getByRole('button', { name: '全部' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '团队' })).toBeNull();
+    expect(chip('全部')).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: '团队' })).toBeNull();
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
@@ -116,7 +117,7 @@ describe('the channel page', () => {
     await arrive();
     expect(asked()).toEqual([[1, 0]]);
     expect(screen.queryByText('团队的课')).toBeNull();
-    expect(screen.queryByRole('button', { name: '全部' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: '全部' })).toBeNull();
 
     rerender(page(true));
     expect(screen.getByText('团队的课')).toBeTruthy();

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { TextInput } from 'react-native';
 
 import LoginPage from '@/pages/login/LoginPage';
 import { SafeAreaRoot } from '@/platform/safeArea';
@@ -77,6 +78,38 @@ describe('asking for a code', () => {
     expect(show).toHaveBeenCalledWith(text);
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy();
   });
+});
+
+describe('with a keyboard', () => {
+  it('Enter in the code field signs in, as "登录" does', async () => {
+    service.reply('login', aLoginReply());
+    await renderLogin();
+    type('手机号', '13800000001');
+    type('验证码', '246810');
+    fireEvent(screen.getByLabelText('验证码'), 'submitEditing');
+    await settle();
+    expect(service.bodies('login')).toEqual([{ area_code: '+86', code: '246810', phone: '13800000001' }]);
+    await waitFor(() => expect(closed()).toBe(true));
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'the get-code button focused (%s) hands the focus to the code field when the countdown takes its place',
+    async (focused, focusCalls) => {
+      service.reply('sendcode', aReply({ code: 0 }));
+      await renderLogin();
+      const field = screen.UNSAFE_getAllByType(TextInput).find((input) => input.props.accessibilityLabel === '验证码');
+      const focus = jest.spyOn(field!.instance as { focus(): void }, 'focus');
+      type('手机号', '13800000001');
+      if (focused) fireEvent(screen.getByRole('button', { name: '获取验证码' }), 'focus');
+      press('获取验证码');
+      await settle();
+      expect(screen.getByLabelText('60秒后可重新获取')).toBeTruthy();
+      expect(focus).toHaveBeenCalledTimes(focusCalls);
+    },
+  );
 });
 
 describe('the country list', () => {

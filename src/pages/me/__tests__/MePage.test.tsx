@@ -16,7 +16,7 @@ jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn()
 
 let service: FakeService;
 const renderMe = () => renderScreen('NewTab', MePage);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const back = async () => {
   press('返回');
   await settle();
@@ -99,7 +99,8 @@ describe('loading the user', () => {
       expect(await screen.findByText('未登录')).toBeTruthy();
       expect(myInfoCalls()).toBe(1);
 
-      press('登录');
+      // The header reads what it shows, then where it leads.
+      press('未登录点击登录，查看课程与优惠券登录');
       expect(await screen.findByText('Login {}')).toBeTruthy();
       arrangeLogin({ hasLogin: true });
       service.reply('myinfo', aMyInfoReply(aUser({ nickname: '新账号' })));
@@ -113,7 +114,7 @@ describe('loading the user', () => {
 
 describe('the menu', () => {
   it.each([
-    ['我的信息', '/me/editprofile', '我的信息'],
+    [/我的信息$/, '/me/editprofile', '我的信息'],
     ['我的课程', '/me/course', '我的课程'],
     ['我的优惠券', '/me/coupon', '我的优惠券'],
     ['我的证书', '/me/certs', '我的证书'],

@@ -14,22 +14,34 @@ function pager(pages: PagerPage[], page: number) {
   return <Pager pages={pages} page={page} onPageChange={() => undefined} tabBar="none" />;
 }
 
+/** A page's text, also while its page is turned away (and so hidden from screen readers). */
+const pageText = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+
 describe('the pager draws a page once it has been shown', () => {
   it('keeps the pages it has not shown waiting, and a shown page drawn after the pager moves on', () => {
     const { rerender } = render(pager(pagesOf('a', 'b', 'c'), 0));
-    expect(screen.getByText('a:drawn')).toBeTruthy();
-    expect(screen.getByText('b:waiting')).toBeTruthy();
+    expect(pageText('a:drawn')).toBeTruthy();
+    expect(pageText('b:waiting')).toBeTruthy();
     rerender(pager(pagesOf('a', 'b', 'c'), 1));
     rerender(pager(pagesOf('a', 'b', 'c'), 0));
-    expect(screen.getByText('b:drawn')).toBeTruthy();
-    expect(screen.getByText('c:waiting')).toBeTruthy();
+    expect(pageText('b:drawn')).toBeTruthy();
+    expect(pageText('c:waiting')).toBeTruthy();
   });
 
   it('a page built anew after it went away waits to be shown again', () => {
     const { rerender } = render(pager(pagesOf('a', 'b'), 1));
-    expect(screen.getByText('b:drawn')).toBeTruthy();
+    expect(pageText('b:drawn')).toBeTruthy();
     rerender(pager(pagesOf('a'), 0));
     rerender(pager(pagesOf('a', 'b'), 0));
-    expect(screen.getByText('b:waiting')).toBeTruthy();
+    expect(pageText('b:waiting')).toBeTruthy();
+  });
+});
+
+describe('the pages turned away', () => {
+  it('are hidden from screen readers; the current one is not', () => {
+    render(pager(pagesOf('a', 'b'), 1));
+    expect(screen.queryByText('a:waiting')).toBeNull();
+    expect(pageText('a:waiting')).toBeTruthy();
+    expect(screen.getByText('b:drawn')).toBeTruthy();
   });
 });
