@@ -1,27 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { agreeBeforehand, API } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 import { press, scrollTo } from '../support/gestures';
-import { courseTab, openCourse } from './courseSupport';
+import { courseTab, noteOpenedWindows, openCourse } from './courseSupport';
 import { seed } from '../support/seed';
 
 const browser = sharedBrowser();
-
-/** The browser build opens outside addresses with window.open; note each instead of opening it. */
-async function noteOpenedWindows(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
 
 test('the descriptions grow to their content and the detail page scrolls as one', async () => {
   const { context, page } = await newPhone(browser());

@@ -48,3 +48,19 @@ export async function openCourse(page: Page, courseId: number): Promise<void> {
 export function courseTab(page: Page, name: string): Locator {
   return page.getByRole('tablist', { name: '课程栏目' }).getByRole('tab', { name, exact: true });
 }
+
+/**
+ * The browser build opens outside addresses with window.open; note each instead of opening it.
+ * Only the app's own window: framed pages keep theirs, so what they open is the app's to stop.
+ */
+export async function noteOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}

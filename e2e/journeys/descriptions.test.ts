@@ -10,23 +10,10 @@ import { agreeBeforehand, openApp, ORIGIN, signInBeforehand, testPhone } from '.
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 import { press, scrollTo, swipe } from '../support/gestures';
 import { seed } from '../support/seed';
-import { courseTab, openCourse } from './courseSupport';
+import { courseTab, noteOpenedWindows, openCourse } from './courseSupport';
 
 const browser = sharedBrowser();
 const INTRO = 'iframe[title="课程介绍内容"]';
-
-/** The browser build opens outside addresses with window.open; note each instead of opening it. */
-async function noteOpenedWindows(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window.top !== window) return;
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
 
 const openedSoFar = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
