@@ -1,7 +1,7 @@
 // Large text on Android: at the system's font scales 1.3 and 2.0 every text of the
 // login form, the buy bar and the cards keeps its line whole; nothing sits in a box
 // of fixed height too low for it.
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { ColumnCard } from '@/components/cards/ColumnCard';
@@ -11,8 +11,26 @@ import { CourseListItem } from '@/components/cards/CourseListItem';
 import { LiveCard } from '@/components/cards/LiveCard';
 import { TeacherCard } from '@/components/cards/TeacherCard';
 import { BuyBar } from '@/components/purchase/BuyBar';
+import HomePage from '@/pages/home/HomePage';
 import LoginPage from '@/pages/login/LoginPage';
-import { aColumnCard, aColumnDetail, aHotCourse, aListCourse, aLive, anEmba, aTeacher } from '@/test/catalogueFixtures';
+import MePage from '@/pages/me/MePage';
+import { SafeAreaRoot } from '@/platform/safeArea';
+import { aMyInfoReply } from '@/test/accountFixtures';
+import { serve } from '@/test/fakeService';
+import { aUser } from '@/test/fixtures';
+import { arrangeLogin } from '@/test/login';
+import {
+  aChannelFeed,
+  aColumnCard,
+  aColumnDetail,
+  aConfig,
+  aHotCourse,
+  aListCourse,
+  aLive,
+  anEmba,
+  anIndexFeed,
+  aTeacher,
+} from '@/test/catalogueFixtures';
 import { aCourse } from '@/test/courseFixtures';
 import { clippedAt } from '@/test/fontScale';
 import { renderScreen } from '@/test/renderScreen';
@@ -54,6 +72,33 @@ describe.each([1.3, 2])('at font scale %s', (fontScale) => {
   it('the login form cuts no text', async () => {
     await renderScreen('Login', LoginPage);
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeOnTheScreen();
+    expect(clippedAt(screen.root, fontScale)).toEqual([]);
+  });
+
+  it('the Home tab with its feed cuts no text', async () => {
+    const service = serve({ index: anIndexFeed(), channel: aChannelFeed() });
+    service.answer('config', aConfig());
+    render(
+      <SafeAreaRoot
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 24, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <HomePage navigation={nav} />
+      </SafeAreaRoot>,
+    );
+    await screen.findByLabelText('分类');
+    await act(async () => undefined);
+    expect(screen.getAllByText('门店增长的三个杠杆').length).toBeGreaterThan(0);
+    expect(clippedAt(screen.root, fontScale)).toEqual([]);
+  });
+
+  it('the Me tab of a signed-in user cuts no text', async () => {
+    arrangeLogin({ hasLogin: true, token: 't', userInfo: aUser({ nickname: '李明' }) });
+    serve().reply('myinfo', aMyInfoReply(aUser({ nickname: '李明', intro: '餐饮连锁创始人' })));
+    await renderScreen('NewTab', MePage);
+    await screen.findByText('餐饮连锁创始人');
     expect(clippedAt(screen.root, fontScale)).toEqual([]);
   });
 });
