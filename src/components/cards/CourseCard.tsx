@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 6,
-    height: 18,
+    minHeight: 18,
     borderTopRightRadius: 6,
     borderBottomLeftRadius: 6,
     backgroundColor: 'rgba(0,0,0,0.7)',

@@ -1,7 +1,7 @@
 // Sign-in with a mobile number and an SMS code, the first screen of the login modal.
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { push } from '@/navigation/push';
 import type { LoginStackParams } from '@/navigation/routes';
@@ -118,89 +118,92 @@ export default function LoginPage({ navigation }: Props) {
       >
         <CloseIcon />
       </Touchable>
-      <View style={[styles.logo, { marginTop: AppGlobals.naviHeight }]} accessibilityRole="header" aria-level={1}>
-        <Logo />
-      </View>
-
-      <View style={styles.line}>
-        <Touchable
-          accessibilityLabel={`区号 ${area_code}`}
-          onPress={() => setShowModal(true)}
-          style={styles.areaButton}
-        >
-          <Text style={styles.areaText}>{area_code}</Text>
-          <ArrowDownIcon />
-        </Touchable>
-        <TextInput
-          style={styles.input}
-          accessibilityLabel="手机号"
-          placeholder="请输入手机号"
-          placeholderTextColor={colors.grey}
-          keyboardType="numeric"
-          maxLength={PHONE_MAX_LENGTH}
-          value={phone}
-          onChangeText={setPhone}
-        />
-      </View>
-
-      <View style={styles.line}>
-        <TextInput
-          ref={codeField}
-          style={styles.input}
-          accessibilityLabel="验证码"
-          placeholder="请输入验证码"
-          placeholderTextColor={colors.grey}
-          keyboardType="numeric"
-          maxLength={CODE_MAX_LENGTH}
-          value={code}
-          onChangeText={setCode}
-          returnKeyType="done"
-          onSubmitEditing={login}
-        />
-        {enable ? (
-          <Touchable
-            accessibilityLabel="获取验证码"
-            onPress={sendCode}
-            onFocus={() => (codeButtonFocused.current = true)}
-            onBlur={() => (codeButtonFocused.current = false)}
-            style={styles.codeButton}
-          >
-            <Text style={styles.codeButtonText}>获取验证码</Text>
-          </Touchable>
-        ) : (
-          <Text style={styles.seconds} accessibilityRole="timer" accessibilityLabel={`${seconds}秒后可重新获取`}>
-            {seconds}
-          </Text>
-        )}
-      </View>
-
-      <Touchable accessibilityLabel="登录" onPress={login} style={styles.loginButton}>
-        <Text style={styles.loginText}>登录</Text>
-      </Touchable>
-
-      <View style={styles.agreement}>
-        <Text style={styles.note}>登录即表示您阅读并同意</Text>
-        <View style={styles.links}>
-          <Touchable
-            accessibilityRole="link"
-            accessibilityLabel="《服务协议》"
-            onPress={() => push(navigation, 'Web', { path: '/agreement', title: '用户服务协议' })}
-          >
-            <Text style={styles.link}>《服务协议》</Text>
-          </Touchable>
-          <Text style={styles.note}>和</Text>
-          <Touchable
-            accessibilityRole="link"
-            accessibilityLabel="《隐私政策》"
-            onPress={() => push(navigation, 'Web', { path: '/privacy', title: '用户隐私政策' })}
-          >
-            <Text style={styles.link}>《隐私政策》</Text>
-          </Touchable>
+      {/* On a short screen, or zoomed in, the form and the notes under it scroll instead of being cut off. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={[styles.logo, { marginTop: AppGlobals.naviHeight }]} accessibilityRole="header" aria-level={1}>
+          <Logo />
         </View>
-      </View>
 
-      <View style={styles.fill} />
-      <Text style={[styles.note, styles.bottomNote]}>若您未注册，验证后自动注册并登录</Text>
+        <View style={styles.line}>
+          <Touchable
+            accessibilityLabel={`区号 ${area_code}`}
+            onPress={() => setShowModal(true)}
+            style={styles.areaButton}
+          >
+            <Text style={styles.areaText}>{area_code}</Text>
+            <ArrowDownIcon />
+          </Touchable>
+          <TextInput
+            style={styles.input}
+            accessibilityLabel="手机号"
+            placeholder="请输入手机号"
+            placeholderTextColor={colors.grey}
+            keyboardType="numeric"
+            maxLength={PHONE_MAX_LENGTH}
+            value={phone}
+            onChangeText={setPhone}
+          />
+        </View>
+
+        <View style={styles.line}>
+          <TextInput
+            ref={codeField}
+            style={styles.input}
+            accessibilityLabel="验证码"
+            placeholder="请输入验证码"
+            placeholderTextColor={colors.grey}
+            keyboardType="numeric"
+            maxLength={CODE_MAX_LENGTH}
+            value={code}
+            onChangeText={setCode}
+            returnKeyType="done"
+            onSubmitEditing={login}
+          />
+          {enable ? (
+            <Touchable
+              accessibilityLabel="获取验证码"
+              onPress={sendCode}
+              onFocus={() => (codeButtonFocused.current = true)}
+              onBlur={() => (codeButtonFocused.current = false)}
+              style={styles.codeButton}
+            >
+              <Text style={styles.codeButtonText}>获取验证码</Text>
+            </Touchable>
+          ) : (
+            <Text style={styles.seconds} accessibilityRole="timer" accessibilityLabel={`${seconds}秒后可重新获取`}>
+              {seconds}
+            </Text>
+          )}
+        </View>
+
+        <Touchable accessibilityLabel="登录" onPress={login} style={styles.loginButton}>
+          <Text style={styles.loginText}>登录</Text>
+        </Touchable>
+
+        <View style={styles.agreement}>
+          <Text style={styles.note}>登录即表示您阅读并同意</Text>
+          <View style={styles.links}>
+            <Touchable
+              accessibilityRole="link"
+              accessibilityLabel="《服务协议》"
+              onPress={() => push(navigation, 'Web', { path: '/agreement', title: '用户服务协议' })}
+            >
+              <Text style={styles.link}>《服务协议》</Text>
+            </Touchable>
+            <Text style={styles.note}>和</Text>
+            <Touchable
+              accessibilityRole="link"
+              accessibilityLabel="《隐私政策》"
+              onPress={() => push(navigation, 'Web', { path: '/privacy', title: '用户隐私政策' })}
+            >
+              <Text style={styles.link}>《隐私政策》</Text>
+            </Touchable>
+          </View>
+        </View>
+
+        <View style={styles.fill} />
+        <Text style={[styles.note, styles.bottomNote]}>若您未注册，验证后自动注册并登录</Text>
+      </ScrollView>
 
       <CountryCodeModal
         visible={showModal}
@@ -215,7 +218,9 @@ export default function LoginPage({ navigation }: Props) {
 }
 
 const sheet = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page, paddingHorizontal: 30 },
+  page: { flex: 1, backgroundColor: colors.page },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 30 },
   close: {
     position: 'absolute',
     left: 20,
@@ -261,7 +266,8 @@ const sheet = StyleSheet.create({
   },
   loginText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
   agreement: { marginTop: 20, alignItems: 'center' },
-  links: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  // Too narrow for both links on one line, the second goes to the next line whole.
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', marginTop: 4 },
   link: { color: colors.blue, fontSize: 12 },
   note: { color: colors.grey, fontSize: 12 },
   fill: { flex: 1 },
