@@ -185,7 +185,8 @@ const scenarios: Scenario[] = [
       await press(
         page,
         page
-          .getByRole('button', { name: /^专栏 / })
+          // A column card's label ends with its update count and "立即学习".
+          .getByRole('button', { name: /已更新\S*课\/共\S*课立即学习$/ })
           .filter({ visible: true })
           .first(),
       );
