@@ -2,7 +2,16 @@
 // as a user reaches it: by pressing what is on the screen, from a fresh phone.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { agreeBeforehand, bottomTab, openApp, ORIGIN, signInBeforehand, testPhone } from '../support/app';
+import {
+  agreeBeforehand,
+  bottomTab,
+  keepLogin,
+  openApp,
+  ORIGIN,
+  signInBeforehand,
+  testPhone,
+  type SignedIn,
+} from '../support/app';
 import { press as pressLikeAUser } from '../support/gestures';
 import { seed } from '../support/seed';
 import { buyCourse } from '../journeys/chatSupport';
@@ -29,16 +38,8 @@ async function signInAsDemo(context: BrowserContext): Promise<void> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ phone: seed.users.demo.phone, area_code: seed.users.demo.areaCode }),
   });
-  const body = (await reply.json()) as { data: { access_token: string; user_info: Record<string, unknown> } };
-  await context.addInitScript(
-    ({ token, userInfo }) => {
-      if (window.top !== window) return;
-      window.localStorage.setItem('hasLogin', '1');
-      window.localStorage.setItem('token', token);
-      window.localStorage.setItem('userInfo', JSON.stringify(userInfo));
-    },
-    { token: body.data.access_token, userInfo: body.data.user_info },
-  );
+  const body = (await reply.json()) as { data: { access_token: string; user_info: SignedIn['userInfo'] } };
+  await keepLogin(context, { token: body.data.access_token, userInfo: body.data.user_info });
 }
 
 async function home(page: Page, context: BrowserContext): Promise<void> {

@@ -6,22 +6,16 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { agreeBeforehand, bottomTab, openApp } from '../support/app';
-import { screenshot, sharedBrowser } from '../support/browser';
+import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 import { pointOnScreen, press, scrollTo } from '../support/gestures';
 
 const browser = sharedBrowser();
 
-/** A 390 × 844 phone at 200 %: the page lays out in half the CSS pixels, each drawn twice as large. */
+/** A 390 × 844 phone at 200 %, its consent given. */
 async function zoomedPhone() {
-  const context = await browser().newContext({
-    viewport: { width: 195, height: 422 },
-    deviceScaleFactor: 4,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  await agreeBeforehand(context);
-  return { context, page: await context.newPage() };
+  const phone = await newPhone(browser(), 2);
+  await agreeBeforehand(phone.context);
+  return phone;
 }
 
 /** Wholly inside the screen's width: nothing cut at the left or right edge. */
@@ -48,14 +42,7 @@ async function assertNoSidewaysPage(page: Page): Promise<void> {
 }
 
 test('at 200 % zoom the consent dialog fits the screen: its terms scroll, both buttons can be pressed', async () => {
-  const context = await browser().newContext({
-    viewport: { width: 195, height: 422 },
-    deviceScaleFactor: 4,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
+  const { context, page } = await newPhone(browser(), 2);
   await openApp(page);
   const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
   await dialog.getByRole('button', { name: '同意' }).waitFor();

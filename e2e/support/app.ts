@@ -76,6 +76,12 @@ export async function signInThroughService(phone: string, areaCode = '+86'): Pro
 /** Leaves the stored login entries the app restores at start, as a sign-in on this device would. */
 export async function signInBeforehand(context: BrowserContext, phone: string): Promise<SignedIn> {
   const signedIn = await signInThroughService(phone);
+  await keepLogin(context, signedIn);
+  return signedIn;
+}
+
+/** Writes a login into the entries the app restores at start, in the app's own window only. */
+export async function keepLogin(context: BrowserContext, login: SignedIn): Promise<void> {
   await context.addInitScript(
     ({ token, userInfo }) => {
       if (window.top !== window) return;
@@ -83,9 +89,8 @@ export async function signInBeforehand(context: BrowserContext, phone: string): 
       window.localStorage.setItem('token', token);
       window.localStorage.setItem('userInfo', JSON.stringify(userInfo));
     },
-    { token: signedIn.token, userInfo: signedIn.userInfo },
+    { token: login.token, userInfo: login.userInfo },
   );
-  return signedIn;
 }
 
 /** A fresh test phone number per journey, so journeys running side by side never share an account. */

@@ -55,11 +55,11 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
-/** A phone-sized page. */
-export async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-sized page; `zoom` 2 is the same phone at 200 %, laid out in half the CSS pixels, drawn twice as large. */
+export async function newPhone(browser: Browser, zoom = 1): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    viewport: { width: 390 / zoom, height: Math.round(844 / zoom) },
+    deviceScaleFactor: 2 * zoom,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
