@@ -29,7 +29,7 @@ const loginWrites = [
 ];
 
 // Layers: app -> pages -> components -> navigation -> libs, service -> platform
-// -> img, theme, settings, logger. Imports run down the list, never back up; a screen
+// -> img, theme, settings, logger, values. Imports run down the list, never back up; a screen
 // folder imports no other screen's folder. `@/` is the source root.
 const layers = [
   { files: ['src/app/**'], above: [] },
@@ -39,7 +39,7 @@ const layers = [
   { files: ['src/service/**', 'src/libs/**'], above: ['app', 'pages', 'components', 'navigation'] },
   { files: ['src/platform/**'], above: ['app', 'pages', 'components', 'navigation', 'service', 'libs'] },
   {
-    files: ['src/img/**', 'src/theme.ts', 'src/settings*', 'src/logger.ts'],
+    files: ['src/img/**', 'src/theme.ts', 'src/settings*', 'src/logger.ts', 'src/values.ts'],
     above: ['app', 'pages', 'components', 'navigation', 'service', 'libs', 'platform'],
   },
 ];
