@@ -51,7 +51,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
   const player = useRef<CoursePlayerHandle>(null);
   const alive = useAlive();
 
-  // The player draws the course this screen holds: a new reply is handed down by holding it.
+  // The player draws the course this screen holds, so holding a new reply hands it to the player.
   const updateContent = setData;
 
   const getCourseInfo = useCallback(() => {
