@@ -9,6 +9,7 @@ import { colors, purchaseGradient } from '@/theme';
 import { AdviserPopup } from '@/components/adviser/AdviserPopup';
 import { Gradient } from '@/platform/gradient';
 import { AppGlobals } from '@/service/AppGlobals';
+import type { Id } from '@/service/reading';
 import type { ColumnDetail, Course } from '@/service/records';
 import { openLogin, push, type Pusher } from '@/navigation/push';
 import { ModalBox } from '@/components/ModalBox';
@@ -21,6 +22,9 @@ import { PayWaitingSheet, type PayWaitingFooter } from './PayWaitingPopup';
 import { buyLabel, buyTarget, sellingColumn } from './purchaseRules';
 
 export const PAY_WAITING_DELAY_MS = 2000;
+
+/** Another product is another order: its panel starts afresh with that product's coupons. */
+const orderKey = (type: number, productId: Id) => `${type}:${String(productId)}`;
 
 /** What the bar needs of its product screen. */
 export interface BuyBarHost {
@@ -40,8 +44,8 @@ export type BuyBarProps =
   | { type: 3; column: ColumnDetail; course?: undefined; page: BuyBarHost };
 
 export function BuyBar(props: BuyBarProps) {
-  // Copied at creation: later changes to the host's records are not seen.
-  const [{ type, course, column, page }] = useState(props);
+  // The host owns the record: a reload that changes the price or the offer redraws the bar.
+  const { type, course, column, page } = props;
   const [showColumnModal, setShowColumnModal] = useState(false);
   const [showBuyCourseModal, setShowBuyCourseModal] = useState(false);
   const [showBuyColumnModal, setShowBuyColumnModal] = useState(false);
@@ -162,7 +166,13 @@ export function BuyBar(props: BuyBarProps) {
           onRequestClose={hideOrderSheets}
         >
           {showBuyCourseModal ? (
-            <OrderPanel type={1} course={course} product_id={course.course_id} footer={footer} />
+            <OrderPanel
+              key={orderKey(type, course.course_id)}
+              type={1}
+              course={course}
+              product_id={course.course_id}
+              footer={footer}
+            />
           ) : null}
         </ModalBox>
       ) : (
@@ -173,7 +183,13 @@ export function BuyBar(props: BuyBarProps) {
           onRequestClose={hideOrderSheets}
         >
           {showBuyColumnModal ? (
-            <OrderPanel type={3} column={column} product_id={column.column_id} footer={footer} />
+            <OrderPanel
+              key={orderKey(type, column.column_id)}
+              type={3}
+              column={column}
+              product_id={column.column_id}
+              footer={footer}
+            />
           ) : null}
         </ModalBox>
       )}

@@ -51,8 +51,8 @@ export interface OrderPanelProps {
 
 export function OrderPanel(props: OrderPanelProps) {
   const styles = useThemedStyles(sheet);
-  // Copied at creation: the panel is made again each time its sheet opens.
-  const [{ type, course, column, product_id, footer }] = useState(props);
+  // Drawn from the buy bar's record: a reload while the sheet is open shows the new name and price.
+  const { type, course, column, product_id, footer } = props;
   const { height } = useFrameSize();
   const [coupons, setCoupons] = useState<Coupon[]>([]);
   const [choice, setChoice] = useState<CouponChoice>(noCouponChoice);
@@ -64,12 +64,17 @@ export function OrderPanel(props: OrderPanelProps) {
   const price = product?.price_show;
 
   useEffect(() => {
+    // A new price asks again and chooses again; the reply for the old one is dropped.
+    let current = true;
     // getCoupons: a failed call leaves the list empty; the order then goes without a coupon.
     ServiceApi.coupons({ product_type: type, product_id }).then((reply) => {
-      if (!alive() || !reply || reply.couponList.length === 0) return;
+      if (!current || !alive() || !reply || reply.couponList.length === 0) return;
       setChoice((was) => couponsArrived(was, reply.couponList, price));
       setCoupons(reply.couponList);
     });
+    return () => {
+      current = false;
+    };
   }, [type, product_id, price, alive]);
 
   const showCoupons = (show: boolean) => setShowCoupon(show);

@@ -1,6 +1,6 @@
 // The "互动" tab of a course: the room's messages, the new-message tip, the
-// input bar and the picture viewer. The course screen hands it its one chat
-// room record, updated in place, so every draw reads the record afresh.
+// input bar and the picture viewer. The course screen hands it new chat room
+// settings after every load; every draw reads the settings it was handed last.
 import { Icon } from '@/img/icons';
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';

@@ -14,6 +14,7 @@ import { newChatroomConfig, type CourseInfoFeed } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
 import {
   TAB_LABELS,
+  chatroomKey,
   hasChatroom,
   hasLessonPage,
   hasRecommendPage,
@@ -44,26 +45,27 @@ export default function CourseDetailPage({ route, navigation }: Props) {
   const [showModal, setShowModal] = useState(false);
   const [playIndex, setPlayIndex] = useState(-1);
   const [playProgressValue, setPlayProgressValue] = useState(0);
-  // One record for the screen's whole life, updated in place, so the chat room
-  // panel that holds it sees every load.
-  const [chatroomConfig] = useState(newChatroomConfig);
+  // Each load makes new settings from the last ones; the panel is handed the new record.
+  const [chatroomConfig, setChatroomConfig] = useState(newChatroomConfig);
   const [marks, setMarks] = useState<PlayMarks>(NO_PLAY_MARKS);
   const player = useRef<CoursePlayerHandle>(null);
   const alive = useAlive();
+
+  // The player draws the course this screen holds, so holding a new reply hands it to the player.
+  const updateContent = setData;
 
   const getCourseInfo = useCallback(() => {
     void ServiceApi.courseinfo(id).then((reply) => {
       // A reply for a closed screen, or one without a course, changes nothing.
       const info = reply?.info;
       if (!alive() || !reply || !info) return;
-      updateChatroomConfig(chatroomConfig, info, AppGlobals.userInfo);
-      setData(reply);
+      setChatroomConfig((config) => updateChatroomConfig(config, info, AppGlobals.userInfo));
+      updateContent(reply);
       // Fresh lesson records show no lesson as playing; the one last started is kept.
       setMarks((marks) => ({ ...marks, playing: undefined }));
       setLoading(false);
-      player.current?.updateContent(info);
     });
-  }, [id, chatroomConfig, alive]);
+  }, [id, updateContent, alive]);
 
   useEffect(() => {
     getCourseInfo();
@@ -117,7 +119,9 @@ export default function CourseDetailPage({ route, navigation }: Props) {
         touchLession={touchLession}
       />
     ) : null,
-    hasChatroom(info) ? <ChatRoom key="chat" config={chatroomConfig} onSystemEvent={onChatroomSystemEvent} /> : null,
+    hasChatroom(info) ? (
+      <ChatRoom key={chatroomKey(chatroomConfig)} config={chatroomConfig} onSystemEvent={onChatroomSystemEvent} />
+    ) : null,
     hasRecommendPage(info) ? <RecommendTab key="recommend" recommend={info.recommend} /> : null,
   ];
 

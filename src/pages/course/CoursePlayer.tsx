@@ -31,11 +31,10 @@ export interface PlayerHost {
   playProgress(index: number, currentTime: number, duration: number): void;
 }
 
-export interface CoursePlayerHandle extends PlayerControls {
-  updateContent(data: Course): void;
-}
+export type CoursePlayerHandle = PlayerControls;
 
 export interface CoursePlayerProps {
+  /** The course as the screen holds it; a new record redraws the area (the countdown runs on). */
   data: Course;
   detailPage: PlayerHost;
   ref?: Ref<CoursePlayerHandle>;
@@ -71,16 +70,15 @@ function useLiveStartCountdown(countdown: unknown): Clock {
   return clock;
 }
 
-export function CoursePlayer({ data: initialData, detailPage, ref }: CoursePlayerProps) {
+export function CoursePlayer({ data, detailPage, ref }: CoursePlayerProps) {
   const { width } = useFrameSize();
   const height = (width * 9) / 16;
-  const [data, setData] = useState(initialData);
   const [playIndex, setPlayIndex] = useState(-1);
   const [url, setUrl] = useState('');
   const [id, setId] = useState<Id | undefined>(undefined);
   const [paused, setPaused] = useState(false);
   const [startPlay, setStartPlay] = useState(false);
-  const clock = useLiveStartCountdown(initialData.countdown);
+  const clock = useLiveStartCountdown(data.countdown);
   // The whole second of the last watch record sent, for the player as a whole.
   const time = useRef<number | undefined>(undefined);
 
@@ -94,7 +92,6 @@ export function CoursePlayer({ data: initialData, detailPage, ref }: CoursePlaye
   };
 
   useImperativeHandle(ref, () => ({
-    updateContent: (next: Course) => setData(next),
     playIndex: (i: number) => loadLesson(data, i),
     pause: () => setPaused(true),
     resume: () => setPaused(false),

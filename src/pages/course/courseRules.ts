@@ -33,26 +33,43 @@ export function hasChatroom(info: Course): boolean {
 }
 
 /**
- * Fills the screen's one chat room record in place. Members the load does not
- * set keep what they had, so a course that closes speaking keeps the earlier
- * account, and a signed-out user keeps an empty nick and avatar.
+ * The chat room settings after a load, as a new record (the one given is left as
+ * it was). Members the load does not set keep what they had, so a course that
+ * closes speaking keeps the earlier account, and a signed-out user keeps an empty
+ * nick and avatar. A course without a chat room hands back the settings unchanged.
  */
-export function updateChatroomConfig(config: ChatroomConfig, info: Course, userInfo: UserInfo | undefined): void {
-  if (!isSet(info.interaction_status)) return;
-  config.course_id = info.course_id;
-  config.openComment = greaterThan(info.chatroom_speak_status, 0);
-  config.groupId = String(info.course_id);
-  config.course_status = info.course_status;
-  // Held as a real flag: a text "0" kept as it came would read as true in the panel.
-  config.canComment = isSet(info.bought);
-  if (!config.openComment) return;
-  config.userId = info.chatroom?.userId ?? config.userId;
-  config.userSig = info.chatroom?.userSign ?? config.userSig;
-  config.sdkAppId = info.chatroom?.tim_sdk_id ?? config.sdkAppId;
+export function updateChatroomConfig(
+  config: ChatroomConfig,
+  info: Course,
+  userInfo: UserInfo | undefined,
+): ChatroomConfig {
+  if (!isSet(info.interaction_status)) return config;
+  const next: ChatroomConfig = {
+    ...config,
+    course_id: info.course_id,
+    openComment: greaterThan(info.chatroom_speak_status, 0),
+    groupId: String(info.course_id),
+    course_status: info.course_status,
+    // Held as a real flag: a text "0" kept as it came would read as true in the panel.
+    canComment: isSet(info.bought),
+  };
+  if (!next.openComment) return next;
+  next.userId = info.chatroom?.userId ?? config.userId;
+  next.userSig = info.chatroom?.userSign ?? config.userSig;
+  next.sdkAppId = info.chatroom?.tim_sdk_id ?? config.sdkAppId;
   if (userInfo && 'user_id' in userInfo) {
-    config.userNick = userInfo.nickname;
-    config.userAvatar = userInfo.avatar;
+    next.userNick = userInfo.nickname;
+    next.userAvatar = userInfo.avatar;
   }
+  return next;
+}
+
+/**
+ * The account the chat room panel connects with. A panel keeps its client for its
+ * life; settings for another account make a new panel, with its own history.
+ */
+export function chatroomKey(config: Pick<ChatroomConfig, 'groupId' | 'userId'>): string {
+  return `chat:${config.groupId}:${config.userId}`;
 }
 
 export function _paddingZero(value: number | string, width: number): string {

@@ -48,8 +48,13 @@ export function useChatRoom(
   const im = useRef<TecentIM | undefined>(undefined);
   const _isInintIM = useRef(false);
   const host = useRef(onSystemEvent);
+  // The host hands new settings down on every load; the client is made for one
+  // account and group, and takes the rest from the settings of the moment it starts.
+  const { groupId, userId } = config;
+  const settings = useRef(config);
   useEffect(() => {
     host.current = onSystemEvent;
+    settings.current = config;
   });
 
   const commitList = useCallback(() => setMessages(list.current.messages), []);
@@ -100,14 +105,14 @@ export function useChatRoom(
 
     // init: the history, and the IM client when the course gave the user an account.
     const fetchMessages = () =>
-      ServiceApi.message({ groupId: config.groupId, limit: HISTORY_LIMIT }).then((reply) => {
+      ServiceApi.message({ groupId, limit: HISTORY_LIMIT }).then((reply) => {
         if (!alive) return;
         if (reply.kind === 'failed') {
           // The live messages that came meanwhile stay listed.
           toast.show(historyFailureText(reply));
           return;
         }
-        list.current = mergeHistory(list.current, readHistory(reply.data, config.userId));
+        list.current = mergeHistory(list.current, readHistory(reply.data, userId));
         draw.flush();
       });
     void fetchMessages().finally(() => {
@@ -117,14 +122,8 @@ export function useChatRoom(
     const initIm = () => {
       if (_isInintIM.current) return;
       _isInintIM.current = true;
-      const client = new TecentIM({
-        sdkAppId: config.sdkAppId,
-        groupId: config.groupId,
-        userId: config.userId,
-        userSig: config.userSig,
-        userNick: config.userNick,
-        userAvatar: config.userAvatar,
-      });
+      const { sdkAppId, userSig, userNick, userAvatar } = settings.current;
+      const client = new TecentIM({ sdkAppId, groupId, userId, userSig, userNick, userAvatar });
       im.current = client;
       // The client's own first "loading" fired inside its constructor, before anyone could listen.
       setIsLoadingIM(true);
@@ -140,7 +139,7 @@ export function useChatRoom(
         if (passed) host.current(...passed);
       });
     };
-    if (config.userId) initIm();
+    if (userId) initIm();
 
     // destroyIm: the client is logged out and nothing of the panel's runs afterwards.
     return () => {
@@ -150,7 +149,7 @@ export function useChatRoom(
       im.current = undefined;
       draw.cancel();
     };
-  }, [config, draw, _onMessageReceive, _onMessageDelete, _onMessageDeleteAll, _onReadyChange, _onKickedOut]);
+  }, [groupId, userId, draw, _onMessageReceive, _onMessageDelete, _onMessageDeleteAll, _onReadyChange, _onKickedOut]);
 
   const submit = () => {
     const step = submitStep(text, sending.current, isImReady, config);

@@ -5,22 +5,25 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, useThemedStyles } from '@/theme';
 import { Touchable } from '@/platform/touch';
 import { SortableGrid, type OrderEntry, type SortableGridItem } from '@/libs/sortable-grid';
-import { AppGlobals } from '@/service/AppGlobals';
+import type { Category } from '@/service/records';
 import type { CategoryEditorHost } from './CategoryEditorHost';
 import { reorderedCategories } from './CategoryEditorOrder';
 
-export default function CategoryEditor({ index }: { index: CategoryEditorHost }) {
+export interface CategoryEditorProps {
+  index: CategoryEditorHost;
+  /** The Home tab's categories, in the order at opening. */
+  categories: readonly Category[];
+}
+
+export default function CategoryEditor({ index, categories }: CategoryEditorProps) {
   const styles = useThemedStyles(sheet);
-  // Copied once: the sheet is made anew each time it opens.
-  const [categories] = useState(() => AppGlobals.config?.class ?? []);
   const [itemOrder, setItemOrder] = useState<OrderEntry[]>([]);
 
-  // The new order lives only in memory; the next configuration load brings the service's back.
+  // The Home tab owns the categories: it takes the new list in place of its own.
   const updateCategory = () => {
     const list = reorderedCategories(categories, itemOrder);
     if (!list) return;
-    if (AppGlobals.config) AppGlobals.config.class = list;
-    index.updateCategory();
+    index.updateCategory(list);
   };
 
   // Both buttons close the sheet and apply a dragged order; only the backdrop leaves it.

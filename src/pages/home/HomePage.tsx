@@ -84,18 +84,27 @@ export default function HomePage({ navigation }: HomePageProps) {
     return () => pending.forEach(clearTimeout);
   }, []);
 
-  const updateCategory = useCallback(() => {
-    setPage(0);
-    const first = setTimeout(() => {
-      setClassList([]);
-      const second = setTimeout(() => {
-        // The tab bar's labels went with the pages and are drawn afresh with them.
-        setClassList([...(AppGlobals.config?.class ?? [])]);
+  const updateCategory = useCallback(
+    (list: Category[]) => {
+      // The new order lives only in memory; the next configuration load brings the service's back.
+      if (config) {
+        const reordered = { ...config, class: list };
+        AppGlobals.config = reordered;
+        setConfig(reordered);
+      }
+      setPage(0);
+      const first = setTimeout(() => {
+        setClassList([]);
+        const second = setTimeout(() => {
+          // The tab bar's labels went with the pages and are drawn afresh with them.
+          setClassList(list);
+        }, REORDER_STEP_MS);
+        timers.current.push(second);
       }, REORDER_STEP_MS);
-      timers.current.push(second);
-    }, REORDER_STEP_MS);
-    timers.current.push(first);
-  }, []);
+      timers.current.push(first);
+    },
+    [config],
+  );
 
   const editorHost = useMemo<CategoryEditorHost>(() => ({ setShowModal, updateCategory }), [updateCategory]);
   const pageHost = useMemo<HomePageHost>(() => ({ navigation }), [navigation]);
@@ -152,7 +161,7 @@ export default function HomePage({ navigation }: HomePageProps) {
         onBackdropPress={() => setShowModal(false)}
         onRequestClose={() => setShowModal(false)}
       >
-        {showModal && Editor ? <Editor index={editorHost} /> : null}
+        {showModal && Editor ? <Editor index={editorHost} categories={config?.class ?? []} /> : null}
       </ModalBox>
     </View>
   );

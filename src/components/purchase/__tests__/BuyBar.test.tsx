@@ -79,6 +79,59 @@ describe('the buy bar', () => {
     expect(screen.getByText('￥599').props.style).toMatchObject({ textDecorationLine: 'line-through' });
   });
 
+  describe('follows the record its host hands down', () => {
+    const before = aCourse({ bought: 0, course_id: 30, price_show: '99.00', original_price_show: '199.00' });
+
+    it.each([
+      ['a new price', { price_show: '79.00', original_price_show: '159.00' }, '购买单节 ¥79.00 ￥159.00（原价）'],
+      ['a free offer', { price_show: '0.00' }, '立即免费领取'],
+      ['a course now sold only in its column', { single_sale: '0' }, '购买专栏课程'],
+    ])('a reload with %s redraws the bar', (_name, change, label) => {
+      const view = render(<BuyBar type={1} course={before} page={page} />);
+      expect(screen.getByRole('button', { name: '购买单节 ¥99.00 ￥199.00（原价）' })).toBeTruthy();
+      view.rerender(<BuyBar type={1} course={{ ...before, ...change }} page={page} />);
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    });
+
+    it('the buy button acts on the reloaded offer, and its panel shows the new price', async () => {
+      const view = render(<BuyBar type={1} course={before} page={page} />);
+      view.rerender(<BuyBar type={1} course={{ ...before, single_sale: 0, column: aColumn() }} page={page} />);
+      press('购买专栏课程');
+      expect(screen.getByText('包含该课程的专栏')).toBeTruthy();
+      press('取消');
+
+      view.rerender(<BuyBar type={1} course={{ ...before, price_show: '59.00' }} page={page} />);
+      press(/^购买单节/);
+      await flush();
+      expect(screen.getByText('￥59.00')).toBeTruthy();
+    });
+
+    it('another product handed to an open sheet gets a panel of its own, started afresh', async () => {
+      const view = render(<BuyBar type={1} course={before} page={page} />);
+      press(/^购买单节/);
+      await flush();
+      press(/^优惠券/);
+      expect(screen.getByText('可用优惠券')).toBeTruthy();
+      view.rerender(<BuyBar type={1} course={{ ...before, course_id: 31, name: '另一门课' }} page={page} />);
+      await flush();
+      expect(screen.queryByText('可用优惠券')).toBeNull();
+      expect(screen.getByText('另一门课')).toBeTruthy();
+      expect(service.bodies('coupons').map((body) => body.product_id)).toEqual([30, 31]);
+    });
+
+    it('a column reloaded at another price redraws the bar and the open panel', async () => {
+      const column = aColumnDetail({ price_show: 299, original_price_show: 599 });
+      const view = render(<BuyBar type={3} column={column} page={page} />);
+      press(/^立即订阅/);
+      await flush();
+      expect(screen.getByLabelText('实付金额 ￥299')).toBeTruthy();
+      view.rerender(<BuyBar type={3} column={{ ...column, price_show: 199 }} page={page} />);
+      await flush();
+      expect(screen.getByRole('button', { name: '立即订阅 ¥199 ￥599（原价）' })).toBeTruthy();
+      expect(screen.getByLabelText('实付金额 ￥199')).toBeTruthy();
+    });
+  });
+
   it('a single-sale course opens its order panel; the backdrop leaves it open', async () => {
     render(<BuyBar type={1} course={aCourse({ bought: 0, course_id: 30, price_show: '199.00' })} page={page} />);
     press(/^购买单节 ¥199.00/);

@@ -90,6 +90,39 @@ describe('the order panel', () => {
     ]);
   });
 
+  describe('a record handed down anew while the sheet is open', () => {
+    const panel = (price: string, name = '连锁门店的精细化运营') => (
+      <OrderPanel type={1} course={aCourse({ name, price_show: price })} product_id={101} footer={footer} />
+    );
+
+    beforeEach(() => service.answer('coupons', { couponList: [thirty, ten] }));
+
+    it('shows the new name and price and chooses the coupon again for that price', async () => {
+      const view = render(panel('100.00'));
+      await act(async () => undefined);
+      expect(amount()).toBe('￥70');
+      view.rerender(panel('50.00', '门店运营（新版）'));
+      await act(async () => undefined);
+      expect(screen.getByText('门店运营（新版）')).toBeTruthy();
+      expect(screen.getByText('￥50.00')).toBeTruthy();
+      // The thirty off needs 100: at 50 the ten off is the one chosen.
+      expect(amount()).toBe('￥40');
+      press('立即支付');
+      await act(async () => undefined);
+      expect(service.bodies('addorder')[0]).toMatchObject({ user_coupon_id: 11 });
+    });
+
+    it('drops the coupons of the old price that come after those of the new one', async () => {
+      const coupons = service.hold('coupons');
+      const view = render(panel('100.00'));
+      view.rerender(panel('50.00'));
+      await act(() => coupons.releaseCall(1));
+      await act(() => coupons.releaseCall(0));
+      expect(amount()).toBe('￥40');
+      expect(couponRowButton().props.accessibilityLabel).toBe('优惠券 已选1张 -￥10');
+    });
+  });
+
   it('leaving the list by its back button keeps the tick and the row as they were', async () => {
     await renderCoursePanel();
     fireEvent.press(couponRowButton());

@@ -268,6 +268,25 @@ describe('the input bar', () => {
     expect(screen.getByRole('button', { name: '发送' })).toBeTruthy();
   });
 
+  it('follows new settings the host hands down, keeping its client and its history', async () => {
+    const { rerender } = await openRoom(aConfig({ canComment: false }), [aMessage({ data: '大家好' })]);
+    await makeReady();
+    expect(screen.queryByLabelText('提问内容')).toBeNull();
+    // A reload after a purchase: the course is owned now, and the service signed the account again.
+    rerender(<ChatRoom config={aConfig({ canComment: true, userSig: 'sig-2' })} />);
+    await settle();
+    expect(screen.getByLabelText('提问内容')).toBeTruthy();
+    expect(MockIM.made).toHaveLength(1);
+    expect(im().logout).not.toHaveBeenCalled();
+    expect(service.bodies('message')).toHaveLength(1);
+    expect(screen.getByText(said('大家好'))).toBeTruthy();
+
+    // Speaking closed on a later load: the next question meets the closed text.
+    rerender(<ChatRoom config={aConfig({ openComment: false, course_status: '2' })} />);
+    expect(screen.getByText('直播结束，互动已关闭')).toBeTruthy();
+    expect(MockIM.made).toHaveLength(1);
+  });
+
   it('appears when the host sets canComment in the same record later, without starting a client', async () => {
     const config = aConfig({ canComment: false, openComment: false, userId: '', course_status: 0 });
     const { rerender } = await openRoom(config);

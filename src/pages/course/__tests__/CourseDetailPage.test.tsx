@@ -12,7 +12,9 @@ import { serve, type FakeService } from '@/test/fakeService';
 import { arrangeLogin } from '@/test/login';
 import { renderScreen, settle } from '@/test/renderScreen';
 
-const mockHosted: { buyBar?: BuyBarProps; chat?: ChatRoomProps; viewer?: ImageViewerProps } = {};
+const mockHosted: { buyBar?: BuyBarProps; chat?: ChatRoomProps; chatPanels: number; viewer?: ImageViewerProps } = {
+  chatPanels: 0,
+};
 
 jest.mock('@/components/purchase/BuyBar', () => {
   const { Text } = require('react-native');
@@ -25,10 +27,13 @@ jest.mock('@/components/purchase/BuyBar', () => {
 });
 jest.mock('@/pages/course/ChatRoom', () => {
   const { Text } = require('react-native');
+  const { useState } = require('react');
   return {
     ChatRoom: (props: ChatRoomProps) => {
+      // Which panel this is: a panel made afresh gets the next number.
+      const [panel] = useState(() => (mockHosted.chatPanels += 1));
       mockHosted.chat = props;
-      return <Text>互动区</Text>;
+      return <Text>{`互动区${panel}`}</Text>;
     },
   };
 });
@@ -53,6 +58,7 @@ beforeEach(() => {
   service = serve();
   mockHosted.buyBar = undefined;
   mockHosted.chat = undefined;
+  mockHosted.chatPanels = 0;
   mockHosted.viewer = undefined;
   arrangeLogin({ userInfo: aUser() });
 });
@@ -87,9 +93,35 @@ it('shows the buy bar until a purchase, then loads again and drops it', async ()
   await settle();
   expect(courseinfoCalls()).toHaveLength(2);
   expect(screen.queryByText('购买栏')).toBeNull();
-  // The panel keeps the one record, now updated in place.
-  expect(mockHosted.chat?.config).toBe(config);
-  expect(config?.canComment).toBe(true);
+  // The same panel is handed the new settings; the ones it had are left as they were.
+  expect(mockHosted.chat?.config).toMatchObject({ canComment: true, groupId: '101', userNick: '李明' });
+  expect(mockHosted.chat?.config).not.toBe(config);
+  expect(config).toMatchObject({ canComment: false });
+  expect(mockHosted.chatPanels).toBe(1);
+});
+
+it('hands a purchase to the player: the locked cover gives way to the start cover', async () => {
+  const locked = { bought: 0, course_status: 3, playback_content: [aLesson({ preview_status: 0 })] };
+  service.answer('courseinfo', { info: aCourse(locked) });
+  await renderPage();
+  expect(await screen.findByText('购买后可观看课程')).toBeTruthy();
+  service.answer('courseinfo', { info: aCourse({ ...locked, bought: 1 }) });
+  await act(async () => mockHosted.buyBar?.page.paySuccess());
+  await settle();
+  expect(screen.queryByText('购买后可观看课程')).toBeNull();
+  expect(screen.getByRole('button', { name: '开始播放' })).toBeTruthy();
+});
+
+it('a load that opens speaking with an account makes a chat panel of its own for it', async () => {
+  const chat = { interaction_status: 1, bought: 0 };
+  service.answer('courseinfo', { info: aCourse({ ...chat, chatroom_speak_status: 0 }) });
+  await renderPage();
+  expect(mockHosted.chat?.config).toMatchObject({ userId: '', openComment: false });
+  service.answer('courseinfo', { info: aCourse({ ...chat, chatroom_speak_status: 1 }) });
+  await act(async () => mockHosted.buyBar?.page.refresh?.());
+  await settle();
+  expect(mockHosted.chat?.config).toMatchObject({ userId: 'student_1001', openComment: true });
+  expect(mockHosted.chatPanels).toBe(2);
 });
 
 describe('looking again at what the user owns', () => {

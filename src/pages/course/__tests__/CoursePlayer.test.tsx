@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import type { LessonVideoProps, LiveStreamProps } from '@/platform/video';
+import type { Course } from '@/service/records';
 import { aCourse, aLesson } from '@/test/courseFixtures';
 import { serve, type FakeService } from '@/test/fakeService';
 import { CoursePlayer, type CoursePlayerHandle } from '@/pages/course/CoursePlayer';
@@ -35,7 +36,9 @@ function renderPlayer(course = aCourse()) {
   const host = { playProgress: jest.fn() };
   const ref = createRef<CoursePlayerHandle>();
   const view = render(<CoursePlayer ref={ref} data={course} detailPage={host} />);
-  return { host, ref, ...view };
+  /** The course screen holds a newer record of the course (after a purchase, say). */
+  const updateContent = (next: Course) => view.rerender(<CoursePlayer ref={ref} data={next} detailPage={host} />);
+  return { host, ref, updateContent, ...view };
 }
 
 beforeEach(() => {
@@ -54,10 +57,25 @@ describe('covers', () => {
 
   it('leaves the locked cover once the course is bought and handed over again', () => {
     const course = aCourse({ bought: 0, course_status: 3, playback_content: [aLesson({ preview_status: 0 })] });
-    const { ref } = renderPlayer(course);
-    act(() => ref.current?.updateContent({ ...course, bought: 1 }));
+    const { updateContent } = renderPlayer(course);
+    updateContent({ ...course, bought: 1 });
     expect(screen.queryByText('购买后可观看课程')).toBeNull();
     expect(screen.getByRole('button', { name: '开始播放' })).toBeTruthy();
+  });
+
+  it('loads a lesson by the newer record: one locked before the purchase plays after it', () => {
+    const course = aCourse({
+      bought: 0,
+      course_status: 3,
+      playback_content: [aLesson({ preview_status: 1 }), aLesson({ preview_status: 0, hd_url: 'http://x/1.mp4' })],
+    });
+    const { ref, updateContent } = renderPlayer(course);
+    fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
+    act(() => ref.current?.playIndex(1));
+    expect(screen.queryByText('video:http://x/1.mp4:playing:', { exact: false })).toBeNull();
+    updateContent({ ...course, bought: 1 });
+    act(() => ref.current?.playIndex(1));
+    expect(screen.getByText('video:http://x/1.mp4:playing:', { exact: false })).toBeTruthy();
   });
 });
 
@@ -76,6 +94,17 @@ describe('countdown', () => {
     expect(shown()).toHaveTextContent('倒计时：1天1时0分59', { exact: false });
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('runs on, not restarted, when the course screen hands down a newer record', () => {
+    const course = aCourse({ bought: 1, course_status: 0, countdown: 90061 });
+    const { updateContent } = renderPlayer(course);
+    act(() => jest.advanceTimersByTime(1000));
+    updateContent({ ...course, countdown: 90061, cover_image: 'http://x/new.png' });
+    expect(shown()).toHaveTextContent('倒计时：1天1时0分59', { exact: false });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(shown()).toHaveTextContent('倒计时：1天1时0分58', { exact: false });
+    expect(jest.getTimerCount()).toBe(1);
   });
 
   it('stops at zero showing the last values', () => {

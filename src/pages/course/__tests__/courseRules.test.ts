@@ -120,10 +120,12 @@ describe('tabs', () => {
 
 describe('chat room settings', () => {
   const open = { interaction_status: 1, chatroom_speak_status: 1 };
+  /** The settings as handed on from a load to the next, from the initial ones. */
+  const afterLoads = (...loads: [Course, Parameters<typeof updateChatroomConfig>[2]][]) =>
+    loads.reduce((config, [info, user]) => updateChatroomConfig(config, info, user), newChatroomConfig());
 
   it('fills everything when speaking is open and the user is signed in', () => {
-    const config = newChatroomConfig();
-    updateChatroomConfig(config, aCourse({ ...open, course_id: 101, course_status: 1, bought: '1' }), aUser());
+    const config = afterLoads([aCourse({ ...open, course_id: 101, course_status: 1, bought: '1' }), aUser()]);
     expect(config).toEqual({
       course_id: 101,
       openComment: true,
@@ -139,12 +141,9 @@ describe('chat room settings', () => {
   });
 
   it('keeps the earlier account when speaking closes on a later load', () => {
-    const config = newChatroomConfig();
-    updateChatroomConfig(config, aCourse(open), aUser());
-    updateChatroomConfig(
-      config,
-      aCourse({ interaction_status: 1, chatroom_speak_status: 0, chatroom: undefined, course_status: 2 }),
-      undefined,
+    const config = afterLoads(
+      [aCourse(open), aUser()],
+      [aCourse({ interaction_status: 1, chatroom_speak_status: 0, chatroom: undefined, course_status: 2 }), undefined],
     );
     expect(config).toMatchObject({
       openComment: false,
@@ -156,8 +155,7 @@ describe('chat room settings', () => {
   });
 
   it('leaves the account empty when speaking is closed on the first load', () => {
-    const config = newChatroomConfig();
-    updateChatroomConfig(config, aCourse({ interaction_status: 1, chatroom_speak_status: '0' }), aUser());
+    const config = afterLoads([aCourse({ interaction_status: 1, chatroom_speak_status: '0' }), aUser()]);
     expect(config).toMatchObject({
       openComment: false,
       userId: '',
@@ -170,21 +168,38 @@ describe('chat room settings', () => {
   });
 
   it('keeps nick and avatar empty for a signed-out user', () => {
-    const config = newChatroomConfig();
-    updateChatroomConfig(config, aCourse(open), undefined);
+    const config = afterLoads([aCourse(open), undefined]);
     expect(config).toMatchObject({ userId: 'student_1001', userNick: '', userAvatar: '' });
   });
 
-  it('does not touch the record when the course has no chat room', () => {
-    const config = newChatroomConfig();
-    updateChatroomConfig(config, aCourse({ interaction_status: '0', chatroom_speak_status: 1 }), aUser());
-    expect(config).toEqual(newChatroomConfig());
+  it('hands back the settings it was given when the course has no chat room', () => {
+    const before = newChatroomConfig();
+    expect(updateChatroomConfig(before, aCourse({ interaction_status: '0', chatroom_speak_status: 1 }), aUser())).toBe(
+      before,
+    );
+    expect(before).toEqual(newChatroomConfig());
   });
 
   it('reads a text "0" purchase as not owned', () => {
-    const config = newChatroomConfig();
-    updateChatroomConfig(config, aCourse({ ...open, bought: '0' }), aUser());
+    const config = afterLoads([aCourse({ ...open, bought: '0' }), aUser()]);
     expect(config.canComment).toBe(false);
+  });
+
+  it('makes a new record and leaves the one it was given as it was', () => {
+    const before = Object.freeze(afterLoads([aCourse({ ...open, bought: 0 }), aUser()]));
+    const copy = { ...before };
+    const after = updateChatroomConfig(
+      before,
+      aCourse({
+        ...open,
+        bought: 1,
+        chatroom: { userId: 'student_1001', userSign: 'sig-new', tim_sdk_id: 1400000001 },
+      }),
+      aUser(),
+    );
+    expect(after).not.toBe(before);
+    expect(after).toMatchObject({ canComment: true, userSig: 'sig-new' });
+    expect(before).toEqual(copy);
   });
 });
 

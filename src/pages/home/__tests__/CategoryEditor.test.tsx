@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SortableGrid, type OrderEntry } from '@/libs/sortable-grid';
-import { AppGlobals } from '@/service/AppGlobals';
-import { aCategory, aConfig } from '@/test/catalogueFixtures';
+import type { Category } from '@/service/records';
+import { aCategory } from '@/test/catalogueFixtures';
 import CategoryEditor from '@/pages/home/CategoryEditor';
 import { reorderedCategories } from '@/pages/home/CategoryEditorOrder';
 
@@ -13,16 +13,21 @@ const categories = () => [
 ];
 const entry = (id: number | string, order: number): OrderEntry => ({ key: String(order), ref: undefined, order, id });
 
+let shown: readonly Category[] = [];
+let host: { setShowModal: jest.Mock; updateCategory: jest.Mock<void, [Category[]]> };
+
 function openEditor() {
-  AppGlobals.config = aConfig(categories());
-  const host = { setShowModal: jest.fn(), updateCategory: jest.fn() };
-  render(<CategoryEditor index={host} />);
+  // Frozen: the editor hands its host a new list and leaves the one it was given as it was.
+  shown = Object.freeze(categories());
+  host = { setShowModal: jest.fn(), updateCategory: jest.fn() };
+  render(<CategoryEditor index={host} categories={shown} />);
   /** What the grid reports when a drag ends: the ids in slot order. */
   const dragEnds = (ids: (number | string)[]) =>
     act(() => screen.UNSAFE_getByType(SortableGrid).props.onDragRelease?.({ itemOrder: ids.map(entry) }));
   return { host, dragEnds };
 }
-const order = () => AppGlobals.config?.class.map((category) => category.name);
+/** The order the Home tab ends with: the list it was last handed, else its own. */
+const order = () => (host.updateCategory.mock.lastCall?.[0] ?? shown).map((category) => category.name);
 
 describe('the category editor', () => {
   it('shows its title, hint and one chip per category', () => {

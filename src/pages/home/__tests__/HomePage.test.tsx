@@ -4,6 +4,7 @@ import { SafeAreaRoot } from '@/platform/safeArea';
 import { AppGlobals } from '@/service/AppGlobals';
 import type { Config } from '@/service/records';
 import { aCategory, aChannelFeed, aConfig, anIndexFeed } from '@/test/catalogueFixtures';
+import type { CategoryEditorProps } from '@/pages/home/CategoryEditor';
 import type { CategoryEditorHost } from '@/pages/home/CategoryEditorHost';
 import HomePage from '@/pages/home/HomePage';
 import { serve, type FakeService } from '@/test/fakeService';
@@ -13,12 +14,14 @@ jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.f
 
 // The editor is another part; here it only hands out the host it was given.
 let mockEditorHost: CategoryEditorHost | undefined;
+let mockEditorShows: string[] = [];
 jest.mock('@/pages/home/CategoryEditor', () => ({
   __esModule: true,
-  default: ({ index }: { index: CategoryEditorHost }) => {
+  default: ({ index, categories }: CategoryEditorProps) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { Text: MockText } = require('react-native');
     mockEditorHost = index;
+    mockEditorShows = categories.map((category) => category.name);
     return <MockText>分类编辑</MockText>;
   },
 }));
@@ -51,6 +54,7 @@ const tabLabels = () =>
 beforeEach(() => {
   jest.clearAllMocks();
   mockEditorHost = undefined;
+  mockEditorShows = [];
   AppGlobals.config = undefined;
   service = serve({ index: anIndexFeed(), channel: aChannelFeed() });
 });
@@ -147,12 +151,16 @@ describe('the category editor sheet', () => {
     expect(screen.getByRole('tab', { name: '营销' }).props.accessibilityState.selected).toBe(true);
     const before = { channel: calls('channel').length, index: calls('index').length };
 
-    const [a, b, c] = AppGlobals.config!.class;
-    AppGlobals.config!.class = [c!, a!, b!];
+    const loaded = AppGlobals.config!;
+    const [a, b, c] = loaded.class;
     act(() => {
       host.setShowModal(false);
-      host.updateCategory();
+      host.updateCategory([c!, a!, b!]);
     });
+    // The Home tab holds a new configuration with the new order; the loaded one is left as it was.
+    const names = (config: Config | undefined) => config?.class.map((category) => category.name);
+    expect(names(AppGlobals.config)).toEqual(['财税', '管理', '营销']);
+    expect(names(loaded)).toEqual(['管理', '营销', '财税']);
     expect(screen.queryByText('分类编辑')).toBeNull();
     expect(screen.getByRole('tab', { name: '首页' }).props.accessibilityState.selected).toBe(true);
     expect(tabLabels()).toEqual(['首页', '管理', '营销', '财税']);
@@ -173,5 +181,10 @@ describe('the category editor sheet', () => {
     ]);
     // The recommend page is not built again.
     expect(calls('index')).toHaveLength(before.index);
+
+    // Opened again, the editor shows the order the Home tab holds now.
+    fireEvent.press(screen.getByRole('button', { name: '更多分类' }));
+    expect(await screen.findByText('分类编辑')).toBeTruthy();
+    expect(mockEditorShows).toEqual(['财税', '管理', '营销']);
   });
 });
