@@ -3,12 +3,13 @@
 // stand-ins for every other route. A stand-in shows the route it was opened
 // with ("CourseDetail {"id":12}") and a "返回" button, so a test checks what a
 // press opened by what the user would see next.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { navigationRef } from '@/navigation/navigationRef';
 import type { MainStackParams } from '@/navigation/routes';
 import { SafeAreaRoot } from '@/platform/safeArea';
 
@@ -61,7 +62,9 @@ export async function renderScreen<R extends RouteName>(
   { params, from, without = [], header = false }: ScreenOptions<R> = {},
 ) {
   const below: RouteEntry[] = [{ name: 'NewTab' }, ...(from ? [from] : [])];
-  const navigation = createNavigationContainerRef<TestRoutes>();
+  // The app's own container ref, so that what opens screens without a handle (the
+  // login modal above all) reaches this navigator, as it reaches the app's.
+  const navigation = navigationRef as unknown as NavigationContainerRefWithCurrent<TestRoutes>;
   const result = render(
     <SafeAreaRoot
       initialMetrics={{

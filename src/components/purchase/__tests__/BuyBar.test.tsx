@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 
 import { toast } from '@/platform/toast';
 import { openUrl } from '@/platform/urlOpener';
+import { navigationRef } from '@/navigation/navigationRef';
 import { AppGlobals } from '@/service/AppGlobals';
 import type { CourseColumn } from '@/service/records';
 import { aColumnDetail } from '@/test/catalogueFixtures';
@@ -49,7 +50,9 @@ beforeEach(() => {
   (openUrl as jest.Mock).mockReset();
   (toast.show as jest.Mock).mockReset();
   navigate.mockReset();
-  AppGlobals.navigation = { navigate, dispatch: jest.fn() };
+  // Drawn without a navigator: the app's container stands ready and records what it is asked.
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  jest.spyOn(navigationRef, 'navigate').mockImplementation(navigate);
   page = { paySuccess: jest.fn(), navigation: { dispatch: jest.fn() } };
   signIn(true);
   service.answer('coupons', { couponList: [] });
