@@ -51,6 +51,8 @@ export interface ScreenOptions<R extends RouteName> {
   without?: RouteName[];
   /** Draw the stack header (titles, back arrows); off by default. */
   header?: boolean;
+  /** Real screens for other routes in place of their stand-ins (the login screen over a course). */
+  screens?: Partial<Record<RouteName, ComponentType<StackScreenProps<TestRoutes>>>>;
 }
 
 /** Lets the navigator and the screen's first replies settle. */
@@ -59,7 +61,7 @@ export const settle = () => act(() => new Promise((resolve) => setTimeout(resolv
 export async function renderScreen<R extends RouteName>(
   name: R,
   screen: ComponentType<StackScreenProps<TestRoutes, R>>,
-  { params, from, without = [], header = false }: ScreenOptions<R> = {},
+  { params, from, without = [], header = false, screens = {} }: ScreenOptions<R> = {},
 ) {
   const below: RouteEntry[] = [{ name: 'NewTab' }, ...(from ? [from] : [])];
   // The app's own container ref, so that what opens screens without a handle (the
@@ -83,7 +85,7 @@ export async function renderScreen<R extends RouteName>(
               route === name ? (
                 <Stack.Screen key={route} name={name} component={screen} />
               ) : (
-                <Stack.Screen key={route} name={route} component={StandIn} />
+                <Stack.Screen key={route} name={route} component={screens[route] ?? StandIn} />
               ),
             )}
         </Stack.Navigator>

@@ -76,6 +76,38 @@ describe('the buy bar', () => {
     expect(screen.queryByText('添加专属顾问')).toBeNull();
   });
 
+  it.each([
+    ['a sign-in', false, true],
+    ['a login the service ended', true, false],
+  ])('follows %s made while it is shown, without being drawn again by its screen', async (_name, before, after) => {
+    signIn(before);
+    render(<BuyBar type={1} course={aCourse({ bought: 0, price_show: '99.00' })} page={page} />);
+    signIn(after);
+    press('咨询');
+    expect(screen.queryByText('添加专属顾问') !== null).toBe(after);
+    if (after) press('关闭专属顾问');
+    press(/^购买单节/);
+    await flush();
+    expect(screen.queryByText('应付金额') !== null).toBe(after);
+    expect(navigate).toHaveBeenCalledTimes(after ? 0 : 2);
+  });
+
+  it('shows the account as it is now in its open adviser popup and order panel after a switch of account', async () => {
+    render(<BuyBar type={1} course={aCourse({ bought: 0, price_show: '99.00' })} page={page} />);
+    press('咨询');
+    expect(screen.getByText(`微信号：${aUser().counselor?.code}`)).toBeTruthy();
+    const other = aUser({ user_id: 9, phone: '13900000009', counselor: { qrcode: '', code: 'lanfan_wx_09' } });
+    arrangeLogin({ token: 'tok-9', userInfo: other });
+    expect(screen.getByText('微信号：lanfan_wx_09')).toBeTruthy();
+    press('关闭专属顾问');
+
+    press(/^购买单节/);
+    await flush();
+    expect(screen.getByText(`当前账号：${other.phone}`)).toBeTruthy();
+    arrangeLogin({ userInfo: aUser({ phone: '13800000008' }) });
+    expect(screen.getByText('当前账号：13800000008')).toBeTruthy();
+  });
+
   it('draws the label with its struck list price', () => {
     render(<BuyBar type={3} column={aColumnDetail({ price_show: 299, original_price_show: 599 })} page={page} />);
     expect(screen.getByRole('button', { name: '立即订阅 ¥299 ￥599（原价）' })).toBeTruthy();

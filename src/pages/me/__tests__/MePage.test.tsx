@@ -76,6 +76,14 @@ describe('loading the user', () => {
     expect(myInfoCalls()).toBe(2);
   });
 
+  it('draws the user the login holds as it changes, without waiting for a focus', async () => {
+    await renderMe();
+    await screen.findByText('李明');
+    arrangeLogin({ token: 't2', userInfo: aUser({ nickname: '新账号' }) });
+    expect(screen.getByText('新账号')).toBeTruthy();
+    expect(myInfoCalls()).toBe(1);
+  });
+
   it.each([
     ['another error', aReply({ code: 500, msg: '服务繁忙' })],
     ['a lost connection', undefined],
