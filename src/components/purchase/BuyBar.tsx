@@ -192,9 +192,7 @@ export function BuyBar(props: BuyBarProps) {
         </ModalBox>
       ) : null}
       <PayWaitingSheet visible={showPayWaitingModal} order_no={order_no} footer={footer} />
-      {userInfo ? (
-        <AdviserPopup isVisible={isPopupVisible} onModalHide={() => setIsPopupVisible(false)} />
-      ) : null}
+      {userInfo ? <AdviserPopup isVisible={isPopupVisible} onModalHide={() => setIsPopupVisible(false)} /> : null}
     </View>
   );
 }

@@ -89,9 +89,7 @@ export function PayWaitingPopup({ order_no, footer }: PayWaitingPopupProps) {
           <Text style={styles.link}>联系客服</Text>
         </Touchable>
       </View>
-      {userInfo ? (
-        <AdviserPopup isVisible={isPopupVisible} onModalHide={() => setIsPopupVisible(false)} />
-      ) : null}
+      {userInfo ? <AdviserPopup isVisible={isPopupVisible} onModalHide={() => setIsPopupVisible(false)} /> : null}
     </View>
   );
 }

@@ -115,7 +115,9 @@ describe('looking again at what the user owns', () => {
     ['still signed out', false],
     ['signed in all along', true],
   ])('coming back %s loads nothing', async (_name, signedIn) => {
-    arrangeLogin(signedIn ? { hasLogin: true, token: 't1', userInfo: aUser() } : { hasLogin: false, userInfo: undefined });
+    arrangeLogin(
+      signedIn ? { hasLogin: true, token: 't1', userInfo: aUser() } : { hasLogin: false, userInfo: undefined },
+    );
     service.answer('courseinfo', notOwned);
     const { navigation } = await renderPage();
     await act(async () => navigation.navigate('Login'));
