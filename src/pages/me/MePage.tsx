@@ -72,8 +72,7 @@ export default function MePage() {
   const onDidFocus = useCallback(() => {
     // Closing the login modal without signing in brings the tab back into focus;
     // asking again at once would trap the user on a login they declined.
-    // Read when the focus comes, not drawn: a callback that changed with the login
-    // would run again by itself on the sign-in and reload the user twice.
+    // The login as the focus comes, not as drawn: for the reason the ref above gives.
     if (askedToSignIn.current && !getSession().hasLogin) return;
     askedToSignIn.current = false;
     setSignedOutShown(false);
