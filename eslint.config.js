@@ -28,6 +28,32 @@ const loginWrites = [
   },
 ];
 
+// Outside the service nothing reads the login from AppGlobals, tests included:
+// the session announces its changes (useSession() redraws, getSession() reads it
+// now), and what has no navigation handle opens screens through navigation/.
+const readMessage =
+  'Read the login with useSession() or getSession() of service/session; without a navigation handle use openLogin() or navigationRef of navigation/.';
+const loginReads = [
+  {
+    selector: "MemberExpression[object.name='AppGlobals'][property.name=/^(hasLogin|token|userInfo|navigation)$/]",
+    message: readMessage,
+  },
+  {
+    selector: "MemberExpression[object.name='AppGlobals'][property.value=/^(hasLogin|token|userInfo|navigation)$/]",
+    message: readMessage,
+  },
+  { selector: "VariableDeclarator[init.name='AppGlobals'] > ObjectPattern", message: readMessage },
+  {
+    selector: "CallExpression > Identifier.arguments[name='AppGlobals']",
+    message: 'AppGlobals as a whole carries the login: pass the fields that are needed. ' + readMessage,
+  },
+];
+// Only the login helper of the tests sets the login without signing in.
+const sessionForTest = {
+  selector: "ImportSpecifier[imported.name='setSessionForTest']",
+  message: 'Tests set the login through arrangeLogin() / arrangeSignedOut() of src/test/login.',
+};
+
 // Layers: app -> pages -> components -> navigation -> libs, service -> platform
 // -> img, theme, settings, logger, values. Imports run down the list, never back up; a screen
 // folder imports no other screen's folder. `@/` is the source root.
@@ -142,7 +168,16 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    files: ['src/service/session.ts', 'src/test/login.ts'],
+    files: ['src/**'],
+    ignores: ['src/service/**', 'src/test/login.ts'],
+    rules: { 'no-restricted-syntax': ['error', secretInLog, ...loginWrites, ...loginReads, sessionForTest] },
+  },
+  {
+    files: ['src/test/login.ts'],
+    rules: { 'no-restricted-syntax': ['error', secretInLog, ...loginWrites, ...loginReads] },
+  },
+  {
+    files: ['src/service/session.ts'],
     rules: { 'no-restricted-syntax': ['error', secretInLog] },
   },
 ]);

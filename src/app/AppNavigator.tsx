@@ -9,6 +9,7 @@ import { HeaderLeft } from '@/components/HeaderLeft';
 import { linking } from './linking';
 import { MainTabBar } from './MainTabBar';
 import { loadScreensWhenIdle } from './loadScreens';
+import { navigationRef } from '@/navigation/navigationRef';
 import type { LoginStackParams, MainStackParams, RootStackParams, TabParams, WebParams } from '@/navigation/routes';
 import { colors } from '@/theme';
 
@@ -90,7 +91,7 @@ function LoginModal() {
 export function AppNavigator() {
   useEffect(loadScreensWhenIdle, []);
   return (
-    <NavigationContainer theme={theme} linking={linking}>
+    <NavigationContainer ref={navigationRef} theme={theme} linking={linking}>
       <RootStack.Navigator
         initialRouteName="Main"
         screenOptions={{ headerShown: false, presentation: 'modal', cardStyle: windowTallCard }}

@@ -1,10 +1,10 @@
-import type { NavigationAction } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openLogin } from '@/navigation/push';
 import { useSafeInsets } from '@/platform/safeArea';
 import { AppGlobals } from '@/service/AppGlobals';
+import { useSession } from '@/service/session';
 import { colors, useColors } from '@/theme';
 import { Icon } from '@/img/icons';
 
@@ -17,10 +17,9 @@ export function tabPressTarget(index: number, hasLogin: boolean): 'login' | 'tab
   return index === 1 && !hasLogin ? 'login' : 'tab';
 }
 
-/** What the bar does with the tab navigator's handle: switch tabs, present the login, and lend it out. */
+/** What the bar does with the tab navigator's handle: switch tabs and present the login. */
 export interface TabBarNavigation {
   navigate(route: (typeof tabNames)[number] | 'Login'): void;
-  dispatch(action: NavigationAction): void;
 }
 
 export function MainTabBar({
@@ -35,18 +34,14 @@ export function MainTabBar({
   const insets = useSafeInsets();
   const safeBottom = insets.bottom;
   const palette = useColors();
-
-  useEffect(() => {
-    // Parts without a navigation handle of their own open Login through this one.
-    AppGlobals.navigation = navigation;
-  }, [navigation]);
+  const { hasLogin } = useSession();
 
   useEffect(() => {
     AppGlobals.safeTop = insets.top;
   }, [insets.top]);
 
   const goToPage = (index: number) => {
-    if (tabPressTarget(index, AppGlobals.hasLogin) === 'login') {
+    if (tabPressTarget(index, hasLogin) === 'login') {
       openLogin(navigation);
       return;
     }

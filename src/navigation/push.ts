@@ -3,8 +3,13 @@
 // modal's stack): the push climbs to the first stack that knows the route.
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 
-import { AppGlobals, type LoginOpener } from '@/service/AppGlobals';
+import { navigationRef } from './navigationRef';
 import type { MainStackParams } from './routes';
+
+/** What a part with a navigation handle of its own needs of it to present the login. */
+export interface LoginOpener {
+  navigate(route: 'Login'): void;
+}
 
 /** What a card, page or hosted part needs of a navigation handle to open a screen. */
 export interface Pusher {
@@ -21,9 +26,10 @@ export function push<R extends keyof MainStackParams>(navigation: Pusher, ...[ro
 
 /**
  * Presents the login modal over everything. Parts without a handle of their own
- * go through the tab bar's. Navigating, not pushing: a login modal already up
- * stays the only one.
+ * go through the app navigator's container; before it is up there is nothing to
+ * present over. Navigating, not pushing: a login modal already up stays the only one.
  */
-export function openLogin(navigation: LoginOpener | undefined = AppGlobals.navigation): void {
-  navigation?.navigate('Login');
+export function openLogin(navigation?: LoginOpener): void {
+  if (navigation) navigation.navigate('Login');
+  else if (navigationRef.isReady()) navigationRef.navigate('Login');
 }

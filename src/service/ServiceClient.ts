@@ -3,10 +3,9 @@
 // reaches the caller as an error; it completes with a failure description.
 import { sendHttp } from '@/platform/http';
 import { APP_VERSION } from '@/settings';
-import { AppGlobals } from './AppGlobals';
 import { sameValue } from './reading';
 import type { ServiceReply } from './records';
-import { endLogin } from './session';
+import { endLogin, getSession } from './session';
 
 /** What a call completes with when no service reply could be read. */
 export interface TransportFailure {
@@ -27,7 +26,8 @@ export function requestHeaders(): Record<string, string> {
     // The school knows this client as its Android app, in the browser build too.
     'OS-Type': 'android',
   };
-  if (AppGlobals.hasLogin) headers.Authorization = AppGlobals.token;
+  const { hasLogin, token } = getSession();
+  if (hasLogin) headers.Authorization = token;
   return headers;
 }
 

@@ -1,12 +1,17 @@
 // Tests set the scene of a login here; the app itself changes it only through
-// service/session, which also stores it.
-import { AppGlobals, type AppGlobalsRecord } from '@/service/AppGlobals';
+// the operations of service/session, which also store it.
+import { act } from '@testing-library/react-native';
 
-export type LoginState = Pick<AppGlobalsRecord, 'hasLogin' | 'token' | 'userInfo'>;
+import { setSessionForTest, type Session } from '@/service/session';
 
-/** Sets the given login fields in memory only; the others keep their value. */
+export type LoginState = Session;
+
+/**
+ * Sets the given login fields in memory only; the others keep their value. Drawn
+ * screens that follow the login redraw at once, as after a real sign-in.
+ */
 export function arrangeLogin(state: Partial<LoginState>): void {
-  Object.assign(AppGlobals, state);
+  act(() => setSessionForTest(state));
 }
 
 /** Signed out, with no token and no user, as at a first start. */

@@ -3,12 +3,13 @@
 // stand-ins for every other route. A stand-in shows the route it was opened
 // with ("CourseDetail {"id":12}") and a "返回" button, so a test checks what a
 // press opened by what the user would see next.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { navigationRef } from '@/navigation/navigationRef';
 import type { MainStackParams } from '@/navigation/routes';
 import { SafeAreaRoot } from '@/platform/safeArea';
 
@@ -50,6 +51,8 @@ export interface ScreenOptions<R extends RouteName> {
   without?: RouteName[];
   /** Draw the stack header (titles, back arrows); off by default. */
   header?: boolean;
+  /** Real screens for other routes in place of their stand-ins (the login screen over a course). */
+  screens?: Partial<Record<RouteName, ComponentType<StackScreenProps<TestRoutes>>>>;
 }
 
 /** Lets the navigator and the screen's first replies settle. */
@@ -58,10 +61,12 @@ export const settle = () => act(() => new Promise((resolve) => setTimeout(resolv
 export async function renderScreen<R extends RouteName>(
   name: R,
   screen: ComponentType<StackScreenProps<TestRoutes, R>>,
-  { params, from, without = [], header = false }: ScreenOptions<R> = {},
+  { params, from, without = [], header = false, screens = {} }: ScreenOptions<R> = {},
 ) {
   const below: RouteEntry[] = [{ name: 'NewTab' }, ...(from ? [from] : [])];
-  const navigation = createNavigationContainerRef<TestRoutes>();
+  // The app's own container ref, so that what opens screens without a handle (the
+  // login modal above all) reaches this navigator, as it reaches the app's.
+  const navigation = navigationRef as unknown as NavigationContainerRefWithCurrent<TestRoutes>;
   const result = render(
     <SafeAreaRoot
       initialMetrics={{
@@ -80,7 +85,7 @@ export async function renderScreen<R extends RouteName>(
               route === name ? (
                 <Stack.Screen key={route} name={name} component={screen} />
               ) : (
-                <Stack.Screen key={route} name={route} component={StandIn} />
+                <Stack.Screen key={route} name={route} component={screens[route] ?? StandIn} />
               ),
             )}
         </Stack.Navigator>

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SafeAreaRoot } from '@/platform/safeArea';
-import { AppGlobals } from '@/service/AppGlobals';
+import { navigationRef } from '@/navigation/navigationRef';
 import { AppNavigator } from '@/app/AppNavigator';
 import { arrangeLogin } from '@/test/login';
 
@@ -50,17 +50,16 @@ function renderNavigator() {
   );
 }
 
-/** Opens a route the way Parts without a handle of their own do, through the tab bar's handle. */
+/** Opens a route the way parts without a handle of their own do, through the navigator's container. */
 function open(route: string, params?: object) {
   act(() => {
-    (AppGlobals.navigation?.navigate as (name: string, params?: object) => void)(route, params);
+    (navigationRef.navigate as (name: string, params?: object) => void)(route, params);
   });
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
   arrangeLogin({ hasLogin: false });
-  AppGlobals.navigation = undefined;
 });
 
 afterEach(() => {

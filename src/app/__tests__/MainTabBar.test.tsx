@@ -6,7 +6,7 @@ import { MainTabBar } from '@/app/MainTabBar';
 import { arrangeLogin } from '@/test/login';
 
 function renderBar() {
-  const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
+  const navigation = { navigate: jest.fn() };
   render(
     <SafeAreaRoot
       initialMetrics={{
@@ -42,9 +42,19 @@ describe('the tab bar', () => {
     expect(selectedTab()?.props.accessibilityLabel).toBe('我的');
   });
 
-  it('shares its handle and the top inset', () => {
+  it.each([
+    ['a sign-in', false, true, '我的'],
+    ['a login the service ended', true, false, 'Login'],
+  ])('follows %s made while it is shown', (_name, before, after, opened) => {
+    arrangeLogin({ hasLogin: before });
+    const navigate = renderBar();
+    arrangeLogin({ hasLogin: after });
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(navigate.mock.calls).toEqual([[opened]]);
+  });
+
+  it('shares the top inset', () => {
     renderBar();
-    expect(AppGlobals.navigation).toBeDefined();
     expect(AppGlobals.safeTop).toBe(24);
   });
 });

@@ -10,6 +10,7 @@ import * as cardRules from '@/components/cards/cardRules';
 import * as homeLayout from '@/pages/home/homeLayout';
 import { sendHttp } from '@/platform/http';
 import { SafeAreaRoot } from '@/platform/safeArea';
+import { navigationRef } from '@/navigation/navigationRef';
 import { AppGlobals } from '@/service/AppGlobals';
 import { aChannelFeed, aColumnCard, aColumnInfo, aConfig, aLive, anIndexFeed } from '@/test/catalogueFixtures';
 import { aCourse } from '@/test/courseFixtures';
@@ -53,7 +54,7 @@ async function startApp(answers: Answers) {
 const settle = () => act(async () => undefined);
 
 function open(route: string, params?: object) {
-  act(() => AppGlobals.navigation?.dispatch(StackActions.push(route, params)));
+  act(() => navigationRef.dispatch(StackActions.push(route, params)));
 }
 
 /** The bottom bar and the Home tab's category bar are still there. */
@@ -66,7 +67,6 @@ let errors: jest.SpyInstance;
 beforeEach(() => {
   send.mockReset();
   arrangeSignedOut();
-  AppGlobals.navigation = undefined;
   AppGlobals.config = undefined;
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

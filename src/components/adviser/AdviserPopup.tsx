@@ -9,7 +9,7 @@ import { Touchable } from '@/platform/touch';
 import { AdviserIllustration, CloseCircle } from '@/img/me';
 import { clipboard } from '@/platform/clipboard';
 import { toast } from '@/platform/toast';
-import { AppGlobals } from '@/service/AppGlobals';
+import { useSession } from '@/service/session';
 import { NO_ADVISER_HINT, NO_ADVISER_TITLE, adviserView } from './adviserRules';
 
 export interface AdviserPopupProps {
@@ -32,7 +32,8 @@ export function copyText(text: string): void {
 export function AdviserPopup({ isVisible, onModalHide }: AdviserPopupProps) {
   const styles = useThemedStyles(sheet);
   const hide = () => onModalHide?.();
-  const adviser = adviserView(AppGlobals.userInfo);
+  const { userInfo } = useSession();
+  const adviser = adviserView(userInfo);
 
   return (
     <ModalBox

@@ -8,9 +8,9 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 import { colors, purchaseGradient } from '@/theme';
 import { AdviserPopup } from '@/components/adviser/AdviserPopup';
 import { Gradient } from '@/platform/gradient';
-import { AppGlobals } from '@/service/AppGlobals';
 import type { Id } from '@/service/reading';
 import type { ColumnDetail, Course } from '@/service/records';
+import { useSession } from '@/service/session';
 import { openLogin, push, type Pusher } from '@/navigation/push';
 import { ModalBox } from '@/components/ModalBox';
 import { Touchable } from '@/platform/touch';
@@ -54,6 +54,7 @@ export function BuyBar(props: BuyBarProps) {
   const [order_no, setOrderNo] = useState<string>('');
   const waits = useRef(new Set<ReturnType<typeof setTimeout>>());
   const alive = useAlive();
+  const { hasLogin, userInfo } = useSession();
 
   useEffect(() => {
     const pending = waits.current;
@@ -79,12 +80,12 @@ export function BuyBar(props: BuyBarProps) {
   };
 
   const showAdviser = () => {
-    if (AppGlobals.hasLogin) setIsPopupVisible(true);
+    if (hasLogin) setIsPopupVisible(true);
     else openLogin();
   };
 
   const touchBuyBtn = () => {
-    const target = buyTarget(type, course, AppGlobals.hasLogin);
+    const target = buyTarget(type, course, hasLogin);
     // A new order replaces the one still waiting: its wait would stack on the new panel.
     if (target === 'courseOrder' || target === 'columnOrder') cancelWaits();
     if (target === 'login') openLogin();
@@ -207,9 +208,7 @@ export function BuyBar(props: BuyBarProps) {
         </ModalBox>
       ) : null}
       <PayWaitingSheet visible={showPayWaitingModal} order_no={order_no} footer={footer} />
-      {AppGlobals.userInfo ? (
-        <AdviserPopup isVisible={isPopupVisible} onModalHide={() => setIsPopupVisible(false)} />
-      ) : null}
+      {userInfo ? <AdviserPopup isVisible={isPopupVisible} onModalHide={() => setIsPopupVisible(false)} /> : null}
     </View>
   );
 }

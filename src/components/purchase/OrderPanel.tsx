@@ -8,10 +8,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, purchaseGradient, useThemedStyles } from '@/theme';
 import { NoContent } from '@/img/NoContent';
 import { Gradient } from '@/platform/gradient';
-import { AppGlobals } from '@/service/AppGlobals';
 import { sameValue, type Id } from '@/service/reading';
 import type { ColumnDetail, Coupon, Course } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
+import { useSession } from '@/service/session';
 import { toast } from '@/platform/toast';
 import { Touchable } from '@/platform/touch';
 import { BusyButton } from './BusyButton';
@@ -112,7 +112,7 @@ export function OrderPanel(props: OrderPanelProps) {
   };
 
   const row = couponRow(coupons, choice.chooseCoupon);
-  const phone = AppGlobals.userInfo?.phone ?? '';
+  const phone = useSession().userInfo?.phone ?? '';
 
   return (
     // At least 62 % of the screen, taller when its content needs it (a two-line name on

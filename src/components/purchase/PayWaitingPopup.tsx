@@ -7,9 +7,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, useThemedStyles } from '@/theme';
 import { AdviserPopup } from '@/components/adviser/AdviserPopup';
-import { AppGlobals } from '@/service/AppGlobals';
 import { isSet } from '@/service/reading';
 import { ServiceApi } from '@/service/ServiceApi';
+import { useSession } from '@/service/session';
 import { ModalBox } from '@/components/ModalBox';
 import { Touchable } from '@/platform/touch';
 import { BusyButton } from './BusyButton';
@@ -40,6 +40,7 @@ export function PayWaitingPopup({ order_no, footer }: PayWaitingPopupProps) {
   const [isPopupVisible, setIsPopupVisible] = useState(false);
   const paying = useBusy();
   const checking = useBusy();
+  const { userInfo } = useSession();
 
   const close = () => footer.closePayWaiting();
 
@@ -88,9 +89,7 @@ export function PayWaitingPopup({ order_no, footer }: PayWaitingPopupProps) {
           <Text style={styles.link}>联系客服</Text>
         </Touchable>
       </View>
-      {AppGlobals.userInfo ? (
-        <AdviserPopup isVisible={isPopupVisible} onModalHide={() => setIsPopupVisible(false)} />
-      ) : null}
+      {userInfo ? <AdviserPopup isVisible={isPopupVisible} onModalHide={() => setIsPopupVisible(false)} /> : null}
     </View>
   );
 }

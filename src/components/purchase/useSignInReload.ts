@@ -1,23 +1,23 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { AppGlobals } from '@/service/AppGlobals';
+import { useSession } from '@/service/session';
+
+/** Who the product was last loaded for: the token of a signed-in user, or nobody. */
+const signedInAs = (hasLogin: boolean, token: string) => (hasLogin ? token : '');
 
 /**
- * A product screen left signed out (for the login modal, say) and shown again
- * signed in loads its product once more: the user may own it, and the buy bar
- * and the locks must say so. Nothing announces a sign-in, so the screen's own
- * focus is the moment to look.
+ * A product screen loads its product once more when a login appears or changes
+ * hands (a sign-in started on it, a switch of account made elsewhere): the user
+ * may own it, and the buy bar and the locks must say so. A login that ends, or
+ * a restore still waiting for its token, loads nothing.
  */
 export function useSignInReload(reload: () => void): void {
-  const signedOutWhenLeft = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (signedOutWhenLeft.current && AppGlobals.hasLogin) reload();
-      signedOutWhenLeft.current = false;
-      return () => {
-        signedOutWhenLeft.current = !AppGlobals.hasLogin;
-      };
-    }, [reload]),
-  );
+  const { hasLogin, token } = useSession();
+  const user = signedInAs(hasLogin, token);
+  const loadedFor = useRef(user);
+  useEffect(() => {
+    if (user === loadedFor.current) return;
+    loadedFor.current = user;
+    if (user) reload();
+  }, [user, reload]);
 }

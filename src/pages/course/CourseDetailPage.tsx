@@ -9,9 +9,9 @@ import { BuyBar, type BuyBarHost } from '@/components/purchase/BuyBar';
 import { useSignInReload } from '@/components/purchase/useSignInReload';
 import { colors, useThemedStyles } from '@/theme';
 import { Touchable } from '@/platform/touch';
-import { AppGlobals } from '@/service/AppGlobals';
 import { newChatroomConfig, type CourseInfoFeed } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
+import { getSession } from '@/service/session';
 import {
   TAB_LABELS,
   chatroomKey,
@@ -59,7 +59,8 @@ export default function CourseDetailPage({ route, navigation }: Props) {
       // A reply for a closed screen, or one without a course, changes nothing.
       const info = reply?.info;
       if (!alive() || !reply || !info) return;
-      setChatroomConfig((config) => updateChatroomConfig(config, info, AppGlobals.userInfo));
+      const { userInfo } = getSession();
+      setChatroomConfig((config) => updateChatroomConfig(config, info, userInfo));
       updateContent(reply);
       // Fresh lesson records show no lesson as playing; the one last started is kept.
       setMarks((marks) => ({ ...marks, playing: undefined }));

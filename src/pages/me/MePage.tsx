@@ -1,5 +1,6 @@
 // The "我的" tab: the signed-in user, the account pages of the school's site, the
-// adviser and switching accounts. The user is reloaded every time the tab shows.
+// adviser and switching accounts. The user is reloaded every time the tab shows;
+// the tab draws the user the session holds, and redraws when it changes.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,9 +11,8 @@ import { spoken, Touchable } from '@/platform/touch';
 import { ArrowRightIcon, DefaultAvatar, MenuIcon, type MenuIconRole } from '@/img/me';
 import { openLogin, push } from '@/navigation/push';
 import { AppGlobals } from '@/service/AppGlobals';
-import type { UserInfo } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
-import { updateUser } from '@/service/session';
+import { getSession, updateUser, useSession } from '@/service/session';
 import { AdviserPopup } from '@/components/adviser/AdviserPopup';
 import { EDIT_PROFILE, HEADER_SIGNED_OUT, headerView, readMyInfo, webEntries } from './meRules';
 import { acceptPress } from './pressGuard';
@@ -34,7 +34,7 @@ function MenuLine({ icon, text, onPress }: { icon: MenuIconRole; text: string; o
 export default function MePage() {
   const styles = useThemedStyles(sheet);
   const navigation = useNavigation();
-  const [userInfo, setUserInfo] = useState<UserInfo | undefined>(AppGlobals.userInfo);
+  const { hasLogin, userInfo } = useSession();
   const [isPopupVisible, setIsPopupVisible] = useState(false);
   // Set once an ended login has sent the user to sign in; cleared by the next sign-in.
   // The ref decides; the state only redraws the header. A focus callback that changed
@@ -63,7 +63,6 @@ export default function MePage() {
           openLogin(navigation);
         } else if (outcome.kind === 'user') {
           updateUser(outcome.user);
-          setUserInfo(outcome.user);
         }
       },
       () => undefined,
@@ -73,17 +72,16 @@ export default function MePage() {
   const onDidFocus = useCallback(() => {
     // Closing the login modal without signing in brings the tab back into focus;
     // asking again at once would trap the user on a login they declined.
-    if (askedToSignIn.current && !AppGlobals.hasLogin) return;
+    // The login as the focus comes, not as drawn: for the reason the ref above gives.
+    if (askedToSignIn.current && !getSession().hasLogin) return;
     askedToSignIn.current = false;
     setSignedOutShown(false);
-    // The stored user may have been read back since the tab was created.
-    if (AppGlobals.userInfo) setUserInfo(AppGlobals.userInfo);
     getUserInfo();
   }, [getUserInfo]);
 
   useFocusEffect(onDidFocus);
 
-  const signedOut = signedOutShown && !AppGlobals.hasLogin;
+  const signedOut = signedOutShown && !hasLogin;
   const header = signedOut ? HEADER_SIGNED_OUT : headerView(userInfo);
 
   return (
@@ -132,13 +130,13 @@ export default function MePage() {
             onPress={guarded(() => goWebPage(entry.path, entry.title))}
           />
         ))}
-        <MenuLine icon="adviser" text="专属顾问" onPress={() => setIsPopupVisible(AppGlobals.userInfo !== undefined)} />
+        <MenuLine icon="adviser" text="专属顾问" onPress={() => setIsPopupVisible(userInfo !== undefined)} />
 
         <View style={styles.gap} />
         <MenuLine icon="exchange" text="切换账号" onPress={guarded(goLogin)} />
       </ScrollView>
 
-      {AppGlobals.userInfo && <AdviserPopup isVisible={isPopupVisible} onModalHide={() => setIsPopupVisible(false)} />}
+      {userInfo && <AdviserPopup isVisible={isPopupVisible} onModalHide={() => setIsPopupVisible(false)} />}
     </View>
   );
 }

@@ -1,7 +1,8 @@
 // A page of the school's mobile site inside the app. The site's own pages find the
 // login context before their content runs and may ask, by message, to open a
-// course or a column, to pay for an order or to sign in. The page reloads each
-// time the screen comes into focus, so that it always sees the current login.
+// course or a column, to pay for an order or to sign in. The context follows the
+// login as it changes; the page reloads each time the screen comes into focus, so
+// that it always runs with the current one.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -14,6 +15,7 @@ import { PayWaitingSheet, type PayWaitingFooter } from '@/components/purchase/Pa
 import { Touchable } from '@/platform/touch';
 import { EmbeddedWebView, type EmbeddedWebViewHandle } from '@/platform/webview';
 import { AppGlobals } from '@/service/AppGlobals';
+import { useSession } from '@/service/session';
 import { appContext, appContextScript, getUrl, messageGate, pageAction } from './webRules';
 import { useAlive } from '@/libs/useAlive';
 
@@ -27,7 +29,7 @@ export default function WebPage({ route, navigation }: WebPageProps) {
   const styles = useThemedStyles(sheet);
   const { path } = route.params;
   const view = useRef<EmbeddedWebViewHandle>(null);
-  // Counts the focuses: each one draws the screen again (a fresh context) and then reloads.
+  // Counts the focuses: the first makes the view, each later one reloads it.
   const [focusCount, setFocusCount] = useState(0);
   const [progress, setProgress] = useState(0);
   const [failed, setFailed] = useState(false);
@@ -35,13 +37,14 @@ export default function WebPage({ route, navigation }: WebPageProps) {
   const [showPayWaitingModal, setShowPayWaitingModal] = useState(false);
   const alive = useAlive();
   const [gate] = useState(messageGate);
+  const session = useSession();
 
   // Once a page is found to lie outside the site it stays so for this screen.
   const address = getUrl(path, AppGlobals.BASE_URL);
   const [outSeen, setOutSeen] = useState(false);
   if (address.isOutUrl && !outSeen) setOutSeen(true);
   const isOutUrl = outSeen || address.isOutUrl;
-  const context = isOutUrl ? undefined : appContextScript(appContext(AppGlobals));
+  const context = isOutUrl ? undefined : appContextScript(appContext(session));
 
   const reload = () => {
     setFailed(false);
@@ -58,7 +61,7 @@ export default function WebPage({ route, navigation }: WebPageProps) {
   );
 
   // The first focus makes the view, which loads with the context of that drawing;
-  // later focuses reload once the redrawn context has reached the view.
+  // later focuses reload after the drawing they caused, with the context as it is then.
   useEffect(() => {
     if (focusCount > 1) view.current?.reload();
   }, [focusCount]);

@@ -1,11 +1,11 @@
 // What the web page screen decides: which address it loads, the login context the
 // school's own pages find before their content runs, and what a page message asks.
 import { isUnderSite } from '@/platform/webview/siteScope';
-import type { AppGlobalsRecord } from '@/service/AppGlobals';
 import { readOrderNo } from '@/service/purchaseReaders';
 import { readRouteId } from '@/service/readers';
 import type { Id } from '@/service/reading';
 import type { UserInfo } from '@/service/records';
+import type { Session } from '@/service/session';
 import { webAddress } from './webAddress';
 
 export interface PageAddress {
@@ -31,8 +31,8 @@ export interface AppContext {
 }
 
 /** The login as the app holds it now; after the service ended a login the old token stays. */
-export function appContext(globals: Pick<AppGlobalsRecord, 'token' | 'userInfo'>): AppContext {
-  return { device: 'app', access_token: globals.token, user_info: globals.userInfo ?? null };
+export function appContext(login: Pick<Session, 'token' | 'userInfo'>): AppContext {
+  return { device: 'app', access_token: login.token, user_info: login.userInfo ?? null };
 }
 
 /** The script that hands a page its `_appContext`; "<" is escaped so no text of it can close the script. */

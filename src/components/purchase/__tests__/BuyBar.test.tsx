@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 
 import { toast } from '@/platform/toast';
 import { openUrl } from '@/platform/urlOpener';
+import { navigationRef } from '@/navigation/navigationRef';
 import { AppGlobals } from '@/service/AppGlobals';
 import type { CourseColumn } from '@/service/records';
 import { aColumnDetail } from '@/test/catalogueFixtures';
@@ -49,7 +50,9 @@ beforeEach(() => {
   (openUrl as jest.Mock).mockReset();
   (toast.show as jest.Mock).mockReset();
   navigate.mockReset();
-  AppGlobals.navigation = { navigate, dispatch: jest.fn() };
+  // Drawn without a navigator: the app's container stands ready and records what it is asked.
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  jest.spyOn(navigationRef, 'navigate').mockImplementation(navigate);
   page = { paySuccess: jest.fn(), navigation: { dispatch: jest.fn() } };
   signIn(true);
   service.answer('coupons', { couponList: [] });
@@ -71,6 +74,38 @@ describe('the buy bar', () => {
     expect(navigate.mock.calls).toEqual([['Login'], ['Login']]);
     expect(screen.queryByText('立即支付')).toBeNull();
     expect(screen.queryByText('添加专属顾问')).toBeNull();
+  });
+
+  it.each([
+    ['a sign-in', false, true],
+    ['a login the service ended', true, false],
+  ])('follows %s made while it is shown, without being drawn again by its screen', async (_name, before, after) => {
+    signIn(before);
+    render(<BuyBar type={1} course={aCourse({ bought: 0, price_show: '99.00' })} page={page} />);
+    signIn(after);
+    press('咨询');
+    expect(screen.queryByText('添加专属顾问') !== null).toBe(after);
+    if (after) press('关闭专属顾问');
+    press(/^购买单节/);
+    await flush();
+    expect(screen.queryByText('应付金额') !== null).toBe(after);
+    expect(navigate).toHaveBeenCalledTimes(after ? 0 : 2);
+  });
+
+  it('shows the account as it is now in its open adviser popup and order panel after a switch of account', async () => {
+    render(<BuyBar type={1} course={aCourse({ bought: 0, price_show: '99.00' })} page={page} />);
+    press('咨询');
+    expect(screen.getByText(`微信号：${aUser().counselor?.code}`)).toBeTruthy();
+    const other = aUser({ user_id: 9, phone: '13900000009', counselor: { qrcode: '', code: 'lanfan_wx_09' } });
+    arrangeLogin({ token: 'tok-9', userInfo: other });
+    expect(screen.getByText('微信号：lanfan_wx_09')).toBeTruthy();
+    press('关闭专属顾问');
+
+    press(/^购买单节/);
+    await flush();
+    expect(screen.getByText(`当前账号：${other.phone}`)).toBeTruthy();
+    arrangeLogin({ userInfo: aUser({ phone: '13800000008' }) });
+    expect(screen.getByText('当前账号：13800000008')).toBeTruthy();
   });
 
   it('draws the label with its struck list price', () => {

@@ -134,25 +134,42 @@ describe('looking again at what the user owns', () => {
     const { navigation } = await renderPage();
     expect(screen.getByText('购买栏')).toBeTruthy();
     await act(async () => navigation.navigate('Login'));
-    arrangeLogin({ hasLogin: true, token: 't1', userInfo: aUser() });
+    // The service knows the signed-in user owns it.
     service.answer('courseinfo', owned);
+    arrangeLogin({ hasLogin: true, token: 't1', userInfo: aUser() });
     await act(async () => navigation.goBack());
     await settle();
     expect(courseinfoCalls()).toHaveLength(2);
     expect(screen.queryByText('购买栏')).toBeNull();
   });
 
-  it('coming back still signed out, or signed in all along, loads nothing', async () => {
-    arrangeLogin({ hasLogin: false, userInfo: undefined });
+  it.each([
+    ['still signed out', false],
+    ['signed in all along', true],
+  ])('coming back %s loads nothing', async (_name, signedIn) => {
+    arrangeLogin(
+      signedIn ? { hasLogin: true, token: 't1', userInfo: aUser() } : { hasLogin: false, userInfo: undefined },
+    );
     service.answer('courseinfo', notOwned);
     const { navigation } = await renderPage();
     await act(async () => navigation.navigate('Login'));
     await act(async () => navigation.goBack());
-    arrangeLogin({ hasLogin: true, token: 't1', userInfo: aUser() });
-    await act(async () => navigation.navigate('Login'));
-    await act(async () => navigation.goBack());
     await settle();
     expect(courseinfoCalls()).toHaveLength(1);
+  });
+
+  const signedIn = { hasLogin: true, token: 't1', userInfo: aUser() };
+  it.each([
+    ['a switch of account', 2, signedIn, { token: 't2', userInfo: aUser({ user_id: 9 }) }],
+    ['the restore bringing the login back, its token still being read', 1, {}, { hasLogin: true }],
+    ['the service ending the login', 1, signedIn, { hasLogin: false, userInfo: undefined }],
+  ])('%s while the screen is open: %i load(s) in all', async (_name, calls, before, change) => {
+    arrangeLogin({ hasLogin: false, token: '', userInfo: undefined, ...before });
+    service.answer('courseinfo', notOwned);
+    await renderPage();
+    arrangeLogin(change);
+    await settle();
+    expect(courseinfoCalls()).toHaveLength(calls);
   });
 
   it("the bar's call to look again (the wait closed, the app came back) loads the course once", async () => {

@@ -6,7 +6,7 @@ import { TextInput } from 'react-native';
 import LoginPage from '@/pages/login/LoginPage';
 import { SafeAreaRoot } from '@/platform/safeArea';
 import { toast } from '@/platform/toast';
-import { AppGlobals } from '@/service/AppGlobals';
+import { getSession } from '@/service/session';
 import { ServiceApi } from '@/service/ServiceApi';
 import { aLoginReply, aReply } from '@/test/accountFixtures';
 import { serve, type FakeService } from '@/test/fakeService';
@@ -161,7 +161,7 @@ describe('signing in', () => {
     type('验证码', '246810');
     press('登录');
     await settle();
-    expect(AppGlobals).toMatchObject({ hasLogin: true, token: 'token-of-the-test', userInfo: user });
+    expect(getSession()).toMatchObject({ hasLogin: true, token: 'token-of-the-test', userInfo: user });
     await waitFor(() => expect(closed()).toBe(true));
     expect(toast.hide).toHaveBeenCalled();
     await waitFor(async () => expect(await AsyncStorage.getItem('hasLogin')).toBe('1'));
@@ -183,7 +183,7 @@ describe('signing in', () => {
     await settle();
     expect(show).toHaveBeenCalledWith(text);
     expect(closed()).toBe(false);
-    expect(AppGlobals.hasLogin).toBe(false);
+    expect(getSession().hasLogin).toBe(false);
     expect(await AsyncStorage.getItem('hasLogin')).toBeNull();
     expect(screen.getByLabelText('验证码').props.value).toBe('000000');
   });
@@ -233,7 +233,7 @@ describe('leaving and the links', () => {
     await renderLogin();
     press('关闭');
     await waitFor(() => expect(closed()).toBe(true));
-    expect(AppGlobals).toMatchObject({ hasLogin: true, token: 'old' });
+    expect(getSession()).toMatchObject({ hasLogin: true, token: 'old' });
   });
 
   it.each([

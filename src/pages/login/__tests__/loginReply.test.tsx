@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { toast } from '@/platform/toast';
-import { AppGlobals } from '@/service/AppGlobals';
+import { getSession } from '@/service/session';
 import { serve } from '@/test/fakeService';
 import { aUser } from '@/test/fixtures';
 import LoginPage from '@/pages/login/LoginPage';
@@ -48,7 +48,7 @@ it.each<[string, unknown]>([
 ])('%s signs nobody in and stores nothing', async (_name, data) => {
   const navigation = await signIn(data);
   expect(toast.show).toHaveBeenCalledWith(TEXT_REFUSED);
-  expect(AppGlobals).toMatchObject({ hasLogin: false, token: '', userInfo: undefined });
+  expect(getSession()).toMatchObject({ hasLogin: false, token: '', userInfo: undefined });
   expect(await AsyncStorage.getAllKeys()).toEqual([]);
   expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
   expect(navigation.closed()).toBe(false);
@@ -57,7 +57,7 @@ it.each<[string, unknown]>([
 it('a token and a user record sign in and store the user as sent', async () => {
   const user = { ...aUser(), vip_level: 2 };
   const navigation = await signIn({ access_token: 'tok-1', user_info: user });
-  expect(AppGlobals).toMatchObject({ hasLogin: true, token: 'tok-1', userInfo: user });
+  expect(getSession()).toMatchObject({ hasLogin: true, token: 'tok-1', userInfo: user });
   expect(JSON.parse((await AsyncStorage.getItem('userInfo')) ?? 'null')).toEqual(user);
   expect(navigation.closed()).toBe(true);
 });

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import MePage from '@/pages/me/MePage';
-import { AppGlobals } from '@/service/AppGlobals';
+import { getSession } from '@/service/session';
 import { aMyInfoReply, aReply } from '@/test/accountFixtures';
 import { serve, type FakeService } from '@/test/fakeService';
 import { aUser } from '@/test/fixtures';
@@ -51,7 +51,7 @@ describe('loading the user', () => {
     await renderMe();
     expect(await screen.findByText('李明')).toBeTruthy();
     expect(screen.getByText('餐饮连锁创始人')).toBeTruthy();
-    expect(AppGlobals.userInfo?.nickname).toBe('李明');
+    expect(getSession().userInfo?.nickname).toBe('李明');
     await waitFor(async () =>
       expect(JSON.parse((await AsyncStorage.getItem('userInfo')) ?? '{}').nickname).toBe('李明'),
     );
@@ -76,6 +76,14 @@ describe('loading the user', () => {
     expect(myInfoCalls()).toBe(2);
   });
 
+  it('draws the user the login holds as it changes, without waiting for a focus', async () => {
+    await renderMe();
+    await screen.findByText('李明');
+    arrangeLogin({ token: 't2', userInfo: aUser({ nickname: '新账号' }) });
+    expect(screen.getByText('新账号')).toBeTruthy();
+    expect(myInfoCalls()).toBe(1);
+  });
+
   it.each([
     ['another error', aReply({ code: 500, msg: '服务繁忙' })],
     ['a lost connection', undefined],
@@ -85,7 +93,7 @@ describe('loading the user', () => {
     await renderMe();
     await act(async () => undefined);
     expect(screen.getByText('旧名字')).toBeTruthy();
-    expect(AppGlobals.userInfo?.nickname).toBe('旧名字');
+    expect(getSession().userInfo?.nickname).toBe('旧名字');
     expect(await AsyncStorage.getItem('userInfo')).toBeNull();
   });
 
@@ -130,7 +138,7 @@ describe('the menu', () => {
     press('切换账号');
     await settle();
     expect(screen.getByText('Login {}')).toBeTruthy();
-    expect(AppGlobals.hasLogin).toBe(true);
+    expect(getSession().hasLogin).toBe(true);
   });
 
   it.each([

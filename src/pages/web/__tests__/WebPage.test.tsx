@@ -59,8 +59,6 @@ function contextFound(): unknown {
   return page._appContext;
 }
 
-const navigate = jest.fn();
-
 // The page's messages are counted by the clock; a test moves it on by hand.
 let clockOffset = 0;
 const laterBy = (ms: number) => {
@@ -74,10 +72,8 @@ beforeEach(() => {
   service = serve();
   (openUrl as jest.Mock).mockReset();
   (toast.show as jest.Mock).mockReset();
-  navigate.mockReset();
   mockView.props = undefined;
   mockView.reloads = 0;
-  AppGlobals.navigation = { navigate, dispatch: jest.fn() };
   arrangeLogin({ token: '' });
   arrangeLogin({ userInfo: undefined });
   arrangeLogin({ hasLogin: false });
@@ -85,12 +81,13 @@ beforeEach(() => {
 
 describe('the web page', () => {
   it('loads a site path with the login of its drawing, limited to the site', async () => {
+    const user = aUser({ nickname: '学员8000' });
     arrangeLogin({ token: 'tk-1' });
-    arrangeLogin({ userInfo: aUser({ nickname: '学员8000' }) });
+    arrangeLogin({ userInfo: user });
     await renderWeb('me/course');
     expect(mockView.props?.source).toEqual({ uri: `${SITE}/me/course` });
     expect(mockView.props?.scriptsOnlyUnder).toBe(SITE);
-    expect(contextFound()).toEqual({ device: 'app', access_token: 'tk-1', user_info: AppGlobals.userInfo });
+    expect(contextFound()).toEqual({ device: 'app', access_token: 'tk-1', user_info: user });
     expect(mockView.reloads).toBe(0);
   });
 
@@ -106,12 +103,13 @@ describe('the web page', () => {
     await settle();
     expect(screen.getByText('CourseDetail {"id":12}')).toBeTruthy();
 
+    const user = aUser();
     arrangeLogin({ token: 'tk-2' });
-    arrangeLogin({ userInfo: aUser() });
+    arrangeLogin({ userInfo: user });
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await settle();
     expect(mockView.reloads).toBe(1);
-    expect(contextFound()).toEqual({ device: 'app', access_token: 'tk-2', user_info: AppGlobals.userInfo });
+    expect(contextFound()).toEqual({ device: 'app', access_token: 'tk-2', user_info: user });
   });
 
   it('opens nothing from the login modal, whose stack holds no course screen', async () => {
@@ -129,10 +127,21 @@ describe('the web page', () => {
     expect(mockView.props?.scriptBeforeContent).toBeUndefined();
   });
 
-  it('asks for a sign-in over everything, through the tab bar', async () => {
+  it('asks for a sign-in over everything, through the navigator without a handle', async () => {
     await renderWeb();
     await post({ type: 'login' });
-    expect(navigate).toHaveBeenCalledWith('Login');
+    await settle();
+    expect(screen.getByText('Login {}')).toBeTruthy();
+  });
+
+  it('hands a page shown the login as it changes, without waiting for a focus', async () => {
+    await renderWeb();
+    expect(contextFound()).toEqual({ device: 'app', access_token: '', user_info: null });
+    const user = aUser({ nickname: '学员8000' });
+    arrangeLogin({ hasLogin: true, token: 'tk-3', userInfo: user });
+    expect(contextFound()).toEqual({ device: 'app', access_token: 'tk-3', user_info: user });
+    arrangeLogin({ hasLogin: false, userInfo: undefined });
+    expect(contextFound()).toEqual({ device: 'app', access_token: 'tk-3', user_info: null });
   });
 
   it.each([
@@ -143,7 +152,8 @@ describe('the web page', () => {
   ])('drops a message from %s', async (_from, message, from) => {
     await renderWeb();
     await post(message, from);
-    expect(navigate).not.toHaveBeenCalled();
+    await settle();
+    expect(screen.queryByText('Login {}')).toBeNull();
     expect(service.bodies('pay')).toEqual([]);
     expect(screen.queryByText('CourseDetail', { exact: false })).toBeNull();
   });
