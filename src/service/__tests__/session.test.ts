@@ -8,8 +8,6 @@ import { requestHeaders } from '@/service/ServiceClient';
 import { restoreLogin, signIn } from '@/service/session';
 import { arrangeSignedOut } from '@/test/login';
 
-jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
