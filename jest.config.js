@@ -18,6 +18,7 @@ module.exports = {
     ],
   },
   setupFiles: ['<rootDir>/src/test/setup.tsx'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/everyTest.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|@tencentcloud/.*))',
   ],

@@ -2,22 +2,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { appExit } from '@/platform/exit';
-import { fireAndForget } from '@/platform/http';
 import { splashScreen } from '@/platform/splash';
 import { openUrl } from '@/platform/urlOpener';
 import { PUBLIC_SITE_URL } from '@/settings';
 import AppRoot from '@/app/AppRoot';
+import { serve, type FakeService } from '@/test/fakeService';
 
 jest.mock('@/app/AppNavigator', () => {
   const { Text } = jest.requireActual('react-native');
   return { AppNavigator: () => <Text>navigator</Text> };
 });
 jest.mock('@/platform/exit', () => ({ appExit: { exitApp: jest.fn(), onExit: () => () => undefined } }));
-jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('@/platform/http', () => ({ fireAndForget: jest.fn() }));
 jest.mock('@/platform/splash', () => ({ splashScreen: { keep: jest.fn(), hide: jest.fn() } }));
 
+let service: FakeService;
 beforeEach(async () => {
+  service = serve();
   await AsyncStorage.clear();
   jest.clearAllMocks();
 });
@@ -29,8 +29,7 @@ describe('the consent gate', () => {
     expect(screen.queryByText('服务协议和隐私政策')).toBeNull();
     expect(screen.queryByText('navigator')).toBeNull();
     expect(splashScreen.hide).toHaveBeenCalledTimes(1);
-    expect(fireAndForget).toHaveBeenCalledTimes(1);
-    expect(fireAndForget).toHaveBeenCalledWith(PUBLIC_SITE_URL);
+    expect(service.pings()).toEqual([PUBLIC_SITE_URL]);
   });
 
   it('shows the navigator at once when "1" is stored', async () => {

@@ -1,14 +1,12 @@
 // The whole app over the real service client and readers, with malformed replies
 // at the network: the page fed a bad reply shows its failed-load view, and the tab
 // bar, the other pages and the screens' headers go on.
-import 'react-native-gesture-handler/jestSetup';
 
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import * as cardRules from '@/components/cards/cardRules';
 import * as homeLayout from '@/pages/home/homeLayout';
-import { sendHttp } from '@/platform/http';
 import { SafeAreaRoot } from '@/platform/safeArea';
 import { navigationRef } from '@/navigation/navigationRef';
 import { AppGlobals } from '@/service/AppGlobals';
@@ -18,12 +16,8 @@ import { serve, type Answers } from '@/test/fakeService';
 import { AppNavigator } from '@/app/AppNavigator';
 import { arrangeSignedOut } from '@/test/login';
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 jest.mock('@/platform/webview', () => ({ EmbeddedWebView: () => null }));
 jest.mock('@/platform/video', () => ({ LessonVideo: () => null, LiveStream: () => null }));
-jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-
-const send = sendHttp as jest.MockedFunction<typeof sendHttp>;
 
 const good: Answers = {
   config: aConfig(),
@@ -65,7 +59,6 @@ function expectShellStands() {
 
 let errors: jest.SpyInstance;
 beforeEach(() => {
-  send.mockReset();
   arrangeSignedOut();
   AppGlobals.config = undefined;
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);

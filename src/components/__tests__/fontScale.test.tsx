@@ -35,9 +35,6 @@ import { aCourse } from '@/test/courseFixtures';
 import { clippedAt } from '@/test/fontScale';
 import { renderScreen } from '@/test/renderScreen';
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-
 const nav = { dispatch: jest.fn() };
 const page = { paySuccess: jest.fn(), navigation: { dispatch: jest.fn() } };
 

@@ -1,31 +1,36 @@
 import { AppGlobals } from '@/service/AppGlobals';
-import { Endpoints } from '@/service/Endpoints';
+import { Endpoints, type EndpointKey } from '@/service/Endpoints';
 import { ServiceApi } from '@/service/ServiceApi';
 import { LOGIN_EXPIRED_TOAST } from '@/service/session';
 import { toast } from '@/platform/toast';
-import { sendHttp } from '@/platform/http';
 import type { HttpRequest } from '@/platform/http';
+import { serve, type FakeService } from '@/test/fakeService';
 import { aUser } from '@/test/fixtures';
 import { arrangeLogin, arrangeSignedOut } from '@/test/login';
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-
-const send = sendHttp as jest.MockedFunction<typeof sendHttp>;
 const showToast = toast.show as jest.Mock;
+let service: FakeService;
+const everyCall = Object.keys(Endpoints) as EndpointKey[];
 
+/** Every call replies with this HTTP status and body from now on. */
 function replyWith(body: unknown, status = 200) {
-  send.mockResolvedValue({ status, text: typeof body === 'string' ? body : JSON.stringify(body) });
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  everyCall.forEach((key) => service.respond(key, { status, text }));
+}
+
+/** Every call fails on the way from now on. */
+function dropEveryCall() {
+  everyCall.forEach((key) => service.drop(key));
 }
 
 function lastRequest(): { url: string; request: HttpRequest } {
-  const call = send.mock.calls.at(-1);
-  if (!call) throw new Error('no request sent');
-  return { url: call[0], request: call[1] };
+  const sent = service.requests().at(-1);
+  if (!sent) throw new Error('no request sent');
+  return { url: sent.url, request: sent.request };
 }
 
 beforeEach(() => {
-  send.mockReset();
+  service = serve();
   showToast.mockReset();
   arrangeSignedOut();
 });
@@ -78,7 +83,7 @@ describe('login expiry', () => {
 
 describe('transport failures', () => {
   const failures: [string, () => void][] = [
-    ['no connection', () => send.mockRejectedValue(new TypeError('Network request failed'))],
+    ['no connection', dropEveryCall],
     ['HTTP 500', () => replyWith('oops', 500)],
     ['a body that is not JSON', () => replyWith('<html>bad gateway</html>')],
   ];
@@ -116,7 +121,7 @@ describe('the calls whose callers tell of a failure', () => {
   });
 
   it('a lost connection is a failure without a reason', async () => {
-    send.mockRejectedValue(new Error('offline'));
+    dropEveryCall();
     await expect(ServiceApi.addorder({ product_id: 12, product_type: 1, user_coupon_id: {} })).resolves.toEqual({
       kind: 'failed',
     });

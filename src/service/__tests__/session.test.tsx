@@ -11,8 +11,6 @@ import { requestHeaders } from '@/service/ServiceClient';
 import * as session from '@/service/session';
 import { arrangeSignedOut } from '@/test/login';
 
-jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-
 const { endLogin, getSession, signIn, subscribeSession, updateUser, useSession } = session;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const settle = async () => {

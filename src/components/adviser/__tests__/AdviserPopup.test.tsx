@@ -6,9 +6,6 @@ import { aUser } from '@/test/fixtures';
 import { AdviserPopup } from '@/components/adviser/AdviserPopup';
 import { arrangeLogin } from '@/test/login';
 
-jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
-
 const setText = clipboard.setText as jest.Mock;
 
 beforeEach(() => {

@@ -15,11 +15,6 @@ import { BuyBar, PAY_WAITING_DELAY_MS, type BuyBarHost } from '@/components/purc
 import { SHEET_FADE_MS } from '@/components/purchase/payment';
 import { arrangeLogin } from '@/test/login';
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
-
 const ORDER = '2026122400000003';
 let service: FakeService;
 let page: BuyBarHost & { paySuccess: jest.Mock; navigation: { dispatch: jest.Mock } };

@@ -12,10 +12,6 @@ import { OrderPanel, type OrderPanelFooter } from '@/components/purchase/OrderPa
 import { paymentUrl } from '@/components/purchase/paymentUrl';
 import { arrangeLogin } from '@/test/login';
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-
 const CASHIER = `${AppGlobals.BASE_URL}/app/cashier/2026122400000009/ff01`;
 let service: FakeService;
 let footer: { [K in keyof OrderPanelFooter]: jest.Mock };

@@ -8,11 +8,6 @@ import { PayWaitingSheet, type PayWaitingFooter } from '@/components/purchase/Pa
 import { paymentUrl } from '@/components/purchase/paymentUrl';
 import { arrangeLogin } from '@/test/login';
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
-
 const ORDER = '2026122400000007';
 const CASHIER = `${AppGlobals.BASE_URL}/app/cashier/${ORDER}/ab12`;
 let service: FakeService;

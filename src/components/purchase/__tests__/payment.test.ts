@@ -4,10 +4,6 @@ import { serve, type FakeService } from '@/test/fakeService';
 import { startWebPayment } from '@/components/purchase/payment';
 import { paymentUrl } from '@/components/purchase/paymentUrl';
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-
 const opened = openUrl as jest.Mock;
 let service: FakeService;
 const BASE = AppGlobals.BASE_URL;

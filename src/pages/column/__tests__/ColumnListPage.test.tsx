@@ -6,8 +6,6 @@ import { aColumnCard } from '@/test/catalogueFixtures';
 import { serve, type FakeService } from '@/test/fakeService';
 import { openedText, renderScreen, settle } from '@/test/renderScreen';
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-
 let service: FakeService;
 beforeEach(() => {
   service = serve();

@@ -8,8 +8,6 @@ import { serve, type FakeService } from '@/test/fakeService';
 import { openedText, renderScreen } from '@/test/renderScreen';
 import { arrangeLogin } from '@/test/login';
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-
 // The buy bar, drawn as a mark, hands out the host it was given.
 let mockBuyBar: BuyBarProps | undefined;
 jest.mock('@/components/purchase/BuyBar', () => ({

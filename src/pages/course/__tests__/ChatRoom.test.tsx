@@ -37,8 +37,6 @@ jest.mock('@/libs/im', () => ({
   EVENTS: jest.requireActual('@/libs/im/TecentIM').EVENTS,
   TecentIM: jest.fn((config: Record<string, unknown>) => new MockIM(config)),
 }));
-jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 const mockViewer: { props?: ImageViewerProps } = {};
 jest.mock('@/platform/imageViewer', () => ({
   ImageViewer: (props: ImageViewerProps) => {

@@ -48,7 +48,6 @@ jest.mock('@/platform/video', () => {
   const { Text } = require('react-native');
   return { LessonVideo: (p: { source: string }) => <Text>{`video:${p.source}`}</Text>, LiveStream: () => null };
 });
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 
 let service: FakeService;
 const renderPage = () => renderScreen('CourseDetail', CourseDetailPage, { params: { id: '101' } });

@@ -28,8 +28,6 @@ jest.mock('@/platform/video', () => {
   };
 });
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-
 let service: FakeService;
 
 function renderPlayer(course = aCourse()) {

@@ -16,8 +16,6 @@ import { aUser } from '@/test/fixtures';
 import { arrangeSignedOut } from '@/test/login';
 import { renderScreen, settle, type TestRoutes } from '@/test/renderScreen';
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
 jest.mock('@/platform/webview', () => ({ EmbeddedWebView: () => null }));
 jest.mock('@/platform/video', () => ({ LessonVideo: () => null, LiveStream: () => null }));
 

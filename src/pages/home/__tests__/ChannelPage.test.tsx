@@ -8,7 +8,6 @@ import type { ChannelFeed } from '@/service/records';
 import { aCategory, aChannelFeed, aColumnCard, aListCourse } from '@/test/catalogueFixtures';
 import { serve, type FakeService } from '@/test/fakeService';
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 let service: FakeService;
 /** What the channel calls asked for: category and chip. */
 const asked = () => service.bodies('channel').map((body) => [body.class_id, body.child_id]);

@@ -10,8 +10,6 @@ import HomePage from '@/pages/home/HomePage';
 import { serve, type FakeService } from '@/test/fakeService';
 import { homeLayout } from '@/pages/home/homeLayout';
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-
 // The editor is another part; here it only hands out the host it was given.
 let mockEditorHost: CategoryEditorHost | undefined;
 let mockEditorShows: string[] = [];

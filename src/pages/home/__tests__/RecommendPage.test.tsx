@@ -6,7 +6,6 @@ import RecommendPage from '@/pages/home/RecommendPage';
 import { aBanner, aColumnCard, aLive, anIndexFeed, aTeacher } from '@/test/catalogueFixtures';
 import { serve, type FakeService } from '@/test/fakeService';
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 let service: FakeService;
 
 async function renderPage() {

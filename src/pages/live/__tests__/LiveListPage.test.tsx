@@ -6,8 +6,6 @@ import { aLive } from '@/test/catalogueFixtures';
 import { serve, type FakeService } from '@/test/fakeService';
 import { renderScreen } from '@/test/renderScreen';
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-
 let service: FakeService;
 const renderPage = (params: MainStackParams['LiveList'] | undefined) =>
   renderScreen('LiveList', LiveListPage, { params });

@@ -14,9 +14,6 @@ import { aUser } from '@/test/fixtures';
 import { arrangeLogin, arrangeSignedOut } from '@/test/login';
 import { openedText, renderScreen } from '@/test/renderScreen';
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-
 const show = toast.show as jest.Mock;
 let service: FakeService;
 

@@ -12,9 +12,6 @@ import { TEXT_REFUSED } from '@/pages/login/loginRules';
 import { arrangeSignedOut } from '@/test/login';
 import { openedText, renderScreen, settle } from '@/test/renderScreen';
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-
 /** Signs in with the reply `loginData`; says whether the login modal closed. */
 async function signIn(loginData: unknown): Promise<{ closed: () => boolean }> {
   serve({ login: loginData });

@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -10,9 +8,6 @@ import { serve, type FakeService } from '@/test/fakeService';
 import { aUser } from '@/test/fixtures';
 import { arrangeLogin } from '@/test/login';
 import { renderScreen, settle } from '@/test/renderScreen';
-
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
 
 let service: FakeService;
 const renderMe = () => renderScreen('NewTab', MePage);

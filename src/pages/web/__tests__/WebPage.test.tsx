@@ -11,11 +11,6 @@ import { renderScreen, settle } from '@/test/renderScreen';
 import WebPage from '@/pages/web/WebPage';
 import { arrangeLogin } from '@/test/login';
 
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
-jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
-jest.mock('@/platform/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
-jest.mock('@/platform/clipboard', () => ({ clipboard: { setText: jest.fn() } }));
-
 // The web view as the screen sees it: the props of its last drawing, and its reloads.
 const mockView: { props?: EmbeddedWebViewProps; reloads: number } = { reloads: 0 };
 jest.mock('@/platform/webview', () => {

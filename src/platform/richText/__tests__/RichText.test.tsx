@@ -4,8 +4,6 @@ import { Image, StyleSheet } from 'react-native';
 import { openUrl } from '@/platform/urlOpener';
 import { RichText } from '..';
 
-jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn() }));
-
 beforeEach(() => jest.clearAllMocks());
 
 describe('the rich text view', () => {
