@@ -3,6 +3,7 @@
 // picture is shown and which text a closed room shows.
 import { CUSTOM_SYSTEM_EVENT, type ChatMessage, type CustomSystemEvent, type ImageDescriptor } from '@/libs/im';
 import type { ChatroomConfig } from '@/service/records';
+import { isRecord } from '@/values';
 
 /** Appending beyond this many listed messages drops the oldest. */
 export const MAX_CACHE = 200;
@@ -38,10 +39,6 @@ export function closeText(courseStatus: unknown): string {
   return Object.prototype.hasOwnProperty.call(closeTexts, String(courseStatus))
     ? closeTexts[String(courseStatus)]!
     : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The history as the panel lists it, read at the service's edge: the user's own messages marked. */
