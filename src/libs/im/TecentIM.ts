@@ -164,7 +164,7 @@ export class TecentIM {
     this.watchers.clear();
   }
 
-  /** The spec's name for ending the client. */
+  /** Ends the client as `dispose` does; the name its first callers knew. */
   logout(): void {
     this.dispose();
   }
@@ -183,9 +183,8 @@ export class TecentIM {
 
   private change(patch: Partial<TecentIMSnapshot>): void {
     if (this.ended) return;
-    const current = this.snapshot as unknown as Record<string, unknown>;
-    const changed = Object.entries(patch).some(([key, value]) => current[key] !== value);
-    if (!changed) return;
+    const keys = Object.keys(patch) as (keyof TecentIMSnapshot)[];
+    if (keys.every((key) => patch[key] === this.snapshot[key])) return;
     this.snapshot = { ...this.snapshot, ...patch };
     this.watchers.forEach((watcher) => watcher());
   }
