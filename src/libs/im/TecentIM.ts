@@ -191,7 +191,7 @@ export class TecentIM {
 
   /** The room's history from the service, in front of what came live; `null` when its load gave up. Taken once. */
   putHistory(history: readonly ChatMessage[] | null): void {
-    if (this.snapshot.hasHistory) return;
+    if (this.ended || this.snapshot.hasHistory) return;
     if (history) this.list = mergeHistory(this.list, history);
     this.change({ hasHistory: true, messages: this.list.messages });
   }
