@@ -178,6 +178,9 @@ async function makeReady() {
 beforeEach(() => {
   jest.useFakeTimers();
   chat.instances.length = 0;
+  // The client's progress lines (login, join, ready) are not what these cases read.
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   service = serve();
   show.mockReset();
   mockViewer.props = undefined;
