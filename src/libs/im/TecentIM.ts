@@ -1,6 +1,11 @@
 // The app's client for one course's chat room: logs one account in, joins the
 // course's group, announces itself, and turns what the group delivers into
 // events of its own. It talks to whichever chat library the build carries.
+//
+// Its life is explicit: making one does nothing; `connect()` logs in and joins;
+// `dispose()` logs out and ends it for good (a fresh start is a new client).
+// What a reader draws (where it is in that life, ready or not, the room's
+// messages) is one snapshot that changes as a whole, for `useSyncExternalStore`.
 import { chatLibrary } from '@/platform/chat';
 import {
   CONVERSATION_GROUP,
@@ -15,6 +20,7 @@ import {
 import { Emitter } from './emitter';
 import {
   CUSTOM_MESSAGE,
+  CUSTOM_SYSTEM_EVENT,
   isCustomSystemEvent,
   packMsg,
   readSystemNotice,
@@ -28,7 +34,9 @@ import {
   type SystemNotice,
   type Unpacked,
 } from './format';
+import { appendLive, deleteAllOf, deleteMessage, mergeHistory, MAX_CACHE, type ListState } from './roomList';
 import { logger } from '@/logger';
+import { text } from '@/values';
 
 export const EVENTS = {
   LOADING: 'loading',
@@ -68,6 +76,36 @@ export interface TecentIMConfig {
 
 const DEFAULTS: TecentIMConfig = { sdkAppId: '', groupId: '', userId: '', userSig: '', userNick: '', userAvatar: '' };
 
+/**
+ * idle: made, not connected; connecting: login and join under way; connected:
+ * both succeeded; failed: one of them failed (nothing retries); disposed: ended.
+ */
+export type TecentIMStatus = 'idle' | 'connecting' | 'connected' | 'failed' | 'disposed';
+
+/** Everything a reader of the room draws, as one value replaced on every change. */
+export interface TecentIMSnapshot {
+  readonly status: TecentIMStatus;
+  /** What "ready.change" last said. */
+  readonly ready: boolean;
+  /** A text or picture of this client is on its way. */
+  readonly sending: boolean;
+  /** The room's messages, oldest first: the history in front of the live ones, deletions applied. */
+  readonly messages: readonly ChatMessage[];
+  /** The history has been put in, or its load gave up. */
+  readonly hasHistory: boolean;
+  /** The content of the last member-count notice; "" before one came. */
+  readonly onlineCount: string;
+}
+
+export const IDLE_SNAPSHOT: TecentIMSnapshot = {
+  status: 'idle',
+  ready: false,
+  sending: false,
+  messages: [],
+  hasHistory: false,
+  onlineCount: '',
+};
+
 function errorWith(message: string): Error {
   return new Error(message);
 }
@@ -78,16 +116,84 @@ export class TecentIM {
   isLogin = false;
   _readyCallback: (() => void)[] = [];
   _emitter = new Emitter<TecentIMEvents>();
-  _tim!: ChatLibrary;
+  /** Made by `connect()`. */
+  _tim: ChatLibrary | undefined;
   listeners: (() => void)[] = [];
   private ended = false;
+  private snapshot: TecentIMSnapshot = IDLE_SNAPSHOT;
+  private readonly watchers = new Set<() => void>();
+  private list: ListState = { messages: [], isFirstMsg: true };
+  private sends = 0;
 
-  /** `library` is for tests; the app always uses the library its build carries. */
-  constructor(config: Partial<TecentIMConfig> = {}, library: ChatLibraryModule = chatLibrary) {
-    this._readyCallback = [];
+  /** Makes nothing and sends nothing. `library` is for tests; the app always uses the library its build carries. */
+  constructor(
+    config: Partial<TecentIMConfig> = {},
+    private readonly library: ChatLibraryModule = chatLibrary,
+  ) {
     this.config = { ...DEFAULTS, ...config };
-    this._init(library);
+  }
+
+  /**
+   * Makes the library instance, subscribes to it, then joins and logs in at once.
+   * Only an idle client connects: a second call, or one after `dispose`, does nothing.
+   */
+  connect(): void {
+    if (this.snapshot.status !== 'idle') return;
+    this.change({ status: 'connecting' });
+    this._init();
     this._login();
+  }
+
+  /**
+   * Ends the client: no event and no change of its snapshot afterwards, whatever
+   * the library still reports. Logs the library out when `connect` made one; safe
+   * before and while connecting, and a second call does nothing.
+   */
+  dispose(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this._emitter.removeAllListeners();
+    this.listeners.splice(0).forEach((undo) => undo());
+    try {
+      this._tim?.logout();
+    } catch {
+      // Nothing waits for the logout; a library already gone has nothing to end.
+    }
+    this.snapshot = { ...this.snapshot, status: 'disposed', ready: false, sending: false };
+    this.watchers.forEach((watcher) => watcher());
+    this.watchers.clear();
+  }
+
+  /** Ends the client as `dispose` does; the name its first callers knew. */
+  logout(): void {
+    this.dispose();
+  }
+
+  /** Calls `listener` after every change of the snapshot; returns the undo. */
+  subscribe = (listener: () => void): (() => void) => {
+    if (this.ended) return () => undefined;
+    this.watchers.add(listener);
+    return () => {
+      this.watchers.delete(listener);
+    };
+  };
+
+  /** The same value until the next change. */
+  getSnapshot = (): TecentIMSnapshot => this.snapshot;
+
+  private change(patch: Partial<TecentIMSnapshot>): void {
+    if (this.ended) return;
+    const keys = Object.keys(patch) as (keyof TecentIMSnapshot)[];
+    if (keys.every((key) => patch[key] === this.snapshot[key])) return;
+    this.snapshot = { ...this.snapshot, ...patch };
+    this.watchers.forEach((watcher) => watcher());
+  }
+
+  /** The room's history from the service, in front of what came live; `null` when its load gave up. Taken once. */
+  putHistory(history: readonly ChatMessage[] | null): void {
+    if (this.ended || this.snapshot.hasHistory) return;
+    if (history) this.list = mergeHistory(this.list, history);
+    this.change({ hasHistory: true, messages: this.list.messages });
   }
 
   get isReady(): boolean {
@@ -106,12 +212,27 @@ export class TecentIM {
     if (!this.ended) this._emitter.emit(name, ...args);
   }
 
-  _init(library: ChatLibraryModule = chatLibrary): void {
-    this._tim = library.create(this.config.sdkAppId);
-    this._tim.setLogLevel(2);
+  /** "ready.change", with the snapshot saying the same first. */
+  private readyChange(ready: boolean): void {
+    this.change({ ready });
+    this.emit(EVENTS.READY_CHANGE, ready);
+  }
+
+  /** A message for the list: listed first, so handlers of "message.receive" find it there. */
+  private receive(message: ChatMessage): void {
+    if (this.ended) return;
+    this.list = appendLive(this.list, message, MAX_CACHE);
+    this.change({ messages: this.list.messages });
+    this.emit(EVENTS.MESSAGE_RECEIVE, message);
+  }
+
+  _init(): void {
+    const tim = this.library.create(this.config.sdkAppId);
+    this._tim = tim;
+    tim.setLogLevel(2);
     const subscribe = <E extends keyof ChatLibraryEvents>(event: E, handler: ChatLibraryEvents[E]) => {
-      this._tim.on(event, handler);
-      this.listeners.push(() => this._tim.off(event, handler));
+      tim.on(event, handler);
+      this.listeners.push(() => tim.off(event, handler));
     };
     subscribe('ready', () => this._onSdkReady());
     subscribe('notReady', (notice) => this._onSdkNotReady(notice));
@@ -120,6 +241,8 @@ export class TecentIM {
   }
 
   _login(): void {
+    const tim = this._tim;
+    if (!tim) return;
     this._readyCallback.push(() => {
       this.updateMyProfile(this.config.userNick, this.config.userAvatar).catch(() => undefined);
     });
@@ -133,11 +256,12 @@ export class TecentIM {
       if (failed) return;
       failed = true;
       this.isLogin = false;
-      this.emit(EVENTS.READY_CHANGE, false);
+      this.change({ status: 'failed' });
+      this.readyChange(false);
       this.emit(EVENTS.READY_ERROR, error);
       this.emit(EVENTS.LOADING, false);
     };
-    const joined = this.safely(() => this._tim.joinGroup(this.config.groupId, GROUP_TYPE_AV_CHAT_ROOM)).then(
+    const joined = this.safely(() => tim.joinGroup(this.config.groupId, GROUP_TYPE_AV_CHAT_ROOM)).then(
       (status) => {
         if (status === 'joined') logger.info('[IM] joinGroup JOIN_STATUS_SUCCESS');
         if (status === 'alreadyMember') logger.info('[IM] joinGroup JOIN_STATUS_ALREADY_IN_GROUP');
@@ -148,7 +272,7 @@ export class TecentIM {
         throw error;
       },
     );
-    const loggedIn = this.safely(() => this._tim.login(this.config.userId, this.config.userSig)).then(
+    const loggedIn = this.safely(() => tim.login(this.config.userId, this.config.userSig)).then(
       () => logger.info('[IM] tim.login success'),
       (error: unknown) => {
         logger.error('[IM] tim.login error:', error);
@@ -161,7 +285,8 @@ export class TecentIM {
         if (this.ended) return;
         logger.info('[IM] login && joinGroup success');
         this.isLogin = true;
-        this.emit(EVENTS.READY_CHANGE, this.isReady);
+        this.change({ status: 'connected' });
+        this.readyChange(this.isReady);
         this.emit(EVENTS.LOADING, false);
       },
       () => undefined,
@@ -180,16 +305,13 @@ export class TecentIM {
   _onSdkReady(): void {
     logger.info('[IM] SDK_READY');
     this.isSdkReady = true;
-    this.emit(EVENTS.READY_CHANGE, this.isReady);
-    while (this._readyCallback.length > 0) {
-      const action = this._readyCallback.shift()!;
-      action();
-    }
+    this.readyChange(this.isReady);
+    for (let action = this._readyCallback.shift(); action; action = this._readyCallback.shift()) action();
   }
 
   _onSdkNotReady(notice: unknown): void {
     logger.warn('[IM] SdkNotReady', notice);
-    this.emit(EVENTS.READY_CHANGE, false);
+    this.readyChange(false);
   }
 
   _onKickedOut(notice: unknown): void {
@@ -226,7 +348,7 @@ export class TecentIM {
   }
 
   _handleTextMsg(message: ReceivedMessage): void {
-    this.emit(EVENTS.MESSAGE_RECEIVE, this._transMsg(message, message.text ?? ''));
+    this.receive(this._transMsg(message, message.text ?? ''));
   }
 
   _handleCustomMsg(message: ReceivedMessage): void {
@@ -243,15 +365,21 @@ export class TecentIM {
   }
 
   _handleCustomTextMsg(message: ReceivedMessage): void {
-    this.emit(EVENTS.MESSAGE_RECEIVE, this._transMsg(message, message.data ?? ''));
+    this.receive(this._transMsg(message, message.data ?? ''));
   }
 
   _handleCustomDeleteMsg(message: ReceivedMessage): void {
-    this.emit(EVENTS.MESSAGE_DELETE, message.data ?? '');
+    const id = message.data ?? '';
+    this.list = { ...this.list, messages: deleteMessage(this.list.messages, id) };
+    this.change({ messages: this.list.messages });
+    this.emit(EVENTS.MESSAGE_DELETE, id);
   }
 
   _handleCustomDeleteALL(message: ReceivedMessage): void {
-    this.emit(EVENTS.DELETE_ALL, message.data ?? '');
+    const account = message.data ?? '';
+    this.list = { ...this.list, messages: deleteAllOf(this.list.messages, account) };
+    this.change({ messages: this.list.messages });
+    this.emit(EVENTS.DELETE_ALL, account);
   }
 
   _handleGroupTip(_message: ReceivedMessage): void {
@@ -270,17 +398,19 @@ export class TecentIM {
 
   _handleGroupSystemNoticeEvent(event: string, notice: SystemNotice, message: ReceivedMessage): void {
     if (isCustomSystemEvent(event)) {
+      if (event === CUSTOM_SYSTEM_EVENT.ONLINE_COUNT) this.change({ onlineCount: text(notice.content) });
       this.emit(EVENTS.LIVE_STATE, event, notice, message);
-      logger.info('[IM] receive CUSTOM_SYSTEM_EVENT', event, notice, message);
+      // The member count comes again and again in a busy room: not worth a line in a normal log.
+      logger.debug('[IM] receive CUSTOM_SYSTEM_EVENT', event, notice);
     } else {
       logger.warn('[IM] unsupport groupSystemNoticeEvent type', event);
     }
   }
 
-  sendMessage(text: string): Promise<true> {
+  sendMessage(chatText: string): Promise<true> {
     if (!this.isReady) return Promise.reject(errorWith('not ready'));
-    if (!text) return Promise.reject(errorWith('不能为空'));
-    return this.sendPacked(packMsg('text', text));
+    if (!chatText) return Promise.reject(errorWith('不能为空'));
+    return this.sendPacked(packMsg('text', chatText));
   }
 
   sendImage(image: ImageDescriptor): Promise<true> {
@@ -289,38 +419,54 @@ export class TecentIM {
     return this.sendPacked(packMsg('image', image));
   }
 
+  /** Counts as under way from the call until the outcome, which ends it before the sender hears of it. */
   private sendPacked(packed: string): Promise<true> {
-    return this.safely(() => {
-      const message = this._tim.createTextMessage({
+    this.sends += 1;
+    this.change({ sending: true });
+    const settled = () => {
+      this.sends -= 1;
+      this.change({ sending: this.sends > 0 });
+    };
+    return this.onLibrary((tim) => {
+      const message = tim.createTextMessage({
         to: this.config.groupId,
         conversationType: CONVERSATION_GROUP,
         priority: PRIORITY_NORMAL,
         text: packed,
       });
-      return this._tim.sendMessage(message);
+      return tim.sendMessage(message);
     }).then(
       (result) => {
+        settled();
         // Listed before the sender's continuation runs: the sender's own text is there when it learns of the success.
-        this.emit(EVENTS.MESSAGE_RECEIVE, this._transMsg(result.message, result.message.text ?? packed));
+        this.receive(this._transMsg(result.message, result.message.text ?? packed));
         return true as const;
       },
       (error: unknown) => {
+        settled();
         logger.warn('[IM] sendMessage error:', error);
         throw error;
       },
     );
   }
 
+  /** A call on the library instance; before `connect` there is none to call. */
+  private onLibrary<T>(call: (tim: ChatLibrary) => Promise<T>): Promise<T> {
+    const tim = this._tim;
+    if (!tim) return Promise.reject(errorWith('not connected'));
+    return this.safely(() => call(tim));
+  }
+
   _sendCustomMessage(data: string, description: string): Promise<void> {
-    return this.safely(() => {
-      const message = this._tim.createCustomMessage({
+    return this.onLibrary((tim) => {
+      const message = tim.createCustomMessage({
         to: this.config.groupId,
         conversationType: CONVERSATION_GROUP,
         priority: PRIORITY_NORMAL,
         data,
         description,
       });
-      return this._tim.sendMessage(message);
+      return tim.sendMessage(message);
     }).then(
       () => {
         logger.info('[IM] sendCustomMessage success');
@@ -353,9 +499,11 @@ export class TecentIM {
     if (nick) change.nick = nick;
     if (avatar) change.avatar = avatar;
     if (Object.keys(change).length === 0) return Promise.resolve('ok');
+    const tim = this._tim;
+    if (!tim) return Promise.reject(errorWith('sdk maybe not ready'));
     let pending: unknown;
     try {
-      pending = this._tim.updateMyProfile(change);
+      pending = tim.updateMyProfile(change);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -366,17 +514,6 @@ export class TecentIM {
       logger.info('[IM] updateMyProfile success');
       return result;
     });
-  }
-
-  logout(): void {
-    this.ended = true;
-    this._emitter.removeAllListeners();
-    this.listeners.splice(0).forEach((undo) => undo());
-    try {
-      this._tim.logout();
-    } catch {
-      // Nothing waits for the logout; a library already gone has nothing to end.
-    }
   }
 
   packMsg(type: string, body?: unknown): string {

@@ -5,6 +5,7 @@
 import type { ChatMessage, ImageDescriptor } from '@/service/records';
 import type { ReceivedMessage } from '@/platform/chat/types';
 import { logger } from '@/logger';
+import { isRecord, text } from '@/values';
 
 export type { ChatMessage, ImageDescriptor };
 
@@ -51,10 +52,6 @@ const NUL = '\u0000';
 export function packMsg(type: string, body?: unknown): string {
   const text = body === undefined || body === null ? '' : typeof body === 'string' ? body : JSON.stringify(body);
   return `${type}${NUL}${text}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -127,10 +124,6 @@ function nameByRole(account: string, first: string, second: string): string {
     default:
       return account;
   }
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /** A received message (or one as sent) as the app lists it; `ownUserId` decides `isMe`. */

@@ -1,11 +1,11 @@
-// What the chat room panel decides, apart from what it draws: how history and
-// live messages meet, the cap, deletions, when the list scrolls, how big a
-// picture is shown and which text a closed room shows.
+// What the chat room panel decides, apart from what it draws: when the list
+// scrolls, how big a picture is shown, which text a closed room shows and what
+// a press of "发送" leads to. How the list itself is kept is the client's
+// (libs/im/roomList).
 import { CUSTOM_SYSTEM_EVENT, type ChatMessage, type CustomSystemEvent, type ImageDescriptor } from '@/libs/im';
 import type { ChatroomConfig } from '@/service/records';
+import { isRecord } from '@/values';
 
-/** Appending beyond this many listed messages drops the oldest. */
-export const MAX_CACHE = 200;
 export const HISTORY_LIMIT = 50;
 /** A scroll request waits this long, so the row just listed is laid out first. */
 export const SCROLL_DELAY_MS = 10;
@@ -40,59 +40,12 @@ export function closeText(courseStatus: unknown): string {
     : '';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The history as the panel lists it, read at the service's edge: the user's own messages marked. */
 export function readHistory(history: ChatMessage[] | undefined, ownUserId: string): ChatMessage[] {
   return (history ?? []).map((message) => ({
     ...message,
     isMe: message.userId !== '' && message.userId === ownUserId,
   }));
-}
-
-export interface ListState {
-  messages: ChatMessage[];
-  /** The one-time overlap check between history and live messages is still pending. */
-  isFirstMsg: boolean;
-}
-
-/** The history goes in front of what is listed; a single live message that came first is compared with it once. */
-export function mergeHistory(state: ListState, history: ChatMessage[]): ListState {
-  let isFirstMsg = state.isFirstMsg;
-  let older = history;
-  if (isFirstMsg && state.messages.length === 1) {
-    isFirstMsg = false;
-    const firstId = state.messages[0]!.id;
-    older = history.filter((m) => m.id !== firstId);
-  }
-  return { messages: older.concat(state.messages), isFirstMsg };
-}
-
-/**
- * A live message goes at the end. The first one that finds the list filled
- * replaces listed copies of itself; beyond the cap the oldest goes, one per
- * append, so a list the history made longer stays that long.
- */
-export function appendLive(state: ListState, message: ChatMessage, maxCache = MAX_CACHE): ListState {
-  let isFirstMsg = state.isFirstMsg;
-  let listed = state.messages;
-  if (isFirstMsg && listed.length > 0) {
-    isFirstMsg = false;
-    listed = listed.filter((m) => m.id !== message.id);
-  }
-  const next = listed.concat(message);
-  if (next.length > maxCache) next.shift();
-  return { messages: next, isFirstMsg };
-}
-
-export function deleteMessage(messages: ChatMessage[], id: string): ChatMessage[] {
-  return messages.some((m) => m.id === id) ? messages.filter((m) => m.id !== id) : messages;
-}
-
-export function deleteAllOf(messages: ChatMessage[], userId: string): ChatMessage[] {
-  return messages.some((m) => m.userId === userId) ? messages.filter((m) => m.userId !== userId) : messages;
 }
 
 export interface ScrollState {

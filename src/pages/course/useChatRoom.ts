@@ -1,9 +1,12 @@
-// The chat room panel's state and operations: the history, the IM client and
-// its events, and sending. How the list moves is in useChatScroll.
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+// The chat room panel's state and operations: the room is one IM client, whose
+// snapshot (its life, ready or not, the listed messages, a send under way) is
+// what the panel draws; the panel adds its input, the picture viewer, and the
+// reactions to what happens in the room (the tip, toasts, the host's events).
+// How the list moves is in useChatScroll.
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
-import { EVENTS, TecentIM, type ChatMessage } from '@/libs/im';
+import { EVENTS, TecentIM, type ChatMessage, type CustomSystemEvent, type SystemNotice } from '@/libs/im';
 import { toast } from '@/platform/toast';
 import type { ChatroomConfig } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
@@ -11,148 +14,100 @@ import {
   EMPTY_TEXT_TOAST,
   HISTORY_LIMIT,
   KICKED_OUT_TOAST,
-  MAX_CACHE,
   SEND_FAILED_TOAST,
-  appendLive,
-  deleteAllOf,
-  deleteMessage,
   historyFailureText,
   hostEvent,
-  mergeHistory,
   readHistory,
   submitStep,
-  type ListState,
 } from './chatRoomRules';
-import { useChatScroll, useFrameDraw } from './useChatScroll';
+import { frameBatched, useChatScroll } from './useChatScroll';
 
 export type SystemEventHandler = (type: string, data?: unknown) => void;
+
+/** The six settings the client is made with, as the record holds them when the panel is made. */
+function clientFor(config: ChatroomConfig): TecentIM {
+  return new TecentIM({
+    sdkAppId: config.sdkAppId,
+    groupId: config.groupId,
+    userId: config.userId,
+    userSig: config.userSig,
+    userNick: config.userNick,
+    userAvatar: config.userAvatar,
+  });
+}
 
 export function useChatRoom(
   config: ChatroomConfig,
   onSystemEvent: SystemEventHandler,
   listView: RefObject<FlatList<ChatMessage> | null>,
 ) {
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  // Made once per panel: a record the host changes later (a purchase) restarts nothing.
+  const [client, setClient] = useState(() => clientFor(config));
   const [text, setText] = useState('');
-  const [isSending, setIsSending] = useState(false);
-  const [isImReady, setIsImReady] = useState(false);
-  // The history starts loading as the panel is made.
-  const [isLoading, setIsLoading] = useState(true);
-  const [isLoadingIM, setIsLoadingIM] = useState(false);
   const [showImageModal, setShowImageModal] = useState(false);
   const [images, setImages] = useState<{ url: string }[]>([]);
 
-  // Events arrive between draws: the rules read and write these at once.
-  const list = useRef<ListState>({ messages: [], isFirstMsg: true });
-  const sending = useRef(false);
-  const im = useRef<TecentIM | undefined>(undefined);
-  const _isInintIM = useRef(false);
-  const host = useRef(onSystemEvent);
-  // The host hands new settings down on every load; the client is made for one
-  // account and group, and takes the rest from the settings of the moment it starts.
-  const { groupId, userId } = config;
-  const settings = useRef(config);
-  useEffect(() => {
-    host.current = onSystemEvent;
-    settings.current = config;
-  });
-
-  const commitList = useCallback(() => setMessages(list.current.messages), []);
-  const draw = useFrameDraw(commitList);
-  const hasMessages = useCallback(() => list.current.messages.length > 0, []);
-  const scroll = useChatScroll(listView, draw, hasMessages);
+  const frames = useMemo(() => frameBatched(client), [client]);
+  const room = useSyncExternalStore(frames.subscribe, client.getSnapshot);
+  const hasMessages = useCallback(() => client.getSnapshot().messages.length > 0, [client]);
+  const scroll = useChatScroll(listView, frames, hasMessages);
   const { showTip, scroll2End } = scroll;
 
-  const _push = useCallback(
-    (message: ChatMessage) => {
-      list.current = appendLive(list.current, message, MAX_CACHE);
-      draw.schedule();
-      scroll2End(false);
-    },
-    [draw, scroll2End],
-  );
-
-  const _onMessageReceive = useCallback(
-    (message: ChatMessage) => {
-      if (!message.isMe) showTip(true);
-      _push(message);
-    },
-    [_push, showTip],
-  );
-
-  const _onMessageDelete = useCallback(
-    (id: string) => {
-      list.current = { ...list.current, messages: deleteMessage(list.current.messages, id) };
-      draw.flush();
-    },
-    [draw],
-  );
-
-  const _onMessageDeleteAll = useCallback(
-    (userId: string) => {
-      list.current = { ...list.current, messages: deleteAllOf(list.current.messages, userId) };
-      draw.flush();
-    },
-    [draw],
-  );
-
-  const _onReadyChange = useCallback((ready: boolean) => setIsImReady(ready), []);
-  const _onKickedOut = useCallback(() => toast.show(KICKED_OUT_TOAST), []);
+  useEffect(() => {
+    const onLiveState = (event: CustomSystemEvent, notice: SystemNotice) => {
+      const passed = hostEvent(event, notice?.content);
+      if (passed) onSystemEvent(...passed);
+    };
+    client.on(EVENTS.LIVE_STATE, onLiveState);
+    return () => client.off(EVENTS.LIVE_STATE, onLiveState);
+  }, [client, onSystemEvent]);
 
   useEffect(() => {
-    // Per run, not per panel: a run torn down for a new room drops its own late history.
-    let alive = true;
+    // The client has listed the message already; the panel only reacts to it.
+    const onMessage = (message: ChatMessage) => {
+      if (!message.isMe) showTip(true);
+      scroll2End(false);
+    };
+    const onKickedOut = () => toast.show(KICKED_OUT_TOAST);
+    client.on(EVENTS.MESSAGE_RECEIVE, onMessage);
+    client.on(EVENTS.KICKED_OUT, onKickedOut);
+    return () => {
+      client.off(EVENTS.MESSAGE_RECEIVE, onMessage);
+      client.off(EVENTS.KICKED_OUT, onKickedOut);
+    };
+  }, [client, showTip, scroll2End]);
 
-    // init: the history, and the IM client when the course gave the user an account.
-    const fetchMessages = () =>
-      ServiceApi.message({ groupId, limit: HISTORY_LIMIT }).then((reply) => {
-        if (!alive) return;
+  useEffect(() => {
+    // A disposed client stays ended. Only effects that run again on the same panel (a hot
+    // reload in development) find it so, and they get a fresh one with the same settings.
+    if (client.getSnapshot().status === 'disposed') {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- never on the way of a panel that opens or closes
+      setClient(new TecentIM(client.config));
+      return;
+    }
+    const ended = () => client.getSnapshot().status === 'disposed';
+    ServiceApi.message({ groupId: client.config.groupId, limit: HISTORY_LIMIT })
+      .then((reply) => {
+        if (ended()) return;
         if (reply.kind === 'failed') {
           // The live messages that came meanwhile stay listed.
           toast.show(historyFailureText(reply));
+          client.putHistory(null);
           return;
         }
-        list.current = mergeHistory(list.current, readHistory(reply.data, userId));
-        draw.flush();
-      });
-    void fetchMessages().finally(() => {
-      if (alive) setIsLoading(false);
-    });
-
-    const initIm = () => {
-      if (_isInintIM.current) return;
-      _isInintIM.current = true;
-      const { sdkAppId, userSig, userNick, userAvatar } = settings.current;
-      const client = new TecentIM({ sdkAppId, groupId, userId, userSig, userNick, userAvatar });
-      im.current = client;
-      // The client's own first "loading" fired inside its constructor, before anyone could listen.
-      setIsLoadingIM(true);
-      client.on(EVENTS.LOADING, (loading) => setIsLoadingIM(loading));
-      client.on(EVENTS.READY_CHANGE, _onReadyChange);
-      client.on(EVENTS.READY_ERROR, () => undefined);
-      client.on(EVENTS.KICKED_OUT, _onKickedOut);
-      client.on(EVENTS.MESSAGE_RECEIVE, _onMessageReceive);
-      client.on(EVENTS.MESSAGE_DELETE, _onMessageDelete);
-      client.on(EVENTS.DELETE_ALL, _onMessageDeleteAll);
-      client.on(EVENTS.LIVE_STATE, (event, notice) => {
-        const passed = hostEvent(event, notice?.content);
-        if (passed) host.current(...passed);
-      });
-    };
-    if (userId) initIm();
-
-    // destroyIm: the client is logged out and nothing of the panel's runs afterwards.
-    return () => {
-      alive = false;
-      if (_isInintIM.current && im.current) im.current.logout();
-      _isInintIM.current = false;
-      im.current = undefined;
-      draw.cancel();
-    };
-  }, [groupId, userId, draw, _onMessageReceive, _onMessageDelete, _onMessageDeleteAll, _onReadyChange, _onKickedOut]);
+        client.putHistory(readHistory(reply.data, client.config.userId));
+      })
+      .catch(() => client.putHistory(null));
+    // Without an account the panel shows the history only.
+    if (client.config.userId) client.connect();
+    // Closing the panel logs the client out; nothing of it reaches the panel afterwards.
+    return () => client.dispose();
+  }, [client]);
 
   const submit = () => {
-    const step = submitStep(text, sending.current, isImReady, config);
+    // Read at the press, not at the last draw: a second press in the same moment finds the first under way.
+    const now = client.getSnapshot();
+    const step = submitStep(text, now.sending, now.ready, config);
     if (step.kind === 'ignore') return;
     if (step.kind === 'empty') {
       toast.show(EMPTY_TEXT_TOAST);
@@ -164,30 +119,22 @@ export function useChatRoom(
       if (step.text) toast.show(step.text);
       return;
     }
-    sending.current = true;
-    setIsSending(true);
-    const done = () => {
-      sending.current = false;
-      setIsSending(false);
-    };
     let pending: Promise<unknown>;
     try {
-      pending = im.current!.sendMessage(step.text);
+      pending = client.sendMessage(step.text);
     } catch {
       toast.show(SEND_FAILED_TOAST);
-      done();
       return;
     }
-    pending
-      .then(
-        () => {
-          setText('');
-          scroll2End(true);
-        },
-        // A refused send keeps the text, so "发送" can be pressed again.
-        () => undefined,
-      )
-      .finally(done);
+    pending.then(
+      () => {
+        if (client.getSnapshot().status === 'disposed') return;
+        setText('');
+        scroll2End(true);
+      },
+      // A refused send keeps the text, so "发送" can be pressed again.
+      () => undefined,
+    );
   };
 
   const previewImage = useCallback((src: string) => {
@@ -196,13 +143,13 @@ export function useChatRoom(
   }, []);
 
   return {
-    messages,
+    messages: room.messages,
     text,
     setText,
-    isSending,
-    isImReady,
-    isLoading,
-    isLoadingIM,
+    isSending: room.sending,
+    isImReady: room.ready,
+    isLoading: !room.hasHistory,
+    isLoadingIM: room.status === 'connecting',
     showImageModal,
     setShowImageModal,
     images,

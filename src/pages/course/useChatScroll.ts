@@ -1,7 +1,7 @@
 // How the chat room's list moves: the new-message tip, the scroll requests
 // (10 ms after asking), the pause after the user drags, and drawing the list at
 // most once a frame however fast the room talks.
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { FlatList, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { ChatMessage } from '@/libs/im';
@@ -16,33 +16,41 @@ import {
 import { logger } from '@/logger';
 
 export interface FrameDraw {
-  /** Draws at the next frame; several calls before it make one draw. */
-  schedule(): void;
-  /** Draws now. */
+  /** Draws what is waiting for the next frame now. */
   flush(): void;
-  cancel(): void;
 }
 
-/** The rules run on every message at once; the list they leave is drawn once a frame. */
-export function useFrameDraw(draw: () => void): FrameDraw {
-  const frame = useRef<number | undefined>(undefined);
-  const cancel = useCallback(() => {
-    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    frame.current = undefined;
-  }, []);
-  const flush = useCallback(() => {
+/**
+ * A store's changes told to its readers at most once a frame, however fast the
+ * room talks: the client keeps its list at once, the screen draws the latest.
+ */
+export function frameBatched(source: { subscribe(listener: () => void): () => void }) {
+  const readers = new Set<() => void>();
+  let frame: number | undefined;
+  const cancel = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    frame = undefined;
+  };
+  const tell = () => {
     cancel();
-    draw();
-  }, [cancel, draw]);
-  const schedule = useCallback(() => {
-    if (frame.current !== undefined) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = undefined;
-      draw();
-    });
-  }, [draw]);
-  useEffect(() => cancel, [cancel]);
-  return useMemo(() => ({ schedule, flush, cancel }), [schedule, flush, cancel]);
+    readers.forEach((reader) => reader());
+  };
+  return {
+    subscribe(reader: () => void): () => void {
+      readers.add(reader);
+      const stop = source.subscribe(() => {
+        if (frame === undefined) frame = requestAnimationFrame(tell);
+      });
+      return () => {
+        stop();
+        readers.delete(reader);
+        if (readers.size === 0) cancel();
+      };
+    },
+    flush(): void {
+      if (frame !== undefined) tell();
+    },
+  };
 }
 
 export function useChatScroll(
@@ -182,9 +190,12 @@ export function useChatScroll(
     // Moving up and away from the end while a forced scroll follows it is the user's
     // wheel or finger (content that shrinks keeps the list at its end).
     if (follow.current && !atEnd && contentOffset.y < metrics.current.offset - 1) stopFollowing();
+    const before = metrics.current;
+    const wasAtEnd = before.visible > 0 && isAtEnd(before.content, before.visible, before.offset);
     metrics.current = { content: contentSize.height, visible: layoutMeasurement.height, offset: contentOffset.y };
     if (atEnd) {
-      logger.debug('scroll bottom');
+      // Once on arriving, not on every scroll event while the end stays in view.
+      if (!wasAtEnd) logger.debug('scroll bottom');
       if (tipShown.current) showTip(false);
     }
   };

@@ -3,6 +3,8 @@
 // contract's terms here, so the IM client never sees the SDK.
 import TencentCloudChat from '@tencentcloud/chat';
 
+import { isRecord, text } from '@/values';
+
 import { unavailableLibrary } from './unavailable';
 import type {
   ChatLibrary,
@@ -29,27 +31,24 @@ function kindOf(type: unknown): ReceivedKind {
   return 'other';
 }
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** One SDK message in the contract's terms. */
 export function fromSdkMessage(message: unknown): ReceivedMessage {
-  const m = (message ?? {}) as Record<string, unknown>;
-  const payload = (typeof m.payload === 'object' && m.payload !== null ? m.payload : {}) as Record<string, unknown>;
+  const m: Record<string, unknown> = isRecord(message) ? message : {};
+  const payload: Record<string, unknown> = isRecord(m.payload) ? m.payload : {};
   const operationType = Number(payload.operationType);
   return {
     kind: kindOf(m.type),
-    id: text(m.ID) ?? '',
-    from: text(m.from) ?? '',
-    nick: text(m.nick) ?? '',
-    avatar: text(m.avatar) ?? '',
+    id: text(m.ID),
+    from: text(m.from),
+    nick: text(m.nick),
+    avatar: text(m.avatar),
     time: typeof m.time === 'number' ? m.time : 0,
-    text: text(payload.text),
-    data: text(payload.data),
-    description: text(payload.description),
+    // A member the message lacks stays absent, so the client's fallbacks for it still apply.
+    text: text(payload.text) || undefined,
+    data: text(payload.data) || undefined,
+    description: text(payload.description) || undefined,
     operationType: Number.isFinite(operationType) ? operationType : undefined,
-    userDefinedField: text(payload.userDefinedField),
+    userDefinedField: text(payload.userDefinedField) || undefined,
     raw: message,
   };
 }

@@ -1,29 +1,27 @@
 // The local chat service's frames in the contract's terms.
 import type { JoinStatus, ReceivedKind, ReceivedMessage } from './types';
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
+import { isRecord, text } from '@/values';
 
 const KINDS: ReceivedKind[] = ['text', 'custom', 'groupTip', 'groupSystemNotice'];
 
 /** One wire message in the contract's terms. */
 export function fromWire(message: unknown): ReceivedMessage {
-  const m = (typeof message === 'object' && message !== null ? message : {}) as Record<string, unknown>;
-  const payload = (typeof m.payload === 'object' && m.payload !== null ? m.payload : {}) as Record<string, unknown>;
+  const m: Record<string, unknown> = isRecord(message) ? message : {};
+  const payload: Record<string, unknown> = isRecord(m.payload) ? m.payload : {};
   const operationType = Number(payload.operationType);
   return {
     kind: KINDS.includes(m.kind as ReceivedKind) ? (m.kind as ReceivedKind) : 'other',
-    id: text(m.id) ?? '',
-    from: text(m.from) ?? '',
-    nick: text(m.nick) ?? '',
-    avatar: text(m.avatar) ?? '',
+    id: text(m.id),
+    from: text(m.from),
+    nick: text(m.nick),
+    avatar: text(m.avatar),
     time: typeof m.time === 'number' ? m.time : 0,
-    text: text(payload.text),
-    data: text(payload.data),
-    description: text(payload.description),
+    // A member the message lacks stays absent, so the client's fallbacks for it still apply.
+    text: text(payload.text) || undefined,
+    data: text(payload.data) || undefined,
+    description: text(payload.description) || undefined,
     operationType: Number.isFinite(operationType) ? operationType : undefined,
-    userDefinedField: text(payload.userDefinedField),
+    userDefinedField: text(payload.userDefinedField) || undefined,
     raw: message,
   };
 }

@@ -1,7 +1,7 @@
 import { aReceivedMessage, fakeChatModule } from '@/platform/chat/testing/fakeChatLibrary';
 import type { ReceivedMessage } from '@/platform/chat/types';
 import { Emitter } from '@/libs/im/emitter';
-import { EVENTS, TecentIM, type TecentIMConfig } from '@/libs/im/TecentIM';
+import { EVENTS, IDLE_SNAPSHOT, TecentIM, type TecentIMConfig, type TecentIMSnapshot } from '@/libs/im/TecentIM';
 
 const NUL = '\u0000';
 const SIG = '1798620000.secret-signature';
@@ -16,15 +16,15 @@ const CONFIG: Partial<TecentIMConfig> = {
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const logs = { info: jest.fn(), warn: jest.fn(), error: jest.fn() };
+const logs = { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() };
 beforeEach(() => {
-  for (const level of ['info', 'warn', 'error'] as const) {
+  for (const level of ['debug', 'info', 'warn', 'error'] as const) {
     logs[level] = jest.spyOn(console, level).mockImplementation(() => undefined) as unknown as jest.Mock;
   }
 });
 afterEach(() => {
   // Whatever a case did, the signature never reached a log line.
-  const written = [...logs.info.mock.calls, ...logs.warn.mock.calls, ...logs.error.mock.calls];
+  const written = Object.values(logs).flatMap((log) => log.mock.calls);
   expect(JSON.stringify(written)).not.toContain('secret-signature');
   jest.restoreAllMocks();
 });
@@ -32,6 +32,7 @@ afterEach(() => {
 function start(config: Partial<TecentIMConfig> = CONFIG) {
   const chat = fakeChatModule();
   const im = new TecentIM(config, chat);
+  im.connect();
   const lib = chat.last();
   const events: unknown[][] = [];
   for (const name of Object.values(EVENTS)) im.on(name, (...args: unknown[]) => events.push([name, ...args]));
@@ -63,7 +64,7 @@ describe('start-up', () => {
       { op: 'joinGroup', args: ['23', 'AVChatRoom'] },
       { op: 'login', args: ['user_12', SIG] },
     ]);
-    // Raised inside the constructor, before anyone could subscribe.
+    // Raised as the login starts, before these cases subscribe.
     expect(emitted).toHaveBeenCalledWith('loading', true);
   });
 
@@ -171,6 +172,7 @@ describe('start-up', () => {
       return lib;
     };
     const im = new TecentIM(CONFIG, chat);
+    im.connect();
     const events: unknown[] = [];
     im.on('ready.error', (e) => events.push(e));
     await flush();
@@ -402,5 +404,196 @@ describe('logout', () => {
     accept();
     await sending;
     expect(events).toEqual([]);
+  });
+});
+
+describe('connect and dispose', () => {
+  /** A client made but not connected, with every snapshot it tells its subscriber. */
+  function made() {
+    const chat = fakeChatModule();
+    const im = new TecentIM(CONFIG, chat);
+    const seen: TecentIMSnapshot[] = [];
+    im.subscribe(() => seen.push(im.getSnapshot()));
+    const events: unknown[][] = [];
+    for (const name of Object.values(EVENTS)) im.on(name, (...args: unknown[]) => events.push([name, ...args]));
+    return { im, chat, seen, events };
+  }
+
+  it('making a client makes no library and sends nothing; connect starts the login once', () => {
+    const { im, chat, events } = made();
+    expect(chat.instances).toHaveLength(0);
+    expect(im.getSnapshot()).toBe(IDLE_SNAPSHOT);
+    im.connect();
+    im.connect();
+    expect(chat.instances).toHaveLength(1);
+    expect(
+      chat
+        .last()
+        .ops()
+        .filter((op) => op === 'login'),
+    ).toHaveLength(1);
+    // Who subscribes before connecting hears the start of the login too.
+    expect(events).toEqual([['loading', true]]);
+    expect(im.getSnapshot().status).toBe('connecting');
+  });
+
+  it('dispose before connect: nothing to log out, and a later connect is refused', () => {
+    const { im, chat, seen, events } = made();
+    im.dispose();
+    im.connect();
+    expect(chat.instances).toHaveLength(0);
+    expect(im.getSnapshot().status).toBe('disposed');
+    expect(seen.map((snapshot) => snapshot.status)).toEqual(['disposed']);
+    expect(events).toEqual([]);
+  });
+
+  it('dispose while connecting logs the library out; the login that ends later changes nothing', async () => {
+    const { im, chat, seen, events } = made();
+    im.connect();
+    const lib = chat.last();
+    im.dispose();
+    expect(lib.ops().at(-1)).toBe('logout');
+    expect(lib.handlerCount()).toBe(0);
+    const ended = im.getSnapshot();
+    expect(ended.status).toBe('disposed');
+    const told = seen.length;
+    lib.join.resolve('joined');
+    lib.loginResult.resolve();
+    await flush();
+    lib.report('ready');
+    lib.report('messageReceived', [aReceivedMessage()]);
+    expect(im.getSnapshot()).toBe(ended);
+    expect(seen).toHaveLength(told);
+    expect(events).toEqual([['loading', true]]);
+    expect(im.isLogin).toBe(false);
+  });
+
+  it('a second dispose, or logout after it, does nothing; connect after dispose makes no new library', async () => {
+    const { im, lib } = await ready();
+    im.dispose();
+    im.dispose();
+    im.logout();
+    im.connect();
+    expect(lib.ops().filter((op) => op === 'logout')).toHaveLength(1);
+    expect(lib.ops().filter((op) => op === 'login')).toHaveLength(1);
+  });
+
+  it('before connect there is no library to send through', async () => {
+    const { im } = made();
+    await expect(im.sendMessage('hi')).rejects.toThrow('not ready');
+    await expect(im.sendCustomIamOnlineMessage('hello')).rejects.toThrow('not connected');
+    await expect(im.updateMyProfile('王总', '')).rejects.toThrow('sdk maybe not ready');
+  });
+});
+
+describe('the snapshot', () => {
+  const custom = (description: string, data: string) => aReceivedMessage({ kind: 'custom', description, data });
+  const text = (id: string, from = 'teacher_3') => aReceivedMessage({ id: `${id}-1-x`, from, text: `text${NUL}${id}` });
+  const notice = (event: string, content: string) =>
+    aReceivedMessage({
+      kind: 'groupSystemNotice',
+      operationType: 255,
+      userDefinedField: JSON.stringify({ event, content }),
+    });
+
+  it('changes with every event that changes what a reader draws, and only then', async () => {
+    const chat = fakeChatModule();
+    const im = new TecentIM(CONFIG, chat);
+    const seen: TecentIMSnapshot[] = [];
+    im.subscribe(() => seen.push(im.getSnapshot()));
+    const step = (what: string, act: () => void | Promise<void>) => async () => {
+      const before = seen.length;
+      await act();
+      return [what, seen.length - before];
+    };
+    const lib = () => chat.last();
+    const steps = [
+      step('connect', () => im.connect()),
+      step('joined and logged in', async () => {
+        lib().join.resolve('joined');
+        lib().loginResult.resolve();
+        await flush();
+      }),
+      step('ready', () => lib().report('ready')),
+      step('a text', () => lib().report('messageReceived', [text('a'), text('b', 'user_7'), text('c', 'user_7')])),
+      step('a presence', () => lib().report('messageReceived', [custom('IAM_ONLINE', 'hello')])),
+      step('a deletion', () => lib().report('messageReceived', [custom('DELETE_MESSAGE', 'a-1')])),
+      step('an unknown deletion', () => lib().report('messageReceived', [custom('DELETE_MESSAGE', 'zz-1')])),
+      step('an account removed', () => lib().report('messageReceived', [custom('DELETE_ALL', 'user_7')])),
+      step('the member count', () => lib().report('messageReceived', [notice('ONLINE_COUNT', '128')])),
+      step('the same count', () => lib().report('messageReceived', [notice('ONLINE_COUNT', '128')])),
+      step('not ready', () => lib().report('notReady', {})),
+    ];
+    const told: unknown[] = [];
+    for (const run of steps) told.push(await run());
+    expect(told).toEqual([
+      // connecting; then connected; then the ready value of "ready.change" false does not change it.
+      ['connect', 1],
+      ['joined and logged in', 1],
+      ['ready', 1],
+      ['a text', 3],
+      ['a presence', 0],
+      ['a deletion', 1],
+      ['an unknown deletion', 0],
+      ['an account removed', 1],
+      ['the member count', 1],
+      ['the same count', 0],
+      ['not ready', 1],
+    ]);
+    expect(im.getSnapshot()).toEqual({
+      status: 'connected',
+      ready: false,
+      sending: false,
+      messages: [],
+      hasHistory: false,
+      onlineCount: '128',
+    });
+    expect(seen[3]?.messages.map((m) => m.id)).toEqual(['a-1']);
+    expect(seen[2]?.ready).toBe(true);
+    // Each change is a new value; readers compare them by identity.
+    expect(new Set(seen).size).toBe(seen.length);
+  });
+
+  it('a failed login says so', async () => {
+    const { im, lib } = start();
+    lib.loginResult.reject({ code: 70001 });
+    await flush();
+    expect(im.getSnapshot()).toMatchObject({ status: 'failed', ready: false });
+  });
+
+  it('is sending while a text is on its way, and not any more when the sender hears of the outcome', async () => {
+    const { im, lib } = await ready();
+    let accept!: () => void;
+    lib.sendReply = (message) =>
+      new Promise((resolve) => {
+        accept = () => resolve({ message: aReceivedMessage({ text: (message.options as { text: string }).text }) });
+      });
+    const sending = im.sendMessage('hi').then(() => im.getSnapshot());
+    expect(im.getSnapshot().sending).toBe(true);
+    accept();
+    await expect(sending).resolves.toMatchObject({
+      sending: false,
+      messages: [expect.objectContaining({ data: 'hi' })],
+    });
+    lib.sendReply = () => Promise.reject({ code: 10017 });
+    const refused = im.sendMessage('again').catch(() => im.getSnapshot().sending);
+    expect(im.getSnapshot().sending).toBe(true);
+    await expect(refused).resolves.toBe(false);
+  });
+
+  it('the history goes in front of what came live, once; a load that gave up only ends the wait', () => {
+    const { im, lib } = start();
+    lib.report('messageReceived', [text('live')]);
+    const older = { ...im.getSnapshot().messages[0]!, id: 'old-1', data: 'older' };
+    const copy = { ...im.getSnapshot().messages[0]! };
+    im.putHistory([older, copy]);
+    expect(im.getSnapshot()).toMatchObject({ hasHistory: true });
+    expect(im.getSnapshot().messages.map((m) => m.id)).toEqual(['old-1', 'live-1']);
+    im.putHistory([older]);
+    expect(im.getSnapshot().messages).toHaveLength(2);
+
+    const other = new TecentIM(CONFIG, fakeChatModule());
+    other.putHistory(null);
+    expect(other.getSnapshot()).toEqual({ ...IDLE_SNAPSHOT, hasHistory: true });
   });
 });

@@ -1,42 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
-import type { ChatMessage } from '@/libs/im';
+import { TecentIM, type ChatMessage } from '@/libs/im';
+import { packMsg } from '@/libs/im/format';
+import { chatLibrary } from '@/platform/chat';
+import { deferred, type fakeChatModule, type FakeChatLibrary } from '@/platform/chat/testing/fakeChatLibrary';
+import type { ReceivedMessage, SendResult } from '@/platform/chat/types';
 import type { ImageViewerProps } from '@/platform/imageViewer';
 import { toast } from '@/platform/toast';
 import { newChatroomConfig, type ChatroomConfig } from '@/service/records';
 import { Endpoints } from '@/service/Endpoints';
 import { serve, type FakeService } from '@/test/fakeService';
 import { ChatRoom } from '@/pages/course/ChatRoom';
+import { useChatRoom } from '@/pages/course/useChatRoom';
 
-type Handler = (...args: unknown[]) => void;
-
-/** Stands in for the IM client: the test raises its events and settles its sends. */
-class MockIM {
-  static made: MockIM[] = [];
-  handlers = new Map<string, Handler[]>();
-  sendMessage = jest.fn((text: string): Promise<true> => {
-    this.emit('message.receive', ownMessage(text));
-    return Promise.resolve(true);
-  });
-  logout = jest.fn(() => this.handlers.clear());
-  constructor(readonly config: Record<string, unknown>) {
-    MockIM.made.push(this);
-  }
-  on(name: string, handler: Handler) {
-    this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler]);
-  }
-  off() {}
-  emit(name: string, ...args: unknown[]) {
-    this.handlers.get(name)?.forEach((handler) => handler(...args));
-  }
-}
-
-jest.mock('@/libs/im', () => ({
-  ...jest.requireActual('@/libs/im/format'),
-  EVENTS: jest.requireActual('@/libs/im/TecentIM').EVENTS,
-  TecentIM: jest.fn((config: Record<string, unknown>) => new MockIM(config)),
+// The real IM client over the fake chat library: the test settles the login and
+// delivers the room's messages as the chat service would.
+jest.mock('@/platform/chat', () => ({
+  chatLibrary: jest.requireActual('@/platform/chat/testing/fakeChatLibrary').fakeChatModule(),
 }));
+const chat = chatLibrary as ReturnType<typeof fakeChatModule>;
+
 const mockViewer: { props?: ImageViewerProps } = {};
 jest.mock('@/platform/imageViewer', () => ({
   ImageViewer: (props: ImageViewerProps) => {
@@ -71,6 +55,32 @@ function said(text: string, name = '刘晓燕老师') {
 function ownMessage(text: string): ChatMessage {
   return aMessage({ userId: 'user_1', name: '张总', role: 'user', isMe: true, data: text });
 }
+/** A listed message as the chat service delivers it; the client lists it with the same id. */
+function delivered(message: ChatMessage): ReceivedMessage {
+  return {
+    kind: 'text',
+    id: `${message.id}-9`,
+    from: message.userId,
+    nick: message.name,
+    avatar: message.avatar,
+    time: message.time,
+    text: packMsg('text', message.data),
+    raw: null,
+  };
+}
+const custom = (description: string, data: string): ReceivedMessage => ({
+  ...delivered(aMessage()),
+  kind: 'custom',
+  description,
+  data,
+});
+const notice = (event: string, content?: string): ReceivedMessage => ({
+  ...delivered(aMessage()),
+  kind: 'groupSystemNotice',
+  from: '@TIM#SYSTEM',
+  operationType: 255,
+  userDefinedField: JSON.stringify({ event, content }),
+});
 
 function aConfig(overrides: Partial<ChatroomConfig> = {}): ChatroomConfig {
   return {
@@ -104,16 +114,6 @@ function holdHistory() {
   };
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Lets replies arrive and the frame-batched list draw. */
 async function settle(ms = 20) {
   await act(async () => {
@@ -123,14 +123,36 @@ async function settle(ms = 20) {
   });
 }
 
-function im(): MockIM {
-  const client = MockIM.made.at(-1);
-  if (!client) throw new Error('no IM client was made');
-  return client;
+/** The chat library the panel's client made. */
+function lib(): FakeChatLibrary {
+  return chat.last();
 }
 
-async function raise(name: string, ...args: unknown[]) {
-  act(() => im().emit(name, ...args));
+/** The texts the panel sent, unpacked. */
+function sentTexts(): string[] {
+  return lib()
+    .sent()
+    .flatMap((options) => ('text' in options ? [options.text.split('\u0000')[1] ?? ''] : []));
+}
+
+async function deliver(...messages: ReceivedMessage[]) {
+  act(() => lib().report('messageReceived', messages));
+  await settle();
+}
+
+async function receive(message: ChatMessage) {
+  await deliver(delivered(message));
+}
+
+/** Login and join succeed: the spinner goes; the service has not said ready yet. */
+async function loggedIn() {
+  lib().join.resolve('joined');
+  lib().loginResult.resolve();
+  await settle();
+}
+
+async function sdkReady() {
+  act(() => lib().report('ready'));
   await settle();
 }
 
@@ -142,13 +164,21 @@ async function openRoom(config = aConfig(), history: unknown = [], onSystemEvent
 }
 
 async function makeReady() {
-  await raise('loading', false);
-  await raise('ready.change', true);
+  await loggedIn();
+  await sdkReady();
+  // The service hands the own text back as sent, under the own nickname.
+  lib().sendReply = (message) => {
+    const sent = 'text' in message.options ? message.options.text.split('\u0000')[1] : '';
+    return Promise.resolve({ message: delivered(ownMessage(sent ?? '')) });
+  };
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  MockIM.made = [];
+  chat.instances.length = 0;
+  // The client's progress lines (login, join, ready) are not what these cases read.
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   service = serve();
   show.mockReset();
   mockViewer.props = undefined;
@@ -176,20 +206,21 @@ describe('start', () => {
 
   it('starts the IM client with the six settings when the course gave an account', async () => {
     await openRoom();
-    expect(MockIM.made).toHaveLength(1);
-    expect(im().config).toEqual({
-      sdkAppId: 1400618235,
-      groupId: '23',
-      userId: 'user_1',
-      userSig: 'sig',
-      userNick: '张总',
-      userAvatar: 'http://127.0.0.1:8787/a.svg',
-    });
+    expect(chat.instances).toHaveLength(1);
+    expect(lib().sdkAppId).toBe(1400618235);
+    expect(lib().calls.filter((c) => c.op === 'joinGroup' || c.op === 'login')).toEqual([
+      { op: 'joinGroup', args: ['23', 'AVChatRoom'] },
+      { op: 'login', args: ['user_1', 'sig'] },
+    ]);
+    await makeReady();
+    expect(lib().calls.find((c) => c.op === 'updateMyProfile')?.args).toEqual([
+      { nick: '张总', avatar: 'http://127.0.0.1:8787/a.svg' },
+    ]);
   });
 
   it('without an account shows the history only: no client, no input bar', async () => {
     await openRoom(aConfig({ userId: '', canComment: false }), [aMessage({ data: '请问有回放吗？' })]);
-    expect(MockIM.made).toHaveLength(0);
+    expect(chat.instances).toHaveLength(0);
     expect(screen.getByText(said('请问有回放吗？'))).toBeTruthy();
     expect(screen.queryByLabelText('提问内容')).toBeNull();
     expect(screen.queryByLabelText('发送')).toBeNull();
@@ -206,7 +237,7 @@ describe('start', () => {
     const history = holdHistory();
     render(<ChatRoom config={aConfig()} />);
     await settle();
-    await raise('message.receive', aMessage({ data: '直播开始啦' }));
+    await receive(aMessage({ data: '直播开始啦' }));
     await history.fail({ code: 5001, msg: '服务繁忙' });
     await settle();
     expect(show).toHaveBeenCalledWith('服务繁忙');
@@ -235,7 +266,7 @@ describe('start', () => {
     render(<ChatRoom config={aConfig()} />);
     await settle();
     const live = aMessage({ data: '同一条' });
-    await raise('message.receive', live);
+    await receive(live);
     await history.answer([aMessage({ data: '更早' }), { ...live }]);
     await settle();
     expect(screen.getAllByText(said('同一条'))).toHaveLength(1);
@@ -260,7 +291,7 @@ describe('the input bar', () => {
     await openRoom();
     expect(screen.getByLabelText('正在连接互动')).toBeTruthy();
     expect(screen.queryByLabelText('提问内容')).toBeNull();
-    await raise('loading', false);
+    await loggedIn();
     expect(screen.queryByLabelText('正在连接互动')).toBeNull();
     expect(screen.getByPlaceholderText('我要提问...')).toBeTruthy();
     expect(screen.getByRole('button', { name: '发送' })).toBeTruthy();
@@ -274,15 +305,15 @@ describe('the input bar', () => {
     rerender(<ChatRoom config={aConfig({ canComment: true, userSig: 'sig-2' })} />);
     await settle();
     expect(screen.getByLabelText('提问内容')).toBeTruthy();
-    expect(MockIM.made).toHaveLength(1);
-    expect(im().logout).not.toHaveBeenCalled();
+    expect(chat.instances).toHaveLength(1);
+    expect(lib().ops()).not.toContain('logout');
     expect(service.bodies('message')).toHaveLength(1);
     expect(screen.getByText(said('大家好'))).toBeTruthy();
 
     // Speaking closed on a later load: the next question meets the closed text.
     rerender(<ChatRoom config={aConfig({ openComment: false, course_status: '2' })} />);
     expect(screen.getByText('直播结束，互动已关闭')).toBeTruthy();
-    expect(MockIM.made).toHaveLength(1);
+    expect(chat.instances).toHaveLength(1);
   });
 
   it('appears when the host sets canComment in the same record later, without starting a client', async () => {
@@ -292,7 +323,7 @@ describe('the input bar', () => {
     config.canComment = true;
     rerender(<ChatRoom config={config} />);
     expect(screen.getByText('直播未开始，还不能发言哦')).toBeTruthy();
-    expect(MockIM.made).toHaveLength(0);
+    expect(chat.instances).toHaveLength(0);
   });
 });
 
@@ -308,7 +339,7 @@ describe('sending', () => {
     type('  年度目标怎么拆？ ');
     await act(async () => press());
     await settle();
-    expect(im().sendMessage).toHaveBeenCalledWith('年度目标怎么拆？');
+    expect(sentTexts()).toEqual(['年度目标怎么拆？']);
     expect(screen.getAllByText(said('年度目标怎么拆？', '张总'))).toHaveLength(1);
     expect(screen.getByLabelText('提问内容').props.value).toBe('');
     expect(scrollToEnd).toHaveBeenCalled();
@@ -325,7 +356,7 @@ describe('sending', () => {
     press();
     expect(show).toHaveBeenCalledWith('提问内容不能为空');
     expect(screen.getByLabelText('提问内容').props.value).toBe('');
-    expect(im().sendMessage).not.toHaveBeenCalled();
+    expect(sentTexts()).toEqual([]);
   });
 
   it('holds at most 2,000 characters, the most the service takes', async () => {
@@ -336,28 +367,29 @@ describe('sending', () => {
 
   it('does nothing while the client is not ready, and nothing while a send is under way', async () => {
     await openRoom();
-    await raise('loading', false);
+    await loggedIn();
     type('问题');
     press();
-    expect(im().sendMessage).not.toHaveBeenCalled();
-    await raise('ready.change', true);
-    const pending = deferred<true>();
-    im().sendMessage.mockReturnValueOnce(pending.promise);
+    expect(sentTexts()).toEqual([]);
+    await sdkReady();
+    const pending = deferred<SendResult>();
+    lib().sendReply = () => pending.promise;
     press();
     press();
-    expect(im().sendMessage).toHaveBeenCalledTimes(1);
+    expect(sentTexts()).toEqual(['问题']);
     expect(show).not.toHaveBeenCalled();
-    await act(async () => pending.resolve(true));
+    await act(async () => pending.resolve({ message: delivered(ownMessage('问题')) }));
     await settle();
     type('再问一个');
     press();
-    expect(im().sendMessage).toHaveBeenCalledTimes(2);
+    expect(sentTexts()).toEqual(['问题', '再问一个']);
   });
 
   it('a refused send keeps the text and shows nothing', async () => {
     await openRoom();
     await makeReady();
-    im().sendMessage.mockRejectedValueOnce(new Error('10017'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    lib().sendReply = () => Promise.reject(new Error('10017'));
     type('问题');
     await act(async () => press());
     await settle();
@@ -368,14 +400,15 @@ describe('sending', () => {
   it('a send that cannot start toasts "发送失败" and lets the next press through', async () => {
     await openRoom();
     await makeReady();
-    im().sendMessage.mockImplementationOnce(() => {
+    const send = jest.spyOn(TecentIM.prototype, 'sendMessage').mockImplementationOnce(() => {
       throw new Error('broken');
     });
     type('问题');
     press();
     expect(show).toHaveBeenCalledWith('发送失败');
     press();
-    expect(im().sendMessage).toHaveBeenCalledTimes(2);
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(sentTexts()).toEqual(['问题']);
   });
 
   it('speaking closed since the bar was drawn: the closed text as a toast, nothing sent', async () => {
@@ -386,7 +419,7 @@ describe('sending', () => {
     config.course_status = '2';
     press();
     expect(show).toHaveBeenCalledWith('直播结束，互动已关闭');
-    expect(im().sendMessage).not.toHaveBeenCalled();
+    expect(sentTexts()).toEqual([]);
   });
 });
 
@@ -413,7 +446,7 @@ describe('live messages', () => {
     const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
     await openRoom(aConfig(), [aMessage()]);
     scrollToEnd.mockClear();
-    await raise('message.receive', aMessage({ data: '老师来了' }));
+    await receive(aMessage({ data: '老师来了' }));
     expect(screen.getByText(said('老师来了'))).toBeTruthy();
     expect(tip()).toBeTruthy();
     // While the tip shows, the list stays where the user left it.
@@ -444,7 +477,7 @@ describe('live messages', () => {
     await grows(1000);
     scrolledTo(400, 1000);
     await settle(150);
-    for (let i = 0; i < 40; i += 1) await raise('message.receive', aMessage());
+    for (let i = 0; i < 40; i += 1) await receive(aMessage());
     scrolledTo(0, 2000);
     scrollToEnd.mockClear();
     fireEvent.press(tip()!);
@@ -485,7 +518,7 @@ describe('live messages', () => {
     scrolledTo(2400);
     await settle(150);
     scrolledTo(1000);
-    await raise('message.receive', aMessage());
+    await receive(aMessage());
     fireEvent.press(tip()!);
     await settle(10);
     scrolledTo(1800);
@@ -498,7 +531,7 @@ describe('live messages', () => {
 
   it('the tip goes once the user scrolls to the end, not before', async () => {
     await openRoom(aConfig(), [aMessage()]);
-    await raise('message.receive', aMessage());
+    await receive(aMessage());
     const scroll = (y: number) =>
       fireEvent.scroll(screen.getByLabelText('聊天消息'), {
         nativeEvent: {
@@ -515,7 +548,7 @@ describe('live messages', () => {
 
   it('the own message from another device shows no tip', async () => {
     await openRoom();
-    await raise('message.receive', ownMessage('我在手机上'));
+    await receive(ownMessage('我在手机上'));
     expect(screen.getByText(said('我在手机上', '张总'))).toBeTruthy();
     expect(tip()).toBeNull();
   });
@@ -523,11 +556,11 @@ describe('live messages', () => {
   it('deletions remove the rows at once, history records included', async () => {
     const first = aMessage({ data: '第一条', userId: 'user_7', name: '王总', role: 'user' });
     await openRoom(aConfig(), [first, aMessage({ data: '第二条', userId: 'user_7', name: '王总', role: 'user' })]);
-    await raise('message.receive', aMessage({ data: '老师说' }));
-    await raise('message.delete', first.id);
+    await receive(aMessage({ data: '老师说' }));
+    await deliver(custom('DELETE_MESSAGE', first.id));
     expect(screen.queryByText(said('第一条', '王总'))).toBeNull();
     expect(screen.getByText(said('第二条', '王总'))).toBeTruthy();
-    await raise('delete.all', 'user_7');
+    await deliver(custom('DELETE_ALL', 'user_7'));
     expect(screen.queryByText(said('第二条', '王总'))).toBeNull();
     expect(screen.getByText(said('老师说'))).toBeTruthy();
   });
@@ -553,22 +586,22 @@ describe('live messages', () => {
 
   it('kicked out: the toast, and the room stays as it was', async () => {
     await openRoom(aConfig(), [aMessage({ data: '还在' })]);
-    await raise('kicked.out', { type: 'multipleAccount' });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    act(() => lib().report('kickedOut', { type: 'multipleAccount' }));
+    await settle();
     expect(show).toHaveBeenCalledWith('您已在其他设备登录，请刷新后重试');
     expect(screen.getByText(said('还在'))).toBeTruthy();
   });
 
   it('hands the live-state events to the host by name; a pause is not passed', async () => {
     const { onSystemEvent } = await openRoom();
-    for (const [event, content] of [
-      ['LIVE_START', undefined],
-      ['LIVE_PAUSE', undefined],
-      ['ONLINE_COUNT', '128'],
-      ['OPEN_COMMENT', '0'],
-      ['LIVE_END', undefined],
-    ]) {
-      await raise('live.state', event, { event, content }, {});
-    }
+    await deliver(
+      notice('LIVE_START'),
+      notice('LIVE_PAUSE'),
+      notice('ONLINE_COUNT', '128'),
+      notice('OPEN_COMMENT', '0'),
+      notice('LIVE_END'),
+    );
     expect(onSystemEvent.mock.calls).toEqual([
       ['live-start'],
       ['online-count', '128'],
@@ -580,9 +613,56 @@ describe('live messages', () => {
 
 it('closing the panel logs the client out, and nothing reaches it afterwards', async () => {
   const { unmount } = await openRoom();
-  const client = im();
+  await makeReady();
+  const closed = lib();
   unmount();
-  expect(client.logout).toHaveBeenCalledTimes(1);
-  expect(() => client.emit('message.receive', aMessage())).not.toThrow();
+  expect(closed.ops().filter((op) => op === 'logout')).toHaveLength(1);
+  expect(closed.handlerCount()).toBe(0);
+  expect(() => closed.report('messageReceived', [delivered(aMessage())])).not.toThrow();
   await act(async () => jest.advanceTimersByTime(3100));
+});
+
+describe('the client under the panel', () => {
+  it('closed while it connects: logged out, and the login that ends later changes nothing', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const { unmount } = await openRoom();
+    const closed = lib();
+    unmount();
+    expect(closed.ops().at(-1)).toBe('logout');
+    closed.join.resolve('joined');
+    closed.loginResult.resolve();
+    await settle();
+    closed.report('ready');
+    await settle();
+    // Nothing of the room ran again: no update of an unmounted panel, and no presence sent.
+    expect(errors).not.toHaveBeenCalled();
+    expect(closed.ops()).not.toContain('updateMyProfile');
+    expect(closed.sent()).toEqual([]);
+  });
+
+  it('draws the room from its snapshot, once a frame however many messages came', async () => {
+    service.answer('message', []);
+    let draws = 0;
+    const config = aConfig();
+    const { result } = renderHook(() => {
+      draws += 1;
+      return useChatRoom(config, jest.fn(), { current: null });
+    });
+    await settle();
+    expect(result.current).toMatchObject({ isLoading: false, isLoadingIM: true, isImReady: false, messages: [] });
+    await makeReady();
+    expect(result.current).toMatchObject({ isLoadingIM: false, isImReady: true });
+
+    // Own messages from another device: they raise no tip, so only the list changes.
+    const before = draws;
+    act(() => {
+      for (let i = 0; i < 30; i += 1) lib().report('messageReceived', [delivered(ownMessage(`第${i}问`))]);
+    });
+    expect(draws).toBe(before);
+    expect(result.current.messages).toHaveLength(0);
+    await settle();
+    expect(result.current.messages).toHaveLength(30);
+    expect(result.current.messages.at(-1)?.data).toBe('第29问');
+    expect(draws - before).toBe(1);
+  });
 });

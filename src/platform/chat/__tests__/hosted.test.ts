@@ -257,6 +257,7 @@ describe('the hosted chat library', () => {
       { sdkAppId: 1400618235, groupId: '23', userId: 'user_12', userSig: 'sig', userNick: '王总', userAvatar: '' },
       hostedChat,
     );
+    im.connect();
     const ready: boolean[] = [];
     im.on('ready.change', (value) => ready.push(value));
     await new Promise((r) => setTimeout(r, 0));
@@ -268,7 +269,7 @@ describe('the hosted chat library', () => {
     expect(lastSdk().createCustomMessage).toHaveBeenCalledWith(
       expect.objectContaining({ payload: { data: 'hello', description: 'IAM_ONLINE', extension: '' } }),
     );
-    im.logout();
+    im.dispose();
     expect([...lastSdk().handlers.values()].flat()).toEqual([]);
   });
 });

@@ -321,6 +321,7 @@ it('carries the IM client into the room: ready, its profile and its presence rea
     { sdkAppId: a.sdkAppId, groupId: ROOM, userId: a.userId, userSig: a.userSig, userNick: '王总', userAvatar: '' },
     localChat({ url: `${origin.replace('http', 'ws')}/im`, WebSocket: WebSocket as unknown as SocketFactory }),
   );
+  im.connect();
   const ready: boolean[] = [];
   im.on('ready.change', (value) => ready.push(value));
   try {
@@ -335,7 +336,7 @@ it('carries the IM client into the room: ready, its profile and its presence rea
     await expect(im.sendMessage('大家好')).resolves.toBe(true);
     expect(own).toEqual(['王总: 大家好 true']);
   } finally {
-    im.logout();
+    im.dispose();
     jest.restoreAllMocks();
   }
 });

@@ -21,8 +21,18 @@ describe('the local chat frames', () => {
   it.each([
     [null, { kind: 'other', id: '', from: '', nick: '', avatar: '', time: 0 }],
     [
-      { id: 7, kind: 'video', from: 'user_1', time: '17', payload: 'x' },
+      { id: [7], kind: 'video', from: 'user_1', time: '17', payload: 'x' },
       { kind: 'other', id: '', from: 'user_1', time: 0, text: undefined },
+    ],
+    // Ids come as numbers or text, as everywhere the service speaks.
+    [
+      { id: 7, kind: 'text', from: 12, payload: { text: 5, data: null } },
+      { kind: 'text', id: '7', from: '12', text: '5', data: undefined },
+    ],
+    // An empty member reads as one the message lacks.
+    [
+      { kind: 'custom', payload: { data: '', description: '' } },
+      { kind: 'custom', data: undefined, description: undefined },
     ],
     [
       { kind: 'groupSystemNotice', payload: { operationType: '255', userDefinedField: '{}' } },
