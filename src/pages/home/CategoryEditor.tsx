@@ -6,11 +6,14 @@ import { colors, useThemedStyles } from '@/theme';
 import { Touchable } from '@/platform/touch';
 import { SortableGrid, type OrderEntry, type SortableGridItem } from '@/libs/sortable-grid';
 import { AppGlobals } from '@/service/AppGlobals';
+import { useFrameSize } from '@/platform/frame';
 import type { CategoryEditorHost } from './CategoryEditorHost';
 import { reorderedCategories } from './CategoryEditorOrder';
 
 export default function CategoryEditor({ index }: { index: CategoryEditorHost }) {
   const styles = useThemedStyles(sheet);
+  // Zoomed in, a screen may be lower than the sheet: its buttons at the top stay on it.
+  const { height } = useFrameSize();
   // Copied once: the sheet is made anew each time it opens.
   const [categories] = useState(() => AppGlobals.config?.class ?? []);
   const [itemOrder, setItemOrder] = useState<OrderEntry[]>([]);
@@ -46,7 +49,7 @@ export default function CategoryEditor({ index }: { index: CategoryEditorHost })
   }));
 
   return (
-    <View style={styles.sheet}>
+    <View style={[styles.sheet, { maxHeight: height }]}>
       <View style={styles.handle} />
       <View style={styles.actions}>
         <Touchable accessibilityLabel="取消" onPress={cancel} style={styles.action}>
