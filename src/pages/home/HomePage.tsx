@@ -132,7 +132,7 @@ export default function HomePage({ navigation }: HomePageProps) {
   return (
     <View style={[styles.white, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
       {/* The screen's one first-level heading, for those who move by headings; the sections are second-level. The look has no title line, so it is not drawn. */}
-      <Text style={styles.unseen} accessibilityRole="header" aria-level={1}>
+      <Text style={styles.unseen} accessibilityRole="header" aria-level={1} pointerEvents="none">
         首页
       </Text>
       <Pager
@@ -165,5 +165,5 @@ export default function HomePage({ navigation }: HomePageProps) {
 const styles = StyleSheet.create({
   white: { flex: 1, backgroundColor: colors.white },
   more: { width: 44, alignItems: 'center', justifyContent: 'center' },
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
+  unseen: { position: 'absolute', opacity: 0 },
 });
