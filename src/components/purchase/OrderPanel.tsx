@@ -113,13 +113,8 @@ export function OrderPanel(props: OrderPanelProps) {
     // At least 62 % of the screen, taller when its content needs it (a two-line name on
     // a small phone), and never taller than the screen: beyond that the content scrolls.
     <View style={[styles.panel, { minHeight: Math.round(height * 0.62), maxHeight: height }]}>
-      {/* Under the coupon list the panel is out of the Tab order and of screen readers. */}
-      <ScrollView
-        style={[styles.content, showCoupon && styles.covered]}
-        bounces={false}
-        aria-hidden={showCoupon || undefined}
-        importantForAccessibility={showCoupon ? 'no-hide-descendants' : 'auto'}
-      >
+      {/* Under the coupon list the browser takes the panel out of the Tab order and of screen readers. */}
+      <ScrollView style={[styles.content, showCoupon && styles.covered]} bounces={false}>
         <View style={styles.accountLine}>
           <View style={styles.pill}>
             <Text style={styles.pillText}>当前账号：{phone}</Text>
