@@ -119,6 +119,8 @@ interface Layout {
   broken: string[];
   /** Text fields whose placeholder is wider than the room for it. */
   cutPlaceholders: string[];
+  /** Texts cut by a box around them that hides what overflows (a button too small for its label). */
+  clipped: string[];
   pageWidth: number;
 }
 
@@ -129,6 +131,7 @@ async function readLayout(page: Page): Promise<Layout> {
     const sideways: string[] = [];
     const broken: string[] = [];
     const cutPlaceholders: string[] = [];
+    const clipped: string[] = [];
     const controls =
       'button, a, input, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"]';
     for (const element of document.querySelectorAll('body *')) {
@@ -162,6 +165,33 @@ async function readLayout(page: Page): Promise<Layout> {
           );
         }
       }
+      if (ownText !== '') {
+        // The nearest box that hides what overflows it; a text shortened on purpose (an ellipsis,
+        // a line count) is its own such box and left alone.
+        let clip: Element | null = null;
+        for (let node: Element | null = element; node && !clip; node = node.parentElement) {
+          const around = getComputedStyle(node);
+          if (around.overflowX !== 'visible' || around.overflowY !== 'visible') clip = node;
+        }
+        const around = clip ? getComputedStyle(clip) : null;
+        const shortened =
+          !!clip &&
+          (around!.textOverflow === 'ellipsis' ||
+            (around!.webkitLineClamp !== 'none' && around!.webkitLineClamp !== ''));
+        if (clip && clip !== element && !shortened) {
+          const room = clip.getBoundingClientRect();
+          // A list scrolls its rows out of sight; only a box that cannot scroll cuts them.
+          const fixedRows = around!.overflowY === 'hidden' || around!.overflowY === 'clip';
+          const sidewaysCut = box.left < room.left - 0.5 || box.right > room.right + 0.5;
+          const downwardsCut = fixedRows && (box.top < room.top - 0.5 || box.bottom > room.bottom + 0.5);
+          const scrollsSideways = around!.overflowX === 'auto' || around!.overflowX === 'scroll';
+          if ((sidewaysCut && !scrollsSideways) || downwardsCut) {
+            clipped.push(
+              `${ownText.slice(0, 20)} (${Math.round(box.width)}×${Math.round(box.height)} in ${Math.round(room.width)}×${Math.round(room.height)})`,
+            );
+          }
+        }
+      }
       if (element instanceof HTMLInputElement && element.placeholder && element.value === '') {
         const canvas = document.createElement('canvas').getContext('2d')!;
         canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
@@ -171,7 +201,7 @@ async function readLayout(page: Page): Promise<Layout> {
           cutPlaceholders.push(`${element.placeholder} (${Math.round(needs)} in ${Math.round(room)})`);
       }
     }
-    return { sideways, broken, cutPlaceholders, pageWidth: document.documentElement.scrollWidth };
+    return { sideways, broken, cutPlaceholders, clipped, pageWidth: document.documentElement.scrollWidth };
   });
 }
 
@@ -243,7 +273,7 @@ const zoomedScreens: ZoomedScreen[] = [
 ];
 
 for (const zoomed of zoomedScreens) {
-  test(`at 200 % zoom ${zoomed.screen} reflows: nothing past the screen's edge, no word one character a line, every control reached by the wheel`, async () => {
+  test(`at 200 % zoom ${zoomed.screen} reflows: nothing past the screen's edge or cut by its box, no word one character a line, every control reached by the wheel`, async () => {
     const { context, page } = await newPhone(browser(), 2);
     const screens = await allScreens();
     const way = screens.find((s) => s.name === zoomed.screen);
@@ -255,6 +285,7 @@ for (const zoomed of zoomedScreens) {
     assert.deepEqual(layout.sideways, [], 'nothing lies past the left or right edge');
     assert.deepEqual(layout.broken, [], 'no text stands one character a line');
     assert.deepEqual(layout.cutPlaceholders, [], 'every placeholder fits its field');
+    assert.deepEqual(layout.clipped, [], 'no text is cut by the box around it');
     assert.ok(layout.pageWidth <= page.viewportSize()!.width, `the page is ${layout.pageWidth} wide`);
 
     const controls = await controlsOf(zoomed.part(page));
