@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { agreeBeforehand, API, openApp, startsWith } from '../support/app';
+import { agreeBeforehand, API, liveCard, openApp, startsWith } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 import { press } from '../support/gestures';
 
@@ -262,7 +262,7 @@ test('tapping cards, links and banners opens the right screens', async () => {
 
   // A live card opens its course.
   await heading(page, '即将开播').waitFor();
-  await press(page, page.getByRole('button', { name: startsWith(feed.live[0]!.name) }));
+  await press(page, page.getByRole('button', { name: liveCard(feed.live[0]!.name) }));
   await visible(page, '课程详情').waitFor();
   await back();
 
@@ -270,14 +270,14 @@ test('tapping cards, links and banners opens the right screens', async () => {
   await press(page, page.getByRole('link', { name: '即将开播 更多' }));
   const lives = (await service<{ lives: { name: string }[] }>('/lmv/course/lives')).lives;
   await page
-    .getByRole('button', { name: startsWith(lives.at(-1)!.name) })
+    .getByRole('button', { name: liveCard(lives.at(-1)!.name) })
     .filter({ visible: true })
     .waitFor();
   await back();
   await press(page, page.getByRole('button', { name: '精彩回放', exact: true }));
   const playbacks = (await service<{ playbacks: { name: string }[] }>('/lmv/course/playbacks')).playbacks;
   await page
-    .getByRole('button', { name: startsWith(playbacks[0]!.name) })
+    .getByRole('button', { name: liveCard(playbacks[0]!.name) })
     .filter({ visible: true })
     .waitFor();
   await visible(page, '精彩回放').first().waitFor();

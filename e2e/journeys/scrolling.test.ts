@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { agreeBeforehand, API, openApp, startsWith } from '../support/app';
+import { agreeBeforehand, API, liveCard, openApp, startsWith } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 import { press, scrollTo, type Scroller } from '../support/gestures';
 import { courseTab } from './courseSupport';
@@ -95,7 +95,7 @@ test('the same screens scroll by finger, and so does the live list on a small ph
   const { lives } = await service<{ lives: { course_id: number | string; name: string }[] }>('/lmv/course/lives');
   await openApp(page);
   await press(page, page.getByRole('link', { name: '即将开播 更多' }), { by: 'finger' });
-  const lastLive = visible(page, page.getByRole('button', { name: startsWith(lives[lives.length - 1]!.name) }));
+  const lastLive = visible(page, page.getByRole('button', { name: liveCard(lives[lives.length - 1]!.name) }));
   await startsBelowTheScreen(page, lastLive);
   const asked = page.waitForRequest((r) => r.url().endsWith('/lmv/course/info'));
   await press(page, lastLive, { by: 'finger' });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { agreeBeforehand, API, openApp, startsWith } from '../support/app';
+import { agreeBeforehand, API, liveCard, openApp } from '../support/app';
 import { newPhone, screenshot, sharedBrowser } from '../support/browser';
 
 const browser = sharedBrowser();
@@ -13,7 +13,7 @@ test('a course opened from the feed slides in from the right', async () => {
     data: { live: { name: string }[] };
   };
   await openApp(page);
-  const card = page.getByRole('button', { name: startsWith(feed.data.live[0]!.name) }).filter({ visible: true });
+  const card = page.getByRole('button', { name: liveCard(feed.data.live[0]!.name) }).filter({ visible: true });
   await card.waitFor();
   const box = await card.boundingBox();
   assert.ok(box && box.y > 0 && box.y + box.height / 2 < 844, 'the card is on the screen');

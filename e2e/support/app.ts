@@ -27,6 +27,14 @@ export function startsWith(text: string): RegExp {
   return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 }
 
+/**
+ * A live card's name. It reads as it is drawn, top to bottom: the status strip (the status,
+ * left out in the playback list, and the start time, neither with a "｜"), then the title.
+ */
+export function liveCard(title: string): RegExp {
+  return new RegExp(`^(直播中|即将开播)?[^｜]*?${startsWith(title).source.slice(1)}`);
+}
+
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(`${ORIGIN}${path}`);
 }

@@ -1,8 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
-import { CardStyleInterpolators, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { Platform, View } from 'react-native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  Header,
+  type StackHeaderProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 
 import { Screens } from './boundedScreens';
 import { HeaderLeft } from '@/components/HeaderLeft';
@@ -25,6 +31,14 @@ const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 // tall as the window, each screen's own scroll views scroll, as on the phone.
 const windowTallCard = { flex: 1 } as const;
 
+// The stack's header is the page's banner landmark (a <header> in the browser), beside
+// the screen's main landmark, so that nothing on the page stands outside a landmark.
+const bannerHeader = (props: StackHeaderProps) => (
+  <View role="banner">
+    <Header {...props} />
+  </View>
+);
+
 const pushedScreen = ({ navigation }: { navigation: { goBack(): void } }): StackNavigationOptions => ({
   cardStyle: windowTallCard,
   // Pushed screens slide in from the right, on Android as well; the stack leaves
@@ -34,6 +48,7 @@ const pushedScreen = ({ navigation }: { navigation: { goBack(): void } }): Stack
   gestureDirection: 'horizontal',
   headerTitleAlign: 'center',
   headerLeft: () => <HeaderLeft navigation={navigation} />,
+  header: bannerHeader,
 });
 
 // On Android the web page keeps the stack header's own back arrow.
@@ -76,7 +91,12 @@ function LoginModal() {
   return (
     <LoginStack.Navigator
       initialRouteName="Login"
-      screenOptions={{ headerTitleAlign: 'center', headerBackAccessibilityLabel: '返回', cardStyle: windowTallCard }}
+      screenOptions={{
+        headerTitleAlign: 'center',
+        headerBackAccessibilityLabel: '返回',
+        cardStyle: windowTallCard,
+        header: bannerHeader,
+      }}
     >
       <LoginStack.Screen name="Login" getComponent={Screens.LoginPage} options={{ headerShown: false }} />
       <LoginStack.Screen

@@ -1,7 +1,7 @@
 // Large text on Android: at the system's font scales 1.3 and 2.0 every text of the
-// login form, the buy bar and the cards keeps its line whole; nothing sits in a box
-// of fixed height too low for it.
-import { act, render, screen } from '@testing-library/react-native';
+// main screens, sheets and cards keeps its line whole; nothing sits in a box of fixed
+// height too low for it.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { ColumnCard } from '@/components/cards/ColumnCard';
@@ -11,6 +11,11 @@ import { CourseListItem } from '@/components/cards/CourseListItem';
 import { LiveCard } from '@/components/cards/LiveCard';
 import { TeacherCard } from '@/components/cards/TeacherCard';
 import { BuyBar } from '@/components/purchase/BuyBar';
+import { OrderPanel } from '@/components/purchase/OrderPanel';
+import ColumnDetailPage from '@/pages/column/ColumnDetailPage';
+import { ChatRoom } from '@/pages/course/ChatRoom';
+import CourseDetailPage from '@/pages/course/CourseDetailPage';
+import CategoryEditor from '@/pages/home/CategoryEditor';
 import HomePage from '@/pages/home/HomePage';
 import LoginPage from '@/pages/login/LoginPage';
 import MePage from '@/pages/me/MePage';
@@ -23,6 +28,7 @@ import {
   aChannelFeed,
   aColumnCard,
   aColumnDetail,
+  aColumnInfo,
   aConfig,
   aHotCourse,
   aListCourse,
@@ -31,9 +37,15 @@ import {
   anIndexFeed,
   aTeacher,
 } from '@/test/catalogueFixtures';
-import { aCourse } from '@/test/courseFixtures';
+import { aCourse, aLesson } from '@/test/courseFixtures';
+import { aCoupon } from '@/test/purchaseFixtures';
+import { newChatroomConfig } from '@/service/records';
 import { clippedAt } from '@/test/fontScale';
 import { renderScreen } from '@/test/renderScreen';
+
+// The course screen's descriptions and players are the platform's own views.
+jest.mock('@/platform/webview', () => ({ EmbeddedWebView: () => null }));
+jest.mock('@/platform/video', () => ({ LessonVideo: () => null, LiveStream: () => null }));
 
 const nav = { dispatch: jest.fn() };
 const page = { paySuccess: jest.fn(), navigation: { dispatch: jest.fn() } };
@@ -96,6 +108,73 @@ describe.each([1.3, 2])('at font scale %s', (fontScale) => {
     serve().reply('myinfo', aMyInfoReply(aUser({ nickname: '李明', intro: '餐饮连锁创始人' })));
     await renderScreen('NewTab', MePage);
     await screen.findByText('餐饮连锁创始人');
+    expect(clippedAt(screen.root, fontScale)).toEqual([]);
+  });
+});
+
+// The screens and sheets a user reads most, each drawn as it stands once loaded.
+const screens: [string, () => Promise<void>][] = [
+  [
+    'the course screen with its tabs and lessons',
+    async () => {
+      arrangeLogin({ hasLogin: true, token: 't', userInfo: aUser() });
+      const lessons = [aLesson({ title: '现金流从哪里来' }), aLesson({ title: '账期与回款', video_id: 502 })];
+      serve().answer('courseinfo', { info: aCourse({ bought: 0, playback_content: lessons }) });
+      await renderScreen('CourseDetail', CourseDetailPage, { params: { id: '101' } });
+      await screen.findAllByRole('tab', { name: '课件' });
+      fireEvent.press(screen.getAllByRole('tab', { name: '课件' })[0]!);
+      await act(async () => undefined);
+    },
+  ],
+  [
+    'the column screen',
+    async () => {
+      serve().answer('columninfo', aColumnInfo());
+      await renderScreen('ColumnDetail', ColumnDetailPage, { params: { id: '31' } });
+      await act(async () => undefined);
+    },
+  ],
+  [
+    'the order panel and its coupon list',
+    async () => {
+      arrangeLogin({ hasLogin: true, token: 't', userInfo: aUser() });
+      serve().answer('coupons', {
+        couponList: [aCoupon({ id: 11, money: 30, start_money: '100', name: '满百减三十' })],
+      });
+      render(<OrderPanel type={1} course={aCourse({ price_show: '100.00' })} product_id={101} footer={footer} />);
+      await act(async () => undefined);
+      fireEvent.press(screen.getByRole('button', { name: /^优惠券/ }));
+      await screen.findByText('确认使用');
+    },
+  ],
+  [
+    'the chat room of a live that takes no questions',
+    async () => {
+      const said = { id: 'm1', name: '刘晓燕老师', avatar: '', userId: 'teacher_2', isMe: false, time: 1798015559 };
+      serve().answer('message', [{ ...said, role: 'teacher', type: 'text', data: '大家好，今晚讲现金流' }]);
+      const config = { ...newChatroomConfig(), course_id: 23, groupId: '23', canComment: true, course_status: 2 };
+      render(<ChatRoom config={config} />);
+      await screen.findByText(/大家好/);
+    },
+  ],
+  [
+    'the category editor',
+    async () => {
+      render(
+        <CategoryEditor index={{ setShowModal: jest.fn(), updateCategory: jest.fn() }} categories={aConfig().class} />,
+      );
+      await screen.findByText('编辑分类');
+    },
+  ],
+];
+
+const footer = { closeOrder: jest.fn(), paySuccess: jest.fn(), payWaiting: jest.fn() };
+
+describe.each([1.3, 2])('at font scale %s', (fontScale) => {
+  it.each(screens)('%s cuts no text', async (_, draw) => {
+    await draw();
+    // Drawn, not a blank or a loading view.
+    expect(screen.root.findAll((node) => (node.type as unknown) === 'Text').length).toBeGreaterThan(2);
     expect(clippedAt(screen.root, fontScale)).toEqual([]);
   });
 });

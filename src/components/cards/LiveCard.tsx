@@ -33,10 +33,19 @@ function LiveCardView({ item, navigation, isPlayBack }: LiveCardProps) {
   const lecturer = `${item.lecturer_name ?? ''}  ${joined(item.lecturer_desc)}`;
   return (
     <Touchable
-      accessibilityLabel={spoken(item.name, lecturer, count.text, pill.text, strip.text, strip.time)}
+      // What is drawn, top to bottom: a card cut by the list's edge then shows the start or
+      // the end of its label, never pieces from both ends (a label in another order would
+      // not hold what is seen). The title follows the short status and time.
+      accessibilityLabel={spoken(strip.text, strip.time, item.name, lecturer, count.text, pill.text)}
       onPress={() => push(navigation, 'CourseDetail', { id: item.course_id })}
-      style={[styles.card, styles.titleFirst]}
+      style={styles.card}
     >
+      <Gradient colors={look.ground} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip}>
+        <Icon name={look.icon} size={13} color={look.text} />
+        {/* The playback list leaves the status text out; the time then follows the icon. */}
+        {strip.text ? <Text style={[styles.stripText, { color: stripText }]}>{strip.text}</Text> : null}
+        <Text style={styles.time}>{strip.time}</Text>
+      </Gradient>
       <View style={styles.body}>
         <Picture source={{ uri: item.lecturer_poster }} style={styles.poster} />
         <View style={styles.right}>
@@ -62,12 +71,6 @@ function LiveCardView({ item, navigation, isPlayBack }: LiveCardProps) {
           </View>
         </View>
       </View>
-      <Gradient colors={look.ground} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip}>
-        <Icon name={look.icon} size={13} color={look.text} />
-        {/* The playback list leaves the status text out; the time then follows the icon. */}
-        {strip.text ? <Text style={[styles.stripText, { color: stripText }]}>{strip.text}</Text> : null}
-        <Text style={styles.time}>{strip.time}</Text>
-      </Gradient>
     </Touchable>
   );
 }
@@ -76,8 +79,6 @@ export const LiveCard = memo(LiveCardView);
 
 const sheet = StyleSheet.create({
   card: { backgroundColor: colors.white, padding: 10, borderRadius: 6, overflow: 'hidden' },
-  // The title comes first for screen readers; the status strip is still drawn on top.
-  titleFirst: { flexDirection: 'column-reverse', justifyContent: 'flex-end' },
   // Boxes around text grow with the system's font scale instead of cutting the line.
   strip: {
     minHeight: 24,

@@ -214,8 +214,11 @@ export function BuyBar(props: BuyBarProps) {
 }
 
 const styles = StyleSheet.create({
+  // As high as the look has it; zoomed in or at a large font scale the button's label
+  // takes two lines and the bar grows with it instead of cutting it.
   bar: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 5,
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 12,
@@ -228,12 +231,14 @@ const styles = StyleSheet.create({
   consultText: { fontSize: 11, color: '#525C66', marginTop: 1 },
   buy: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
     borderRadius: 20,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  buyText: { color: colors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
   listPrice: { fontSize: 12, fontWeight: 'normal', textDecorationLine: 'line-through', opacity: 0.85 },
 });

@@ -139,8 +139,11 @@ const sheet = StyleSheet.create({
   emptyText: { marginTop: 10, fontSize: 14, color: colors.grey },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 8 },
+  // Zoomed in, the coupon's name and terms go under its amount instead of one character a line beside it.
   item: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 8,
     alignItems: 'center',
     marginTop: 10,
     paddingVertical: 12,
@@ -151,13 +154,13 @@ const sheet = StyleSheet.create({
   itemOff: { backgroundColor: '#F5F6F7' },
   off: { color: '#A8B0B8' },
   chipOff: { backgroundColor: '#E6E9EC' },
-  amount: { width: 86, alignItems: 'center' },
+  amount: { minWidth: 86, alignItems: 'center' },
   money: { fontSize: 26, fontWeight: 'bold', color: colors.gradientEnd },
   sign: { fontSize: 14 },
   chip: { marginTop: 4, borderRadius: 8, backgroundColor: '#FFE3D6', paddingHorizontal: 6, paddingVertical: 1 },
   chipText: { fontSize: 11, color: colors.gradientEnd },
   divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: '#F5C9B5', marginHorizontal: 10 },
-  about: { flex: 1 },
+  about: { flex: 1, minWidth: 120 },
   name: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   detail: { marginTop: 4, fontSize: 12, color: colors.grey },
   confirm: {

@@ -3,7 +3,7 @@
 // settles it at once or starts the web payment.
 import { Icon } from '@/img/icons';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, purchaseGradient, useThemedStyles } from '@/theme';
 import { NoContent } from '@/img/NoContent';
@@ -118,7 +118,8 @@ export function OrderPanel(props: OrderPanelProps) {
     // At least 62 % of the screen, taller when its content needs it (a two-line name on
     // a small phone), and never taller than the screen: beyond that the content scrolls.
     <View style={[styles.panel, { minHeight: Math.round(height * 0.62), maxHeight: height }]}>
-      <ScrollView style={styles.content} bounces={false}>
+      {/* Under the coupon list the browser takes the panel out of the Tab order and of screen readers. */}
+      <ScrollView style={[styles.content, showCoupon && styles.covered]} bounces={false}>
         <View style={styles.accountLine}>
           <View style={styles.pill}>
             <Text style={styles.pillText}>当前账号：{phone}</Text>
@@ -185,6 +186,7 @@ export function OrderPanel(props: OrderPanelProps) {
 const sheet = StyleSheet.create({
   panel: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingHorizontal: 16 },
   content: { flexGrow: 0, flexShrink: 1 },
+  covered: { visibility: 'hidden' } as unknown as ViewStyle,
   accountLine: { height: 52, alignItems: 'center', justifyContent: 'center' },
   pill: { backgroundColor: '#F2F4F7', borderRadius: 14, paddingHorizontal: 14, paddingVertical: 5 },
   pillText: { fontSize: 13, color: colors.grey },

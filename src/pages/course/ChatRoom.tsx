@@ -156,16 +156,18 @@ const sheet = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.7)',
   },
   tipText: { color: colors.white, fontSize: 12, marginLeft: 4 },
-  bar: { height: 54, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  bar: { minHeight: 54, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   inputBar: {
     flexDirection: 'row',
     paddingHorizontal: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
-  input: { flex: 1, height: 50, fontSize: 16, color: colors.text },
+  // A browser's field is some twenty characters wide unless it may shrink: zoomed in it would push "发送" off the screen.
+  input: { flex: 1, minWidth: 0, height: 50, fontSize: 16, color: colors.text },
   send: {
-    height: 36,
+    minHeight: 36,
+    flexShrink: 0,
     paddingHorizontal: 16,
     marginLeft: 10,
     borderRadius: 18,
@@ -175,6 +177,12 @@ const sheet = StyleSheet.create({
   },
   sendIdle: { opacity: 0.6 },
   sendText: { color: colors.white, fontSize: 14 },
-  closedBar: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEF0F2' },
+  closedBar: {
+    minHeight: 50,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#EEF0F2',
+  },
   closedText: { color: colors.grey, fontSize: 16 },
 });

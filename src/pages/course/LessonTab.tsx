@@ -185,7 +185,8 @@ const sheet = StyleSheet.create({
   cards: { paddingHorizontal: 15 },
   card: {
     width: CARD_WIDTH,
-    height: CARD_HEIGHT,
+    // As high as the look has it, higher when a large font scale needs two taller lines.
+    minHeight: CARD_HEIGHT,
     marginRight: 10,
     borderRadius: 4,
     borderWidth: 1,

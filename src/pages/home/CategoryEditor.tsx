@@ -6,6 +6,7 @@ import { colors, useThemedStyles } from '@/theme';
 import { Touchable } from '@/platform/touch';
 import { SortableGrid, type OrderEntry, type SortableGridItem } from '@/libs/sortable-grid';
 import type { Category } from '@/service/records';
+import { useFrameSize } from '@/platform/frame';
 import type { CategoryEditorHost } from './CategoryEditorHost';
 import { reorderedCategories } from './CategoryEditorOrder';
 
@@ -17,6 +18,8 @@ export interface CategoryEditorProps {
 
 export default function CategoryEditor({ index, categories }: CategoryEditorProps) {
   const styles = useThemedStyles(sheet);
+  // Zoomed in, a screen may be lower than the sheet: its buttons at the top stay on it.
+  const { height } = useFrameSize();
   const [itemOrder, setItemOrder] = useState<OrderEntry[]>([]);
 
   // The Home tab owns the categories: it takes the new list in place of its own.
@@ -49,7 +52,7 @@ export default function CategoryEditor({ index, categories }: CategoryEditorProp
   }));
 
   return (
-    <View style={styles.sheet}>
+    <View style={[styles.sheet, { maxHeight: height }]}>
       <View style={styles.handle} />
       <View style={styles.actions}>
         <Touchable accessibilityLabel="取消" onPress={cancel} style={styles.action}>

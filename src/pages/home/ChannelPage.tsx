@@ -104,7 +104,7 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
       switch (row.kind) {
         case 'title':
           return (
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               {row.title}
             </Text>
           );

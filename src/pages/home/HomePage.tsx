@@ -1,6 +1,6 @@
 // The first bottom tab: the pager of the recommend page and one page per category.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Loading } from '@/components/Loading';
 import type { Pusher } from '@/navigation/push';
@@ -140,6 +140,10 @@ export default function HomePage({ navigation }: HomePageProps) {
 
   return (
     <View style={[styles.white, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      {/* The screen's one first-level heading, for those who move by headings; the sections are second-level. The look has no title line, so it is not drawn. */}
+      <Text style={styles.unseen} accessibilityRole="header" aria-level={1} pointerEvents="none">
+        首页
+      </Text>
       <Pager
         pages={pages}
         page={page}
@@ -170,4 +174,5 @@ export default function HomePage({ navigation }: HomePageProps) {
 const styles = StyleSheet.create({
   white: { flex: 1, backgroundColor: colors.white },
   more: { width: 44, alignItems: 'center', justifyContent: 'center' },
+  unseen: { position: 'absolute', opacity: 0 },
 });

@@ -191,7 +191,14 @@ const sheet = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   slide: { flex: 1, padding: BANNER_INSET },
   banner: { borderRadius: 8, backgroundColor: colors.placeholder },
-  shortcuts: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
+  // Zoomed in, the shortcuts that do not fit go to a second line.
+  shortcuts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    paddingVertical: 10,
+    rowGap: 10,
+  },
   shortcut: { alignItems: 'center', minWidth: 60 },
   shortcutIcon: { width: 45, height: 45 },
   shortcutText: { marginTop: 6, fontSize: 12, color: colors.grey },

@@ -10,7 +10,7 @@ function SectionHeaderView({ title, onMore }: { title: string; onMore?: () => vo
   const styles = useThemedStyles(sheet);
   return (
     <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {onMore ? (

@@ -231,10 +231,12 @@ const sheet = StyleSheet.create({
     zIndex: 1,
   },
   logo: { alignItems: 'center', marginBottom: 40 },
+  // Zoomed in, a field keeps room for its placeholder and what stands beside it goes to a second line.
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    height: 50,
+    minHeight: 50,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
     marginTop: 10,
@@ -243,10 +245,11 @@ const sheet = StyleSheet.create({
   areaText: { color: colors.blue, fontSize: 16, marginRight: 4 },
   // The browser build would draw its focus box over the underline; the caret shows focus.
   // A browser's field is some twenty characters wide unless it may shrink: on a narrow
-  // phone it would push the code button past the edge.
+  // phone it would push the code button past the edge. It shrinks no narrower than its
+  // six-character placeholder.
   input: {
     flex: 1,
-    minWidth: 0,
+    minWidth: 104,
     height: 50,
     fontSize: 16,
     color: colors.text,

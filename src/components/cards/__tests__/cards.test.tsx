@@ -139,19 +139,34 @@ describe('cards open their routes', () => {
 
 describe('what the cards say to screen readers', () => {
   const nav = { dispatch: jest.fn() };
-  // The title first, then the card's other texts in the order they are drawn, run
-  // together as on the screen: the browser's checks want a label to hold what is shown.
+  // The card's texts in the order they are drawn, run together as on the screen: the
+  // browser's checks want a label to hold what is shown, even of a card half scrolled
+  // away. Cards drawn title first read their title first.
   it.each([
     [
       'LiveCard',
       <LiveCard key="l" item={aLive()} navigation={nav} />,
-      /^门店增长的三个杠杆.+88人已报名立即预约即将开播06月12日 20:00$/,
+      /^即将开播06月12日 20:00门店增长的三个杠杆.+88人已报名立即预约$/,
+    ],
+    [
+      'LiveCard of the playback list',
+      <LiveCard key="p" item={aLive({ live_status: 2 })} navigation={nav} isPlayBack />,
+      /^06月12日 20:00门店增长的三个杠杆.+立即学习$/,
     ],
     ['CourseCard', <CourseCard key="c" item={aHotCourse()} navigation={nav} />, /^老板的财务课\S+人$/],
     ['CourseListItem', <CourseListItem key="i" item={aListCourse()} navigation={nav} />, /^团队激励实战.+/],
-  ])('%s reads its title first', (_, card, label) => {
+  ])('%s reads what it draws, in that order', (_, card, label) => {
     render(card);
     expect(screen.getByRole('button').props.accessibilityLabel).toMatch(label);
+  });
+
+  it('a live card draws its texts in the order its label reads them', () => {
+    render(<LiveCard item={aLive()} navigation={nav} />);
+    const drawn = screen
+      .getAllByText(/\S/)
+      .map((node) => String(node.props.children).trim())
+      .join('');
+    expect(drawn).toBe(screen.getByRole('button').props.accessibilityLabel);
   });
 });
 

@@ -92,6 +92,19 @@ describe('what the Home tab shows', () => {
     expect(calls('channel')).toEqual([]);
   });
 
+  it('has one first-level heading, and its sections and channel groups are second-level', async () => {
+    service.answer('config', aConfig());
+    renderHome();
+    await screen.findByLabelText('分类');
+    await settle();
+    const levels = screen
+      .getAllByRole('header', { includeHiddenElements: true })
+      .map((heading) => [heading.props.children, heading.props['aria-level']]);
+    expect(levels.filter(([, level]) => level === 1)).toEqual([['首页', 1]]);
+    expect(levels.filter(([, level]) => level !== 1 && level !== 2)).toEqual([]);
+    expect(levels).toEqual(expect.arrayContaining([['即将开播', 2]]));
+  });
+
   it.each([[undefined], [{ class: 'nope' }]])(
     'a failed load (%p) shows the retry view, and "点击重试" brings the pager',
     async (failed) => {
