@@ -22,7 +22,7 @@ import { arrangeLogin } from '@/test/login';
 import {
   aChannelFeed,
   aColumnCard,
-  aColumnDetail,
+  aSentColumnDetail,
   aConfig,
   aHotCourse,
   aListCourse,
@@ -31,7 +31,7 @@ import {
   anIndexFeed,
   aTeacher,
 } from '@/test/catalogueFixtures';
-import { aCourse } from '@/test/courseFixtures';
+import { aSentCourse } from '@/test/courseFixtures';
 import { clippedAt } from '@/test/fontScale';
 import { renderScreen } from '@/test/renderScreen';
 
@@ -55,11 +55,11 @@ const rows: [string, () => ReactElement][] = [
   ['the EMBA card', () => <ColumnCoursesCard item={anEmba()} navigation={nav} />],
   [
     'the buy bar of a course',
-    () => <BuyBar type={1} course={aCourse({ bought: 0, price_show: '99.00' })} page={page} />,
+    () => <BuyBar type={1} course={aSentCourse({ bought: 0, price_show: '99.00' })} page={page} />,
   ],
   [
     'the buy bar of a column',
-    () => <BuyBar type={3} column={aColumnDetail({ price_show: 299, original_price_show: 599 })} page={page} />,
+    () => <BuyBar type={3} column={aSentColumnDetail({ price_show: 299, original_price_show: 599 })} page={page} />,
   ],
 ];
 

@@ -14,7 +14,7 @@ export interface CouponListProps {
   coupons: readonly Coupon[];
   selCoupon: number;
   /** The product's price: a coupon whose minimum it does not reach is shown but cannot be ticked. */
-  price: unknown;
+  price: string;
   onBack(): void;
   onChoose(k: number): void;
   onConfirm(): void;

@@ -9,7 +9,7 @@ import { colors, purchaseGradient, useThemedStyles } from '@/theme';
 import { NoContent } from '@/img/NoContent';
 import { Gradient } from '@/platform/gradient';
 import { AppGlobals } from '@/service/AppGlobals';
-import { sameValue, type Id } from '@/service/reading';
+import type { Id } from '@/service/reading';
 import type { ColumnDetail, Coupon, Course } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
 import { toast } from '@/platform/toast';
@@ -61,7 +61,7 @@ export function OrderPanel(props: OrderPanelProps) {
   const { alive } = ordering;
 
   const product = type === 1 ? course : column;
-  const price = product?.price_show;
+  const price = product?.price_show ?? '';
 
   useEffect(() => {
     // getCoupons: a failed call leaves the list empty; the order then goes without a coupon.
@@ -93,7 +93,7 @@ export function OrderPanel(props: OrderPanelProps) {
           return;
         }
         const placed = reply.data;
-        if (sameValue(placed.order_status, 2)) {
+        if (placed.order_status === 2) {
           // Settled without paying: the bar hears of it even if this panel closed meanwhile.
           footer.paySuccess();
           return;

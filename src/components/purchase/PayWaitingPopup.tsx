@@ -8,7 +8,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, useThemedStyles } from '@/theme';
 import { AdviserPopup } from '@/components/adviser/AdviserPopup';
 import { AppGlobals } from '@/service/AppGlobals';
-import { isSet } from '@/service/reading';
 import { ServiceApi } from '@/service/ServiceApi';
 import { ModalBox } from '@/components/ModalBox';
 import { Touchable } from '@/platform/touch';
@@ -52,7 +51,7 @@ export function PayWaitingPopup({ order_no, footer }: PayWaitingPopupProps) {
     void checking.track(ServiceApi.payStatus({ order_no })).then((reply) => {
       // A failed check changes nothing; the user may press again.
       if (!reply || !checking.alive()) return;
-      if (isSet(reply.pay_success)) footer.paySuccess();
+      if (reply.pay_success) footer.paySuccess();
       else setContent(PAY_NOT_CONFIRMED);
     });
   };

@@ -77,11 +77,11 @@ function ownMessage(text: string): ChatMessage {
 function aConfig(overrides: Partial<ChatroomConfig> = {}): ChatroomConfig {
   return {
     ...newChatroomConfig(),
-    course_id: 23,
+    course_id: '23',
     groupId: '23',
     openComment: true,
     canComment: true,
-    sdkAppId: 1400618235,
+    sdkAppId: '1400618235',
     userId: 'user_1',
     userSig: 'sig',
     userNick: '张总',
@@ -180,7 +180,7 @@ describe('start', () => {
     await openRoom();
     expect(MockIM.made).toHaveLength(1);
     expect(im().config).toEqual({
-      sdkAppId: 1400618235,
+      sdkAppId: '1400618235',
       groupId: '23',
       userId: 'user_1',
       userSig: 'sig',
@@ -249,7 +249,7 @@ describe('start', () => {
 describe('the input bar', () => {
   it.each([
     [0, '直播未开始，还不能发言哦'],
-    ['1', '互动已关闭，暂时无法发言'],
+    [1, '互动已关闭，暂时无法发言'],
     [2, '直播结束，互动已关闭'],
     [4, '直播结束，互动已关闭'],
   ])('speaking closed with status %p reads %p and has no field', async (status, text) => {
@@ -366,7 +366,7 @@ describe('sending', () => {
     await makeReady();
     type('问题');
     config.openComment = false;
-    config.course_status = '2';
+    config.course_status = 2;
     press();
     expect(show).toHaveBeenCalledWith('直播结束，互动已关闭');
     expect(im().sendMessage).not.toHaveBeenCalled();

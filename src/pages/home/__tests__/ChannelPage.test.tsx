@@ -48,7 +48,7 @@ describe('the channel page', () => {
     service.drop('channel');
     renderPage();
     await arrive();
-    expect(asked()).toEqual([[1, 0]]);
+    expect(asked()).toEqual([['1', '0']]);
     expect(screen.getByLabelText('加载中')).toBeTruthy();
   });
 
@@ -74,9 +74,9 @@ describe('the channel page', () => {
     fireEvent.press(chip('财务'));
     await arrive();
     expect(asked()).toEqual([
-      [1, 0],
-      [1, 101],
-      [1, 102],
+      ['1', '0'],
+      ['1', '101'],
+      ['1', '102'],
     ]);
     // The earlier chip's reply comes in last and wins.
     await replies.releaseCall(2);
@@ -99,7 +99,7 @@ describe('the channel page', () => {
     service.drop('channel');
     await act(async () => pull());
     await arrive();
-    expect(asked().at(-1)).toEqual([1, 101]);
+    expect(asked().at(-1)).toEqual(['1', '101']);
     expect(screen.getByText('团队的课')).toBeTruthy();
     expect(screen.getByText('精选专栏')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
@@ -115,7 +115,7 @@ describe('the channel page', () => {
     );
     const { rerender } = render(page(false));
     await arrive();
-    expect(asked()).toEqual([[1, 0]]);
+    expect(asked()).toEqual([['1', '0']]);
     expect(screen.queryByText('团队的课')).toBeNull();
     expect(screen.queryByRole('tab', { name: '全部' })).toBeNull();
 
