@@ -18,7 +18,6 @@ import { BusyButton } from './BusyButton';
 import { CouponList } from './CouponList';
 import { startWebPayment } from './payment';
 import {
-  asText,
   confirmCoupon,
   couponRow,
   couponsArrived,
@@ -130,7 +129,7 @@ export function OrderPanel(props: OrderPanelProps) {
         </View>
         <View style={styles.line}>
           <Text style={styles.lineLabel}>应付金额</Text>
-          <Text style={styles.lineValue}>￥{asText(price)}</Text>
+          <Text style={styles.lineValue}>￥{price}</Text>
         </View>
         <Touchable
           accessibilityLabel={`优惠券 ${row.badge ? '已选1张 ' : ''}${row.text}`}

@@ -2,6 +2,7 @@
 // rules, apart from the views that draw them.
 import type { Id } from '@/service/reading';
 import type { Coupon, Course, CourseColumn } from '@/service/records';
+import { text } from '@/values';
 import type { NoCoupon } from '@/service/ServiceApi';
 
 /** 1: the product is a course; 3: a column. */
@@ -19,11 +20,6 @@ export interface BuyLabel {
 }
 
 type PricedProduct = { price_show: string; original_price_show: string };
-
-/** A price or count shown as the service sent it ("99.00" stays "99.00"); absent shows nothing. */
-export function asText(value: string | number | undefined): string {
-  return value === undefined ? '' : String(value);
-}
 
 /** The buy button's label: half-width ¥ after a blank, full-width ￥ before the list price. */
 export function buyLabel(
@@ -43,8 +39,8 @@ export function buyLabel(
   }
   if (isFree(column?.price_show)) return { text: '立即免费领取' };
   return {
-    text: `立即订阅 \u00A5${asText(column?.price_show)}`,
-    listPrice: `\uFFE5${asText(column?.original_price_show)}`,
+    text: `立即订阅 \u00A5${text(column?.price_show)}`,
+    listPrice: `\uFFE5${text(column?.original_price_show)}`,
   };
 }
 
