@@ -1,7 +1,7 @@
 // The purchase records and their readers: a loose `data` becomes the record the
 // purchase parts draw, or undefined, which they treat as a failed call. Each
 // keeps only the members it names.
-import * as v from 'valibot';
+import { array, check, custom, object, optional, pipe, string, transform, unknown, type ObjectEntries } from 'valibot';
 
 import { isRecord } from '@/values';
 import { readId } from './readers';
@@ -19,17 +19,17 @@ export function readOrderNo(value: unknown): string | undefined {
 }
 
 /** A JSON object whose named members only are kept. */
-function only<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.object(entries));
+function only<E extends ObjectEntries>(entries: E) {
+  return pipe(custom<Record<string, unknown>>(isRecord), object(entries));
 }
 
 /** A member that must read as something; `read` says undefined when it does not. */
 function required<T>(read: (value: unknown) => T | undefined) {
-  return v.pipe(
-    v.unknown(),
-    v.transform(read),
-    v.check((value) => value !== undefined),
-    v.transform((value) => value as T),
+  return pipe(
+    unknown(),
+    transform(read),
+    check((value) => value !== undefined),
+    transform((value) => value as T),
   );
 }
 
@@ -37,9 +37,9 @@ function required<T>(read: (value: unknown) => T | undefined) {
 const CouponSchema = only({
   id: required(readId),
   money: required((value) => amountText(value) || undefined),
-  start_money: v.pipe(
-    v.optional(v.unknown(), () => undefined),
-    v.transform((value) => amountText(value) || '0'),
+  start_money: pipe(
+    optional(unknown(), () => undefined),
+    transform((value) => amountText(value) || '0'),
   ),
   name: textMember,
   end_time: textMember,
@@ -48,18 +48,18 @@ const CouponSchema = only({
 
 /** The coupons offered for a product, in the service's order; one unreadable coupon is left out. */
 const CouponsFeedSchema = only({
-  couponList: v.pipe(
-    v.array(v.unknown()),
-    v.transform((entries) => entries.map(reader(CouponSchema)).filter((c): c is Coupon => c !== undefined)),
+  couponList: pipe(
+    array(unknown()),
+    transform((entries) => entries.map(reader(CouponSchema)).filter((c): c is Coupon => c !== undefined)),
   ),
 });
 
 /** An order as created, its number as text that is safe to pass on. */
 const OrderSchema = only({
   order_no: required(readOrderNo),
-  order_status: v.pipe(
-    v.custom<number | string>((value) => typeof value === 'number' || typeof value === 'string'),
-    v.transform((value: number | string) => readCode(value)),
+  order_status: pipe(
+    custom<number | string>((value) => typeof value === 'number' || typeof value === 'string'),
+    transform((value: number | string) => readCode(value)),
   ),
 });
 
@@ -69,12 +69,12 @@ export function isWebAddress(address: string): boolean {
 }
 
 /** The payment address; only a web address is kept, since it is handed to the system. */
-const PayFeedSchema = only({ pay: only({ pay_url: v.pipe(v.string(), v.check(isWebAddress)) }) });
+const PayFeedSchema = only({ pay: only({ pay_url: pipe(string(), check(isWebAddress)) }) });
 
 const PayStatusSchema = only({
-  pay_success: v.pipe(
-    v.custom<boolean | number | string>((value) => ['boolean', 'number', 'string'].includes(typeof value)),
-    v.transform((value: boolean | number | string) => isSet(value)),
+  pay_success: pipe(
+    custom<boolean | number | string>((value) => ['boolean', 'number', 'string'].includes(typeof value)),
+    transform((value: boolean | number | string) => isSet(value)),
   ),
 });
 

@@ -1,6 +1,6 @@
 // The signed-in user's records and their readers: the login result, the account
 // reply, and the copy kept in the store.
-import * as v from 'valibot';
+import { custom, pipe, transform } from 'valibot';
 
 import { text } from '@/values';
 import { type Infer, optionalRecord, reader, record, textMember } from './schema';
@@ -12,9 +12,9 @@ const CounselorSchema = record({ qrcode: textMember, code: textMember });
  * The id is held as text; a copy stored by an older build with a numeric id reads too.
  */
 const UserInfoSchema = record({
-  user_id: v.pipe(
-    v.custom<string | number>((value) => typeof value === 'string' || typeof value === 'number'),
-    v.transform((value: string | number) => text(value)),
+  user_id: pipe(
+    custom<string | number>((value) => typeof value === 'string' || typeof value === 'number'),
+    transform((value: string | number) => text(value)),
   ),
   nickname: textMember,
   avatar: textMember,
@@ -37,7 +37,7 @@ export function isSendableToken(token: unknown): token is string {
 
 /** A sign-in needs a token a header can carry and a user record; short of both nobody is signed in. */
 const LoginResultSchema = record({
-  access_token: v.custom<string>(isSendableToken),
+  access_token: custom<string>(isSendableToken),
   user_info: UserInfoSchema,
 });
 

@@ -17,7 +17,7 @@ import {
   textMember,
   texts,
 } from './schema';
-import * as v from 'valibot';
+import { custom, pipe } from 'valibot';
 import { isRecord } from '@/values';
 
 export const LessonSchema = record({
@@ -54,8 +54,8 @@ const RecommendationSchema = record({
 });
 
 /** The course's column counts only as a record with a name; anything else is no column. */
-const CourseColumnSchema = v.pipe(
-  v.custom<Record<string, unknown>>(
+const CourseColumnSchema = pipe(
+  custom<Record<string, unknown>>(
     (value) => isRecord(value) && (typeof value.name === 'string' || typeof value.name === 'number'),
   ),
   record({

@@ -7,7 +7,19 @@
 //
 // Members a schema does not name ride along as sent, so a record stored whole
 // (the signed-in user) keeps what it held.
-import * as v from 'valibot';
+import {
+  array,
+  custom,
+  looseObject,
+  optional,
+  pipe,
+  safeParse,
+  transform,
+  unknown,
+  type GenericSchema,
+  type InferOutput,
+  type ObjectEntries,
+} from 'valibot';
 
 import { isRecord, text } from '@/values';
 import { isSet, numberOr0, readCode, toNumber } from './reading';
@@ -16,28 +28,28 @@ export type Reader<T> = (value: unknown) => T | undefined;
 
 // Runs the member's reading even when the member is missing, so a missing member
 // reads as its empty form rather than staying absent.
-const anyValue = v.optional(v.unknown(), () => undefined);
+const anyValue = optional(unknown(), () => undefined);
 
 /** A member read by a plain function of its loose value; the function never fails. */
 export function member<T>(read: (value: unknown) => T) {
-  return v.pipe(anyValue, v.transform(read));
+  return pipe(anyValue, transform(read));
 }
 
 /** A JSON object (no list, text or null) with these members; others ride along. */
-export function record<E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.looseObject(entries));
+export function record<E extends ObjectEntries>(entries: E) {
+  return pipe(custom<Record<string, unknown>>(isRecord), looseObject(entries));
 }
 
-export function reader<S extends v.GenericSchema>(schema: S): Reader<v.InferOutput<S>> {
+export function reader<S extends GenericSchema>(schema: S): Reader<InferOutput<S>> {
   return (value) => {
-    const result = v.safeParse(schema, value);
+    const result = safeParse(schema, value);
     return result.success ? result.output : undefined;
   };
 }
 
-function keep<S extends v.GenericSchema>(entries: readonly unknown[], schema: S): v.InferOutput<S>[] {
+function keep<S extends GenericSchema>(entries: readonly unknown[], schema: S): InferOutput<S>[] {
   const read = reader(schema);
-  const kept: v.InferOutput<S>[] = [];
+  const kept: InferOutput<S>[] = [];
   for (const entry of entries) {
     const value = read(entry);
     if (value !== undefined) kept.push(value);
@@ -46,25 +58,25 @@ function keep<S extends v.GenericSchema>(entries: readonly unknown[], schema: S)
 }
 
 /** A list that must be there; entries that do not read are dropped. Not a list: the record fails. */
-export function list<S extends v.GenericSchema>(entry: S) {
-  return v.pipe(
-    v.array(v.unknown()),
-    v.transform((entries) => keep(entries, entry)),
+export function list<S extends GenericSchema>(entry: S) {
+  return pipe(
+    array(unknown()),
+    transform((entries) => keep(entries, entry)),
   );
 }
 
 /** A list that may be missing: anything but a list reads as undefined. */
-export function optionalList<S extends v.GenericSchema>(entry: S) {
+export function optionalList<S extends GenericSchema>(entry: S) {
   return member((value) => (Array.isArray(value) ? keep(value, entry) : undefined));
 }
 
 /** A list that may be missing or sent as something else, which reads as none. */
-export function listOrNone<S extends v.GenericSchema>(entry: S) {
+export function listOrNone<S extends GenericSchema>(entry: S) {
   return member((value) => (Array.isArray(value) ? keep(value, entry) : []));
 }
 
 /** A record member that may be missing: anything that does not read as the record is undefined. */
-export function optionalRecord<S extends v.GenericSchema>(schema: S) {
+export function optionalRecord<S extends GenericSchema>(schema: S) {
   const read = reader(schema);
   return member((value) => (value === undefined || value === null ? undefined : read(value)));
 }
@@ -97,4 +109,4 @@ export const count = member(numberOr0);
 export const amount = member(amountText);
 export const texts = member(readTexts);
 
-export type Infer<S extends v.GenericSchema> = v.InferOutput<S>;
+export type Infer<S extends GenericSchema> = InferOutput<S>;
