@@ -20,8 +20,7 @@ import {
 import { readColumnInfo } from './readColumn';
 import { readChatHistory } from './readChat';
 import { readCourseInfo } from './readCourse';
-import type { Reader } from './readers';
-import { sameValue, type Id, type Num } from './reading';
+import type { Reader } from './schema';
 import type { LoginResult, MyInfo } from './records';
 import { type ClientResult, isTransportFailure, request } from './ServiceClient';
 import { logger } from '@/logger';
@@ -53,7 +52,7 @@ export type Outcome<T> = { kind: 'ok'; data: T } | { kind: 'failed'; msg?: strin
 async function outcome<T>(method: 'GET' | 'POST', url: string, read: Reader<T>, body?: object): Promise<Outcome<T>> {
   const result = await request<unknown>(method, url, body);
   if (isTransportFailure(result)) return { kind: 'failed' };
-  if (!sameValue(result.code, 0)) {
+  if (result.code !== 0) {
     const msg = typeof result.msg === 'string' && result.msg !== '' ? result.msg : undefined;
     return msg === undefined ? { kind: 'failed' } : { kind: 'failed', msg };
   }
@@ -64,7 +63,7 @@ async function outcome<T>(method: 'GET' | 'POST', url: string, read: Reader<T>, 
 /** A whole-body call: a success's `data` is read; a refusal keeps its body as sent, for its `msg`. */
 async function whole<T>(method: 'POST', url: string, read: Reader<T>, body?: object): Promise<ClientResult<T>> {
   const result = await request<unknown>(method, url, body);
-  if (isTransportFailure(result) || !sameValue(result.code, 0)) return result as ClientResult<T>;
+  if (isTransportFailure(result) || result.code !== 0) return result as ClientResult<T>;
   return { ...result, data: readData(url, result.data, read) };
 }
 
@@ -72,25 +71,25 @@ export interface WatchRecordRequest {
   start: number;
   end: number;
   is_first: boolean | number;
-  course_id: Id;
-  type: Num;
-  video_id: Id;
+  course_id: string;
+  type: number;
+  video_id: string;
 }
 
 export interface ProductRequest {
-  product_type: Num;
-  product_id: Id;
+  product_type: number;
+  product_id: string;
 }
 
 /** The service's form of "no coupon". */
 export type NoCoupon = Record<string, never>;
 
 export interface AddOrderRequest extends ProductRequest {
-  user_coupon_id: Id | NoCoupon;
+  user_coupon_id: string | NoCoupon;
 }
 
 export interface OrderRequest {
-  order_no: Id;
+  order_no: string;
 }
 
 export interface SendCodeRequest {
@@ -105,19 +104,20 @@ export interface LoginRequest {
 }
 
 export interface MessageQuery {
-  groupId: Id;
+  groupId: string;
   limit: number;
 }
 
 export const ServiceApi = {
   config: () => data('POST', Endpoints.config, readConfig),
   index: () => data('POST', Endpoints.index, readIndexFeed),
-  channel: (class_id: Id, child_id: Id) => data('POST', Endpoints.channel, readChannelFeed, { class_id, child_id }),
+  channel: (class_id: string, child_id: string) =>
+    data('POST', Endpoints.channel, readChannelFeed, { class_id, child_id }),
   lives: () => data('POST', Endpoints.lives, readLivesFeed),
   playbacks: () => data('POST', Endpoints.playbacks, readPlaybacksFeed),
   columns: () => data('POST', Endpoints.columns, readColumnCards),
-  columninfo: (column_id: Id) => data('POST', Endpoints.columninfo, readColumnInfo, { column_id }),
-  courseinfo: (course_id: Id) => data('POST', Endpoints.courseinfo, readCourseInfo, { course_id }),
+  columninfo: (column_id: string) => data('POST', Endpoints.columninfo, readColumnInfo, { column_id }),
+  courseinfo: (course_id: string) => data('POST', Endpoints.courseinfo, readCourseInfo, { course_id }),
   watchRecord: (record: WatchRecordRequest): Promise<ClientResult<unknown>> =>
     request('POST', Endpoints.watchrecord, {
       start: record.start,

@@ -3,7 +3,8 @@
 // reaches the caller as an error; it completes with a failure description.
 import { sendHttp } from '@/platform/http';
 import { APP_VERSION } from '@/settings';
-import { sameValue } from './reading';
+import { isRecord } from '@/values';
+import { readCode } from './reading';
 import type { ServiceReply } from './records';
 import { endLogin, getSession } from './session';
 
@@ -31,8 +32,8 @@ export function requestHeaders(): Record<string, string> {
   return headers;
 }
 
-function isLoginExpired(code: unknown): boolean {
-  return sameValue(code, 4001) || sameValue(code, 4006);
+function isLoginExpired(code: number | string | undefined): boolean {
+  return code === 4001 || code === 4006;
 }
 
 function failure(code: string, description: string): TransportFailure {
@@ -42,7 +43,8 @@ function failure(code: string, description: string): TransportFailure {
 function readReply(text: string): ServiceReply | undefined {
   try {
     const body: unknown = JSON.parse(text);
-    if (body && typeof body === 'object' && !Array.isArray(body) && 'code' in body) return body as ServiceReply;
+    // The code arrives as a number or its text ("0", "4001"); it is handed on as a number.
+    if (isRecord(body) && 'code' in body) return { ...body, code: readCode(body.code) } as ServiceReply;
   } catch {
     // not JSON: handled below as a failed reply
   }

@@ -1,8 +1,12 @@
-// Readers of the purchase replies: a loose `data` becomes the record the purchase
-// parts draw, or undefined, which they treat as a failed call.
-import { asRecord, readId, text } from './readers';
-import { toNumber } from './reading';
-import type { Coupon, CouponsFeed, Order, PayFeed, PayStatus } from './records';
+// The purchase records and their readers: a loose `data` becomes the record the
+// purchase parts draw, or undefined, which they treat as a failed call. Each
+// keeps only the members it names.
+import { array, check, custom, object, optional, pipe, string, transform, unknown, type ObjectEntries } from 'valibot';
+
+import { isRecord } from '@/values';
+import { readId } from './readers';
+import { amountText, type Infer, reader, textMember } from './schema';
+import { isSet, readCode } from './reading';
 
 /**
  * An order number as text. It ends up inside the payment page's back address,
@@ -14,43 +18,50 @@ export function readOrderNo(value: unknown): string | undefined {
   return undefined;
 }
 
-function readCoupon(raw: unknown): Coupon | undefined {
-  const value = asRecord(raw);
-  if (!value) return undefined;
-  const id = readId(value.id);
-  const money = value.money;
-  // A coupon without an id cannot be ordered with, one without an amount cannot be counted.
-  if (id === undefined || toNumber(money) === undefined) return undefined;
-  return {
-    id,
-    money: money as Coupon['money'],
-    start_money: text(value.start_money) || '0',
-    name: text(value.name),
-    end_time: text(value.end_time),
-    desc: text(value.desc),
-  };
+/** A JSON object whose named members only are kept. */
+function only<E extends ObjectEntries>(entries: E) {
+  return pipe(custom<Record<string, unknown>>(isRecord), object(entries));
 }
+
+/** A member that must read as something; `read` says undefined when it does not. */
+function required<T>(read: (value: unknown) => T | undefined) {
+  return pipe(
+    unknown(),
+    transform(read),
+    check((value) => value !== undefined),
+    transform((value) => value as T),
+  );
+}
+
+// A coupon without an id cannot be ordered with, one without an amount cannot be counted.
+const CouponSchema = only({
+  id: required(readId),
+  money: required((value) => amountText(value) || undefined),
+  start_money: pipe(
+    optional(unknown(), () => undefined),
+    transform((value) => amountText(value) || '0'),
+  ),
+  name: textMember,
+  end_time: textMember,
+  desc: textMember,
+});
 
 /** The coupons offered for a product, in the service's order; one unreadable coupon is left out. */
-export function readCouponsFeed(raw: unknown): CouponsFeed | undefined {
-  const data = asRecord(raw);
-  if (!data || !Array.isArray(data.couponList)) return undefined;
-  const couponList = data.couponList.map(readCoupon).filter((c): c is Coupon => c !== undefined);
-  return { couponList };
-}
+const CouponsFeedSchema = only({
+  couponList: pipe(
+    array(unknown()),
+    transform((entries) => entries.map(reader(CouponSchema)).filter((c): c is Coupon => c !== undefined)),
+  ),
+});
 
 /** An order as created, its number as text that is safe to pass on. */
-export type PlacedOrder = Order & { order_no: string };
-
-export function readOrder(raw: unknown): PlacedOrder | undefined {
-  const data = asRecord(raw);
-  if (!data) return undefined;
-  const order_no = readOrderNo(data.order_no);
-  const order_status = data.order_status;
-  if (order_no === undefined) return undefined;
-  if (typeof order_status !== 'number' && typeof order_status !== 'string') return undefined;
-  return { order_no, order_status };
-}
+const OrderSchema = only({
+  order_no: required(readOrderNo),
+  order_status: pipe(
+    custom<number | string>((value) => typeof value === 'number' || typeof value === 'string'),
+    transform((value: number | string) => readCode(value)),
+  ),
+});
 
 /** An http(s) address with a host: the only kind ever handed to the system's opener. */
 export function isWebAddress(address: string): boolean {
@@ -58,18 +69,22 @@ export function isWebAddress(address: string): boolean {
 }
 
 /** The payment address; only a web address is kept, since it is handed to the system. */
-export function readPayFeed(raw: unknown): PayFeed | undefined {
-  const pay = asRecord(asRecord(raw)?.pay);
-  if (!pay) return undefined;
-  const pay_url = pay.pay_url;
-  if (typeof pay_url !== 'string' || !isWebAddress(pay_url)) return undefined;
-  return { pay: { pay_url } };
-}
+const PayFeedSchema = only({ pay: only({ pay_url: pipe(string(), check(isWebAddress)) }) });
 
-export function readPayStatus(raw: unknown): PayStatus | undefined {
-  const data = asRecord(raw);
-  if (!data) return undefined;
-  const pay_success = data.pay_success;
-  if (!['boolean', 'number', 'string'].includes(typeof pay_success)) return undefined;
-  return { pay_success: pay_success as PayStatus['pay_success'] };
-}
+const PayStatusSchema = only({
+  pay_success: pipe(
+    custom<boolean | number | string>((value) => ['boolean', 'number', 'string'].includes(typeof value)),
+    transform((value: boolean | number | string) => isSet(value)),
+  ),
+});
+
+export type Coupon = Infer<typeof CouponSchema>;
+export type CouponsFeed = Infer<typeof CouponsFeedSchema>;
+export type PlacedOrder = Infer<typeof OrderSchema>;
+export type PayFeed = Infer<typeof PayFeedSchema>;
+export type PayStatus = Infer<typeof PayStatusSchema>;
+
+export const readCouponsFeed = reader(CouponsFeedSchema);
+export const readOrder = reader(OrderSchema);
+export const readPayFeed = reader(PayFeedSchema);
+export const readPayStatus = reader(PayStatusSchema);

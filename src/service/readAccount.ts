@@ -1,27 +1,27 @@
-// Readers of the signed-in user: the login result, the account reply, and the
-// copy kept in the store.
-import { asRecord, idOf, optional, text } from './readers';
-import type { Counselor, LoginResult, MyInfo, UserInfo } from './records';
+// The signed-in user's records and their readers: the login result, the account
+// reply, and the copy kept in the store.
+import { custom, pipe, transform } from 'valibot';
 
-function readCounselor(value: unknown): Counselor | undefined {
-  const r = asRecord(value);
-  return r && { ...r, qrcode: text(r.qrcode), code: text(r.code) };
-}
+import { text } from '@/values';
+import { type Infer, optionalRecord, reader, record, textMember } from './schema';
 
-/** A user is a record with an id; whatever else it holds is kept for the store. */
-export function readUserInfo(value: unknown): UserInfo | undefined {
-  const r = asRecord(value);
-  if (!r || (typeof r.user_id !== 'string' && typeof r.user_id !== 'number')) return undefined;
-  return {
-    ...r,
-    user_id: idOf(r.user_id),
-    nickname: text(r.nickname),
-    avatar: text(r.avatar),
-    intro: text(r.intro),
-    phone: text(r.phone),
-    counselor: optional(r.counselor, readCounselor),
-  };
-}
+const CounselorSchema = record({ qrcode: textMember, code: textMember });
+
+/**
+ * A user is a record with an id; whatever else it holds is kept for the store.
+ * The id is held as text; a copy stored by an older build with a numeric id reads too.
+ */
+const UserInfoSchema = record({
+  user_id: pipe(
+    custom<string | number>((value) => typeof value === 'string' || typeof value === 'number'),
+    transform((value: string | number) => text(value)),
+  ),
+  nickname: textMember,
+  avatar: textMember,
+  intro: textMember,
+  phone: textMember,
+  counselor: optionalRecord(CounselorSchema),
+});
 
 export const MAX_TOKEN_LENGTH = 4096;
 
@@ -36,18 +36,21 @@ export function isSendableToken(token: unknown): token is string {
 }
 
 /** A sign-in needs a token a header can carry and a user record; short of both nobody is signed in. */
-export function readLoginResult(value: unknown): LoginResult | undefined {
-  const r = asRecord(value);
-  const user_info = readUserInfo(r?.user_info);
-  if (!r || !user_info || !isSendableToken(r.access_token)) return undefined;
-  return { ...r, access_token: r.access_token, user_info };
-}
+const LoginResultSchema = record({
+  access_token: custom<string>(isSendableToken),
+  user_info: UserInfoSchema,
+});
 
-export function readMyInfo(value: unknown): MyInfo | undefined {
-  const r = asRecord(value);
-  const user_info = readUserInfo(r?.user_info);
-  return r && user_info && { ...r, user_info };
-}
+const MyInfoSchema = record({ user_info: UserInfoSchema });
+
+export type Counselor = Infer<typeof CounselorSchema>;
+export type UserInfo = Infer<typeof UserInfoSchema>;
+export type LoginResult = Infer<typeof LoginResultSchema>;
+export type MyInfo = Infer<typeof MyInfoSchema>;
+
+export const readUserInfo = reader(UserInfoSchema);
+export const readLoginResult = reader(LoginResultSchema);
+export const readMyInfo = reader(MyInfoSchema);
 
 /** The stored copy of the user (JSON text), or undefined when it is no user. */
 export function readStoredUserInfo(stored: string | null | undefined): UserInfo | undefined {

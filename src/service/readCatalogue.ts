@@ -1,193 +1,132 @@
-// Readers of the catalogue's replies: the configuration, the front page, the
-// category pages, the live and playback lists and the column list.
-import { asRecord, flag, idOf, listOf, num, optional, text, texts } from './readers';
-import type {
-  Banner,
-  Category,
-  ChannelFeed,
-  ColumnCard,
-  Config,
-  EmbaBlock,
-  EmbaCourse,
-  HotCourse,
-  IndexFeed,
-  ListCourse,
-  LiveCourse,
-  LiveStartTime,
-  LivesFeed,
-  NavEntry,
-  PlaybacksFeed,
-  SubCategory,
-  Teacher,
-} from './records';
+// The catalogue's records and their readers: the configuration, the front page,
+// the category pages, the live and playback lists and the column list.
+import {
+  count,
+  flag,
+  id,
+  type Infer,
+  list,
+  listOrNone,
+  member,
+  optionalRecord,
+  reader,
+  record,
+  status,
+  textMember,
+  texts,
+} from './schema';
+import { text } from '@/values';
 
-function readSubCategory(value: unknown): SubCategory | undefined {
-  const r = asRecord(value);
-  return r && { ...r, id: idOf(r.id), name: text(r.name) };
-}
+const SubCategorySchema = record({ id, name: textMember });
 
-export function readCategory(value: unknown): Category | undefined {
-  const r = asRecord(value);
-  // A category without sub-categories has only the chip "全部".
-  return r && { ...r, id: idOf(r.id), name: text(r.name), child: listOf(r.child, readSubCategory) ?? [] };
-}
+// A category without sub-categories has only the chip "全部".
+const CategorySchema = record({
+  id,
+  name: textMember,
+  child: listOrNone(SubCategorySchema),
+});
 
-export function readConfig(value: unknown): Config | undefined {
-  const r = asRecord(value);
-  const categories = listOf(r?.class, readCategory);
-  return r && categories && { ...r, class: categories };
-}
+export const ConfigSchema = record({ class: list(CategorySchema) });
 
-function readBanner(value: unknown): Banner | undefined {
-  const r = asRecord(value);
-  return r && { ...r, image_url: text(r.image_url), path: text(r.path), content: text(r.content) };
-}
+const BannerSchema = record({ image_url: textMember, path: textMember, content: textMember });
 
-function readNavEntry(value: unknown): NavEntry | undefined {
-  const r = asRecord(value);
-  return r && { ...r, icon_url: text(r.icon_url), name: text(r.name), url: text(r.url) };
-}
+const NavEntrySchema = record({ icon_url: textMember, name: textMember, url: textMember });
 
-function readStartTime(value: unknown): LiveStartTime | undefined {
-  const r = asRecord(value);
-  return r && { ...r, day: text(r.day), hour: text(r.hour) };
-}
+const LiveStartTimeSchema = record({ day: textMember, hour: textMember });
 
-export function readLiveCourse(value: unknown): LiveCourse | undefined {
-  const r = asRecord(value);
-  return (
-    r && {
-      ...r,
-      course_id: idOf(r.course_id),
-      name: text(r.name),
-      lecturer_poster: text(r.lecturer_poster),
-      course_status: num(r.course_status),
-      live_status: num(r.live_status),
-      live_start_time: optional(r.live_start_time, readStartTime),
-      online: num(r.online),
-      sales: num(r.sales),
-      remind: flag(r.remind),
-      lecturer_name: text(r.lecturer_name),
-      lecturer_desc: texts(r.lecturer_desc),
-    }
-  );
-}
+/** Live item of `IndexFeed.live`, `lives` and `playbacks`. */
+export const LiveCourseSchema = record({
+  course_id: id,
+  name: textMember,
+  lecturer_poster: textMember,
+  course_status: status,
+  live_status: status,
+  live_start_time: optionalRecord(LiveStartTimeSchema),
+  online: count,
+  sales: count,
+  remind: flag,
+  lecturer_name: textMember,
+  lecturer_desc: texts,
+});
 
-function readHotCourse(value: unknown): HotCourse | undefined {
-  const r = asRecord(value);
-  return (
-    r && {
-      ...r,
-      id: idOf(r.id),
-      name: text(r.name),
-      cover_image_url: text(r.cover_image_url),
-      view_number: num(r.view_number),
-    }
-  );
-}
+/** Hot item of `IndexFeed.hot_course`. */
+const HotCourseSchema = record({ id, name: textMember, cover_image_url: textMember, view_number: count });
 
-export function readListCourse(value: unknown): ListCourse | undefined {
-  const r = asRecord(value);
-  return (
-    r && {
-      ...r,
-      course_id: idOf(r.course_id),
-      name: text(r.name),
-      cover_image: text(r.cover_image),
-      course_label: texts(r.course_label),
-      course_status: num(r.course_status),
-      live_start_time_format: text(r.live_start_time_format),
-      course_duration: num(r.course_duration),
-      online: num(r.online),
-      sales: num(r.sales),
-    }
-  );
-}
+/** List item of `ChannelFeed.course`. */
+export const ListCourseSchema = record({
+  course_id: id,
+  name: textMember,
+  cover_image: textMember,
+  course_label: texts,
+  course_status: status,
+  live_start_time_format: textMember,
+  course_duration: count,
+  online: count,
+  sales: count,
+});
 
-export function readColumnCard(value: unknown): ColumnCard | undefined {
-  const r = asRecord(value);
-  return (
-    r && {
-      ...r,
-      column_id: idOf(r.column_id),
-      name: r.name === undefined ? undefined : text(r.name),
-      cover_image: text(r.cover_image),
-      sales: num(r.sales),
-      update_num: num(r.update_num),
-      course_num: num(r.course_num),
-    }
-  );
-}
+/** Card form of a column (`IndexFeed.column`, `columns`, `ChannelFeed.column`). */
+export const ColumnCardSchema = record({
+  column_id: id,
+  name: member((value) => (value === undefined ? undefined : text(value))),
+  cover_image: textMember,
+  sales: count,
+  update_num: count,
+  course_num: count,
+});
 
-function readTeacher(value: unknown): Teacher | undefined {
-  const r = asRecord(value);
-  return r && { ...r, id: idOf(r.id), avatar: text(r.avatar), name: text(r.name), title: texts(r.title) };
-}
+const TeacherSchema = record({ id, avatar: textMember, name: textMember, title: texts });
 
-function readEmbaCourse(value: unknown): EmbaCourse | undefined {
-  const r = asRecord(value);
-  return (
-    r && {
-      ...r,
-      course_id: idOf(r.course_id),
-      lecturer_avatar: text(r.lecturer_avatar),
-      name: text(r.name),
-      lecturer_name: text(r.lecturer_name),
-      lecturer_desc: texts(r.lecturer_desc),
-    }
-  );
-}
+const EmbaCourseSchema = record({
+  course_id: id,
+  lecturer_avatar: textMember,
+  name: textMember,
+  lecturer_name: textMember,
+  lecturer_desc: texts,
+});
 
 /** The featured column counts only as a record with a column; the service sends an empty list or null for none. */
-function readEmba(value: unknown): EmbaBlock | undefined {
-  const r = asRecord(value);
-  const column = asRecord(r?.column);
-  if (!r || !column) return undefined;
-  return {
-    ...r,
-    column: {
-      ...column,
-      column_id: idOf(column.column_id),
-      cover_image: text(column.cover_image),
-      course_num: num(column.course_num),
-    },
-    course: listOf(r.course, readEmbaCourse) ?? [],
-  };
-}
+const EmbaSchema = record({
+  column: record({ column_id: id, cover_image: textMember, course_num: count }),
+  course: listOrNone(EmbaCourseSchema),
+});
 
 /** Every list of the front page must be there; only the featured column may be missing. */
-export function readIndexFeed(value: unknown): IndexFeed | undefined {
-  const r = asRecord(value);
-  if (!r) return undefined;
-  const ad = listOf(r.ad, readBanner);
-  const nav = listOf(r.nav, readNavEntry);
-  const live = listOf(r.live, readLiveCourse);
-  const hot_course = listOf(r.hot_course, readHotCourse);
-  const column = listOf(r.column, readColumnCard);
-  const lecture = listOf(r.lecture, readTeacher);
-  if (!ad || !nav || !live || !hot_course || !column || !lecture) return undefined;
-  return { ...r, ad, nav, live, hot_course, column, emba: optional(r.emba, readEmba), lecture };
-}
+export const IndexFeedSchema = record({
+  ad: list(BannerSchema),
+  nav: list(NavEntrySchema),
+  live: list(LiveCourseSchema),
+  hot_course: list(HotCourseSchema),
+  column: list(ColumnCardSchema),
+  emba: optionalRecord(EmbaSchema),
+  lecture: list(TeacherSchema),
+});
 
-export function readChannelFeed(value: unknown): ChannelFeed | undefined {
-  const r = asRecord(value);
-  const column = listOf(r?.column, readColumnCard);
-  const course = listOf(r?.course, readListCourse);
-  return r && column && course && { ...r, column, course };
-}
+export const ChannelFeedSchema = record({ column: list(ColumnCardSchema), course: list(ListCourseSchema) });
+export const LivesFeedSchema = record({ lives: list(LiveCourseSchema) });
+export const PlaybacksFeedSchema = record({ playbacks: list(LiveCourseSchema) });
 
-export function readLivesFeed(value: unknown): LivesFeed | undefined {
-  const r = asRecord(value);
-  const lives = listOf(r?.lives, readLiveCourse);
-  return r && lives && { ...r, lives };
-}
+export type SubCategory = Infer<typeof SubCategorySchema>;
+export type Category = Infer<typeof CategorySchema>;
+export type Config = Infer<typeof ConfigSchema>;
+export type Banner = Infer<typeof BannerSchema>;
+export type NavEntry = Infer<typeof NavEntrySchema>;
+export type LiveStartTime = Infer<typeof LiveStartTimeSchema>;
+export type LiveCourse = Infer<typeof LiveCourseSchema>;
+export type HotCourse = Infer<typeof HotCourseSchema>;
+export type ListCourse = Infer<typeof ListCourseSchema>;
+export type ColumnCard = Infer<typeof ColumnCardSchema>;
+export type Teacher = Infer<typeof TeacherSchema>;
+export type EmbaCourse = Infer<typeof EmbaCourseSchema>;
+export type EmbaBlock = Infer<typeof EmbaSchema>;
+export type IndexFeed = Infer<typeof IndexFeedSchema>;
+export type ChannelFeed = Infer<typeof ChannelFeedSchema>;
+export type LivesFeed = Infer<typeof LivesFeedSchema>;
+export type PlaybacksFeed = Infer<typeof PlaybacksFeedSchema>;
 
-export function readPlaybacksFeed(value: unknown): PlaybacksFeed | undefined {
-  const r = asRecord(value);
-  const playbacks = listOf(r?.playbacks, readLiveCourse);
-  return r && playbacks && { ...r, playbacks };
-}
-
-export function readColumnCards(value: unknown): ColumnCard[] | undefined {
-  return listOf(value, readColumnCard);
-}
+export const readConfig = reader(ConfigSchema);
+export const readIndexFeed = reader(IndexFeedSchema);
+export const readChannelFeed = reader(ChannelFeedSchema);
+export const readLivesFeed = reader(LivesFeedSchema);
+export const readPlaybacksFeed = reader(PlaybacksFeedSchema);
+export const readColumnCards = reader(list(ColumnCardSchema));

@@ -1,16 +1,16 @@
 // Reader of the chat history. The service normally sends a list of finished
 // records, but entries that are no record are skipped and missing members get
 // harmless values, so one odd record never costs the room its history.
-import { asRecord, listOf, text } from './readers';
+import { isRecord, text } from '@/values';
 import type { ChatMessage, ImageDescriptor } from './records';
 
 /** One listed message; whether it is the user's own is the chat panel's to say. */
 export function readChatMessage(value: unknown): ChatMessage | undefined {
-  const entry = asRecord(value);
-  if (!entry) return undefined;
+  if (!isRecord(value)) return undefined;
+  const entry = value;
   const userId = text(entry.userId);
   const type = text(entry.type);
-  const image = type === 'image' ? asRecord(entry.data) : undefined;
+  const image = type === 'image' && isRecord(entry.data) ? entry.data : undefined;
   return {
     ...entry,
     id: text(entry.id),
@@ -28,5 +28,6 @@ export function readChatMessage(value: unknown): ChatMessage | undefined {
 
 /** The history, oldest first; a reply that is no list is none. */
 export function readChatHistory(value: unknown): ChatMessage[] | undefined {
-  return listOf(value, readChatMessage);
+  if (!Array.isArray(value)) return undefined;
+  return value.map(readChatMessage).filter((message): message is ChatMessage => message !== undefined);
 }

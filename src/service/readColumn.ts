@@ -1,61 +1,57 @@
-// Readers of a column's reply: the column itself and its catalogue.
-import { asRecord, flag, idOf, listOf, num, text, texts } from './readers';
-import type { CatalogueCourse, CatalogueGroup, ColumnDetail, ColumnInfo } from './records';
+// A column's record (`columninfo`) and its reader: the column itself and its catalogue.
+import {
+  amount,
+  count,
+  flag,
+  id,
+  type Infer,
+  list,
+  optionalList,
+  reader,
+  record,
+  status,
+  textMember,
+  texts,
+} from './schema';
 
-function readColumnDetail(value: unknown): ColumnDetail | undefined {
-  const r = asRecord(value);
-  return (
-    r && {
-      ...r,
-      column_id: idOf(r.column_id),
-      name: text(r.name),
-      cover_image: text(r.cover_image),
-      update_num: num(r.update_num),
-      course_num: num(r.course_num),
-      intro: text(r.intro),
-      bought: flag(r.bought),
-      price_show: num(r.price_show),
-      original_price_show: num(r.original_price_show),
-    }
-  );
-}
+const ColumnDetailSchema = record({
+  column_id: id,
+  name: textMember,
+  cover_image: textMember,
+  update_num: count,
+  course_num: count,
+  intro: textMember,
+  bought: flag,
+  price_show: amount,
+  original_price_show: amount,
+});
 
-function readCatalogueCourse(value: unknown): CatalogueCourse | undefined {
-  const r = asRecord(value);
-  return (
-    r && {
-      ...r,
-      course_id: idOf(r.course_id),
-      name: text(r.name),
-      number: num(r.number),
-      course_status: num(r.course_status),
-      course_duration: num(r.course_duration),
-      lecturer_name: text(r.lecturer_name),
-      lecturer_avatar: text(r.lecturer_avatar),
-      lecturer_desc: texts(r.lecturer_desc),
-      bought: flag(r.bought),
-      learned_progress: num(r.learned_progress),
-    }
-  );
-}
+const CatalogueCourseSchema = record({
+  course_id: id,
+  name: textMember,
+  number: textMember,
+  course_status: status,
+  course_duration: count,
+  lecturer_name: textMember,
+  lecturer_avatar: textMember,
+  lecturer_desc: texts,
+  bought: flag,
+  learned_progress: count,
+});
 
-function readCatalogueGroup(value: unknown): CatalogueGroup | undefined {
-  const r = asRecord(value);
-  return (
-    r && {
-      ...r,
-      number: num(r.number),
-      name: text(r.name),
-      // Optional: a group without a course list shows no count and no rows.
-      course: listOf(r.course, readCatalogueCourse),
-      show_lecturer: flag(r.show_lecturer),
-    }
-  );
-}
+const CatalogueGroupSchema = record({
+  number: textMember,
+  name: textMember,
+  // Optional: a group without a course list shows no count and no rows.
+  course: optionalList(CatalogueCourseSchema),
+  show_lecturer: flag,
+});
 
-export function readColumnInfo(value: unknown): ColumnInfo | undefined {
-  const r = asRecord(value);
-  const column = readColumnDetail(r?.column);
-  const catalogue = listOf(r?.catalogue, readCatalogueGroup);
-  return r && column && catalogue && { ...r, column, catalogue };
-}
+const ColumnInfoSchema = record({ column: ColumnDetailSchema, catalogue: list(CatalogueGroupSchema) });
+
+export type ColumnDetail = Infer<typeof ColumnDetailSchema>;
+export type CatalogueCourse = Infer<typeof CatalogueCourseSchema>;
+export type CatalogueGroup = Infer<typeof CatalogueGroupSchema>;
+export type ColumnInfo = Infer<typeof ColumnInfoSchema>;
+
+export const readColumnInfo = reader(ColumnInfoSchema);

@@ -1,139 +1,119 @@
-// Readers of the full course (`courseinfo`): lessons, study materials,
+// The full course (`courseinfo`) and its reader: lessons, study materials,
 // recommendations and the column that holds the course.
-import { asRecord, flag, idOf, listOf, num, optional, text, texts } from './readers';
-import type {
-  ChatroomCredentials,
-  Course,
-  CourseColumn,
-  CourseInfoFeed,
-  Courseware,
-  Lesson,
-  Recommendation,
-  RecommendedColumn,
-  RecommendedCourse,
-} from './records';
+import {
+  amount,
+  count,
+  decimal,
+  flag,
+  id,
+  type Infer,
+  list,
+  member,
+  optionalRecord,
+  reader,
+  readTexts,
+  record,
+  status,
+  textMember,
+  texts,
+} from './schema';
+import { custom, pipe } from 'valibot';
+import { isRecord } from '@/values';
 
-export function readLesson(value: unknown): Lesson | undefined {
-  const r = asRecord(value);
-  return (
-    r && {
-      ...r,
-      title: text(r.title),
-      duration: num(r.duration),
-      preview_status: num(r.preview_status),
-      type: num(r.type),
-      hd_url: text(r.hd_url),
-      audio_url: text(r.audio_url),
-      video_id: idOf(r.video_id),
-    }
-  );
-}
+export const LessonSchema = record({
+  title: textMember,
+  duration: count,
+  preview_status: status,
+  type: status,
+  hd_url: textMember,
+  audio_url: textMember,
+  video_id: id,
+});
 
-function readRecommendedCourse(value: unknown): Recommendation['course'] {
-  const r = asRecord(value);
-  if (!r) return undefined;
-  const course: RecommendedCourse = {
-    ...r,
-    cover_image: text(r.cover_image),
-    name: text(r.name),
-    sales: num(r.sales),
-    lecturer_desc: texts(r.lecturer_desc),
-  };
-  return course;
-}
+const RecommendedCourseSchema = record({
+  course_id: id,
+  cover_image: textMember,
+  name: textMember,
+  sales: count,
+  lecturer_desc: texts,
+});
 
-function readRecommendedColumn(value: unknown): Recommendation['column'] {
-  const r = asRecord(value);
-  if (!r) return undefined;
-  const column: RecommendedColumn = {
-    ...r,
-    cover_image: text(r.cover_image),
-    name: text(r.name),
-    sales: num(r.sales),
-    update_num: num(r.update_num),
-    course_num: num(r.course_num),
-  };
-  return column;
-}
+const RecommendedColumnSchema = record({
+  column_id: id,
+  cover_image: textMember,
+  name: textMember,
+  sales: count,
+  update_num: count,
+  course_num: count,
+});
 
-function readRecommendation(value: unknown): Recommendation | undefined {
-  const r = asRecord(value);
-  return (
-    r && {
-      ...r,
-      product_type: num(r.product_type),
-      course: optional(r.course, readRecommendedCourse),
-      column: optional(r.column, readRecommendedColumn),
-    }
-  );
-}
+const RecommendationSchema = record({
+  product_type: status,
+  course: optionalRecord(RecommendedCourseSchema),
+  column: optionalRecord(RecommendedColumnSchema),
+});
 
 /** The course's column counts only as a record with a name; anything else is no column. */
-function readCourseColumn(value: unknown): CourseColumn | undefined {
-  const r = asRecord(value);
-  if (!r || (typeof r.name !== 'string' && typeof r.name !== 'number')) return undefined;
-  return {
-    ...r,
-    column_id: idOf(r.column_id),
-    name: text(r.name),
-    cover_image: text(r.cover_image),
-    sales: num(r.sales),
-    update_num: num(r.update_num),
-    course_num: num(r.course_num),
-    price_show: num(r.price_show),
-    original_price_show: num(r.original_price_show),
-  };
-}
+const CourseColumnSchema = pipe(
+  custom<Record<string, unknown>>(
+    (value) => isRecord(value) && (typeof value.name === 'string' || typeof value.name === 'number'),
+  ),
+  record({
+    column_id: id,
+    name: textMember,
+    cover_image: textMember,
+    sales: count,
+    update_num: count,
+    course_num: count,
+    price_show: amount,
+    original_price_show: amount,
+  }),
+);
 
-/** Study materials: a record of pictures, or (the service's way of saying none) an empty list. */
-function readCourseware(value: unknown): Courseware | unknown[] {
-  const r = asRecord(value);
-  return r ? { ...r, picture: texts(r.picture) } : [];
-}
+/** Study materials: a record of pictures, or (the service's way of saying none) an empty list: no pictures. */
+const CoursewareSchema = member((value) => ({ picture: readTexts(isRecord(value) ? value.picture : undefined) }));
 
-function readChatroom(value: unknown): ChatroomCredentials | undefined {
-  const r = asRecord(value);
-  return r && { ...r, userId: text(r.userId), userSign: text(r.userSign), tim_sdk_id: idOf(r.tim_sdk_id) };
-}
+const ChatroomSchema = record({ userId: textMember, userSign: textMember, tim_sdk_id: id });
 
 /** The lessons and the recommendations are drawn, so they must be there (empty says none). */
-export function readCourse(value: unknown): Course | undefined {
-  const r = asRecord(value);
-  const playback_content = listOf(r?.playback_content, readLesson);
-  const recommend = listOf(r?.recommend, readRecommendation);
-  if (!r || !playback_content || !recommend) return undefined;
-  return {
-    ...r,
-    course_id: idOf(r.course_id),
-    name: text(r.name),
-    cover_image: text(r.cover_image),
-    course_label: texts(r.course_label),
-    course_status: num(r.course_status),
-    live_status: num(r.live_status),
-    live_url: text(r.live_url),
-    countdown: num(r.countdown),
-    lecturer_id: idOf(r.lecturer_id),
-    lecturer_name: text(r.lecturer_name),
-    lecturer_avatar: text(r.lecturer_avatar),
-    lecturer_desc: texts(r.lecturer_desc),
-    lecturer_intro: text(r.lecturer_intro),
-    desc: text(r.desc),
-    bought: flag(r.bought),
-    interaction_status: num(r.interaction_status),
-    chatroom_speak_status: num(r.chatroom_speak_status),
-    chatroom: optional(r.chatroom, readChatroom),
-    playback_content,
-    courseware: readCourseware(r.courseware),
-    recommend,
-    column: optional(r.column, readCourseColumn),
-    single_sale: flag(r.single_sale),
-    price_show: num(r.price_show),
-    original_price_show: num(r.original_price_show),
-  };
-}
+export const CourseSchema = record({
+  course_id: id,
+  name: textMember,
+  cover_image: textMember,
+  course_label: texts,
+  course_status: status,
+  live_status: status,
+  live_url: textMember,
+  countdown: count,
+  lecturer_id: id,
+  lecturer_name: textMember,
+  lecturer_avatar: textMember,
+  lecturer_desc: texts,
+  lecturer_intro: textMember,
+  desc: textMember,
+  bought: flag,
+  interaction_status: status,
+  chatroom_speak_status: decimal,
+  chatroom: optionalRecord(ChatroomSchema),
+  playback_content: list(LessonSchema),
+  courseware: CoursewareSchema,
+  recommend: list(RecommendationSchema),
+  column: optionalRecord(CourseColumnSchema),
+  single_sale: flag,
+  price_show: amount,
+  original_price_show: amount,
+});
 
-export function readCourseInfo(value: unknown): CourseInfoFeed | undefined {
-  const r = asRecord(value);
-  const info = readCourse(r?.info);
-  return r && info && { ...r, info };
-}
+const CourseInfoFeedSchema = record({ info: CourseSchema });
+
+export type Lesson = Infer<typeof LessonSchema>;
+export type RecommendedCourse = Infer<typeof RecommendedCourseSchema>;
+export type RecommendedColumn = Infer<typeof RecommendedColumnSchema>;
+export type Recommendation = Infer<typeof RecommendationSchema>;
+export type CourseColumn = Infer<typeof CourseColumnSchema>;
+export type Courseware = Infer<typeof CoursewareSchema>;
+export type ChatroomCredentials = Infer<typeof ChatroomSchema>;
+export type Course = Infer<typeof CourseSchema>;
+export type CourseInfoFeed = Infer<typeof CourseInfoFeedSchema>;
+
+export const readCourseInfo = reader(CourseInfoFeedSchema);

@@ -4,9 +4,8 @@
 // zero-led, hex, binary, exponent text and lists are something else, so such a code
 // is no success and such a flag is not set. Every comparison in the app goes through here.
 
-export type Id = number | string;
-export type Num = number | string;
-export type Flag = boolean | number | string | null | undefined;
+/** Ids as the records hand them on: as text. */
+export type Id = string;
 
 const INTEGER_TEXT = /^(0|-?[1-9][0-9]*)$/;
 const DECIMAL_TEXT = /^-?(0|[1-9][0-9]*)(\.[0-9]+)?$/;

@@ -3,7 +3,7 @@ import type { UserInfo } from '@/service/records';
 
 export function aUser(overrides: Partial<UserInfo> = {}): UserInfo {
   return {
-    user_id: 1001,
+    user_id: '1001',
     nickname: '李明',
     avatar: 'http://127.0.0.1:8787/media/avatar/1.svg',
     intro: '餐饮连锁创始人',

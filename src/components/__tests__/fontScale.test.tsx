@@ -27,8 +27,8 @@ import { arrangeLogin } from '@/test/login';
 import {
   aChannelFeed,
   aColumnCard,
-  aColumnDetail,
   aColumnInfo,
+  aSentColumnDetail,
   aConfig,
   aHotCourse,
   aListCourse,
@@ -37,7 +37,7 @@ import {
   anIndexFeed,
   aTeacher,
 } from '@/test/catalogueFixtures';
-import { aCourse, aLesson } from '@/test/courseFixtures';
+import { aCourse, aLesson, aSentCourse } from '@/test/courseFixtures';
 import { aCoupon } from '@/test/purchaseFixtures';
 import { newChatroomConfig } from '@/service/records';
 import { clippedAt } from '@/test/fontScale';
@@ -64,11 +64,11 @@ const rows: [string, () => ReactElement][] = [
   ['the EMBA card', () => <ColumnCoursesCard item={anEmba()} navigation={nav} />],
   [
     'the buy bar of a course',
-    () => <BuyBar type={1} course={aCourse({ bought: 0, price_show: '99.00' })} page={page} />,
+    () => <BuyBar type={1} course={aSentCourse({ bought: 0, price_show: '99.00' })} page={page} />,
   ],
   [
     'the buy bar of a column',
-    () => <BuyBar type={3} column={aColumnDetail({ price_show: 299, original_price_show: 599 })} page={page} />,
+    () => <BuyBar type={3} column={aSentColumnDetail({ price_show: 299, original_price_show: 599 })} page={page} />,
   ],
 ];
 
@@ -118,8 +118,8 @@ const screens: [string, () => Promise<void>][] = [
     'the course screen with its tabs and lessons',
     async () => {
       arrangeLogin({ hasLogin: true, token: 't', userInfo: aUser() });
-      const lessons = [aLesson({ title: '现金流从哪里来' }), aLesson({ title: '账期与回款', video_id: 502 })];
-      serve().answer('courseinfo', { info: aCourse({ bought: 0, playback_content: lessons }) });
+      const lessons = [aLesson({ title: '现金流从哪里来' }), aLesson({ title: '账期与回款', video_id: '502' })];
+      serve().answer('courseinfo', { info: aCourse({ bought: false, playback_content: lessons }) });
       await renderScreen('CourseDetail', CourseDetailPage, { params: { id: '101' } });
       await screen.findAllByRole('tab', { name: '课件' });
       fireEvent.press(screen.getAllByRole('tab', { name: '课件' })[0]!);
@@ -139,9 +139,9 @@ const screens: [string, () => Promise<void>][] = [
     async () => {
       arrangeLogin({ hasLogin: true, token: 't', userInfo: aUser() });
       serve().answer('coupons', {
-        couponList: [aCoupon({ id: 11, money: 30, start_money: '100', name: '满百减三十' })],
+        couponList: [aCoupon({ id: '11', money: '30', start_money: '100', name: '满百减三十' })],
       });
-      render(<OrderPanel type={1} course={aCourse({ price_show: '100.00' })} product_id={101} footer={footer} />);
+      render(<OrderPanel type={1} course={aCourse({ price_show: '100.00' })} product_id="101" footer={footer} />);
       await act(async () => undefined);
       fireEvent.press(screen.getByRole('button', { name: /^优惠券/ }));
       await screen.findByText('确认使用');
@@ -152,7 +152,7 @@ const screens: [string, () => Promise<void>][] = [
     async () => {
       const said = { id: 'm1', name: '刘晓燕老师', avatar: '', userId: 'teacher_2', isMe: false, time: 1798015559 };
       serve().answer('message', [{ ...said, role: 'teacher', type: 'text', data: '大家好，今晚讲现金流' }]);
-      const config = { ...newChatroomConfig(), course_id: 23, groupId: '23', canComment: true, course_status: 2 };
+      const config = { ...newChatroomConfig(), course_id: '23', groupId: '23', canComment: true, course_status: 2 };
       render(<ChatRoom config={config} />);
       await screen.findByText(/大家好/);
     },

@@ -1,14 +1,11 @@
 // What the adviser popup shows of the signed-in user's counselor.
 import type { UserInfo } from '@/service/records';
+import { text } from '@/values';
 
 export type AdviserView = { kind: 'adviser'; qrcode: string; code: string } | { kind: 'none' };
 
 export const NO_ADVISER_TITLE = '暂未分配专属顾问';
 export const NO_ADVISER_HINT = '顾问分配后将在这里显示，请稍后再来看看';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 export function adviserView(user: UserInfo | undefined): AdviserView {
   const counselor = user?.counselor;

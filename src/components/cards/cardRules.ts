@@ -1,5 +1,4 @@
 // What the catalogue cards show for a record: the status tables of the cards.
-import { greaterThan, isSet, numberOr0, sameValue } from '@/service/reading';
 import type { ListCourse, LiveCourse } from '@/service/records';
 
 /** Short texts of a list (lecturer titles), joined by single spaces; anything but a list shows nothing. */
@@ -20,7 +19,7 @@ export interface LiveStrip {
 
 export function liveStrip(item: Pick<LiveCourse, 'live_status' | 'live_start_time'>, isPlayBack?: boolean): LiveStrip {
   const time = `${item.live_start_time?.day ?? ''} ${item.live_start_time?.hour ?? ''}`;
-  if (sameValue(item.live_status, 1)) return { tone: 'live', text: '直播中', time };
+  if (item.live_status === 1) return { tone: 'live', text: '直播中', time };
   return { tone: 'coming', text: isPlayBack ? '' : '即将开播', time };
 }
 
@@ -30,7 +29,8 @@ export interface LiveCount {
 }
 
 export function liveCount(item: Pick<LiveCourse, 'course_status' | 'online' | 'sales'>): LiveCount {
-  if (greaterThan(item.course_status, 0)) return { icon: 'fire', text: `${shown(item.online)}人次` };
+  if (item.course_status !== undefined && item.course_status > 0)
+    return { icon: 'fire', text: `${shown(item.online)}人次` };
   return { icon: 'person', text: `${shown(item.sales)}人已报名` };
 }
 
@@ -40,14 +40,14 @@ export interface LivePill {
 }
 
 export function livePill(item: Pick<LiveCourse, 'live_status' | 'remind'>): LivePill {
-  if (sameValue(item.live_status, 1)) return { playing: true, text: '直播中' };
-  if (sameValue(item.live_status, 2)) return { playing: false, text: '立即学习' };
-  return { playing: false, text: isSet(item.remind) ? '已预约' : '立即预约' };
+  if (item.live_status === 1) return { playing: true, text: '直播中' };
+  if (item.live_status === 2) return { playing: false, text: '立即学习' };
+  return { playing: false, text: item.remind ? '已预约' : '立即预约' };
 }
 
 /** Whole minutes of a duration in seconds, rounded down (a 119-second course is 1 minute). */
-export function minutesDown(seconds: unknown): number {
-  return Math.floor(numberOr0(seconds) / 60);
+export function minutesDown(seconds: number): number {
+  return Math.floor(seconds / 60);
 }
 
 export interface ListItemLook {
@@ -64,13 +64,12 @@ export function listItemLook(
   const online = { fire: true, text: `${shown(item.online)}人次` };
   const starts = { icon: 'clock' as const, text: `${item.live_start_time_format ?? ''}开播` };
   const status = item.course_status;
-  if (sameValue(status, -1))
-    return { badge: '待开课', count: sales, play: false, status: { icon: 'clock', text: '待开课' } };
-  if (sameValue(status, 0)) return { badge: '即将开课', count: sales, play: false, status: starts };
-  if (sameValue(status, 1)) return { badge: '直播中', count: online, play: false, status: starts };
-  if (sameValue(status, 2))
+  if (status === -1) return { badge: '待开课', count: sales, play: false, status: { icon: 'clock', text: '待开课' } };
+  if (status === 0) return { badge: '即将开课', count: sales, play: false, status: starts };
+  if (status === 1) return { badge: '直播中', count: online, play: false, status: starts };
+  if (status === 2)
     return { badge: undefined, count: online, play: false, status: { icon: 'clock', text: '回放生成中' } };
-  if (sameValue(status, 3)) {
+  if (status === 3) {
     return {
       badge: undefined,
       count: online,

@@ -8,7 +8,7 @@ import { colors, useThemedStyles } from '@/theme';
 import { Gradient } from '@/platform/gradient';
 import type { Course } from '@/service/records';
 import { spoken, Touchable } from '@/platform/touch';
-import { asText, columnProgress, sellingColumn } from './purchaseRules';
+import { columnProgress, sellingColumn } from './purchaseRules';
 
 const titleBar = [colors.gradientStart, '#FFFFFF'] as const;
 
@@ -40,7 +40,7 @@ export function ColumnSheet({ course, onCancel, goColumnDetail }: ColumnSheetPro
             accessibilityLabel={spoken(
               column.name,
               columnProgress(column),
-              `¥${asText(column.price_show)} ${asText(column.original_price_show)}`,
+              `¥${column.price_show} ${column.original_price_show}`,
             )}
             onPress={goColumnDetail}
             style={styles.row}
@@ -55,8 +55,8 @@ export function ColumnSheet({ course, onCancel, goColumnDetail }: ColumnSheetPro
                 <Text style={styles.progressText}>{columnProgress(column)}</Text>
               </View>
               <Text style={styles.price}>
-                ¥{asText(column.price_show)}
-                <Text style={styles.listPrice}> {asText(column.original_price_show)}</Text>
+                ¥{column.price_show}
+                <Text style={styles.listPrice}> {column.original_price_show}</Text>
               </Text>
             </View>
             <Icon name="chevron-forward" size={18} color="#C0C6CC" />

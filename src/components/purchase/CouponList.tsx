@@ -8,13 +8,13 @@ import { colors, purchaseGradient, useThemedStyles } from '@/theme';
 import { Gradient } from '@/platform/gradient';
 import type { Coupon } from '@/service/records';
 import { spoken, Touchable } from '@/platform/touch';
-import { asText, couponApplies } from './purchaseRules';
+import { couponApplies } from './purchaseRules';
 
 export interface CouponListProps {
   coupons: readonly Coupon[];
   selCoupon: number;
   /** The product's price: a coupon whose minimum it does not reach is shown but cannot be ticked. */
-  price: unknown;
+  price: string;
   onBack(): void;
   onChoose(k: number): void;
   onConfirm(): void;
@@ -35,8 +35,8 @@ function CouponItem({ coupon, ticked, applies, onPress }: CouponItemProps) {
     <Touchable
       accessibilityRole="checkbox"
       accessibilityLabel={spoken(
-        `￥${asText(coupon.money)}`,
-        `满${asText(coupon.start_money)}可用`,
+        `￥${coupon.money}`,
+        `满${coupon.start_money}可用`,
         coupon.name,
         `有效期至：${coupon.end_time ?? ''}`,
         `适用范围：${coupon.desc ?? ''}`,
@@ -49,10 +49,10 @@ function CouponItem({ coupon, ticked, applies, onPress }: CouponItemProps) {
       <View style={styles.amount}>
         <Text style={[styles.money, !applies && styles.off]}>
           <Text style={styles.sign}>￥</Text>
-          {asText(coupon.money)}
+          {coupon.money}
         </Text>
         <View style={[styles.chip, !applies && styles.chipOff]}>
-          <Text style={[styles.chipText, !applies && styles.off]}>满{asText(coupon.start_money)}可用</Text>
+          <Text style={[styles.chipText, !applies && styles.off]}>满{coupon.start_money}可用</Text>
         </View>
       </View>
       <View style={styles.divider} />

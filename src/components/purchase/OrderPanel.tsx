@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native
 import { colors, purchaseGradient, useThemedStyles } from '@/theme';
 import { NoContent } from '@/img/NoContent';
 import { Gradient } from '@/platform/gradient';
-import { sameValue, type Id } from '@/service/reading';
+import type { Id } from '@/service/reading';
 import type { ColumnDetail, Coupon, Course } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
 import { useSession } from '@/service/session';
@@ -18,7 +18,6 @@ import { BusyButton } from './BusyButton';
 import { CouponList } from './CouponList';
 import { startWebPayment } from './payment';
 import {
-  asText,
   confirmCoupon,
   couponRow,
   couponsArrived,
@@ -61,7 +60,7 @@ export function OrderPanel(props: OrderPanelProps) {
   const { alive } = ordering;
 
   const product = type === 1 ? course : column;
-  const price = product?.price_show;
+  const price = product?.price_show ?? '';
 
   useEffect(() => {
     // A new price asks again and chooses again; the reply for the old one is dropped.
@@ -98,7 +97,7 @@ export function OrderPanel(props: OrderPanelProps) {
           return;
         }
         const placed = reply.data;
-        if (sameValue(placed.order_status, 2)) {
+        if (placed.order_status === 2) {
           // Settled without paying: the bar hears of it even if this panel closed meanwhile.
           footer.paySuccess();
           return;
@@ -136,7 +135,7 @@ export function OrderPanel(props: OrderPanelProps) {
         </View>
         <View style={styles.line}>
           <Text style={styles.lineLabel}>应付金额</Text>
-          <Text style={styles.lineValue}>￥{asText(price)}</Text>
+          <Text style={styles.lineValue}>￥{price}</Text>
         </View>
         <Touchable
           accessibilityLabel={`优惠券 ${row.badge ? '已选1张 ' : ''}${row.text}`}

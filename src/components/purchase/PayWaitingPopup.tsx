@@ -7,7 +7,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, useThemedStyles } from '@/theme';
 import { AdviserPopup } from '@/components/adviser/AdviserPopup';
-import { isSet } from '@/service/reading';
 import { ServiceApi } from '@/service/ServiceApi';
 import { useSession } from '@/service/session';
 import { ModalBox } from '@/components/ModalBox';
@@ -53,7 +52,7 @@ export function PayWaitingPopup({ order_no, footer }: PayWaitingPopupProps) {
     void checking.track(ServiceApi.payStatus({ order_no })).then((reply) => {
       // A failed check changes nothing; the user may press again.
       if (!reply || !checking.alive()) return;
-      if (isSet(reply.pay_success)) footer.paySuccess();
+      if (reply.pay_success) footer.paySuccess();
       else setContent(PAY_NOT_CONFIRMED);
     });
   };

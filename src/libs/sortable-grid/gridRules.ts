@@ -15,7 +15,7 @@ export const builtInSettings: GridSettings = {
   onDeleteItem: noop,
 };
 
-function isSetValue(value: unknown): boolean {
+function holdsValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== 0 && value !== '' && !Number.isNaN(value);
 }
 
@@ -26,7 +26,7 @@ function isSetValue(value: unknown): boolean {
 export function takeSettings(current: GridSettings, input: Partial<GridSettings>): GridSettings {
   const next = { ...current } as Record<keyof GridSettings, unknown>;
   for (const name of Object.keys(builtInSettings) as (keyof GridSettings)[]) {
-    if (isSetValue(current[name]) && input[name] !== undefined) next[name] = input[name];
+    if (holdsValue(current[name]) && input[name] !== undefined) next[name] = input[name];
   }
   return next as unknown as GridSettings;
 }

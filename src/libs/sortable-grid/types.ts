@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { Id } from '@/service/reading';
+/** A host's id for a block, passed through untouched. */
+export type Id = number | string;
 
 export interface Point {
   x: number;

@@ -6,7 +6,6 @@ import { Picture } from '@/platform/picture';
 import { colors, useThemedStyles } from '@/theme';
 import { push, type Pusher } from '@/navigation/push';
 import { spoken, Touchable } from '@/platform/touch';
-import { isSet } from '@/service/reading';
 import type { CatalogueCourse, CatalogueGroup } from '@/service/records';
 import { catalogueStatus, groupHeaderText, lecturerLine } from './columnRules';
 import { Icon } from '@/img/icons';
@@ -79,7 +78,7 @@ function CatalogueGroupViewInner({
   const styles = useThemedStyles(sheet);
   const header = groupHeaderText(group);
   const courses = group.course;
-  const showLecturer = isSet(group.show_lecturer);
+  const showLecturer = group.show_lecturer;
   return (
     <View>
       <Touchable

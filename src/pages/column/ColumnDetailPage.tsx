@@ -12,7 +12,6 @@ import { useSignInReload } from '@/components/purchase/useSignInReload';
 import { Gradient } from '@/platform/gradient';
 import { RichText } from '@/platform/richText';
 import { useSafeInsets } from '@/platform/safeArea';
-import { isSet } from '@/service/reading';
 import type { ColumnInfo } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
 import { CatalogueGroupView } from './CatalogueGroupView';
@@ -111,7 +110,7 @@ export default function ColumnDetailPage({ navigation, route }: Props) {
           ))}
         </View>
       </ScrollView>
-      {isSet(column.bought) ? null : <BuyBar column={column} type={3} page={page} />}
+      {column.bought ? null : <BuyBar column={column} type={3} page={page} />}
     </View>
   );
 }

@@ -1,6 +1,5 @@
 // What the column detail shows for its catalogue.
 import { joined, shown } from '@/components/cards/cardRules';
-import { isSet, numberOr0, sameValue } from '@/service/reading';
 import type { CatalogueCourse, CatalogueGroup } from '@/service/records';
 
 /** "1、A | 共5期"; a group without a course list shows no number between "共" and "期". */
@@ -10,8 +9,8 @@ export function groupHeaderText(group: Pick<CatalogueGroup, 'number' | 'name' | 
 }
 
 /** Minutes of a duration in seconds, rounded up (61 seconds are 2 minutes). */
-export function minutesUp(seconds: unknown): number {
-  return Math.ceil(numberOr0(seconds) / 60);
+export function minutesUp(seconds: number): number {
+  return Math.ceil(seconds / 60);
 }
 
 export type CatalogueStatus =
@@ -24,18 +23,18 @@ export function catalogueStatus(
   course: Pick<CatalogueCourse, 'course_status' | 'course_duration' | 'bought' | 'learned_progress'>,
 ): CatalogueStatus {
   const status = course.course_status;
-  if (sameValue(status, -1)) return { kind: 'text', text: '待开课' };
-  if (sameValue(status, 0)) return { kind: 'live', badge: '即将开播' };
-  if (sameValue(status, 1)) return { kind: 'live', badge: '直播中' };
-  if (sameValue(status, 2)) return { kind: 'text', text: '直播已结束' };
-  if (sameValue(status, 3)) {
+  if (status === -1) return { kind: 'text', text: '待开课' };
+  if (status === 0) return { kind: 'live', badge: '即将开播' };
+  if (status === 1) return { kind: 'live', badge: '直播中' };
+  if (status === 2) return { kind: 'text', text: '直播已结束' };
+  if (status === 3) {
     return {
       kind: 'duration',
       text: `时长${minutesUp(course.course_duration)}分钟`,
-      learned: isSet(course.bought) ? `已学${shown(course.learned_progress)}%` : undefined,
+      learned: course.bought ? `已学${shown(course.learned_progress)}%` : undefined,
     };
   }
-  if (sameValue(status, 4)) return { kind: 'text', text: '回放生成中' };
+  if (status === 4) return { kind: 'text', text: '回放生成中' };
   return { kind: 'none' };
 }
 

@@ -43,7 +43,7 @@ export interface CoursePlayerProps {
 const ZERO: Clock = { day: 0, hour: 0, minute: 0, second: 0 };
 
 /** The countdown from the course as it was at creation: one tick at once, then one a second. */
-function useLiveStartCountdown(countdown: unknown): Clock {
+function useLiveStartCountdown(countdown: number): Clock {
   const [start] = useState(() => {
     const tick = countdownTick(countdownSeconds(countdown));
     return { tick, clock: tick.stop ? ZERO : tick.shown };

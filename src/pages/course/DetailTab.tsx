@@ -6,7 +6,7 @@ import { Picture } from '@/platform/picture';
 import { colors, useThemedStyles } from '@/theme';
 import { Touchable } from '@/platform/touch';
 import { push } from '@/navigation/push';
-import { hasColumn, type Course } from '@/service/records';
+import type { Course } from '@/service/records';
 import { columnProgressLine } from './courseRules';
 import { DescriptionView } from './DescriptionView';
 import { Icon } from '@/img/icons';
@@ -22,7 +22,7 @@ export interface DetailTabProps {
 export function DetailTab({ info, introHeight, teacherHeight, onIntroHeight, onTeacherHeight }: DetailTabProps) {
   const styles = useThemedStyles(sheet);
   const navigation = useNavigation();
-  const column = hasColumn(info) ? info.column : undefined;
+  const column = info.column;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

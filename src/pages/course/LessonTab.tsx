@@ -6,7 +6,7 @@ import { colors, useThemedStyles } from '@/theme';
 import { spoken, Touchable } from '@/platform/touch';
 import { Carousel } from '@/platform/carousel';
 import { ImageViewer } from '@/platform/imageViewer';
-import { coursewarePictures, type Course, type Lesson } from '@/service/records';
+import type { Course, Lesson } from '@/service/records';
 import { lessonBottomLine, lessonTitleLine, progressFillWidth, showsPreviewBadge } from './courseRules';
 import { Icon } from '@/img/icons';
 import { useFrameSize } from '@/platform/frame';
@@ -39,7 +39,7 @@ export function LessonTab({
   const styles = useThemedStyles(sheet);
   const { width } = useFrameSize();
   const lessons = info.playback_content;
-  const pictures = coursewarePictures(info);
+  const pictures = info.courseware.picture;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>

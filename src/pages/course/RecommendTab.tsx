@@ -4,7 +4,6 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '@/platform/picture';
 import { colors, useThemedStyles } from '@/theme';
 import { spoken, Touchable } from '@/platform/touch';
-import { sameValue } from '@/service/reading';
 import type { Recommendation } from '@/service/records';
 import { columnProgressLine } from './courseRules';
 import { Icon } from '@/img/icons';
@@ -23,8 +22,8 @@ export function RecommendTab({ recommend }: { recommend: Recommendation[] }) {
 
 function RecommendRow({ entry }: { entry: Recommendation }) {
   const styles = useThemedStyles(sheet);
-  const isCourse = sameValue(entry.product_type, 1);
-  const badge = sameValue(entry.product_type, 2) ? '专栏' : sameValue(entry.product_type, 3) ? 'EMBA' : undefined;
+  const isCourse = entry.product_type === 1;
+  const badge = entry.product_type === 2 ? '专栏' : entry.product_type === 3 ? 'EMBA' : undefined;
   if (isCourse && entry.course) {
     const course = entry.course;
     return (

@@ -1,26 +1,24 @@
 // What the course screen decides: which tabs exist, how the descriptions are
 // wrapped, how lesson cards read and how the chat room settings follow a load.
 import type { ChatroomConfig, Course, Lesson, UserInfo } from '@/service/records';
-import { coursewarePictures } from '@/service/records';
-import { greaterThan, isSet, numberOr0, sameValue } from '@/service/reading';
 
 export const TAB_LABELS = ['详情', '课件', '互动', '边看边逛'] as const;
 
 export function isOwned(course: Pick<Course, 'bought'>): boolean {
-  return isSet(course.bought);
+  return course.bought;
 }
 
 /** The tabs keep fixed indexes; a tab whose condition fails is simply left out. */
 export function visibleTabs(info: Course): number[] {
   const shown = [0];
   if (hasLessonPage(info)) shown.push(1);
-  if (sameValue(info.interaction_status, 1)) shown.push(2);
+  if (info.interaction_status === 1) shown.push(2);
   if (hasRecommendPage(info)) shown.push(3);
   return shown;
 }
 
 export function hasLessonPage(info: Course): boolean {
-  return coursewarePictures(info).length > 0 || info.playback_content.length > 0;
+  return info.courseware.picture.length > 0 || info.playback_content.length > 0;
 }
 
 export function hasRecommendPage(info: Course): boolean {
@@ -29,7 +27,7 @@ export function hasRecommendPage(info: Course): boolean {
 
 /** Any non-zero `interaction_status` prepares the chat room, even where its tab is hidden. */
 export function hasChatroom(info: Course): boolean {
-  return isSet(info.interaction_status);
+  return info.interaction_status !== undefined && info.interaction_status !== 0;
 }
 
 /**
@@ -43,15 +41,14 @@ export function updateChatroomConfig(
   info: Course,
   userInfo: UserInfo | undefined,
 ): ChatroomConfig {
-  if (!isSet(info.interaction_status)) return config;
+  if (!hasChatroom(info)) return config;
   const next: ChatroomConfig = {
     ...config,
     course_id: info.course_id,
-    openComment: greaterThan(info.chatroom_speak_status, 0),
-    groupId: String(info.course_id),
+    openComment: info.chatroom_speak_status !== undefined && info.chatroom_speak_status > 0,
+    groupId: info.course_id,
     course_status: info.course_status,
-    // Held as a real flag: a text "0" kept as it came would read as true in the panel.
-    canComment: isSet(info.bought),
+    canComment: info.bought,
   };
   if (!next.openComment) return next;
   next.userId = info.chatroom?.userId ?? config.userId;
@@ -78,8 +75,8 @@ export function _paddingZero(value: number | string, width: number): string {
 }
 
 /** Minutes and seconds only: long recordings read 62分5秒, never in hours. */
-export function _humanTime(seconds: unknown): string {
-  const total = Math.max(0, Math.floor(numberOr0(seconds)));
+export function _humanTime(seconds: number): string {
+  const total = Math.max(0, Math.floor(seconds));
   const minutes = Math.floor(total / 60);
   const rest = total % 60;
   return (minutes ? `${minutes}分` : '') + (rest ? `${rest}秒` : '');
@@ -136,14 +133,14 @@ export function lessonTitleLine(index: number, lesson: Pick<Lesson, 'title'>): s
 export type LessonBottom = { icon: 'lock' | 'play'; text: string; duration?: string };
 
 export function lessonBottomLine(lesson: Lesson, owned: boolean, playing: boolean): LessonBottom {
-  if (!owned && sameValue(lesson.preview_status, 0)) return { icon: 'lock', text: '未购买' };
+  if (!owned && lesson.preview_status === 0) return { icon: 'lock', text: '未购买' };
   const duration = _humanTime(lesson.duration);
   if (playing) return { icon: 'lock', text: '正在播放', duration };
   return { icon: 'play', text: '播放', duration };
 }
 
 export function showsPreviewBadge(lesson: Lesson, owned: boolean): boolean {
-  return !owned && sameValue(lesson.preview_status, 1);
+  return !owned && lesson.preview_status === 1;
 }
 
 /** The highlight fill of the lesson that last reported progress, never wider than the card. */
@@ -152,10 +149,9 @@ export function progressFillWidth(cardWidth: number, progress: number): number {
   return Math.min(cardWidth, cardWidth * progress);
 }
 
-export function columnProgressLine(column: { update_num: unknown; course_num: unknown }): string {
-  const courses = numberOr0(column.course_num);
-  if (sameValue(column.update_num, 0)) return `尚未开课/共${courses}课`;
-  return `已更新${numberOr0(column.update_num)}课/共${courses}课`;
+export function columnProgressLine(column: { update_num: number; course_num: number }): string {
+  if (column.update_num === 0) return `尚未开课/共${column.course_num}课`;
+  return `已更新${column.update_num}课/共${column.course_num}课`;
 }
 
 export interface PlayerControls {
@@ -185,7 +181,7 @@ export function touchLession(
 ): PlayMarks {
   const lesson = lessons[index];
   if (!lesson) return marks;
-  if (!owned && sameValue(lesson.preview_status, 0)) return marks;
+  if (!owned && lesson.preview_status === 0) return marks;
   if (marks.playing === index) {
     player?.pause();
     return { ...marks, playing: undefined };

@@ -1,19 +1,18 @@
 // What the course player decides: what the area shows, which address plays,
 // how the countdown ticks and when a watch record is due.
 import type { Course, Lesson } from '@/service/records';
-import { isSet, sameValue, toNumber } from '@/service/reading';
 
 export function lessonAddress(lesson: Lesson): string {
-  return (sameValue(lesson.type, 1) ? lesson.hd_url : lesson.audio_url) ?? '';
+  return (lesson.type === 1 ? lesson.hd_url : lesson.audio_url) ?? '';
 }
 
 export function firstPreviewIndex(course: Pick<Course, 'playback_content'>): number {
-  return course.playback_content.findIndex((lesson) => sameValue(lesson.preview_status, 1));
+  return course.playback_content.findIndex((lesson) => lesson.preview_status === 1);
 }
 
 /** Only a finished recording offers its free lesson to someone who has not bought it. */
 export function previewAddress(course: Course): string {
-  if (isSet(course.bought) || !sameValue(course.course_status, 3)) return '';
+  if (course.bought || course.course_status !== 3) return '';
   const lesson = course.playback_content?.[firstPreviewIndex(course)];
   return lesson ? lessonAddress(lesson) : '';
 }
@@ -21,23 +20,23 @@ export function previewAddress(course: Course): string {
 export type PlayerView = 'locked' | 'start' | 'countdown' | 'live' | 'lesson';
 
 export function playerView(course: Course, startPlay: boolean): PlayerView {
-  if (!isSet(course.bought)) {
+  if (!course.bought) {
     if (!previewAddress(course)) return 'locked';
     if (!startPlay) return 'start';
   } else if (!startPlay) {
-    return sameValue(course.course_status, -1) || sameValue(course.course_status, 0) ? 'countdown' : 'start';
+    return course.course_status === -1 || course.course_status === 0 ? 'countdown' : 'start';
   }
-  return sameValue(course.live_status, 1) ? 'live' : 'lesson';
+  return course.live_status === 1 ? 'live' : 'lesson';
 }
 
 /** A lesson the user may load: anything when owned, otherwise all but the locked ones. */
 export function mayPlay(course: Course, lesson: Lesson): boolean {
-  return isSet(course.bought) || !sameValue(lesson.preview_status, 0);
+  return course.bought || lesson.preview_status !== 0;
 }
 
 /** The index the start cover plays, or -1 when there is nothing to play. */
 export function startIndex(course: Course): number {
-  return isSet(course.bought) ? 0 : firstPreviewIndex(course);
+  return course.bought ? 0 : firstPreviewIndex(course);
 }
 
 /** The next lesson at the end of one, or undefined at the end of the list. No lesson is skipped. */
@@ -47,9 +46,8 @@ export function nextIndex(course: Course, playIndex: number): number | undefined
 }
 
 /** Seconds to the start as a signed 32-bit whole number, as the service means it. */
-export function countdownSeconds(value: unknown): number {
-  const n = toNumber(value);
-  return n === undefined ? 0 : Math.trunc(n) | 0;
+export function countdownSeconds(value: number): number {
+  return Math.trunc(value) | 0;
 }
 
 export interface Clock {
@@ -96,7 +94,7 @@ export function watchRecordBody(
   videoId: Course['course_id'] | undefined,
   span: { start: number; end: number },
 ) {
-  const live = sameValue(course.live_status, 1);
+  const live = course.live_status === 1;
   return {
     start: span.start,
     end: span.end,

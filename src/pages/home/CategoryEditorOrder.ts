@@ -1,6 +1,5 @@
 // Rebuilding the category list from the order the grid reported.
 import type { OrderEntry } from '@/libs/sortable-grid';
-import { sameValue } from '@/service/reading';
 import type { Category } from '@/service/records';
 
 /**
@@ -12,5 +11,8 @@ export function reorderedCategories(
   itemOrder: readonly OrderEntry[],
 ): Category[] | undefined {
   if (itemOrder.length === 0) return undefined;
-  return itemOrder.flatMap((entry) => list.filter((category) => sameValue(category.id, entry.id)));
+  // The grid hands back the ids it was given, as numbers or text alike.
+  return itemOrder.flatMap((entry) =>
+    list.filter((category) => entry.id !== undefined && category.id === String(entry.id)),
+  );
 }

@@ -10,7 +10,7 @@ import { Touchable } from '@/platform/touch';
 import { NoContent } from '@/img/NoContent';
 import { usePageShown } from '@/platform/pager';
 import { refresh } from '@/platform/refresh';
-import { sameValue, type Id } from '@/service/reading';
+import type { Id } from '@/service/reading';
 import type { Category, ChannelFeed } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
 import { channelRows, type ChannelRow } from './channelRows';
@@ -57,7 +57,7 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
   const styles = useThemedStyles(sheet);
   const { navigation } = main;
   const [loadingPage, setLoadingPage] = useState(true);
-  const [child_id, setChildId] = useState<Id>(0);
+  const [child_id, setChildId] = useState<Id>('0');
   const [data, setData] = useState<ChannelFeed>(EMPTY_FEED);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useAlive();
@@ -81,7 +81,7 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
   );
 
   useEffect(() => {
-    loadData(0);
+    loadData('0');
   }, [loadData]);
 
   const choose = useCallback(
@@ -138,13 +138,13 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
         accessibilityRole="tablist"
         accessibilityLabel="筛选"
       >
-        <Chip id={0} name="全部" selected={sameValue(child_id, 0)} onPress={choose} />
+        <Chip id="0" name="全部" selected={child_id === '0'} onPress={choose} />
         {children.map((child, index) => (
           <Chip
             key={`${String(child.id)}:${index}`}
             id={child.id}
             name={child.name}
-            selected={sameValue(child_id, child.id)}
+            selected={child_id === child.id}
             onPress={choose}
           />
         ))}

@@ -28,7 +28,7 @@ import { useFrameSize } from '@/platform/frame';
 const BANNER_INSET = 10;
 const BANNER_RATIO = (375 - 2 * BANNER_INSET) / 140;
 
-const EMPTY_FEED: IndexFeed = { ad: [], nav: [], live: [], hot_course: [], column: [], emba: null, lecture: [] };
+const EMPTY_FEED: IndexFeed = { ad: [], nav: [], live: [], hot_course: [], column: [], emba: undefined, lecture: [] };
 
 function go(navigation: Pusher, route: RouteTo) {
   push(navigation, route.name, route.params);

@@ -37,9 +37,7 @@ export function touchNaviBtn(entry: Pick<NavEntry, 'url' | 'name'>): RouteTo {
   return { name: 'Web', params: { path: entry.url, title: entry.name } };
 }
 
-/** The featured column counts only as a record (the service sends an empty list or null for none). */
+/** The featured column; the reader leaves it out when the service sent an empty list or null for none. */
 export function embaOf(feed: Pick<IndexFeed, 'emba'>): EmbaBlock | undefined {
-  const emba = feed.emba;
-  if (!emba || Array.isArray(emba) || typeof emba !== 'object') return undefined;
-  return 'column' in emba && emba.column ? (emba as EmbaBlock) : undefined;
+  return feed.emba;
 }

@@ -1,7 +1,6 @@
 // What the login screen decides: which field is missing, what a reply means, how the
 // code countdown ticks. The screen only wires these to its state and views.
 import { isSendableToken } from '@/service/readAccount';
-import { sameValue } from '@/service/reading';
 import type { LoginResult } from '@/service/records';
 import { type ClientResult, isTransportFailure } from '@/service/ServiceClient';
 
@@ -37,12 +36,12 @@ function refusal(reply: ClientResult<unknown>): { ok: false; text: string } {
 }
 
 export function sendCodeOutcome(reply: ClientResult<unknown>): Outcome<undefined> {
-  return sameValue(reply.code, 0) ? { ok: true, data: undefined } : refusal(reply);
+  return reply.code === 0 ? { ok: true, data: undefined } : refusal(reply);
 }
 
 /** A success must bring a token a header can carry and the user; anything short of that cannot sign in. */
 export function loginOutcome(reply: ClientResult<LoginResult>): Outcome<LoginResult> {
-  if (!sameValue(reply.code, 0)) return refusal(reply);
+  if (reply.code !== 0) return refusal(reply);
   const data = reply.data;
   if (!data || !isSendableToken(data.access_token) || !data.user_info) {
     return { ok: false, text: TEXT_REFUSED };

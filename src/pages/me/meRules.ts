@@ -1,6 +1,5 @@
 // What the Me tab decides from the user record and the service's replies.
 import type { MenuIconRole } from '@/img/me';
-import { sameValue } from '@/service/reading';
 import type { MyInfo, UserInfo } from '@/service/records';
 import type { ClientResult } from '@/service/ServiceClient';
 
@@ -28,7 +27,7 @@ export type MyInfoOutcome = { kind: 'login' } | { kind: 'user'; user: UserInfo }
  * anything else changes nothing.
  */
 export function readMyInfo(reply: ClientResult<MyInfo>): MyInfoOutcome {
-  if (sameValue(reply.code, 4001) || sameValue(reply.code, 4006)) return { kind: 'login' };
+  if (reply.code === 4001 || reply.code === 4006) return { kind: 'login' };
   const user = reply.data?.user_info;
   if (user && typeof user === 'object') return { kind: 'user', user };
   return { kind: 'none' };

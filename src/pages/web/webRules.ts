@@ -6,6 +6,7 @@ import { readRouteId } from '@/service/readers';
 import type { Id } from '@/service/reading';
 import type { UserInfo } from '@/service/records';
 import type { Session } from '@/service/session';
+import { isRecord } from '@/values';
 import { webAddress } from './webAddress';
 
 export interface PageAddress {
@@ -46,10 +47,6 @@ export function appContextScript(context: AppContext): string {
 
 export type PageAction =
   { kind: 'course'; id: Id } | { kind: 'column'; id: Id } | { kind: 'pay'; order_no: string } | { kind: 'login' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parsed(text: string): Record<string, unknown> {
   try {

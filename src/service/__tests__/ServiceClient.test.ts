@@ -65,7 +65,7 @@ describe('login expiry', () => {
       arrangeLogin({ hasLogin: true, token: 'abc123', userInfo: aUser() });
       replyWith({ code, msg: '请重新登录' });
       const results = await Promise.all([ServiceApi.myInfo(), ServiceApi.myInfo(), ServiceApi.myInfo()]);
-      expect(results[0]).toEqual({ code, msg: '请重新登录' });
+      expect(results[0]).toEqual({ code: Number(code), msg: '请重新登录' });
       expect(showToast).toHaveBeenCalledTimes(1);
       expect(showToast).toHaveBeenCalledWith(LOGIN_EXPIRED_TOAST);
       expect(AppGlobals).toMatchObject({ hasLogin: false, userInfo: undefined, token: 'abc123' });
@@ -117,19 +117,19 @@ describe('the calls whose callers tell of a failure', () => {
     ['a record that is not one', { code: 0, data: { list: 1 } }, 200, { kind: 'failed' }],
   ])('message: %s', async (_name, body, status, expected) => {
     replyWith(body, status);
-    await expect(ServiceApi.message({ groupId: 123, limit: 50 })).resolves.toEqual(expected);
+    await expect(ServiceApi.message({ groupId: '123', limit: 50 })).resolves.toEqual(expected);
   });
 
   it('a lost connection is a failure without a reason', async () => {
     dropEveryCall();
-    await expect(ServiceApi.addorder({ product_id: 12, product_type: 1, user_coupon_id: {} })).resolves.toEqual({
+    await expect(ServiceApi.addorder({ product_id: '12', product_type: 1, user_coupon_id: {} })).resolves.toEqual({
       kind: 'failed',
     });
   });
 
   it('the other data calls still complete empty on a refusal', async () => {
     replyWith({ code: 4009, msg: '服务繁忙' });
-    await expect(ServiceApi.courseinfo(12)).resolves.toBeUndefined();
+    await expect(ServiceApi.courseinfo('12')).resolves.toBeUndefined();
   });
 });
 
@@ -137,39 +137,39 @@ describe('every call', () => {
   const cases: [string, () => Promise<unknown>, string, string, unknown][] = [
     ['config', () => ServiceApi.config(), 'POST', Endpoints.config, undefined],
     ['index', () => ServiceApi.index(), 'POST', Endpoints.index, undefined],
-    ['channel', () => ServiceApi.channel(3, 0), 'POST', Endpoints.channel, { class_id: 3, child_id: 0 }],
+    ['channel', () => ServiceApi.channel('3', '0'), 'POST', Endpoints.channel, { class_id: '3', child_id: '0' }],
     ['lives', () => ServiceApi.lives(), 'POST', Endpoints.lives, undefined],
     ['playbacks', () => ServiceApi.playbacks(), 'POST', Endpoints.playbacks, undefined],
     ['columns', () => ServiceApi.columns(), 'POST', Endpoints.columns, undefined],
     ['columninfo', () => ServiceApi.columninfo('7'), 'POST', Endpoints.columninfo, { column_id: '7' }],
-    ['courseinfo', () => ServiceApi.courseinfo(12), 'POST', Endpoints.courseinfo, { course_id: 12 }],
+    ['courseinfo', () => ServiceApi.courseinfo('12'), 'POST', Endpoints.courseinfo, { course_id: '12' }],
     [
       'watchRecord',
-      () => ServiceApi.watchRecord({ start: 0, end: 10, is_first: 1, course_id: 12, type: 1, video_id: '99' }),
+      () => ServiceApi.watchRecord({ start: 0, end: 10, is_first: 1, course_id: '12', type: 1, video_id: '99' }),
       'POST',
       Endpoints.watchrecord,
-      { start: 0, end: 10, is_first: 1, course_id: 12, type: 1, video_id: '99' },
+      { start: 0, end: 10, is_first: 1, course_id: '12', type: 1, video_id: '99' },
     ],
     [
       'message',
-      () => ServiceApi.message({ groupId: 123, limit: 50 }),
+      () => ServiceApi.message({ groupId: '123', limit: 50 }),
       'GET',
       `${Endpoints.message}?groupId=123&limit=50`,
       undefined,
     ],
     [
       'coupons',
-      () => ServiceApi.coupons({ product_type: 1, product_id: 12 }),
+      () => ServiceApi.coupons({ product_type: 1, product_id: '12' }),
       'POST',
       Endpoints.coupons,
-      { product_type: 1, product_id: 12, additions: [] },
+      { product_type: 1, product_id: '12', additions: [] },
     ],
     [
       'addorder',
-      () => ServiceApi.addorder({ product_id: 12, product_type: 1, user_coupon_id: 5 }),
+      () => ServiceApi.addorder({ product_id: '12', product_type: 1, user_coupon_id: '5' }),
       'POST',
       Endpoints.addorder,
-      { product_id: 12, product_type: 1, user_coupon_id: 5, additions: [], partner_uuid: '', referer: '' },
+      { product_id: '12', product_type: 1, user_coupon_id: '5', additions: [], partner_uuid: '', referer: '' },
     ],
     ['pay', () => ServiceApi.pay({ order_no: 'A1' }), 'POST', Endpoints.pay, { order_no: 'A1' }],
     ['payStatus', () => ServiceApi.payStatus({ order_no: 'A1' }), 'POST', Endpoints.paystatus, { order_no: 'A1' }],

@@ -1,21 +1,23 @@
 import { readCouponsFeed, readOrder, readOrderNo, readPayFeed, readPayStatus } from '@/service/purchaseReaders';
 
 const coupon = { id: 41, money: 10, start_money: '0', name: '新人券', end_time: '2027-06-30', desc: '全部课程' };
+/** The coupon as the purchase parts receive it: ids and amounts as text. */
+const read = { ...coupon, id: '41', money: '10' };
 
 describe('purchase replies', () => {
   it.each([
-    ['a list', { couponList: [coupon] }, { couponList: [coupon] }],
+    ['a list', { couponList: [coupon] }, { couponList: [read] }],
     ['an empty list', { couponList: [] }, { couponList: [] }],
     [
       'unreadable coupons left out, the rest in order',
       { couponList: [{ ...coupon, id: {} }, { ...coupon, money: 'ten' }, null, { ...coupon, id: '42' }] },
-      { couponList: [{ ...coupon, id: '42' }] },
+      { couponList: [{ ...read, id: '42' }] },
     ],
     [
       'missing texts read as empty',
       { couponList: [{ id: 7, money: '5' }] },
       {
-        couponList: [{ id: 7, money: '5', start_money: '0', name: '', end_time: '', desc: '' }],
+        couponList: [{ id: '7', money: '5', start_money: '0', name: '', end_time: '', desc: '' }],
       },
     ],
     ['no list', {}, undefined],
@@ -32,7 +34,7 @@ describe('purchase replies', () => {
     ],
     [
       { order_no: 123, order_status: '2' },
-      { order_no: '123', order_status: '2' },
+      { order_no: '123', order_status: 2 },
     ],
     [{ order_status: 2 }, undefined],
     [{ order_no: { no: 1 }, order_status: 2 }, undefined],
@@ -70,8 +72,8 @@ describe('purchase replies', () => {
   });
 
   it.each([
-    [{ pay_success: 1 }, { pay_success: 1 }],
-    [{ pay_success: '0', order_status: 0 }, { pay_success: '0' }],
+    [{ pay_success: 1 }, { pay_success: true }],
+    [{ pay_success: '0', order_status: 0 }, { pay_success: false }],
     [{ pay_success: true }, { pay_success: true }],
     [{ order_status: 2 }, undefined],
     [{ pay_success: {} }, undefined],

@@ -20,7 +20,14 @@ import {
 } from '@/service/readCatalogue';
 import { readColumnInfo } from '@/service/readColumn';
 import { readCourseInfo } from '@/service/readCourse';
-import { flag, idOf, listOf, readId, text, texts } from '@/service/readers';
+import { readId } from '@/service/readers';
+import { flag, id, list, reader, record, texts } from '@/service/schema';
+import { text } from '@/values';
+
+/** What a member schema makes of one loose value. */
+function asMember(schema: typeof id | typeof flag | typeof texts, value: unknown): unknown {
+  return reader(record({ member: schema }))({ member: value })?.member;
+}
 
 /** A fixture record with one member replaced (undefined removes it). */
 function withMember<T extends object>(record: T, key: string, value: unknown): Record<string, unknown> {
@@ -32,7 +39,7 @@ function withMember<T extends object>(record: T, key: string, value: unknown): R
 
 describe('the reading helpers', () => {
   it.each<[unknown, unknown]>([
-    [12, 12],
+    [12, '12'],
     ['12', '12'],
     ['  ', undefined],
     ['', undefined],
@@ -55,23 +62,23 @@ describe('the reading helpers', () => {
   });
 
   it.each([
-    [7, 7],
+    [7, '7'],
     ['7', '7'],
     [{ id: 7 }, ''],
     [undefined, ''],
     [Infinity, ''],
-  ])('idOf(%p) keeps number-or-text: %p', (value, expected) => {
-    expect(idOf(value)).toBe(expected);
+  ])('an id %p reads as the text %p', (value, expected) => {
+    expect(asMember(id, value)).toBe(expected);
   });
 
   it.each([
     [true, true],
-    ['0', '0'],
-    [1, 1],
-    [{}, undefined],
-    [null, undefined],
-  ])('flag(%p) is %p', (value, expected) => {
-    expect(flag(value)).toBe(expected);
+    ['0', false],
+    [1, true],
+    [{}, false],
+    [null, false],
+  ])('flag %p is set: %p', (value, expected) => {
+    expect(asMember(flag, value)).toBe(expected);
   });
 
   it.each([
@@ -81,17 +88,14 @@ describe('the reading helpers', () => {
     ],
     ['导师', []],
     [undefined, []],
-  ])('texts(%p) is %p', (value, expected) => {
-    expect(texts(value)).toEqual(expected);
+  ])('texts %p read as %p', (value, expected) => {
+    expect(asMember(texts, value)).toEqual(expected);
   });
 
   it('keeps the entries of a list that read as records and nothing else', () => {
-    expect(
-      listOf([{ a: 1 }, null, 'x', 3, [], { a: 2 }], (v) =>
-        v && typeof v === 'object' && !Array.isArray(v) ? v : undefined,
-      ),
-    ).toEqual([{ a: 1 }, { a: 2 }]);
-    expect(listOf('[{"a":1}]', () => ({}))).toBeUndefined();
+    const readList = reader(list(record({})));
+    expect(readList([{ a: 1 }, null, 'x', 3, [], { a: 2 }])).toEqual([{ a: 1 }, { a: 2 }]);
+    expect(readList('[{"a":1}]')).toBeUndefined();
   });
 });
 
@@ -137,7 +141,7 @@ describe('lists a screen draws must be there', () => {
 describe('entries and members read safe to draw', () => {
   it('drops the entries of a list that are not records', () => {
     const feed = readIndexFeed(anIndexFeed({ live: [null, aLive(), 'x', 3] as never, lecture: [[]] as never }));
-    expect(feed?.live.map((live) => live.course_id)).toEqual([11]);
+    expect(feed?.live.map((live) => live.course_id)).toEqual(['11']);
     expect(feed?.lecture).toEqual([]);
   });
 
@@ -159,11 +163,20 @@ describe('entries and members read safe to draw', () => {
     expect(course?.lecturer_desc).toEqual(drawn);
   });
 
-  it('keeps ids, numbers and flags in the form the service sent', () => {
-    const course = readCourseInfo({
-      info: aCourse({ course_id: '101', bought: '0', price_show: '99.00', countdown: 5 }),
-    })?.info;
-    expect(course).toMatchObject({ course_id: '101', bought: '0', price_show: '99.00', countdown: 5 });
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['as text', { course_id: '101', bought: '0', price_show: '99.00', countdown: '5', course_status: '3' }, {}],
+    ['as numbers', { course_id: 101, bought: 0, price_show: 99, countdown: 5, course_status: 3 }, { price_show: '99' }],
+    ['flags as booleans', { course_id: 101, bought: false, price_show: '99.00', countdown: 5, course_status: 3 }, {}],
+  ])('hands ids, numbers and flags sent %s on in one form', (_name, sent, differs) => {
+    const course = readCourseInfo({ info: { ...aCourse(), ...sent } })?.info;
+    expect(course).toMatchObject({
+      course_id: '101',
+      bought: false,
+      price_show: '99.00',
+      countdown: 5,
+      course_status: 3,
+      ...differs,
+    });
   });
 
   it('keeps members it does not name', () => {
@@ -187,7 +200,7 @@ describe('entries and members read safe to draw', () => {
     ['text', 'a.png', []],
   ])('study materials sent as %s give %j', (_name, courseware, pictures) => {
     const ware = readCourseInfo({ info: { ...aCourse(), courseware } })?.info.courseware;
-    expect(Array.isArray(ware) ? [] : (ware as { picture: string[] }).picture).toEqual(pictures);
+    expect(ware?.picture).toEqual(pictures);
   });
 
   it.each<[string, unknown, boolean]>([
@@ -206,7 +219,7 @@ describe('entries and members read safe to draw', () => {
 
   it('gives a category without sub-categories none', () => {
     expect(readConfig({ class: [{ id: 1, name: '管理', child: 'x' }, null] })?.class).toEqual([
-      { id: 1, name: '管理', child: [] },
+      { id: '1', name: '管理', child: [] },
     ]);
   });
 
@@ -246,7 +259,7 @@ describe('the signed-in user', () => {
   });
 
   it('reads the account reply only with a user record', () => {
-    expect(readMyInfo({ user_info: aUser() })?.user_info.user_id).toBe(1001);
+    expect(readMyInfo({ user_info: { ...aUser(), user_id: 1001 } })?.user_info.user_id).toBe('1001');
     expect(readMyInfo({ user_info: 'x' })).toBeUndefined();
   });
 
@@ -257,6 +270,11 @@ describe('the signed-in user', () => {
     ['nothing', null, false],
   ])('%s is restored: %p', (_name, stored, restored) => {
     expect(readStoredUserInfo(stored) !== undefined).toBe(restored);
+  });
+
+  it('reads a user stored by an older build, whose id is a number, with its id as text', () => {
+    const stored = { ...aUser(), user_id: 1001, vip_level: 2 };
+    expect(readStoredUserInfo(JSON.stringify(stored))).toEqual({ ...stored, user_id: '1001' });
   });
 
   it('keeps the stored form of a user: members it does not name stay', () => {

@@ -211,8 +211,8 @@ describe('telling the subscribers', () => {
     [
       'a switch of account',
       signedIn,
-      () => signIn('tok-2', aUser({ user_id: 9, nickname: '王芳' })),
-      { hasLogin: true, token: 'tok-2', userInfo: aUser({ user_id: 9, nickname: '王芳' }) },
+      () => signIn('tok-2', aUser({ user_id: '9', nickname: '王芳' })),
+      { hasLogin: true, token: 'tok-2', userInfo: aUser({ user_id: '9', nickname: '王芳' }) },
     ],
   ])('of %s, once, with a new snapshot that the service client reads too', (_name, before, action, after) => {
     before();

@@ -1,7 +1,17 @@
 import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { aColumnCard, aHotCourse, aListCourse, aLive, anEmba, aTeacher } from '@/test/catalogueFixtures';
+import {
+  aColumnCard,
+  aHotCourse,
+  aListCourse,
+  aLive,
+  anEmba,
+  aSentColumnCard,
+  aSentListCourse,
+  aSentLive,
+  aTeacher,
+} from '@/test/catalogueFixtures';
 import { liveCount, livePill, liveStrip, listItemLook, minutesDown } from '@/components/cards/cardRules';
 import { ColumnCard } from '@/components/cards/ColumnCard';
 import { ColumnCoursesCard } from '@/components/cards/ColumnCoursesCard';
@@ -19,7 +29,7 @@ describe('live card tables', () => {
     [{ live_status: 0 }, true, 'coming', ''],
     [{ live_status: 2 }, true, 'coming', ''],
   ])('strip of %o (playback list %s) is %s with "%s" and keeps the start time', (fields, isPlayBack, tone, text) => {
-    expect(liveStrip(aLive(fields), isPlayBack)).toEqual({ tone, text, time: '06月12日 20:00' });
+    expect(liveStrip(aSentLive(fields), isPlayBack)).toEqual({ tone, text, time: '06月12日 20:00' });
   });
 
   it.each([
@@ -28,7 +38,7 @@ describe('live card tables', () => {
     [{ course_status: 1 }, 'fire', '320人次'],
     [{ course_status: '3' }, 'fire', '320人次'],
   ])('count of %o shows the %s icon and "%s"', (fields, icon, text) => {
-    expect(liveCount(aLive(fields))).toEqual({ icon, text });
+    expect(liveCount(aSentLive(fields))).toEqual({ icon, text });
   });
 
   it.each([
@@ -40,7 +50,7 @@ describe('live card tables', () => {
     [{ live_status: 0, remind: undefined }, false, '立即预约'],
     [{ live_status: 0, remind: '0' }, false, '立即预约'],
   ])('pill of %o: playing %s, "%s"', (fields, playing, text) => {
-    expect(livePill(aLive(fields))).toEqual({ playing, text });
+    expect(livePill(aSentLive(fields))).toEqual({ playing, text });
   });
 });
 
@@ -56,7 +66,7 @@ describe('course list item table', () => {
   ])(
     'status %s: badge %s, count fire %s "%s", play %s, status %s "%s"',
     (course_status, badge, fire, count, play, icon, text) => {
-      expect(listItemLook(aListCourse({ course_status }))).toEqual({
+      expect(listItemLook(aSentListCourse({ course_status }))).toEqual({
         badge,
         count: { fire, text: count },
         play,
@@ -72,7 +82,7 @@ describe('course list item table', () => {
     ['3600', 60],
     [undefined, 0],
   ])('%s seconds show %i whole minutes', (seconds, minutes) => {
-    expect(minutesDown(seconds)).toBe(minutes);
+    expect(minutesDown(aSentListCourse({ course_duration: seconds }).course_duration)).toBe(minutes);
   });
 });
 
@@ -88,16 +98,16 @@ describe('cards open their routes', () => {
     ],
     [
       'CourseCard',
-      (n: ReturnType<typeof navigation>) => <CourseCard item={aHotCourse({ id: 21 })} navigation={n} />,
+      (n: ReturnType<typeof navigation>) => <CourseCard item={aHotCourse({ id: '21' })} navigation={n} />,
       '老板的财务课',
-      StackActions.push('CourseDetail', { id: 21 }),
+      StackActions.push('CourseDetail', { id: '21' }),
     ],
     [
       'ColumnCard',
       (n: ReturnType<typeof navigation>) => <ColumnCard item={aColumnCard()} navigation={n} />,
       // The name the cover shows, then the card's texts as they stand.
       '从零到一开连锁560人已报名已更新3课/共10课立即学习',
-      StackActions.push('ColumnDetail', { id: 31 }),
+      StackActions.push('ColumnDetail', { id: '31' }),
     ],
     [
       'TeacherCard',
@@ -109,25 +119,25 @@ describe('cards open their routes', () => {
       'CourseListItem',
       (n: ReturnType<typeof navigation>) => <CourseListItem item={aListCourse()} navigation={n} />,
       '团队激励实战',
-      StackActions.push('CourseDetail', { id: 51 }),
+      StackActions.push('CourseDetail', { id: '51' }),
     ],
     [
       'ColumnCoursesCard cover',
       (n: ReturnType<typeof navigation>) => <ColumnCoursesCard item={anEmba()} navigation={n} />,
       '专栏封面',
-      StackActions.push('ColumnDetail', { id: 61 }),
+      StackActions.push('ColumnDetail', { id: '61' }),
     ],
     [
       'ColumnCoursesCard row',
       (n: ReturnType<typeof navigation>) => <ColumnCoursesCard item={anEmba()} navigation={n} />,
       '战略第一课',
-      StackActions.push('CourseDetail', { id: 62 }),
+      StackActions.push('CourseDetail', { id: '62' }),
     ],
     [
       'ColumnCoursesCard see-all',
       (n: ReturnType<typeof navigation>) => <ColumnCoursesCard item={anEmba()} navigation={n} />,
       '查看全部24节课',
-      StackActions.push('ColumnDetail', { id: 61 }),
+      StackActions.push('ColumnDetail', { id: '61' }),
     ],
   ])('%s', (_, draw, label, action) => {
     const nav = navigation();
@@ -179,7 +189,7 @@ describe('what the cards draw', () => {
         <LiveCard item={aLive({ lecturer_desc: [] })} navigation={nav} />
         <ColumnCoursesCard
           item={anEmba({
-            course: [{ course_id: 1, lecturer_avatar: '', name: '课', lecturer_name: '钱程', lecturer_desc: [] }],
+            course: [{ course_id: '1', lecturer_avatar: '', name: '课', lecturer_name: '钱程', lecturer_desc: [] }],
           })}
           navigation={nav}
         />
@@ -190,7 +200,7 @@ describe('what the cards draw', () => {
   });
 
   it('a column card shows its sales band and update line', () => {
-    render(<ColumnCard item={aColumnCard({ sales: '7', update_num: 3, course_num: 10 })} navigation={nav} />);
+    render(<ColumnCard item={aSentColumnCard({ sales: '7', update_num: 3, course_num: 10 })} navigation={nav} />);
     expect(screen.getByText('7人已报名')).toBeTruthy();
     expect(screen.getByText('已更新3课/共10课')).toBeTruthy();
     expect(screen.getByText('立即学习')).toBeTruthy();

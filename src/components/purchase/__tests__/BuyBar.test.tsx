@@ -6,9 +6,8 @@ import { toast } from '@/platform/toast';
 import { openUrl } from '@/platform/urlOpener';
 import { navigationRef } from '@/navigation/navigationRef';
 import { AppGlobals } from '@/service/AppGlobals';
-import type { CourseColumn } from '@/service/records';
-import { aColumnDetail } from '@/test/catalogueFixtures';
-import { aCourse } from '@/test/courseFixtures';
+import { aSentColumnDetail } from '@/test/catalogueFixtures';
+import { aSentCourse } from '@/test/courseFixtures';
 import { aUser } from '@/test/fixtures';
 import { serve, type FakeService } from '@/test/fakeService';
 import { BuyBar, PAY_WAITING_DELAY_MS, type BuyBarHost } from '@/components/purchase/BuyBar';
@@ -20,7 +19,7 @@ let service: FakeService;
 let page: BuyBarHost & { paySuccess: jest.Mock; navigation: { dispatch: jest.Mock } };
 const navigate = jest.fn();
 
-const aColumn = (overrides: Partial<CourseColumn> = {}): CourseColumn => ({
+const aColumn = (overrides: Record<string, unknown> = {}) => ({
   column_id: 2,
   name: '门店增长十二讲',
   cover_image: 'http://127.0.0.1:8787/media/column/2.svg',
@@ -63,7 +62,7 @@ afterEach(() => {
 describe('the buy bar', () => {
   it('signed out, the buy and consult buttons open the login, and no sheet', () => {
     signIn(false);
-    render(<BuyBar type={1} course={aCourse({ bought: 0, price_show: '99.00' })} page={page} />);
+    render(<BuyBar type={1} course={aSentCourse({ bought: 0, price_show: '99.00' })} page={page} />);
     press(/^购买单节/);
     press('咨询');
     expect(navigate.mock.calls).toEqual([['Login'], ['Login']]);
@@ -76,7 +75,7 @@ describe('the buy bar', () => {
     ['a login the service ended', true, false],
   ])('follows %s made while it is shown, without being drawn again by its screen', async (_name, before, after) => {
     signIn(before);
-    render(<BuyBar type={1} course={aCourse({ bought: 0, price_show: '99.00' })} page={page} />);
+    render(<BuyBar type={1} course={aSentCourse({ bought: 0, price_show: '99.00' })} page={page} />);
     signIn(after);
     press('咨询');
     expect(screen.queryByText('添加专属顾问') !== null).toBe(after);
@@ -88,10 +87,10 @@ describe('the buy bar', () => {
   });
 
   it('shows the account as it is now in its open adviser popup and order panel after a switch of account', async () => {
-    render(<BuyBar type={1} course={aCourse({ bought: 0, price_show: '99.00' })} page={page} />);
+    render(<BuyBar type={1} course={aSentCourse({ bought: 0, price_show: '99.00' })} page={page} />);
     press('咨询');
     expect(screen.getByText(`微信号：${aUser().counselor?.code}`)).toBeTruthy();
-    const other = aUser({ user_id: 9, phone: '13900000009', counselor: { qrcode: '', code: 'lanfan_wx_09' } });
+    const other = aUser({ user_id: '9', phone: '13900000009', counselor: { qrcode: '', code: 'lanfan_wx_09' } });
     arrangeLogin({ token: 'tok-9', userInfo: other });
     expect(screen.getByText('微信号：lanfan_wx_09')).toBeTruthy();
     press('关闭专属顾问');
@@ -104,18 +103,18 @@ describe('the buy bar', () => {
   });
 
   it('draws the label with its struck list price', () => {
-    render(<BuyBar type={3} column={aColumnDetail({ price_show: 299, original_price_show: 599 })} page={page} />);
+    render(<BuyBar type={3} column={aSentColumnDetail({ price_show: 299, original_price_show: 599 })} page={page} />);
     expect(screen.getByRole('button', { name: '立即订阅 ¥299 ￥599（原价）' })).toBeTruthy();
     expect(screen.getByText('￥599').props.style).toMatchObject({ textDecorationLine: 'line-through' });
   });
 
   describe('follows the record its host hands down', () => {
-    const before = aCourse({ bought: 0, course_id: 30, price_show: '99.00', original_price_show: '199.00' });
+    const before = aSentCourse({ bought: 0, course_id: 30, price_show: '99.00', original_price_show: '199.00' });
 
     it.each([
       ['a new price', { price_show: '79.00', original_price_show: '159.00' }, '购买单节 ¥79.00 ￥159.00（原价）'],
       ['a free offer', { price_show: '0.00' }, '立即免费领取'],
-      ['a course now sold only in its column', { single_sale: '0' }, '购买专栏课程'],
+      ['a course now sold only in its column', { single_sale: false }, '购买专栏课程'],
     ])('a reload with %s redraws the bar', (_name, change, label) => {
       const view = render(<BuyBar type={1} course={before} page={page} />);
       expect(screen.getByRole('button', { name: '购买单节 ¥99.00 ￥199.00（原价）' })).toBeTruthy();
@@ -125,7 +124,13 @@ describe('the buy bar', () => {
 
     it('the buy button acts on the reloaded offer, and its panel shows the new price', async () => {
       const view = render(<BuyBar type={1} course={before} page={page} />);
-      view.rerender(<BuyBar type={1} course={{ ...before, single_sale: 0, column: aColumn() }} page={page} />);
+      view.rerender(
+        <BuyBar
+          type={1}
+          course={{ ...before, single_sale: false, column: aSentCourse({ column: aColumn() }).column }}
+          page={page}
+        />,
+      );
       press('购买专栏课程');
       expect(screen.getByText('包含该课程的专栏')).toBeTruthy();
       press('取消');
@@ -142,20 +147,20 @@ describe('the buy bar', () => {
       await flush();
       press(/^优惠券/);
       expect(screen.getByText('可用优惠券')).toBeTruthy();
-      view.rerender(<BuyBar type={1} course={{ ...before, course_id: 31, name: '另一门课' }} page={page} />);
+      view.rerender(<BuyBar type={1} course={{ ...before, course_id: '31', name: '另一门课' }} page={page} />);
       await flush();
       expect(screen.queryByText('可用优惠券')).toBeNull();
       expect(screen.getByText('另一门课')).toBeTruthy();
-      expect(service.bodies('coupons').map((body) => body.product_id)).toEqual([30, 31]);
+      expect(service.bodies('coupons').map((body) => body.product_id)).toEqual(['30', '31']);
     });
 
     it('a column reloaded at another price redraws the bar and the open panel', async () => {
-      const column = aColumnDetail({ price_show: 299, original_price_show: 599 });
+      const column = aSentColumnDetail({ price_show: 299, original_price_show: 599 });
       const view = render(<BuyBar type={3} column={column} page={page} />);
       press(/^立即订阅/);
       await flush();
       expect(screen.getByLabelText('实付金额 ￥299')).toBeTruthy();
-      view.rerender(<BuyBar type={3} column={{ ...column, price_show: 199 }} page={page} />);
+      view.rerender(<BuyBar type={3} column={{ ...column, price_show: '199' }} page={page} />);
       await flush();
       expect(screen.getByRole('button', { name: '立即订阅 ¥199 ￥599（原价）' })).toBeTruthy();
       expect(screen.getByLabelText('实付金额 ￥199')).toBeTruthy();
@@ -163,11 +168,11 @@ describe('the buy bar', () => {
   });
 
   it('a single-sale course opens its order panel; the backdrop leaves it open', async () => {
-    render(<BuyBar type={1} course={aCourse({ bought: 0, course_id: 30, price_show: '199.00' })} page={page} />);
+    render(<BuyBar type={1} course={aSentCourse({ bought: 0, course_id: 30, price_show: '199.00' })} page={page} />);
     press(/^购买单节 ¥199.00/);
     await flush();
     expect(screen.getByText('应付金额')).toBeTruthy();
-    expect(service.bodies('coupons')).toEqual([{ product_type: 1, product_id: 30, additions: [] }]);
+    expect(service.bodies('coupons')).toEqual([{ product_type: 1, product_id: '30', additions: [] }]);
     fireEvent.press(screen.getByTestId('modal-backdrop'));
     expect(screen.getByText('应付金额')).toBeTruthy();
     press('关闭');
@@ -182,7 +187,9 @@ describe('the buy bar', () => {
     [{ update_num: 0, course_num: 8 }, '即将开播/共8课'],
     [{ update_num: '3', course_num: 8 }, '已更新3课/共8课'],
   ])('a course sold in its column opens the column sheet (%o)', (counts, progress) => {
-    render(<BuyBar type={1} course={aCourse({ bought: 0, single_sale: '0', column: aColumn(counts) })} page={page} />);
+    render(
+      <BuyBar type={1} course={aSentCourse({ bought: 0, single_sale: '0', column: aColumn(counts) })} page={page} />,
+    );
     press('购买专栏课程');
     expect(screen.getByText('包含该课程的专栏')).toBeTruthy();
     expect(screen.getByText(progress)).toBeTruthy();
@@ -192,10 +199,10 @@ describe('the buy bar', () => {
   });
 
   it('the column row opens the column and hides the sheet; "取消" and the backdrop hide it too', () => {
-    render(<BuyBar type={1} course={aCourse({ bought: 0, single_sale: 0, column: aColumn() })} page={page} />);
+    render(<BuyBar type={1} course={aSentCourse({ bought: 0, single_sale: 0, column: aColumn() })} page={page} />);
     press('购买专栏课程');
     press('门店增长十二讲');
-    expect(page.navigation.dispatch).toHaveBeenCalledWith(StackActions.push('ColumnDetail', { id: 2 }));
+    expect(page.navigation.dispatch).toHaveBeenCalledWith(StackActions.push('ColumnDetail', { id: '2' }));
     expect(screen.queryByText('包含该课程的专栏')).toBeNull();
 
     press('购买专栏课程');
@@ -207,22 +214,22 @@ describe('the buy bar', () => {
   });
 
   it('a course sold in no column gets a note instead of a row', () => {
-    render(<BuyBar type={1} course={aCourse({ bought: 0, single_sale: 0, column: [] })} page={page} />);
+    render(<BuyBar type={1} course={aSentCourse({ bought: 0, single_sale: 0, column: [] })} page={page} />);
     press('购买专栏课程');
     expect(screen.getByText('该课程暂未上架专栏')).toBeTruthy();
     expect(screen.queryByText('请到专栏页购买~')).toBeNull();
   });
 
   it('a column opens the column order panel', async () => {
-    render(<BuyBar type={3} column={aColumnDetail({ column_id: 5, price_show: 0 })} page={page} />);
+    render(<BuyBar type={3} column={aSentColumnDetail({ column_id: 5, price_show: 0 })} page={page} />);
     press('立即免费领取');
     await flush();
-    expect(service.bodies('coupons')).toEqual([{ product_type: 3, product_id: 5, additions: [] }]);
+    expect(service.bodies('coupons')).toEqual([{ product_type: 3, product_id: '5', additions: [] }]);
     expect(screen.getByText('从零到一开连锁')).toBeTruthy();
   });
 
   it('the consult button shows the adviser to a signed-in user', () => {
-    render(<BuyBar type={3} column={aColumnDetail()} page={page} />);
+    render(<BuyBar type={3} column={aSentColumnDetail()} page={page} />);
     press('咨询');
     expect(screen.getByText('添加专属顾问')).toBeTruthy();
     press('关闭专属顾问');
@@ -231,7 +238,7 @@ describe('the buy bar', () => {
 
   it('payWaiting: the order sheet goes at once, the wait comes 2000 ms later', async () => {
     jest.useFakeTimers();
-    render(<BuyBar type={3} column={aColumnDetail()} page={page} />);
+    render(<BuyBar type={3} column={aSentColumnDetail()} page={page} />);
     press(/^立即订阅/);
     await flush();
     press('立即支付');
@@ -254,7 +261,7 @@ describe('the buy bar', () => {
     jest.useFakeTimers();
     const started = jest.spyOn(global, 'setTimeout');
     const stopped = jest.spyOn(global, 'clearTimeout');
-    const view = render(<BuyBar type={3} column={aColumnDetail()} page={page} />);
+    const view = render(<BuyBar type={3} column={aSentColumnDetail()} page={page} />);
     press(/^立即订阅/);
     await flush();
     press('立即支付');
@@ -272,7 +279,7 @@ describe('the buy bar', () => {
   it('paySuccess: every sheet closes, "支付成功" once, the host reloads', async () => {
     jest.useFakeTimers();
     service.answer('paystatus', { pay_success: 1 });
-    render(<BuyBar type={3} column={aColumnDetail()} page={page} />);
+    render(<BuyBar type={3} column={aSentColumnDetail()} page={page} />);
     press(/^立即订阅/);
     await flush();
     press('立即支付');
@@ -288,7 +295,7 @@ describe('the buy bar', () => {
 
   it('a settled order succeeds from the panel, and a wait still to come never opens', async () => {
     jest.useFakeTimers();
-    render(<BuyBar type={1} course={aCourse({ bought: 0, price_show: '99.00' })} page={page} />);
+    render(<BuyBar type={1} course={aSentCourse({ bought: 0, price_show: '99.00' })} page={page} />);
     press(/^购买单节/);
     await flush();
     press('立即支付');
@@ -307,7 +314,7 @@ describe('the buy bar', () => {
 
   it('a new order panel calls off the wait still to come: one panel, no wait over it', async () => {
     jest.useFakeTimers();
-    render(<BuyBar type={3} column={aColumnDetail()} page={page} />);
+    render(<BuyBar type={3} column={aSentColumnDetail()} page={page} />);
     press(/^立即订阅/);
     await flush();
     press('立即支付');
@@ -322,7 +329,7 @@ describe('the buy bar', () => {
 
   it('two quick presses of "立即支付" give one order, one payment page and one wait', async () => {
     jest.useFakeTimers();
-    render(<BuyBar type={3} column={aColumnDetail()} page={page} />);
+    render(<BuyBar type={3} column={aSentColumnDetail()} page={page} />);
     press(/^立即订阅/);
     await flush();
     press('立即支付');
@@ -337,7 +344,7 @@ describe('the buy bar', () => {
   it('closing the wait has the host look at its product again, once', async () => {
     jest.useFakeTimers();
     const refresh = jest.fn();
-    render(<BuyBar type={3} column={aColumnDetail()} page={{ ...page, refresh }} />);
+    render(<BuyBar type={3} column={aSentColumnDetail()} page={{ ...page, refresh }} />);
     press(/^立即订阅/);
     await flush();
     press('立即支付');
@@ -361,7 +368,7 @@ describe('the buy bar', () => {
         [...listeners].forEach((listener) => listener('background'));
         [...listeners].forEach((listener) => listener('active'));
       });
-    render(<BuyBar type={3} column={aColumnDetail()} page={{ ...page, refresh }} />);
+    render(<BuyBar type={3} column={aSentColumnDetail()} page={{ ...page, refresh }} />);
     comeBack();
     expect(refresh).not.toHaveBeenCalled();
     press(/^立即订阅/);

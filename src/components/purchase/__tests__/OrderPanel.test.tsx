@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openUrl } from '@/platform/urlOpener';
 import { AppGlobals } from '@/service/AppGlobals';
-import { aColumnDetail } from '@/test/catalogueFixtures';
-import { aCourse } from '@/test/courseFixtures';
+import { aSentColumnDetail } from '@/test/catalogueFixtures';
+import { aSentCourse } from '@/test/courseFixtures';
 import { aUser } from '@/test/fixtures';
 import { serve, type FakeService } from '@/test/fakeService';
-import { aCoupon } from '@/test/purchaseFixtures';
+import { aSentCoupon } from '@/test/purchaseFixtures';
 import { toast } from '@/platform/toast';
 import { OrderPanel, type OrderPanelFooter } from '@/components/purchase/OrderPanel';
 import { paymentUrl } from '@/components/purchase/paymentUrl';
@@ -17,11 +17,11 @@ let service: FakeService;
 let footer: { [K in keyof OrderPanelFooter]: jest.Mock };
 let events: string[];
 
-const ten = aCoupon({ id: 11, money: 10, name: '十元券' });
-const thirty = aCoupon({ id: '12', money: 30, start_money: '100', name: '满百减三十' });
+const ten = aSentCoupon({ id: 11, money: 10, name: '十元券' });
+const thirty = aSentCoupon({ id: '12', money: 30, start_money: '100', name: '满百减三十' });
 
 async function renderCoursePanel(price: string | number = '100.00') {
-  render(<OrderPanel type={1} course={aCourse({ price_show: price })} product_id={101} footer={footer} />);
+  render(<OrderPanel type={1} course={aSentCourse({ price_show: price })} product_id="101" footer={footer} />);
   await act(async () => undefined);
 }
 
@@ -53,7 +53,7 @@ describe('the order panel', () => {
     expect(screen.getByText('连锁门店的精细化运营')).toBeTruthy();
     expect(screen.getByText('尚未开课')).toBeTruthy();
     expect(screen.getByText('￥99.00')).toBeTruthy();
-    expect(service.texts('coupons')).toEqual(['{"product_type":1,"product_id":101,"additions":[]}']);
+    expect(service.texts('coupons')).toEqual(['{"product_type":1,"product_id":"101","additions":[]}']);
   });
 
   it('two coupons: the amount follows the tick at once, the row only after "确认使用"', async () => {
@@ -82,13 +82,13 @@ describe('the order panel', () => {
     press('立即支付');
     await act(async () => undefined);
     expect(service.texts('addorder')).toEqual([
-      '{"product_id":101,"product_type":1,"user_coupon_id":"12","additions":[],"partner_uuid":"","referer":""}',
+      '{"product_id":"101","product_type":1,"user_coupon_id":"12","additions":[],"partner_uuid":"","referer":""}',
     ]);
   });
 
   describe('a record handed down anew while the sheet is open', () => {
     const panel = (price: string, name = '连锁门店的精细化运营') => (
-      <OrderPanel type={1} course={aCourse({ name, price_show: price })} product_id={101} footer={footer} />
+      <OrderPanel type={1} course={aSentCourse({ name, price_show: price })} product_id="101" footer={footer} />
     );
 
     beforeEach(() => service.answer('coupons', { couponList: [thirty, ten] }));
@@ -105,7 +105,7 @@ describe('the order panel', () => {
       expect(amount()).toBe('￥40');
       press('立即支付');
       await act(async () => undefined);
-      expect(service.bodies('addorder')[0]).toMatchObject({ user_coupon_id: 11 });
+      expect(service.bodies('addorder')[0]).toMatchObject({ user_coupon_id: '11' });
     });
 
     it('drops the coupons of the old price that come after those of the new one', async () => {
@@ -161,8 +161,8 @@ describe('the order panel', () => {
   });
 
   it('a coupon the price does not reach is listed greyed with its condition and cannot be ticked', async () => {
-    const big = aCoupon({ id: 13, money: 30, start_money: '100', name: '满100减30' });
-    const huge = aCoupon({ id: 14, money: 500, start_money: '5000', name: '满5000减500' });
+    const big = aSentCoupon({ id: 13, money: 30, start_money: '100', name: '满100减30' });
+    const huge = aSentCoupon({ id: 14, money: 500, start_money: '5000', name: '满5000减500' });
     service.answer('coupons', { couponList: [big, huge] });
     await renderCoursePanel('19.90');
     // None applies: none is chosen and the amount is the price.
@@ -184,18 +184,18 @@ describe('the order panel', () => {
 
   it('the coupon chosen at first is the first one the price reaches', async () => {
     service.answer('coupons', {
-      couponList: [aCoupon({ id: 13, money: 30, start_money: '100', name: '满100减30' }), ten],
+      couponList: [aSentCoupon({ id: 13, money: 30, start_money: '100', name: '满100减30' }), ten],
     });
     await renderCoursePanel('19.90');
     expect(couponRowButton().props.accessibilityLabel).toBe('优惠券 已选1张 -￥10');
     expect(amount()).toBe('￥9.9');
     press('立即支付');
     await act(async () => undefined);
-    expect(service.bodies('addorder')[0]).toMatchObject({ user_coupon_id: 11 });
+    expect(service.bodies('addorder')[0]).toMatchObject({ user_coupon_id: '11' });
   });
 
   it('a coupon worth more than the price leaves 0 to pay', async () => {
-    service.answer('coupons', { couponList: [aCoupon({ money: 500 })] });
+    service.answer('coupons', { couponList: [aSentCoupon({ money: 500 })] });
     await renderCoursePanel('99.00');
     expect(amount()).toBe('￥0');
   });
@@ -267,7 +267,7 @@ describe('the order panel', () => {
   ] as const)('closed before %s: no wait and no payment page', async (_name, key) => {
     const held = service.hold(key);
     const view = render(
-      <OrderPanel type={1} course={aCourse({ price_show: '100.00' })} product_id={101} footer={footer} />,
+      <OrderPanel type={1} course={aSentCourse({ price_show: '100.00' })} product_id="101" footer={footer} />,
     );
     await act(async () => undefined);
     press('立即支付');
@@ -291,11 +291,11 @@ describe('the order panel', () => {
   });
 
   it('a column: its name, an empty line, and the column as the product', async () => {
-    render(<OrderPanel type={3} column={aColumnDetail({ price_show: 299 })} product_id={31} footer={footer} />);
+    render(<OrderPanel type={3} column={aSentColumnDetail({ price_show: 299 })} product_id="31" footer={footer} />);
     await act(async () => undefined);
     expect(screen.getByText('从零到一开连锁')).toBeTruthy();
     expect(screen.queryByText('尚未开课')).toBeNull();
-    expect(service.bodies('coupons')).toEqual([{ product_type: 3, product_id: 31, additions: [] }]);
+    expect(service.bodies('coupons')).toEqual([{ product_type: 3, product_id: '31', additions: [] }]);
     expect(amount()).toBe('￥289');
   });
 

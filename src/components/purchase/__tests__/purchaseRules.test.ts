@@ -1,6 +1,5 @@
-import { aCourse } from '@/test/courseFixtures';
-import { aColumnDetail } from '@/test/catalogueFixtures';
-import { aCoupon } from '@/test/purchaseFixtures';
+import { aSentCourse } from '@/test/courseFixtures';
+import { aSentCoupon as aCoupon } from '@/test/purchaseFixtures';
 import {
   buyLabel,
   buyTarget,
@@ -14,6 +13,18 @@ import {
   tickCoupon,
   type CouponChoice,
 } from '@/components/purchase/purchaseRules';
+
+/** A price as the service may send it, read the way the purchase parts receive it. */
+function sentPrice(price: unknown): string {
+  return aSentCourse({ price_show: price }).price_show;
+}
+
+/** A column as the service may send it within a course, read the way the purchase parts receive it. */
+function sentColumn(column: Record<string, unknown>) {
+  const read = aSentCourse({ column: { name: '专栏', ...column } }).column;
+  if (!read) throw new Error('the sent column does not read');
+  return read;
+}
 
 describe('the buy button', () => {
   it.each([
@@ -42,7 +53,7 @@ describe('the buy button', () => {
       { text: '立即订阅 \u00A5299', listPrice: '\uFFE5599' },
     ],
   ])('%s', (_name, type, course, column, label) => {
-    expect(buyLabel(type, aCourse(course), aColumnDetail(column))).toEqual(label);
+    expect(buyLabel(type, aSentCourse(course), sentColumn(column))).toEqual(label);
   });
 
   it.each([
@@ -53,7 +64,7 @@ describe('the buy button', () => {
     [3, {}, true, 'columnOrder'],
     [2, {}, true, 'none'],
   ])('type %p, course %o, signed in %p: %s', (type, course, hasLogin, target) => {
-    expect(buyTarget(type, aCourse(course), hasLogin)).toBe(target);
+    expect(buyTarget(type, aSentCourse(course), hasLogin)).toBe(target);
   });
 
   it.each([
@@ -61,7 +72,7 @@ describe('the buy button', () => {
     ['0', '8', '即将开播/共8课'],
     [3, 8, '已更新3课/共8课'],
   ])('column row with %p of %p reads %s', (update_num, course_num, text) => {
-    expect(columnProgress({ update_num, course_num })).toBe(text);
+    expect(columnProgress(sentColumn({ update_num, course_num }))).toBe(text);
   });
 });
 
@@ -75,7 +86,7 @@ describe('the amount to pay', () => {
     [100, 100, '0'],
     [undefined, 0, '0'],
   ])('%p less %p is %s', (price, coupon, amount) => {
-    expect(payAmount(price, coupon)).toBe(amount);
+    expect(payAmount(sentPrice(price), sentPrice(coupon))).toBe(amount);
   });
 });
 
@@ -83,18 +94,18 @@ describe('choosing coupons', () => {
   const ten = aCoupon({ id: 1, money: 10 });
   const thirty = aCoupon({ id: '2', money: 30, start_money: '100' });
   const coupons = [ten, thirty];
-  const arrived = () => couponsArrived(noCouponChoice(), coupons, 100);
+  const arrived = () => couponsArrived(noCouponChoice(), coupons, '100');
   const shown = (choice: CouponChoice) => ({
     row: couponRow(coupons, choice.chooseCoupon),
-    amount: payAmount(100, choice.couponPrice),
+    amount: payAmount('100', choice.couponPrice),
     ordered: choice.user_coupon_id,
   });
 
   it('10 and 30 on 100: the first in use, the second ticked counts at once, shown after confirming', () => {
     const first = arrived();
-    expect(shown(first)).toEqual({ row: { badge: true, text: '-\uFFE510', muted: false }, amount: '90', ordered: 1 });
+    expect(shown(first)).toEqual({ row: { badge: true, text: '-\uFFE510', muted: false }, amount: '90', ordered: '1' });
 
-    const ticked = tickCoupon(first, coupons, 1, 100);
+    const ticked = tickCoupon(first, coupons, 1, '100');
     expect(shown(ticked)).toEqual({
       row: { badge: true, text: '-\uFFE510', muted: false },
       amount: '70',
@@ -105,7 +116,7 @@ describe('choosing coupons', () => {
   });
 
   it('unticking and confirming: no badge, "请选择优惠券", the full price, no coupon', () => {
-    const unticked = tickCoupon(arrived(), coupons, 0, 100);
+    const unticked = tickCoupon(arrived(), coupons, 0, '100');
     expect(unticked.selCoupon).toBe(-1);
     expect(shown(unticked)).toMatchObject({ amount: '100', ordered: {} });
     expect(shown(confirmCoupon(unticked))).toEqual({
@@ -116,8 +127,8 @@ describe('choosing coupons', () => {
   });
 
   it('ticking again after unticking brings the coupon back', () => {
-    const back = tickCoupon(tickCoupon(arrived(), coupons, 0, 100), coupons, 0, 100);
-    expect(shown(confirmCoupon(back))).toMatchObject({ row: { text: '-\uFFE510' }, amount: '90', ordered: 1 });
+    const back = tickCoupon(tickCoupon(arrived(), coupons, 0, '100'), coupons, 0, '100');
+    expect(shown(confirmCoupon(back))).toMatchObject({ row: { text: '-\uFFE510' }, amount: '90', ordered: '1' });
   });
 
   it('a coupon worth more than the price leaves 0 to pay', () => {
@@ -133,28 +144,28 @@ describe('choosing coupons', () => {
     ['99', '5000', false],
     [undefined, '0', true],
   ])('a price of %p reaches a minimum of %p: %p', (price, start_money, applies) => {
-    expect(couponApplies(aCoupon({ start_money }), price)).toBe(applies);
+    expect(couponApplies(aCoupon({ start_money }), sentPrice(price))).toBe(applies);
   });
 
   it('the first coupon chosen is the first the price reaches; the others cannot be ticked', () => {
     const tooBig = aCoupon({ id: 7, money: 30, start_money: '100' });
     const small = aCoupon({ id: 8, money: 5, start_money: '10' });
     const choice = couponsArrived(noCouponChoice(), [tooBig, small], '19.90');
-    expect(choice).toMatchObject({ selCoupon: 1, chooseCoupon: 1, couponPrice: 5, user_coupon_id: 8 });
+    expect(choice).toMatchObject({ selCoupon: 1, chooseCoupon: 1, couponPrice: '5', user_coupon_id: '8' });
     expect(tickCoupon(choice, [tooBig, small], 0, '19.90')).toBe(choice);
     expect(payAmount('19.90', choice.couponPrice)).toBe('14.9');
   });
 
   it('none the price reaches: none chosen, the full price, no coupon ordered', () => {
     const choice = couponsArrived(noCouponChoice(), [aCoupon({ id: 7, money: 30, start_money: '100' })], '19.90');
-    expect(choice).toEqual({ selCoupon: -1, chooseCoupon: -1, couponPrice: 0, user_coupon_id: {} });
+    expect(choice).toEqual({ selCoupon: -1, chooseCoupon: -1, couponPrice: '0', user_coupon_id: {} });
     expect(couponRow([aCoupon()], choice.chooseCoupon)).toEqual({ badge: false, text: '请选择优惠券', muted: false });
   });
 
   it('no coupons: nothing in use, "暂无可用优惠券"', () => {
-    const none = couponsArrived(noCouponChoice(), [], 100);
+    const none = couponsArrived(noCouponChoice(), [], '100');
     expect(none).toEqual(noCouponChoice());
     expect(couponRow([], none.chooseCoupon)).toEqual({ badge: false, text: '暂无可用优惠券', muted: true });
-    expect(payAmount(100, none.couponPrice)).toBe('100');
+    expect(payAmount('100', none.couponPrice)).toBe('100');
   });
 });

@@ -13,10 +13,10 @@ beforeEach(() => {
 
 describe('the column list', () => {
   it('lists every column as a card that opens it', async () => {
-    service.answer('columns', [aColumnCard(), aColumnCard({ column_id: 32, name: '第二个专栏' })]);
+    service.answer('columns', [aColumnCard(), aColumnCard({ column_id: '32', name: '第二个专栏' })]);
     await renderScreen('ColumnList', ColumnListPage);
     fireEvent.press(screen.getByRole('button', { name: /^第二个专栏560人已报名/ }));
-    expect(await screen.findByText(openedText('ColumnDetail', { id: 32 }))).toBeTruthy();
+    expect(await screen.findByText(openedText('ColumnDetail', { id: '32' }))).toBeTruthy();
   });
 
   it('stays blank while the call fails', async () => {

@@ -1,6 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { aCatalogueCourse, aCatalogueGroup, aColumnDetail, aColumnInfo } from '@/test/catalogueFixtures';
+import {
+  aCatalogueCourse,
+  aCatalogueGroup,
+  aColumnInfo,
+  aSentCatalogueCourse,
+  aSentColumnDetail,
+} from '@/test/catalogueFixtures';
+import { readColumnInfo } from '@/service/readColumn';
 import ColumnDetailPage from '@/pages/column/ColumnDetailPage';
 import { catalogueStatus, groupHeaderText } from '@/pages/column/columnRules';
 import type { BuyBarProps } from '@/components/purchase/BuyBar';
@@ -20,7 +27,7 @@ jest.mock('@/components/purchase/BuyBar', () => ({
 }));
 
 let service: FakeService;
-const renderPage = (id: string | number = '31') => renderScreen('ColumnDetail', ColumnDetailPage, { params: { id } });
+const renderPage = (id = '31') => renderScreen('ColumnDetail', ColumnDetailPage, { params: { id } });
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -30,11 +37,15 @@ beforeEach(() => {
 
 describe('catalogue rules', () => {
   it.each([
-    [{ number: 1, name: 'A', course: [1, 2, 3, 4, 5].map((n) => aCatalogueCourse({ course_id: n })) }, '1、A | 共5期'],
+    [
+      { number: 1, name: 'A', course: [1, 2, 3, 4, 5].map((n) => ({ ...aCatalogueCourse(), course_id: n })) },
+      '1、A | 共5期',
+    ],
     [{ number: '2', name: '进阶', course: undefined }, '2、进阶 | 共期'],
     [{ number: '', name: '附录', course: [] }, '、附录 | 共0期'],
   ])('group %o is headed "%s"', (group, text) => {
-    expect(groupHeaderText(group)).toBe(text);
+    const read = readColumnInfo({ ...aColumnInfo(), catalogue: [group] })?.catalogue[0];
+    expect(read && groupHeaderText(read)).toBe(text);
   });
 
   it.each([
@@ -53,7 +64,7 @@ describe('catalogue rules', () => {
     [{ course_status: 4 }, { kind: 'text', text: '回放生成中' }],
     [{ course_status: 9 }, { kind: 'none' }],
   ])('course %o shows %o', (fields, status) => {
-    expect(catalogueStatus(aCatalogueCourse(fields))).toEqual(status);
+    expect(catalogueStatus(aSentCatalogueCourse(fields))).toEqual(status);
   });
 });
 
@@ -75,11 +86,11 @@ describe('the column detail', () => {
     expect(screen.getByText('时长2分钟')).toBeTruthy();
     expect(screen.queryByText(/已学/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '1. 选址的逻辑孙禾 地产顾问时长2分钟' }));
-    expect(await screen.findByText(openedText('CourseDetail', { id: 71 }))).toBeTruthy();
+    expect(await screen.findByText(openedText('CourseDetail', { id: '71' }))).toBeTruthy();
   });
 
   it('a group without show_lecturer has no lecturer line', async () => {
-    service.answer('columninfo', aColumnInfo({ catalogue: [aCatalogueGroup({ show_lecturer: '0' })] }));
+    service.answer('columninfo', { ...aColumnInfo(), catalogue: [{ ...aCatalogueGroup(), show_lecturer: '0' }] });
     await renderPage();
     expect(screen.queryByText('孙禾 地产顾问')).toBeNull();
   });
@@ -90,7 +101,7 @@ describe('the column detail', () => {
     [1, false],
     [true, false],
   ])('bought %p: buy bar shown %s', async (bought, shown) => {
-    service.answer('columninfo', aColumnInfo({ column: aColumnDetail({ bought }) }));
+    service.answer('columninfo', aColumnInfo({ column: aSentColumnDetail({ bought }) }));
     await renderPage();
     expect(!!screen.queryByText('购买栏')).toBe(shown);
   });
@@ -108,7 +119,7 @@ describe('the column detail', () => {
     expect(screen.queryByText('1. 选址的逻辑')).toBeNull();
     expect(screen.getByText('购买栏')).toBeTruthy();
 
-    service.answer('columninfo', aColumnInfo({ column: aColumnDetail({ bought: 1 }) }));
+    service.answer('columninfo', aColumnInfo({ column: aSentColumnDetail({ bought: 1 }) }));
     await act(async () => mockBuyBar!.page.paySuccess());
     expect(screen.getByText('1. 选址的逻辑')).toBeTruthy();
     expect(screen.queryByText('购买栏')).toBeNull();
@@ -124,7 +135,7 @@ describe('the column detail', () => {
     await act(async () => navigation.goBack());
     expect(service.bodies('columninfo')).toHaveLength(2);
 
-    service.answer('columninfo', aColumnInfo({ column: aColumnDetail({ bought: 1 }) }));
+    service.answer('columninfo', aColumnInfo({ column: aSentColumnDetail({ bought: 1 }) }));
     await act(async () => mockBuyBar!.page.refresh?.());
     expect(service.bodies('columninfo')).toHaveLength(3);
     expect(screen.queryByText('购买栏')).toBeNull();

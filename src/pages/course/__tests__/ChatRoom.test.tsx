@@ -85,11 +85,11 @@ const notice = (event: string, content?: string): ReceivedMessage => ({
 function aConfig(overrides: Partial<ChatroomConfig> = {}): ChatroomConfig {
   return {
     ...newChatroomConfig(),
-    course_id: 23,
+    course_id: '23',
     groupId: '23',
     openComment: true,
     canComment: true,
-    sdkAppId: 1400618235,
+    sdkAppId: '1400618235',
     userId: 'user_1',
     userSig: 'sig',
     userNick: '张总',
@@ -207,7 +207,7 @@ describe('start', () => {
   it('starts the IM client with the six settings when the course gave an account', async () => {
     await openRoom();
     expect(chat.instances).toHaveLength(1);
-    expect(lib().sdkAppId).toBe(1400618235);
+    expect(lib().sdkAppId).toBe('1400618235');
     expect(lib().calls.filter((c) => c.op === 'joinGroup' || c.op === 'login')).toEqual([
       { op: 'joinGroup', args: ['23', 'AVChatRoom'] },
       { op: 'login', args: ['user_1', 'sig'] },
@@ -278,7 +278,7 @@ describe('start', () => {
 describe('the input bar', () => {
   it.each([
     [0, '直播未开始，还不能发言哦'],
-    ['1', '互动已关闭，暂时无法发言'],
+    [1, '互动已关闭，暂时无法发言'],
     [2, '直播结束，互动已关闭'],
     [4, '直播结束，互动已关闭'],
   ])('speaking closed with status %p reads %p and has no field', async (status, text) => {
@@ -311,7 +311,7 @@ describe('the input bar', () => {
     expect(screen.getByText(said('大家好'))).toBeTruthy();
 
     // Speaking closed on a later load: the next question meets the closed text.
-    rerender(<ChatRoom config={aConfig({ openComment: false, course_status: '2' })} />);
+    rerender(<ChatRoom config={aConfig({ openComment: false, course_status: 2 })} />);
     expect(screen.getByText('直播结束，互动已关闭')).toBeTruthy();
     expect(chat.instances).toHaveLength(1);
   });
@@ -416,7 +416,7 @@ describe('sending', () => {
     await makeReady();
     type('问题');
     config.openComment = false;
-    config.course_status = '2';
+    config.course_status = 2;
     press();
     expect(show).toHaveBeenCalledWith('直播结束，互动已关闭');
     expect(sentTexts()).toEqual([]);

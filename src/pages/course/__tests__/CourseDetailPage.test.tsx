@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { aCourse, aLesson } from '@/test/courseFixtures';
+import { aLesson, aSentCourse } from '@/test/courseFixtures';
 import { aUser } from '@/test/fixtures';
 import CourseDetailPage from '@/pages/course/CourseDetailPage';
 import * as courseRules from '@/pages/course/courseRules';
@@ -70,7 +70,7 @@ it('keeps the loading view when the reply carries no course', async () => {
 });
 
 it('drops a reply that arrives after the screen has closed', async () => {
-  service.answer('courseinfo', { info: aCourse({ interaction_status: 1 }) });
+  service.answer('courseinfo', { info: aSentCourse({ interaction_status: 1 }) });
   const reply = service.hold('courseinfo');
   const update = jest.spyOn(courseRules, 'updateChatroomConfig');
   const { unmount } = await renderPage();
@@ -81,13 +81,13 @@ it('drops a reply that arrives after the screen has closed', async () => {
 });
 
 it('shows the buy bar until a purchase, then loads again and drops it', async () => {
-  service.answer('courseinfo', { info: aCourse({ bought: '0', interaction_status: 1, chatroom_speak_status: 1 }) });
+  service.answer('courseinfo', { info: aSentCourse({ bought: '0', interaction_status: 1, chatroom_speak_status: 1 }) });
   await renderPage();
   expect(await screen.findByText('购买栏')).toBeTruthy();
   const config = mockHosted.chat?.config;
   expect(config).toMatchObject({ canComment: false, groupId: '101', userNick: '李明' });
 
-  service.answer('courseinfo', { info: aCourse({ bought: 1, interaction_status: 1, chatroom_speak_status: 1 }) });
+  service.answer('courseinfo', { info: aSentCourse({ bought: 1, interaction_status: 1, chatroom_speak_status: 1 }) });
   await act(async () => mockHosted.buyBar?.page.paySuccess());
   await settle();
   expect(courseinfoCalls()).toHaveLength(2);
@@ -101,10 +101,10 @@ it('shows the buy bar until a purchase, then loads again and drops it', async ()
 
 it('hands a purchase to the player: the locked cover gives way to the start cover', async () => {
   const locked = { bought: 0, course_status: 3, playback_content: [aLesson({ preview_status: 0 })] };
-  service.answer('courseinfo', { info: aCourse(locked) });
+  service.answer('courseinfo', { info: aSentCourse(locked) });
   await renderPage();
   expect(await screen.findByText('购买后可观看课程')).toBeTruthy();
-  service.answer('courseinfo', { info: aCourse({ ...locked, bought: 1 }) });
+  service.answer('courseinfo', { info: aSentCourse({ ...locked, bought: 1 }) });
   await act(async () => mockHosted.buyBar?.page.paySuccess());
   await settle();
   expect(screen.queryByText('购买后可观看课程')).toBeNull();
@@ -113,10 +113,10 @@ it('hands a purchase to the player: the locked cover gives way to the start cove
 
 it('a load that opens speaking with an account makes a chat panel of its own for it', async () => {
   const chat = { interaction_status: 1, bought: 0 };
-  service.answer('courseinfo', { info: aCourse({ ...chat, chatroom_speak_status: 0 }) });
+  service.answer('courseinfo', { info: aSentCourse({ ...chat, chatroom_speak_status: 0 }) });
   await renderPage();
   expect(mockHosted.chat?.config).toMatchObject({ userId: '', openComment: false });
-  service.answer('courseinfo', { info: aCourse({ ...chat, chatroom_speak_status: 1 }) });
+  service.answer('courseinfo', { info: aSentCourse({ ...chat, chatroom_speak_status: 1 }) });
   await act(async () => mockHosted.buyBar?.page.refresh?.());
   await settle();
   expect(mockHosted.chat?.config).toMatchObject({ userId: 'student_1001', openComment: true });
@@ -124,8 +124,8 @@ it('a load that opens speaking with an account makes a chat panel of its own for
 });
 
 describe('looking again at what the user owns', () => {
-  const notOwned = { info: aCourse({ bought: 0 }) };
-  const owned = { info: aCourse({ bought: 1 }) };
+  const notOwned = { info: aSentCourse({ bought: 0 }) };
+  const owned = { info: aSentCourse({ bought: 1 }) };
 
   it('a sign-in that started here loads the course once more, and the bar follows', async () => {
     arrangeLogin({ hasLogin: false, userInfo: undefined });
@@ -159,7 +159,7 @@ describe('looking again at what the user owns', () => {
 
   const signedIn = { hasLogin: true, token: 't1', userInfo: aUser() };
   it.each([
-    ['a switch of account', 2, signedIn, { token: 't2', userInfo: aUser({ user_id: 9 }) }],
+    ['a switch of account', 2, signedIn, { token: 't2', userInfo: aUser({ user_id: '9' }) }],
     ['the restore bringing the login back, its token still being read', 1, {}, { hasLogin: true }],
     ['the service ending the login', 1, signedIn, { hasLogin: false, userInfo: undefined }],
   ])('%s while the screen is open: %i load(s) in all', async (_name, calls, before, change) => {
@@ -184,7 +184,10 @@ describe('looking again at what the user owns', () => {
 
 it('offers the tabs the course has and marks the lesson that plays', async () => {
   service.answer('courseinfo', {
-    info: aCourse({ bought: 0, playback_content: [aLesson({ preview_status: 1 }), aLesson({ preview_status: 0 })] }),
+    info: aSentCourse({
+      bought: 0,
+      playback_content: [aLesson({ preview_status: 1 }), aLesson({ preview_status: 0 })],
+    }),
   });
   await renderPage();
   await screen.findByRole('tab', { name: '详情' });
@@ -206,7 +209,7 @@ it('offers the tabs the course has and marks the lesson that plays', async () =>
 
 it('shows no lesson as playing on the word of the service, only after a tap', async () => {
   const lesson = { ...aLesson({ preview_status: 1 }), playing: true };
-  service.answer('courseinfo', { info: aCourse({ bought: 1, playback_content: [lesson] }) });
+  service.answer('courseinfo', { info: aSentCourse({ bought: 1, playback_content: [lesson] }) });
   await renderPage();
   fireEvent.press(await screen.findByRole('tab', { name: '课件' }));
   expect(screen.queryByText('正在播放')).toBeNull();
@@ -219,7 +222,7 @@ describe('study pictures', () => {
   const pictures = ['http://x/1.png', 'http://x/2.png', 'http://x/3.png'];
 
   it('open the viewer of all pictures at the first for an owned course, and close on its tap', async () => {
-    service.answer('courseinfo', { info: aCourse({ bought: 1, courseware: { picture: pictures } }) });
+    service.answer('courseinfo', { info: aSentCourse({ bought: 1, courseware: { picture: pictures } }) });
     await renderPage();
     fireEvent.press(await screen.findByRole('tab', { name: '课件' }));
     expect(mockHosted.viewer).toMatchObject({ visible: false });
@@ -233,7 +236,7 @@ describe('study pictures', () => {
   });
 
   it('stay veiled and take no press for a course not owned', async () => {
-    service.answer('courseinfo', { info: aCourse({ bought: '0', courseware: { picture: pictures } }) });
+    service.answer('courseinfo', { info: aSentCourse({ bought: '0', courseware: { picture: pictures } }) });
     await renderPage();
     fireEvent.press(await screen.findByRole('tab', { name: '课件' }));
     expect(mockHosted.viewer).toMatchObject({ visible: false });

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 
 import type { LessonVideoProps, LiveStreamProps } from '@/platform/video';
 import type { Course } from '@/service/records';
-import { aCourse, aLesson } from '@/test/courseFixtures';
+import { aLesson, aSentCourse } from '@/test/courseFixtures';
 import { serve, type FakeService } from '@/test/fakeService';
 import { CoursePlayer, type CoursePlayerHandle } from '@/pages/course/CoursePlayer';
 
@@ -30,7 +30,7 @@ jest.mock('@/platform/video', () => {
 
 let service: FakeService;
 
-function renderPlayer(course = aCourse()) {
+function renderPlayer(course = aSentCourse()) {
   const host = { playProgress: jest.fn() };
   const ref = createRef<CoursePlayerHandle>();
   const view = render(<CoursePlayer ref={ref} data={course} detailPage={host} />);
@@ -48,21 +48,21 @@ beforeEach(() => {
 
 describe('covers', () => {
   it('shows the locked cover with nothing to press when nothing may be played', () => {
-    renderPlayer(aCourse({ bought: '0', course_status: 3, playback_content: [aLesson({ preview_status: 0 })] }));
+    renderPlayer(aSentCourse({ bought: '0', course_status: 3, playback_content: [aLesson({ preview_status: 0 })] }));
     expect(screen.getByText('购买后可观看课程')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('leaves the locked cover once the course is bought and handed over again', () => {
-    const course = aCourse({ bought: 0, course_status: 3, playback_content: [aLesson({ preview_status: 0 })] });
+    const course = aSentCourse({ bought: 0, course_status: 3, playback_content: [aLesson({ preview_status: 0 })] });
     const { updateContent } = renderPlayer(course);
-    updateContent({ ...course, bought: 1 });
+    updateContent({ ...course, bought: true });
     expect(screen.queryByText('购买后可观看课程')).toBeNull();
     expect(screen.getByRole('button', { name: '开始播放' })).toBeTruthy();
   });
 
   it('loads a lesson by the newer record: one locked before the purchase plays after it', () => {
-    const course = aCourse({
+    const course = aSentCourse({
       bought: 0,
       course_status: 3,
       playback_content: [aLesson({ preview_status: 1 }), aLesson({ preview_status: 0, hd_url: 'http://x/1.mp4' })],
@@ -71,7 +71,7 @@ describe('covers', () => {
     fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
     act(() => ref.current?.playIndex(1));
     expect(screen.queryByText('video:http://x/1.mp4:playing:', { exact: false })).toBeNull();
-    updateContent({ ...course, bought: 1 });
+    updateContent({ ...course, bought: true });
     act(() => ref.current?.playIndex(1));
     expect(screen.getByText('video:http://x/1.mp4:playing:', { exact: false })).toBeTruthy();
   });
@@ -86,7 +86,7 @@ describe('countdown', () => {
   }
 
   it('ticks at once, then every second, and stops on close', () => {
-    const { unmount } = renderPlayer(aCourse({ bought: 1, course_status: 0, countdown: 90061 }));
+    const { unmount } = renderPlayer(aSentCourse({ bought: 1, course_status: 0, countdown: 90061 }));
     expect(shown()).toHaveTextContent('倒计时：1天1时1分0', { exact: false });
     act(() => jest.advanceTimersByTime(1000));
     expect(shown()).toHaveTextContent('倒计时：1天1时0分59', { exact: false });
@@ -95,7 +95,7 @@ describe('countdown', () => {
   });
 
   it('runs on, not restarted, when the course screen hands down a newer record', () => {
-    const course = aCourse({ bought: 1, course_status: 0, countdown: 90061 });
+    const course = aSentCourse({ bought: 1, course_status: 0, countdown: 90061 });
     const { updateContent } = renderPlayer(course);
     act(() => jest.advanceTimersByTime(1000));
     updateContent({ ...course, countdown: 90061, cover_image: 'http://x/new.png' });
@@ -106,7 +106,7 @@ describe('countdown', () => {
   });
 
   it('stops at zero showing the last values', () => {
-    renderPlayer(aCourse({ bought: 1, course_status: -1, countdown: 2 }));
+    renderPlayer(aSentCourse({ bought: 1, course_status: -1, countdown: 2 }));
     expect(shown()).toHaveTextContent('倒计时：0天0时0分1', { exact: false });
     act(() => jest.advanceTimersByTime(3000));
     expect(shown()).toHaveTextContent('倒计时：0天0时0分1', { exact: false });
@@ -114,7 +114,7 @@ describe('countdown', () => {
   });
 
   it('shows zeros when the countdown is already over', () => {
-    renderPlayer(aCourse({ bought: 1, course_status: 0, countdown: 1 }));
+    renderPlayer(aSentCourse({ bought: 1, course_status: 0, countdown: 1 }));
     expect(shown()).toHaveTextContent('倒计时：0天0时0分0', { exact: false });
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -124,13 +124,13 @@ describe('playing lessons', () => {
   const lessons = [
     aLesson({ preview_status: 0, hd_url: 'http://x/0.mp4' }),
     aLesson({ preview_status: 0, hd_url: 'http://x/1.mp4' }),
-    aLesson({ preview_status: 1, hd_url: 'http://x/2.mp4', video_id: 72 }),
+    aLesson({ preview_status: 1, hd_url: 'http://x/2.mp4', video_id: '72' }),
     aLesson({ preview_status: 2, type: 2, audio_url: 'http://x/3.mp3' }),
     aLesson({ preview_status: 0, hd_url: 'http://x/4.mp4' }),
   ];
 
   it('plays the free lesson of a course not owned, moves on without skipping a locked one', () => {
-    renderPlayer(aCourse({ bought: 0, course_status: 3, playback_content: lessons }));
+    renderPlayer(aSentCourse({ bought: 0, course_status: 3, playback_content: lessons }));
     fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
     expect(screen.getByText('video:http://x/2.mp4:playing:', { exact: false })).toBeTruthy();
     act(() => mockVideo.props?.onEnd?.());
@@ -140,7 +140,7 @@ describe('playing lessons', () => {
   });
 
   it('pauses, resumes and loads what the course screen asks for', () => {
-    const { ref } = renderPlayer(aCourse({ bought: 1, playback_content: lessons }));
+    const { ref } = renderPlayer(aSentCourse({ bought: 1, playback_content: lessons }));
     fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
     expect(screen.getByText('video:http://x/0.mp4:playing:', { exact: false })).toBeTruthy();
     act(() => ref.current?.pause());
@@ -156,7 +156,7 @@ describe('playing lessons', () => {
       lessons[0]!,
       aLesson({ preview_status: 1, hd_url: 'http://x/c.mp4' }),
     ];
-    renderPlayer(aCourse({ bought: 0, course_status: 3, playback_content: free }));
+    renderPlayer(aSentCourse({ bought: 0, course_status: 3, playback_content: free }));
     fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
     act(() => mockVideo.props?.onEnd?.());
     expect(screen.getByText('video:http://x/a.mp4:playing:', { exact: false })).toBeTruthy();
@@ -164,7 +164,7 @@ describe('playing lessons', () => {
 
   it('makes a new video view for each new address, so a lesson starts from its beginning', () => {
     const shared = [...lessons, aLesson({ hd_url: 'http://x/0.mp4' })];
-    const { ref } = renderPlayer(aCourse({ bought: 1, playback_content: shared }));
+    const { ref } = renderPlayer(aSentCourse({ bought: 1, playback_content: shared }));
     fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
     expect(screen.getByText('video:http://x/0.mp4:playing:view1')).toBeTruthy();
     act(() => ref.current?.pause());
@@ -180,7 +180,7 @@ describe('playing lessons', () => {
   });
 
   it('keeps the cover when a lesson is loaded before the cover is pressed, then starts the first', () => {
-    const { ref } = renderPlayer(aCourse({ bought: 1, playback_content: lessons }));
+    const { ref } = renderPlayer(aSentCourse({ bought: 1, playback_content: lessons }));
     act(() => ref.current?.playIndex(3));
     expect(screen.getByRole('button', { name: '开始播放' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
@@ -188,7 +188,9 @@ describe('playing lessons', () => {
   });
 
   it('reports progress and sends one watch record per ten seconds played', () => {
-    const { host } = renderPlayer(aCourse({ bought: 0, course_status: 3, playback_content: lessons, course_id: 9 }));
+    const { host } = renderPlayer(
+      aSentCourse({ bought: 0, course_status: 3, playback_content: lessons, course_id: 9 }),
+    );
     fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
     for (const currentTime of [9.8, 10.0, 10.3, 10.9, 11.2, 20.1]) {
       act(() => mockVideo.props?.onProgress?.({ currentTime, playableDuration: 30 }));
@@ -197,14 +199,14 @@ describe('playing lessons', () => {
     expect(host.playProgress).toHaveBeenLastCalledWith(2, 20.1, 30);
     expect(host.playProgress).toHaveBeenCalledTimes(6);
     expect(service.bodies('watchrecord')).toEqual([
-      { start: 0, end: 10, is_first: true, course_id: 9, type: 2, video_id: 72 },
-      { start: 10, end: 20, is_first: true, course_id: 9, type: 2, video_id: 72 },
+      { start: 0, end: 10, is_first: true, course_id: '9', type: 2, video_id: '72' },
+      { start: 10, end: 20, is_first: true, course_id: '9', type: 2, video_id: '72' },
     ]);
   });
 
   it('shows the live stream of an owned live course even without lessons', () => {
     renderPlayer(
-      aCourse({ bought: 1, course_status: 1, live_status: 1, playback_content: [], live_url: 'http://x/live' }),
+      aSentCourse({ bought: 1, course_status: 1, live_status: 1, playback_content: [], live_url: 'http://x/live' }),
     );
     fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
     expect(screen.getByText('live:http://x/live')).toBeTruthy();

@@ -143,7 +143,7 @@ describe('pressing "发送"', () => {
       '问题',
       false,
       true,
-      { openComment: false, course_status: '0' },
+      { openComment: false, course_status: 0 },
       { kind: 'closed', text: '直播未开始，还不能发言哦' },
     ],
     [

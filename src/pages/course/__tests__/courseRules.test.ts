@@ -1,5 +1,5 @@
 import { newChatroomConfig, type Course } from '@/service/records';
-import { aCourse, aLesson } from '@/test/courseFixtures';
+import { aLesson, aSentCourse, aSentLesson } from '@/test/courseFixtures';
 import { aUser } from '@/test/fixtures';
 import {
   _humanTime,
@@ -39,8 +39,8 @@ describe('number and time texts', () => {
     [-5, ''],
     ['125', '2分5秒'],
     [undefined, ''],
-  ])('_humanTime(%p) is %p', (seconds, text) => {
-    expect(_humanTime(seconds)).toBe(text);
+  ])('_humanTime of a lesson of %p seconds is %p', (seconds, text) => {
+    expect(_humanTime(aSentLesson({ duration: seconds }).duration)).toBe(text);
   });
 
   it.each([
@@ -96,7 +96,7 @@ describe('owning a course', () => {
     ['01', false],
     [[1], false],
   ])('bought %p: owned %p', (bought, owned) => {
-    expect(isOwned({ bought: bought as Course['bought'] })).toBe(owned);
+    expect(isOwned(aSentCourse({ bought }))).toBe(owned);
   });
 });
 
@@ -114,7 +114,7 @@ describe('tabs', () => {
       [0, 1, 3],
     ],
   ])('%s shows tabs %p', (_name, overrides, tabs) => {
-    expect(visibleTabs(aCourse(overrides))).toEqual(tabs);
+    expect(visibleTabs(aSentCourse(overrides))).toEqual(tabs);
   });
 });
 
@@ -125,12 +125,12 @@ describe('chat room settings', () => {
     loads.reduce((config, [info, user]) => updateChatroomConfig(config, info, user), newChatroomConfig());
 
   it('fills everything when speaking is open and the user is signed in', () => {
-    const config = afterLoads([aCourse({ ...open, course_id: 101, course_status: 1, bought: '1' }), aUser()]);
+    const config = afterLoads([aSentCourse({ ...open, course_id: 101, course_status: 1, bought: '1' }), aUser()]);
     expect(config).toEqual({
-      course_id: 101,
+      course_id: '101',
       openComment: true,
       canComment: true,
-      sdkAppId: 1400000001,
+      sdkAppId: '1400000001',
       groupId: '101',
       userId: 'student_1001',
       userSig: 'sig-abc',
@@ -142,8 +142,11 @@ describe('chat room settings', () => {
 
   it('keeps the earlier account when speaking closes on a later load', () => {
     const config = afterLoads(
-      [aCourse(open), aUser()],
-      [aCourse({ interaction_status: 1, chatroom_speak_status: 0, chatroom: undefined, course_status: 2 }), undefined],
+      [aSentCourse(open), aUser()],
+      [
+        aSentCourse({ interaction_status: 1, chatroom_speak_status: 0, chatroom: undefined, course_status: 2 }),
+        undefined,
+      ],
     );
     expect(config).toMatchObject({
       openComment: false,
@@ -155,7 +158,7 @@ describe('chat room settings', () => {
   });
 
   it('leaves the account empty when speaking is closed on the first load', () => {
-    const config = afterLoads([aCourse({ interaction_status: 1, chatroom_speak_status: '0' }), aUser()]);
+    const config = afterLoads([aSentCourse({ interaction_status: 1, chatroom_speak_status: '0' }), aUser()]);
     expect(config).toMatchObject({
       openComment: false,
       userId: '',
@@ -168,29 +171,29 @@ describe('chat room settings', () => {
   });
 
   it('keeps nick and avatar empty for a signed-out user', () => {
-    const config = afterLoads([aCourse(open), undefined]);
+    const config = afterLoads([aSentCourse(open), undefined]);
     expect(config).toMatchObject({ userId: 'student_1001', userNick: '', userAvatar: '' });
   });
 
   it('hands back the settings it was given when the course has no chat room', () => {
     const before = newChatroomConfig();
-    expect(updateChatroomConfig(before, aCourse({ interaction_status: '0', chatroom_speak_status: 1 }), aUser())).toBe(
-      before,
-    );
+    expect(
+      updateChatroomConfig(before, aSentCourse({ interaction_status: '0', chatroom_speak_status: 1 }), aUser()),
+    ).toBe(before);
     expect(before).toEqual(newChatroomConfig());
   });
 
   it('reads a text "0" purchase as not owned', () => {
-    const config = afterLoads([aCourse({ ...open, bought: '0' }), aUser()]);
+    const config = afterLoads([aSentCourse({ ...open, bought: '0' }), aUser()]);
     expect(config.canComment).toBe(false);
   });
 
   it('makes a new record and leaves the one it was given as it was', () => {
-    const before = Object.freeze(afterLoads([aCourse({ ...open, bought: 0 }), aUser()]));
+    const before = Object.freeze(afterLoads([aSentCourse({ ...open, bought: 0 }), aUser()]));
     const copy = { ...before };
     const after = updateChatroomConfig(
       before,
-      aCourse({
+      aSentCourse({
         ...open,
         bought: 1,
         chatroom: { userId: 'student_1001', userSign: 'sig-new', tim_sdk_id: 1400000001 },
@@ -225,7 +228,7 @@ describe('lesson cards', () => {
     ['owned, no duration', true, { duration: 0 }, { icon: 'play', text: '播放', duration: '' }, false],
   ])('%s', (_name, owned, overrides, bottom, badge) => {
     const playing = _name === 'owned, playing';
-    const lesson = aLesson(overrides);
+    const lesson = aSentLesson(overrides);
     expect(lessonBottomLine(lesson, owned, playing)).toEqual(bottom);
     expect(showsPreviewBadge(lesson, owned)).toBe(badge);
   });
@@ -243,7 +246,8 @@ describe('lesson cards', () => {
     [{ update_num: 0, course_num: 12 }, '尚未开课/共12课'],
     [{ update_num: '3', course_num: '12' }, '已更新3课/共12课'],
   ])('column %p reads %p', (column, line) => {
-    expect(columnProgressLine(column)).toBe(line);
+    const sent = aSentCourse({ column: { name: '专栏', ...column } }).column;
+    expect(sent && columnProgressLine(sent)).toBe(line);
   });
 });
 
@@ -285,7 +289,7 @@ describe('touchLession', () => {
   });
 
   it('plays a preview lesson of a course not owned', () => {
-    const lessons = [aLesson({ preview_status: 0 }), aLesson({ preview_status: '1' })];
+    const lessons = [aLesson({ preview_status: 0 }), aSentLesson({ preview_status: '1' })];
     const player = fakePlayer();
     expect(touchLession(1, lessons, false, NO_PLAY_MARKS, player)).toEqual({ playing: 1, currentPlayIndex: 1 });
     expect(player.playIndex).toHaveBeenCalledWith(1);

@@ -1,4 +1,4 @@
-import { aCourse, aLesson } from '@/test/courseFixtures';
+import { aLesson, aSentCourse } from '@/test/courseFixtures';
 import {
   countdownSeconds,
   countdownTick,
@@ -17,7 +17,13 @@ const previewVideo = aLesson({
   hd_url: 'http://x/preview.mp4',
   audio_url: 'http://x/preview.mp3',
 });
-const previewAudio = aLesson({ preview_status: '1', type: 2, hd_url: 'http://x/a.mp4', audio_url: 'http://x/a.mp3' });
+const previewAudio = {
+  ...aLesson(),
+  preview_status: '1',
+  type: 2,
+  hd_url: 'http://x/a.mp4',
+  audio_url: 'http://x/a.mp3',
+};
 
 describe('preview address', () => {
   it.each([
@@ -35,7 +41,7 @@ describe('preview address', () => {
     ['not owned, live ended', { bought: 0, course_status: 2, playback_content: [previewVideo] }, ''],
     ['owned', { bought: 1, course_status: 3, playback_content: [previewVideo] }, ''],
   ])('%s', (_name, overrides, address) => {
-    expect(previewAddress(aCourse(overrides))).toBe(address);
+    expect(previewAddress(aSentCourse(overrides))).toBe(address);
   });
 });
 
@@ -61,7 +67,7 @@ describe('what the area shows', () => {
     ['owned, live now, started', { bought: 1, course_status: 1, live_status: 1, playback_content: [] }, true, 'live'],
     ['owned recording, started', { bought: 1, course_status: 3, live_status: 2 }, true, 'lesson'],
   ])('%s: %s', (_name, overrides, startPlay, view) => {
-    expect(playerView(aCourse(overrides), startPlay)).toBe(view);
+    expect(playerView(aSentCourse(overrides), startPlay)).toBe(view);
   });
 
   it.each([
@@ -69,14 +75,14 @@ describe('what the area shows', () => {
     ['not owned, third lesson free', { bought: 0, playback_content: [locked, locked, previewVideo, locked] }, 2],
     ['not owned, nothing free', { bought: 0, playback_content: [locked] }, -1],
   ])('the start cover of a course %s plays lesson %p', (_name, overrides, index) => {
-    expect(startIndex(aCourse(overrides))).toBe(index);
+    expect(startIndex(aSentCourse(overrides))).toBe(index);
   });
 
   it.each([
     [0, 1],
     [1, undefined],
   ])('after lesson %p comes %p', (index, next) => {
-    expect(nextIndex(aCourse({ playback_content: [locked, locked] }), index)).toBe(next);
+    expect(nextIndex(aSentCourse({ playback_content: [locked, locked] }), index)).toBe(next);
   });
 });
 
@@ -90,7 +96,7 @@ describe('countdown', () => {
     [2 ** 32 + 5, 5],
     [2 ** 31, -(2 ** 31)],
   ])('countdown %p counts as %p seconds', (value, seconds) => {
-    expect(countdownSeconds(value)).toBe(seconds);
+    expect(countdownSeconds(aSentCourse({ countdown: value }).countdown)).toBe(seconds);
   });
 
   it('shows 1天1时1分0秒 at once and 0分59秒 a second later', () => {
@@ -147,14 +153,14 @@ describe('watch records', () => {
   });
 
   it.each([
-    ['a lesson', { live_status: 2, course_id: 101 }, { type: 2, video_id: 502 }],
+    ['a lesson', { live_status: 2, course_id: 101 }, { type: 2, video_id: '502' }],
     ['a live', { live_status: '1', course_id: 101 }, { type: 1, video_id: '' }],
   ])('the record of %s', (_name, overrides, expected) => {
-    expect(watchRecordBody(aCourse(overrides), 502, { start: 0, end: 10 })).toEqual({
+    expect(watchRecordBody(aSentCourse(overrides), '502', { start: 0, end: 10 })).toEqual({
       start: 0,
       end: 10,
       is_first: true,
-      course_id: 101,
+      course_id: '101',
       ...expected,
     });
   });

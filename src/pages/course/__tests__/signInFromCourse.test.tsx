@@ -30,7 +30,7 @@ const user = aUser({
 });
 
 async function openCourseSignedOut() {
-  service.answer('courseinfo', { info: aCourse({ bought: 0, single_sale: 1, price_show: 99 }) });
+  service.answer('courseinfo', { info: aCourse({ bought: false, single_sale: true, price_show: '99' }) });
   await renderScreen('CourseDetail', CourseDetailPage, {
     params: { id: '101' },
     screens: { Login: LoginPage as unknown as ComponentType<StackScreenProps<TestRoutes>> },

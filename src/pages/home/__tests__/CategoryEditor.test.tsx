@@ -7,9 +7,9 @@ import CategoryEditor from '@/pages/home/CategoryEditor';
 import { reorderedCategories } from '@/pages/home/CategoryEditorOrder';
 
 const categories = () => [
-  aCategory({ id: 1, name: '管理' }),
+  aCategory({ id: '1', name: '管理' }),
   aCategory({ id: '2', name: '营销' }),
-  aCategory({ id: 3, name: '财税' }),
+  aCategory({ id: '3', name: '财税' }),
 ];
 const entry = (id: number | string, order: number): OrderEntry => ({ key: String(order), ref: undefined, order, id });
 

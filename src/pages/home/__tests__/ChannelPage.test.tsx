@@ -47,7 +47,7 @@ describe('the channel page', () => {
     service.drop('channel');
     renderPage();
     await arrive();
-    expect(asked()).toEqual([[1, 0]]);
+    expect(asked()).toEqual([['1', '0']]);
     expect(screen.getByLabelText('加载中')).toBeTruthy();
   });
 
@@ -73,9 +73,9 @@ describe('the channel page', () => {
     fireEvent.press(chip('财务'));
     await arrive();
     expect(asked()).toEqual([
-      [1, 0],
-      [1, 101],
-      [1, 102],
+      ['1', '0'],
+      ['1', '101'],
+      ['1', '102'],
     ]);
     // The earlier chip's reply comes in last and wins.
     await replies.releaseCall(2);
@@ -98,7 +98,7 @@ describe('the channel page', () => {
     service.drop('channel');
     await act(async () => pull());
     await arrive();
-    expect(asked().at(-1)).toEqual([1, 101]);
+    expect(asked().at(-1)).toEqual(['1', '101']);
     expect(screen.getByText('团队的课')).toBeTruthy();
     expect(screen.getByText('精选专栏')).toBeTruthy();
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
@@ -114,7 +114,7 @@ describe('the channel page', () => {
     );
     const { rerender } = render(page(false));
     await arrive();
-    expect(asked()).toEqual([[1, 0]]);
+    expect(asked()).toEqual([['1', '0']]);
     expect(screen.queryByText('团队的课')).toBeNull();
     expect(screen.queryByRole('tab', { name: '全部' })).toBeNull();
 

@@ -78,8 +78,8 @@ describe('what the Home tab shows', () => {
     expect(calls('config')).toHaveLength(1);
     expect(calls('index')).toHaveLength(1);
     expect(calls('channel')).toEqual([
-      { class_id: 1, child_id: 0 },
-      { class_id: 2, child_id: 0 },
+      { class_id: '1', child_id: '0' },
+      { class_id: '2', child_id: '0' },
     ]);
   });
 
@@ -137,8 +137,8 @@ describe('the category editor sheet', () => {
       'config',
       aConfig([
         aCategory(),
-        aCategory({ id: 2, name: '营销', child: [] }),
-        aCategory({ id: 3, name: '财税', child: [] }),
+        aCategory({ id: '2', name: '营销', child: [] }),
+        aCategory({ id: '3', name: '财税', child: [] }),
       ]),
     );
     renderHome();
@@ -186,9 +186,9 @@ describe('the category editor sheet', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(tabLabels()).toEqual(['首页', '财税', '管理', '营销']);
     expect(calls('channel').slice(before.channel)).toEqual([
-      { class_id: 3, child_id: 0 },
-      { class_id: 1, child_id: 0 },
-      { class_id: 2, child_id: 0 },
+      { class_id: '3', child_id: '0' },
+      { class_id: '1', child_id: '0' },
+      { class_id: '2', child_id: '0' },
     ]);
     // The recommend page is not built again.
     expect(calls('index')).toHaveLength(before.index);

@@ -41,7 +41,7 @@ describe('the recommend page', () => {
   });
 
   it('leaves out "热门推荐" without hot courses, keeps "即将开播" without lives, and shows no featured column without one', async () => {
-    service.answer('index', anIndexFeed({ hot_course: [], live: [], emba: [] }));
+    service.answer('index', { ...anIndexFeed({ hot_course: [], live: [] }), emba: [] });
     await renderPage();
     const titles = screen.getAllByRole('header').map((header) => header.props.children);
     expect(titles).toEqual(['即将开播', '系列专栏', '特邀嘉宾']);

@@ -1,4 +1,6 @@
 import { bannerRoute, embaOf, touchNaviBtn } from '@/pages/home/recommendRoutes';
+import { readIndexFeed } from '@/service/readCatalogue';
+import { anIndexFeed } from '@/test/catalogueFixtures';
 
 const BASE = 'http://school.test/m';
 
@@ -43,12 +45,14 @@ describe('touchNaviBtn', () => {
 
 describe('the featured column', () => {
   const block = { column: { column_id: 1, cover_image: '', course_num: 3 }, course: [] };
-  it.each([
+  const read = { column: { column_id: '1', cover_image: '', course_num: 3 }, course: [] };
+  it.each<[unknown, unknown]>([
     [undefined, undefined],
     [null, undefined],
     [[], undefined],
-    [block, block],
+    [block, read],
   ])('%p counts as %p', (emba, expected) => {
-    expect(embaOf({ emba })).toBe(expected);
+    const feed = readIndexFeed({ ...anIndexFeed(), emba });
+    expect(feed && embaOf(feed)).toEqual(expected);
   });
 });

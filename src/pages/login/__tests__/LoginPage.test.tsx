@@ -18,8 +18,8 @@ const show = toast.show as jest.Mock;
 let service: FakeService;
 
 // The modal opened over a course: closing it once shows the course again, closing twice would not.
-const renderLogin = () => renderScreen('Login', LoginPage, { from: { name: 'CourseDetail', params: { id: 7 } } });
-const closed = () => screen.queryByText(openedText('CourseDetail', { id: 7 })) !== null;
+const renderLogin = () => renderScreen('Login', LoginPage, { from: { name: 'CourseDetail', params: { id: '7' } } });
+const closed = () => screen.queryByText(openedText('CourseDetail', { id: '7' })) !== null;
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);

@@ -96,7 +96,7 @@ describe('the web page', () => {
     await renderWeb();
     await post({ type: 'route', route: { name: 'course.show', params: { course_id: 12 } } });
     await settle();
-    expect(screen.getByText('CourseDetail {"id":12}')).toBeTruthy();
+    expect(screen.getByText('CourseDetail {"id":"12"}')).toBeTruthy();
 
     const user = aUser();
     arrangeLogin({ token: 'tk-2' });
@@ -223,14 +223,14 @@ describe('the web page', () => {
     });
     await settle();
     expect(navigationRef.getState()?.routes.map((r) => r.name)).toEqual(['NewTab', 'Web', 'CourseDetail']);
-    expect(screen.getByText('CourseDetail {"id":12}')).toBeTruthy();
+    expect(screen.getByText('CourseDetail {"id":"12"}')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await settle();
     laterBy(1000);
     await post(course(14));
     await settle();
-    expect(screen.getByText('CourseDetail {"id":14}')).toBeTruthy();
+    expect(screen.getByText('CourseDetail {"id":"14"}')).toBeTruthy();
   });
 
   it('makes one pay call and opens one cashier for a burst of pay messages', async () => {

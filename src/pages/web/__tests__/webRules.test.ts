@@ -56,9 +56,9 @@ describe('page messages', () => {
     ['an unknown route name', route('lesson.show', { course_id: 12 }), FROM_SITE, undefined],
     ['a course without an id', route('course.show', {}), FROM_SITE, undefined],
     ['a route without params', JSON.stringify({ type: 'route', route: { name: 'course.show' } }), FROM_SITE, undefined],
-    ['a course', route('course.show', { course_id: 12 }), FROM_SITE, { kind: 'course', id: 12 }],
+    ['a course', route('course.show', { course_id: 12 }), FROM_SITE, { kind: 'course', id: '12' }],
     ['a course id as text', route('course.show', { course_id: '12' }), FROM_SITE, { kind: 'course', id: '12' }],
-    ['a column', route('column.show', { column_id: 3 }), FROM_SITE, { kind: 'column', id: 3 }],
+    ['a column', route('column.show', { column_id: 3 }), FROM_SITE, { kind: 'column', id: '3' }],
     [
       'a payment',
       JSON.stringify({ type: 'pay', pay: { order_no: 'LF2026001', pay_money: 49 } }),
@@ -101,8 +101,8 @@ describe('ids a page asks for', () => {
     ['decimal text', '12'],
     ['the largest safe number', Number.MAX_SAFE_INTEGER],
   ])('%s opens the course and the column', (_case, id) => {
-    expect(pageAction(course(id), FROM_SITE, BASE)).toEqual({ kind: 'course', id });
-    expect(pageAction(column(id), FROM_SITE, BASE)).toEqual({ kind: 'column', id });
+    expect(pageAction(course(id), FROM_SITE, BASE)).toEqual({ kind: 'course', id: String(id) });
+    expect(pageAction(column(id), FROM_SITE, BASE)).toEqual({ kind: 'column', id: String(id) });
   });
 
   it.each<[string, unknown]>([
@@ -135,8 +135,8 @@ describe('ids a page asks for', () => {
 });
 
 describe('a burst of page messages', () => {
-  const course: PageAction = { kind: 'course', id: 12 };
-  const column: PageAction = { kind: 'column', id: 3 };
+  const course: PageAction = { kind: 'course', id: '12' };
+  const column: PageAction = { kind: 'column', id: '3' };
   const pay: PageAction = { kind: 'pay', order_no: 'A1' };
   const login: PageAction = { kind: 'login' };
 
