@@ -1,11 +1,8 @@
 // The purchase records and their readers: a loose `data` becomes the record the
 // purchase parts draw, or undefined, which they treat as a failed call. Each
 // keeps only the members it names.
-import { array, check, custom, object, optional, pipe, string, transform, unknown, type ObjectEntries } from 'valibot';
-
-import { isRecord } from '@/values';
 import { readId } from './readers';
-import { amountText, type Infer, reader, textMember } from './schema';
+import { amountText, type Infer, list, member, only, reader, required, textMember, when } from './schema';
 import { isSet, readCode } from './reading';
 
 /**
@@ -18,29 +15,11 @@ export function readOrderNo(value: unknown): string | undefined {
   return undefined;
 }
 
-/** A JSON object whose named members only are kept. */
-function only<E extends ObjectEntries>(entries: E) {
-  return pipe(custom<Record<string, unknown>>(isRecord), object(entries));
-}
-
-/** A member that must read as something; `read` says undefined when it does not. */
-function required<T>(read: (value: unknown) => T | undefined) {
-  return pipe(
-    unknown(),
-    transform(read),
-    check((value) => value !== undefined),
-    transform((value) => value as T),
-  );
-}
-
 // A coupon without an id cannot be ordered with, one without an amount cannot be counted.
 const CouponSchema = only({
   id: required(readId),
   money: required((value) => amountText(value) || undefined),
-  start_money: pipe(
-    optional(unknown(), () => undefined),
-    transform((value) => amountText(value) || '0'),
-  ),
+  start_money: member((value) => amountText(value) || '0'),
   name: textMember,
   end_time: textMember,
   desc: textMember,
@@ -48,18 +27,15 @@ const CouponSchema = only({
 
 /** The coupons offered for a product, in the service's order; one unreadable coupon is left out. */
 const CouponsFeedSchema = only({
-  couponList: pipe(
-    array(unknown()),
-    transform((entries) => entries.map(reader(CouponSchema)).filter((c): c is Coupon => c !== undefined)),
-  ),
+  couponList: list(CouponSchema),
 });
 
 /** An order as created, its number as text that is safe to pass on. */
 const OrderSchema = only({
   order_no: required(readOrderNo),
-  order_status: pipe(
-    custom<number | string>((value) => typeof value === 'number' || typeof value === 'string'),
-    transform((value: number | string) => readCode(value)),
+  order_status: when(
+    (value): value is number | string => typeof value === 'number' || typeof value === 'string',
+    readCode,
   ),
 });
 
@@ -69,12 +45,12 @@ export function isWebAddress(address: string): boolean {
 }
 
 /** The payment address; only a web address is kept, since it is handed to the system. */
-const PayFeedSchema = only({ pay: only({ pay_url: pipe(string(), check(isWebAddress)) }) });
+const PayFeedSchema = only({ pay: only({ pay_url: when((value): value is string => typeof value === 'string' && isWebAddress(value), String) }) });
 
 const PayStatusSchema = only({
-  pay_success: pipe(
-    custom<boolean | number | string>((value) => ['boolean', 'number', 'string'].includes(typeof value)),
-    transform((value: boolean | number | string) => isSet(value)),
+  pay_success: when(
+    (value): value is boolean | number | string => ['boolean', 'number', 'string'].includes(typeof value),
+    isSet,
   ),
 });
 

@@ -1,9 +1,7 @@
 // The signed-in user's records and their readers: the login result, the account
 // reply, and the copy kept in the store.
-import { custom, pipe, transform } from 'valibot';
-
 import { text } from '@/values';
-import { type Infer, optionalRecord, reader, record, textMember } from './schema';
+import { type Infer, optionalRecord, reader, record, textMember, when } from './schema';
 
 const CounselorSchema = record({ qrcode: textMember, code: textMember });
 
@@ -12,10 +10,7 @@ const CounselorSchema = record({ qrcode: textMember, code: textMember });
  * The id is held as text; a copy stored by an older build with a numeric id reads too.
  */
 const UserInfoSchema = record({
-  user_id: pipe(
-    custom<string | number>((value) => typeof value === 'string' || typeof value === 'number'),
-    transform((value: string | number) => text(value)),
-  ),
+  user_id: when((value): value is string | number => typeof value === 'string' || typeof value === 'number', text),
   nickname: textMember,
   avatar: textMember,
   intro: textMember,
@@ -37,7 +32,7 @@ export function isSendableToken(token: unknown): token is string {
 
 /** A sign-in needs a token a header can carry and a user record; short of both nobody is signed in. */
 const LoginResultSchema = record({
-  access_token: custom<string>(isSendableToken),
+  access_token: when(isSendableToken, (token) => token),
   user_info: UserInfoSchema,
 });
 

@@ -17,7 +17,6 @@ import {
   textMember,
   texts,
 } from './schema';
-import { custom, pipe } from 'valibot';
 import { isRecord } from '@/values';
 
 export const LessonSchema = record({
@@ -54,11 +53,8 @@ const RecommendationSchema = record({
 });
 
 /** The course's column counts only as a record with a name; anything else is no column. */
-const CourseColumnSchema = pipe(
-  custom<Record<string, unknown>>(
-    (value) => isRecord(value) && (typeof value.name === 'string' || typeof value.name === 'number'),
-  ),
-  record({
+const CourseColumnSchema = record(
+  {
     column_id: id,
     name: textMember,
     cover_image: textMember,
@@ -67,7 +63,8 @@ const CourseColumnSchema = pipe(
     course_num: count,
     price_show: amount,
     original_price_show: amount,
-  }),
+  },
+  (value) => typeof value.name === 'string' || typeof value.name === 'number',
 );
 
 /** Study materials: a record of pictures, or (the service's way of saying none) an empty list: no pictures. */

@@ -7,76 +7,109 @@
 //
 // Members a schema does not name ride along as sent, so a record stored whole
 // (the signed-in user) keeps what it held.
-import {
-  array,
-  custom,
-  looseObject,
-  optional,
-  pipe,
-  safeParse,
-  transform,
-  unknown,
-  type GenericSchema,
-  type InferOutput,
-  type ObjectEntries,
-} from 'valibot';
-
 import { isRecord, text } from '@/values';
 import { isSet, numberOr0, readCode, toNumber } from './reading';
 
 export type Reader<T> = (value: unknown) => T | undefined;
 
-// Runs the member's reading even when the member is missing, so a missing member
-// reads as its empty form rather than staying absent.
-const anyValue = optional(unknown(), () => undefined);
+// What a schema says of a value that cannot be its record.
+const FAIL: unique symbol = Symbol('not this record');
+type Read<T> = (value: unknown) => T | typeof FAIL;
 
-/** A member read by a plain function of its loose value; the function never fails. */
-export function member<T>(read: (value: unknown) => T) {
-  return pipe(anyValue, transform(read));
+/** Reads a loose value as T, or fails; the type of what it reads is inferred from how it is built. */
+export interface Schema<T> {
+  readonly read: Read<T>;
 }
 
-/** A JSON object (no list, text or null) with these members; others ride along. */
-export function record<E extends ObjectEntries>(entries: E) {
-  return pipe(custom<Record<string, unknown>>(isRecord), looseObject(entries));
+type Entries = Record<string, Schema<unknown>>;
+export type Infer<S> = S extends Schema<infer T> ? T : never;
+type Members<E extends Entries> = { [K in keyof E]: Infer<E[K]> };
+
+/** A member read by a plain function of its loose value; the function never fails. A missing member reads too. */
+export function member<T>(read: (value: unknown) => T): Schema<T> {
+  return { read };
 }
 
-export function reader<S extends GenericSchema>(schema: S): Reader<InferOutput<S>> {
-  return (value) => {
-    const result = safeParse(schema, value);
-    return result.success ? result.output : undefined;
+/** A member that must read as something: `read` says undefined when it does not, and the record fails. */
+export function required<T>(read: (value: unknown) => T | undefined): Schema<T> {
+  return {
+    read: (value) => {
+      const result = read(value);
+      return result === undefined ? FAIL : result;
+    },
   };
 }
 
-function keep<S extends GenericSchema>(entries: readonly unknown[], schema: S): InferOutput<S>[] {
-  const read = reader(schema);
-  const kept: InferOutput<S>[] = [];
+/** A value that must pass `accepts`, read by `read`; anything else fails the record. */
+export function when<V, T>(accepts: (value: unknown) => value is V, read: (value: V) => T): Schema<T> {
+  return { read: (value) => (accepts(value) ? read(value) : FAIL) };
+}
+
+function readMembers<E extends Entries>(entries: E, value: Record<string, unknown>, out: Record<string, unknown>) {
+  for (const key of Object.keys(entries)) {
+    const result = entries[key]!.read(value[key]);
+    if (result === FAIL) return FAIL;
+    out[key] = result;
+  }
+  return out;
+}
+
+/**
+ * A JSON object (no list, text or null) with these members; others ride along as sent.
+ * `accepts` may ask more of the object before its members are read.
+ */
+export function record<E extends Entries>(
+  entries: E,
+  accepts: (value: Record<string, unknown>) => boolean = () => true,
+): Schema<Members<E> & Record<string, unknown>> {
+  return {
+    read: (value) =>
+      isRecord(value) && accepts(value)
+        ? (readMembers(entries, value, { ...value }) as (Members<E> & Record<string, unknown>) | typeof FAIL)
+        : FAIL,
+  };
+}
+
+/** A JSON object whose named members only are kept. */
+export function only<E extends Entries>(entries: E): Schema<Members<E>> {
+  return {
+    read: (value) => (isRecord(value) ? (readMembers(entries, value, {}) as Members<E> | typeof FAIL) : FAIL),
+  };
+}
+
+export function reader<T>(schema: Schema<T>): Reader<T> {
+  return (value) => {
+    const result = schema.read(value);
+    return result === FAIL ? undefined : result;
+  };
+}
+
+function keep<T>(entries: readonly unknown[], schema: Schema<T>): T[] {
+  const kept: T[] = [];
   for (const entry of entries) {
-    const value = read(entry);
-    if (value !== undefined) kept.push(value);
+    const value = schema.read(entry);
+    if (value !== FAIL) kept.push(value);
   }
   return kept;
 }
 
 /** A list that must be there; entries that do not read are dropped. Not a list: the record fails. */
-export function list<S extends GenericSchema>(entry: S) {
-  return pipe(
-    array(unknown()),
-    transform((entries) => keep(entries, entry)),
-  );
+export function list<T>(entry: Schema<T>): Schema<T[]> {
+  return { read: (value) => (Array.isArray(value) ? keep(value, entry) : FAIL) };
 }
 
 /** A list that may be missing: anything but a list reads as undefined. */
-export function optionalList<S extends GenericSchema>(entry: S) {
+export function optionalList<T>(entry: Schema<T>) {
   return member((value) => (Array.isArray(value) ? keep(value, entry) : undefined));
 }
 
 /** A list that may be missing or sent as something else, which reads as none. */
-export function listOrNone<S extends GenericSchema>(entry: S) {
+export function listOrNone<T>(entry: Schema<T>) {
   return member((value) => (Array.isArray(value) ? keep(value, entry) : []));
 }
 
 /** A record member that may be missing: anything that does not read as the record is undefined. */
-export function optionalRecord<S extends GenericSchema>(schema: S) {
+export function optionalRecord<T>(schema: Schema<T>) {
   const read = reader(schema);
   return member((value) => (value === undefined || value === null ? undefined : read(value)));
 }
@@ -109,4 +142,3 @@ export const count = member(numberOr0);
 export const amount = member(amountText);
 export const texts = member(readTexts);
 
-export type Infer<S extends GenericSchema> = InferOutput<S>;
