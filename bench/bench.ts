@@ -7,6 +7,7 @@
 //   npm run bench -- --runs 10    # more runs
 //   npm run bench -- --no-build   # reuse the exports of the last run in bench/out
 //   npm run bench -- --out DIR    # exports in another folder (keep a "before" build)
+//   npm run bench -- --lighthouse-runs 0   # without Lighthouse (3 runs of each by default)
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -17,7 +18,8 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, newPhone } from '../e2e/support/browser';
-import { frameStats, ratioRow, type Sample } from './stats';
+import { lighthouseRun, type LighthouseRun } from './lighthouse';
+import { differenceRow, frameStats, ratioRow, recordedRow, type Sample } from './stats';
 import { freePort } from '../e2e/support/freePort';
 
 const root = path.join(__dirname, '..');
@@ -26,6 +28,7 @@ const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) 
 const out = path.resolve(option('--out') ?? path.join(__dirname, 'out'));
 const runs = Number(option('--runs')) || 5;
 const build = !args.includes('--no-build');
+const lighthouseRuns = Number(option('--lighthouse-runs') ?? 3);
 const RATES = [1, 4] as const;
 
 // The default build (the local school service's chat), the build users get (the
@@ -177,7 +180,9 @@ const appScenario: Scenario = {
     const reply = await fetch(`${origin}/api/lmv/main/index`, { method: 'POST' });
     const feed = (await reply.json()) as { data: { live: { name: string }[] } };
     const name = feed.data.live[0]?.name ?? '';
-    return centreInView(page, page.getByRole('button', { name, exact: true }).filter({ visible: true }).first());
+    // The card's label reads its name first, then its teacher, counts and state.
+    const label = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+    return centreInView(page, page.getByRole('button', { name: label }).filter({ visible: true }).first());
   },
   async before(page) {
     await page.addInitScript(() => window.localStorage.setItem('hideSplash', '1'));
@@ -396,6 +401,7 @@ async function main() {
   for (const which of BUILDS) services[which] = await startService(path.join(out, `${which}-web`));
   const browser = await launchBrowser();
   const results: Record<string, RunResult[]> = {};
+  const lighthouseResults: Record<string, LighthouseRun[]> = {};
   try {
     // A first visit of each warms the service and the disk cache, not the browser's.
     for (const which of BUILDS) await coldStart(browser, which, services[which].origin, 1);
@@ -407,6 +413,19 @@ async function main() {
           const key = `${which}@${rate}`;
           process.stdout.write(`run ${run + 1}/${runs}, ${which}, CPU ×${rate}\n`);
           (results[key] ??= []).push(await coldStart(browser, which, services[which].origin, rate));
+        }
+      }
+    }
+    await browser.close();
+    // Lighthouse: a returning visit of each (the app with consent given), then a
+    // first visit of each app build, when the consent dialog is the first paint.
+    for (let run = 0; run < lighthouseRuns; run += 1) {
+      for (const which of BUILDS) {
+        process.stdout.write(`Lighthouse ${run + 1}/${lighthouseRuns}, ${which}\n`);
+        const storage: Record<string, string> = which === 'blank' ? {} : { hideSplash: '1' };
+        (lighthouseResults[which] ??= []).push(await lighthouseRun(services[which].origin, storage));
+        if (which !== 'blank') {
+          (lighthouseResults[`${which}:first`] ??= []).push(await lighthouseRun(services[which].origin));
         }
       }
     }
@@ -504,6 +523,47 @@ async function main() {
           pick(a, (r) => r.push),
           pick(b, (r) => r.push),
           goal(1.1),
+        ),
+      );
+    }
+    if (lighthouseRuns > 0) {
+      const lh = (key: string, f: (r: LighthouseRun) => number): Sample => (lighthouseResults[key] ?? []).map(f);
+      const first = `${app}:first`;
+      rows.push(
+        differenceRow(
+          'Lighthouse mobile, performance score',
+          lh(app, (r) => r.score),
+          lh('blank', (r) => r.score),
+          5,
+        ),
+        ratioRow(
+          'Lighthouse mobile, total blocking time (ms)',
+          lh(app, (r) => r.totalBlockingMs),
+          lh('blank', (r) => r.totalBlockingMs),
+          1.3,
+        ),
+        ratioRow(
+          'Lighthouse mobile, JS boot-up (ms)',
+          lh(app, (r) => r.jsBootupMs),
+          lh('blank', (r) => r.jsBootupMs),
+          null,
+        ),
+        ratioRow(
+          'Lighthouse mobile, largest contentful paint (ms)',
+          lh(app, (r) => r.largestContentfulPaintMs),
+          lh('blank', (r) => r.largestContentfulPaintMs),
+          null,
+        ),
+        ratioRow(
+          'Lighthouse first visit (consent asked), score',
+          lh(first, (r) => r.score),
+          lh('blank', (r) => r.score),
+          null,
+        ),
+        recordedRow(
+          'Lighthouse first visit, first contentful paint (ms)',
+          lh(first, (r) => r.firstContentfulPaintMs),
+          lh('blank', (r) => r.firstContentfulPaintMs),
         ),
       );
     }

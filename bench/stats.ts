@@ -58,3 +58,31 @@ export function ratioRow(
   else if (absoluteGoal !== undefined) goal = `≤ ${absoluteGoal} ${a <= absoluteGoal ? '✓' : '✗'}`;
   return [label, fmt(a), fmt(b), Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—', range(app), range(blank), goal];
 }
+
+/** A score that may fall at most `maxBelow` under the blank app's (medians). */
+export function differenceRow(label: string, app: Sample, blank: Sample, maxBelow: number): string[] {
+  const a = median(app);
+  const b = median(blank);
+  const difference = a - b;
+  const met = Number.isFinite(difference) && difference >= -maxBelow;
+  return [
+    label,
+    fmt(a),
+    fmt(b),
+    Number.isFinite(difference) ? `${difference >= 0 ? '+' : ''}${fmt(difference)}` : '—',
+    range(app),
+    range(blank),
+    `≥ blank − ${maxBelow} ${met ? '✓' : '✗'}`,
+  ];
+}
+
+/** A figure every run must have (a paint that happened at all); a run without it counts as not met. */
+export function recordedRow(label: string, app: Sample, blank: Sample): string[] {
+  const recorded = app.filter((v) => Number.isFinite(v));
+  const row = ratioRow(label, recorded, blank, null);
+  const missing = app.length - recorded.length;
+  if (app.length === 0) row[row.length - 1] = 'no run ✗';
+  else
+    row[row.length - 1] = missing === 0 ? 'recorded in every run ✓' : `missing in ${missing} of ${app.length} runs ✗`;
+  return row;
+}

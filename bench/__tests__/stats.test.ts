@@ -1,4 +1,4 @@
-import { FRAME_MS, frameStats, median, ratioRow } from '../stats';
+import { differenceRow, FRAME_MS, frameStats, median, ratioRow, recordedRow } from '../stats';
 
 const frames = (...gaps: number[]) => gaps.reduce((times, gap) => [...times, times.at(-1)! + gap], [0]);
 
@@ -41,5 +41,25 @@ describe('the benchmark arithmetic', () => {
   it('marks an absolute goal on the app alone and prints the spread', () => {
     const row = ratioRow('Android assets', [310, 290, 305], [6], null, 300);
     expect(row).toEqual(['Android assets', '305', '6', '50.83×', '290–310', '', '≤ 300 ✗']);
+  });
+
+  it.each([
+    [[58], [61], '-3', '≥ blank − 5 ✓'],
+    [[55], [61], '-6', '≥ blank − 5 ✗'],
+    [[64], [61], '+3', '≥ blank − 5 ✓'],
+  ])('marks a score against the blank app: %j against %j', (app, blank, difference, mark) => {
+    const row = differenceRow('score', app, blank, 5);
+    expect(row[3]).toBe(difference);
+    expect(row.at(-1)).toBe(mark);
+  });
+
+  it.each([
+    [[900, 950, 1000], 'recorded in every run ✓', '950'],
+    [[900, Number.NaN, 1000], 'missing in 1 of 3 runs ✗', '950'],
+    [[], 'no run ✗', '—'],
+  ])('tells whether a paint was recorded in every run: %j', (app, mark, shown) => {
+    const row = recordedRow('first paint', app, [800]);
+    expect(row.at(-1)).toBe(mark);
+    expect(row[1]).toBe(shown);
   });
 });

@@ -87,6 +87,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Hidden pages stay laid out, one over the other: turning to a page then only
   // paints it, where \`display: none\` made every view of it measure itself again.
+  // The browser skips their contents when it lays out and paints the page shown,
+  // and keeps what it had drawn of them for when they are shown again.
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  hidden: { visibility: 'hidden' } as unknown as ViewStyle,
+  hidden: { visibility: 'hidden', contentVisibility: 'hidden' } as unknown as ViewStyle,
 });
