@@ -1,14 +1,11 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, render, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '@/navigation/navigationRef';
 import { SafeAreaRoot } from '@/platform/safeArea';
 import { AppGlobals } from '@/service/AppGlobals';
 import { aConfig, aChannelFeed, anIndexFeed } from '@/test/catalogueFixtures';
 import { serve } from '@/test/fakeService';
 import { arrangeLogin } from '@/test/login';
-
-jest.mock('@/platform/http', () => ({ sendHttp: jest.fn(), fireAndForget: jest.fn() }));
 
 // Each module of a screen or part that start-up must not run notes when it runs,
 // and stands in as its name (what it draws is for its own tests).
@@ -35,7 +32,6 @@ jest.mock('@/platform/chat/hosted', () => mockNoted('hosted chat'));
 beforeEach(() => {
   jest.useFakeTimers();
   arrangeLogin({ hasLogin: false });
-  AppGlobals.navigation = undefined;
   AppGlobals.config = undefined;
   serve({ config: aConfig(), index: anIndexFeed(), channel: aChannelFeed() });
 });
@@ -65,7 +61,7 @@ describe('the phone start', () => {
     expect(mockRan).toEqual([]);
 
     act(() => {
-      (AppGlobals.navigation?.navigate as (name: string, params?: object) => void)('CourseDetail', { id: 12 });
+      (navigationRef.navigate as (name: string, params?: object) => void)('CourseDetail', { id: '12' });
     });
     expect(await screen.findByText('screen:CourseDetailPage')).toBeTruthy();
     expect(mockRan).toContain('CourseDetailPage');
