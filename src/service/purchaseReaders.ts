@@ -45,7 +45,9 @@ export function isWebAddress(address: string): boolean {
 }
 
 /** The payment address; only a web address is kept, since it is handed to the system. */
-const PayFeedSchema = only({ pay: only({ pay_url: when((value): value is string => typeof value === 'string' && isWebAddress(value), String) }) });
+const PayFeedSchema = only({
+  pay: only({ pay_url: when((value): value is string => typeof value === 'string' && isWebAddress(value), String) }),
+});
 
 const PayStatusSchema = only({
   pay_success: when(

@@ -141,4 +141,3 @@ export const decimal = member(toNumber);
 export const count = member(numberOr0);
 export const amount = member(amountText);
 export const texts = member(readTexts);
-

@@ -6,7 +6,7 @@
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { navigationRef } from '@/navigation/navigationRef';
@@ -56,6 +56,20 @@ export interface ScreenOptions<R extends RouteName> {
 }
 
 /** Lets the navigator and the screen's first replies settle. */
+/** What is drawn on a 390 × 844 phone without a notch or a home bar. */
+export function OnPhone({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaRoot
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      {children}
+    </SafeAreaRoot>
+  );
+}
+
 export const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 export async function renderScreen<R extends RouteName>(
@@ -68,12 +82,7 @@ export async function renderScreen<R extends RouteName>(
   // login modal above all) reaches this navigator, as it reaches the app's.
   const navigation = navigationRef as unknown as NavigationContainerRefWithCurrent<TestRoutes>;
   const result = render(
-    <SafeAreaRoot
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <OnPhone>
       <NavigationContainer
         ref={navigation}
         initialState={{ routes: name === 'NewTab' ? [{ name }] : [...below, { name, params }] }}
@@ -90,7 +99,7 @@ export async function renderScreen<R extends RouteName>(
             )}
         </Stack.Navigator>
       </NavigationContainer>
-    </SafeAreaRoot>,
+    </OnPhone>,
   );
   await settle();
   /** `navigation` is the container's handle, for what the system does to a screen (new parameters). */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SafeAreaRoot } from '@/platform/safeArea';
 import { navigationRef } from '@/navigation/navigationRef';
 import { AppNavigator } from '@/app/AppNavigator';
 import { arrangeLogin } from '@/test/login';
+import { OnPhone } from '@/test/renderScreen';
 
 // Every screen stands in as its name, so the test is about the navigator alone.
 function mockScreen(name: string) {
@@ -37,14 +37,9 @@ jest.mock('@/pages/web/WebPage', () => mockScreen('WebPage'));
 
 function renderNavigator() {
   render(
-    <SafeAreaRoot
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <OnPhone>
       <AppNavigator />
-    </SafeAreaRoot>,
+    </OnPhone>,
   );
 }
 

@@ -7,10 +7,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import * as cardRules from '@/components/cards/cardRules';
 import * as homeLayout from '@/pages/home/homeLayout';
-import { SafeAreaRoot } from '@/platform/safeArea';
 import { navigationRef } from '@/navigation/navigationRef';
 import { AppGlobals } from '@/service/AppGlobals';
 import { aChannelFeed, aColumnCard, aColumnInfo, aConfig, aLive, anIndexFeed } from '@/test/catalogueFixtures';
+import { OnPhone } from '@/test/renderScreen';
 import { aCourse } from '@/test/courseFixtures';
 import { serve, type Answers } from '@/test/fakeService';
 import { AppNavigator } from '@/app/AppNavigator';
@@ -33,14 +33,9 @@ const good: Answers = {
 async function startApp(answers: Answers) {
   serve({ ...good, ...answers });
   render(
-    <SafeAreaRoot
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <OnPhone>
       <AppNavigator />
-    </SafeAreaRoot>,
+    </OnPhone>,
   );
   await settle();
 }

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/navigation/navigationRef';
-import { SafeAreaRoot } from '@/platform/safeArea';
 import { AppGlobals } from '@/service/AppGlobals';
 import { aConfig, aChannelFeed, anIndexFeed } from '@/test/catalogueFixtures';
+import { OnPhone } from '@/test/renderScreen';
 import { serve } from '@/test/fakeService';
 import { arrangeLogin } from '@/test/login';
 
@@ -47,14 +47,9 @@ describe('the phone start', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { AppNavigator } = require('@/app/AppNavigator') as typeof import('@/app/AppNavigator');
     render(
-      <SafeAreaRoot
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
+      <OnPhone>
         <AppNavigator />
-      </SafeAreaRoot>,
+      </OnPhone>,
     );
     expect(await screen.findByLabelText('分类')).toBeTruthy();
     await act(async () => jest.runOnlyPendingTimers());
