@@ -2,7 +2,7 @@
 // an integer ("0", "4001"), flags also as booleans, and amounts as numbers or decimal
 // text ("99.00"). Those forms only are read as numbers: padded, signed with "+",
 // zero-led, hex, binary, exponent text and lists are something else, so such a code
-// is no success and such a flag is not set. Every comparison in the app goes through here.
+// is no success and such a flag is not set. The schemas read every such value through here.
 
 /** Ids as the records hand them on: as text. */
 export type Id = string;
@@ -18,21 +18,6 @@ export function readCode(value: unknown): number | undefined {
     return Number.isSafeInteger(n) ? n : undefined;
   }
   return undefined;
-}
-
-/** What a value compares as: its number when it reads as a code, else a text as it stands. */
-function comparable(value: unknown): number | string | undefined {
-  const n = readCode(value);
-  if (n !== undefined) return n;
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** "0" equals 0, "4001" equals 4001; other texts compare as texts ("00" is not 0), anything else equals nothing. */
-export function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  const ca = comparable(a);
-  const cb = comparable(b);
-  return ca !== undefined && ca === cb;
 }
 
 /** A flag is set when it is true or a non-zero code (number or decimal text). */
@@ -55,10 +40,4 @@ export function toNumber(value: unknown): number | undefined {
 /** A number or decimal text as a number, 0 for anything else (absent counts as 0). */
 export function numberOr0(value: unknown): number {
   return toNumber(value) ?? 0;
-}
-
-/** Greater-than on values that may arrive as text. */
-export function greaterThan(value: unknown, limit: number): boolean {
-  const n = toNumber(value);
-  return n !== undefined && n > limit;
 }

@@ -1,39 +1,6 @@
-import { greaterThan, isSet, numberOr0, readCode, sameValue, toNumber } from '@/service/reading';
+import { isSet, numberOr0, readCode, toNumber } from '@/service/reading';
 
 describe('reading service values', () => {
-  it.each([
-    [0, '0', true],
-    ['4001', 4001, true],
-    ['4006', 4001, false],
-    [12, '12.0', false],
-    ['abc', 'abc', true],
-    ['', 0, false],
-    [null, 0, false],
-    [undefined, undefined, true],
-    [true, 1, false],
-    [[0], 0, false],
-    [[4001], 4001, false],
-    [' 0 ', 0, false],
-    ['0 ', 0, false],
-    ['00', 0, false],
-    ['-0', 0, false],
-    ['0x0', 0, false],
-    ['0b0', 0, false],
-    ['0o0', 0, false],
-    ['0e5', 0, false],
-    ['+0', 0, false],
-    ['0.0', 0, false],
-    ['４００１', 4001, false],
-    ['-1', -1, true],
-    [-1, '-1', true],
-    ['12', '12', true],
-    [12, 12, true],
-    [{ valueOf: () => 0 }, 0, false],
-  ])('sameValue(%p, %p) is %p', (a, b, expected) => {
-    expect(sameValue(a, b)).toBe(expected);
-    expect(sameValue(b, a)).toBe(expected);
-  });
-
   it.each([
     [true, true],
     [1, true],
@@ -79,6 +46,12 @@ describe('reading service values', () => {
     ['0b1', undefined],
     ['1e3', undefined],
     ['12.0', undefined],
+    ['-0', undefined],
+    ['+0', undefined],
+    ['0o0', undefined],
+    ['0e5', undefined],
+    ['４００１', undefined],
+    [{ valueOf: () => 0 }, undefined],
     ['9007199254740993', undefined],
     ['1'.repeat(400), undefined],
     [[0], undefined],
@@ -115,17 +88,5 @@ describe('reading service values', () => {
     [' 60 ', 0],
   ])('numberOr0(%p) is %p', (value, expected) => {
     expect(numberOr0(value)).toBe(expected);
-  });
-
-  it.each<[unknown, boolean]>([
-    ['1', true],
-    [2, true],
-    ['0', false],
-    [undefined, false],
-    ['0x1', false],
-    [' 1', false],
-    [[1], false],
-  ])('greaterThan(%p, 0) is %p', (value, expected) => {
-    expect(greaterThan(value, 0)).toBe(expected);
   });
 });
