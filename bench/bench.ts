@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { liveCard } from '../e2e/support/app';
 import { launchBrowser, newPhone } from '../e2e/support/browser';
 import { lighthouseRun, type LighthouseRun } from './lighthouse';
 import { differenceRow, frameStats, ratioRow, recordedRow, type Sample } from './stats';
@@ -180,9 +181,14 @@ const appScenario: Scenario = {
     const reply = await fetch(`${origin}/api/lmv/main/index`, { method: 'POST' });
     const feed = (await reply.json()) as { data: { live: { name: string }[] } };
     const name = feed.data.live[0]?.name ?? '';
-    // The card's label reads its name first, then its teacher, counts and state.
-    const label = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
-    return centreInView(page, page.getByRole('button', { name: label }).filter({ visible: true }).first());
+    // The card reads as it is drawn: its state and time, then its name and the rest.
+    return centreInView(
+      page,
+      page
+        .getByRole('button', { name: liveCard(name) })
+        .filter({ visible: true })
+        .first(),
+    );
   },
   async before(page) {
     await page.addInitScript(() => window.localStorage.setItem('hideSplash', '1'));
