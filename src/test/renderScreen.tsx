@@ -56,13 +56,13 @@ export interface ScreenOptions<R extends RouteName> {
 }
 
 /** Lets the navigator and the screen's first replies settle. */
-/** What is drawn on a 390 × 844 phone without a notch or a home bar. */
-export function OnPhone({ children }: { children: ReactNode }) {
+/** What is drawn on a 390 × 844 phone, by default without a notch or a home bar. */
+export function OnPhone({ children, top = 0, bottom = 0 }: { children: ReactNode; top?: number; bottom?: number }) {
   return (
     <SafeAreaRoot
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        insets: { top, left: 0, right: 0, bottom },
       }}
     >
       {children}

@@ -1,21 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SafeAreaRoot } from '@/platform/safeArea';
 import { AppGlobals } from '@/service/AppGlobals';
 import { MainTabBar } from '@/app/MainTabBar';
 import { arrangeLogin } from '@/test/login';
+import { OnPhone } from '@/test/renderScreen';
 
 function renderBar() {
   const navigation = { navigate: jest.fn() };
   render(
-    <SafeAreaRoot
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 24, left: 0, right: 0, bottom: 16 },
-      }}
-    >
+    <OnPhone top={24} bottom={16}>
       <MainTabBar navigation={navigation} />
-    </SafeAreaRoot>,
+    </OnPhone>,
   );
   return navigation.navigate;
 }

@@ -19,7 +19,6 @@ import CategoryEditor from '@/pages/home/CategoryEditor';
 import HomePage from '@/pages/home/HomePage';
 import LoginPage from '@/pages/login/LoginPage';
 import MePage from '@/pages/me/MePage';
-import { SafeAreaRoot } from '@/platform/safeArea';
 import { aMyInfoReply } from '@/test/accountFixtures';
 import { serve } from '@/test/fakeService';
 import { aUser } from '@/test/fixtures';
@@ -41,7 +40,7 @@ import { aCourse, aLesson, aSentCourse } from '@/test/courseFixtures';
 import { aCoupon } from '@/test/purchaseFixtures';
 import { newChatroomConfig } from '@/service/records';
 import { clippedAt } from '@/test/fontScale';
-import { renderScreen } from '@/test/renderScreen';
+import { OnPhone, renderScreen } from '@/test/renderScreen';
 
 // The course screen's descriptions and players are the platform's own views.
 jest.mock('@/platform/webview', () => ({ EmbeddedWebView: () => null }));
@@ -88,14 +87,9 @@ describe.each([1.3, 2])('at font scale %s', (fontScale) => {
     const service = serve({ index: anIndexFeed(), channel: aChannelFeed() });
     service.answer('config', aConfig());
     render(
-      <SafeAreaRoot
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 24, left: 0, right: 0, bottom: 0 },
-        }}
-      >
+      <OnPhone top={24}>
         <HomePage navigation={nav} />
-      </SafeAreaRoot>,
+      </OnPhone>,
     );
     await screen.findByLabelText('分类');
     await act(async () => undefined);

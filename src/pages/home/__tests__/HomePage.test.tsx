@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { SafeAreaRoot } from '@/platform/safeArea';
 import { AppGlobals } from '@/service/AppGlobals';
 import type { Config } from '@/service/records';
 import { aCategory, aChannelFeed, aConfig, anIndexFeed } from '@/test/catalogueFixtures';
+import { OnPhone } from '@/test/renderScreen';
 import type { CategoryEditorProps } from '@/pages/home/CategoryEditor';
 import type { CategoryEditorHost } from '@/pages/home/CategoryEditorHost';
 import HomePage from '@/pages/home/HomePage';
@@ -30,14 +30,9 @@ const calls = (key: 'config' | 'index' | 'channel') => service.bodies(key);
 function renderHome() {
   const navigation = { dispatch: jest.fn() };
   return render(
-    <SafeAreaRoot
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 24, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <OnPhone top={24}>
       <HomePage navigation={navigation} />
-    </SafeAreaRoot>,
+    </OnPhone>,
   );
 }
 

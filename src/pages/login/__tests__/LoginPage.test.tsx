@@ -4,7 +4,6 @@ import * as SecureStore from 'expo-secure-store';
 import { TextInput } from 'react-native';
 
 import LoginPage from '@/pages/login/LoginPage';
-import { SafeAreaRoot } from '@/platform/safeArea';
 import { toast } from '@/platform/toast';
 import { getSession } from '@/service/session';
 import { ServiceApi } from '@/service/ServiceApi';
@@ -12,7 +11,7 @@ import { aLoginReply, aReply } from '@/test/accountFixtures';
 import { serve, type FakeService } from '@/test/fakeService';
 import { aUser } from '@/test/fixtures';
 import { arrangeLogin, arrangeSignedOut } from '@/test/login';
-import { openedText, renderScreen } from '@/test/renderScreen';
+import { OnPhone, openedText, renderScreen } from '@/test/renderScreen';
 
 const show = toast.show as jest.Mock;
 let service: FakeService;
@@ -203,14 +202,9 @@ describe('signing in', () => {
     // Drawn on its own with a fake stack, so that it stays on screen after closing itself.
     const navigation = { goBack: jest.fn(), dispatch: jest.fn() };
     render(
-      <SafeAreaRoot
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
+      <OnPhone>
         <LoginPage navigation={navigation} />
-      </SafeAreaRoot>,
+      </OnPhone>,
     );
     type('手机号', '13800000001');
     type('验证码', '246810');
