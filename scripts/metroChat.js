@@ -1,6 +1,6 @@
 // Builds that talk to a local chat service leave the hosted service's SDK out
 // of their bundle (it is about 700 kB and opens its own socket): the bundler
-// resolves it to an empty module.
+// resolves it, and every file of it the app names, to an empty module.
 const { chatChoice } = require('../src/settingsChat');
 
 const HOSTED_SDK = '@tencentcloud/chat';
@@ -14,7 +14,7 @@ function withChatChoice(config, env = process.env) {
     resolver: {
       ...config.resolver,
       resolveRequest: (context, moduleName, platform) => {
-        if (moduleName === HOSTED_SDK) return { type: 'empty' };
+        if (moduleName === HOSTED_SDK || moduleName.startsWith(`${HOSTED_SDK}/`)) return { type: 'empty' };
         return (upstream ?? context.resolveRequest)(context, moduleName, platform);
       },
     },

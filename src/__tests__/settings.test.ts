@@ -60,9 +60,19 @@ describe('the chat service', () => {
     const upstream = jest.fn(() => ({ type: 'sourceFile', filePath: 'x.js' }));
     const config = withChatChoice({ resolver: {} }, env);
     const resolve = config.resolver.resolveRequest ?? upstream;
-    expect(resolve({ resolveRequest: upstream }, '@tencentcloud/chat', 'web')).toEqual(
-      leftOut ? { type: 'empty' } : { type: 'sourceFile', filePath: 'x.js' },
-    );
+    for (const name of [
+      '@tencentcloud/chat',
+      '@tencentcloud/chat/index.es.js',
+      '@tencentcloud/chat/modules/group-module.js',
+    ]) {
+      expect(resolve({ resolveRequest: upstream }, name, 'android')).toEqual(
+        leftOut ? { type: 'empty' } : { type: 'sourceFile', filePath: 'x.js' },
+      );
+    }
+    expect(resolve({ resolveRequest: upstream }, '@tencentcloud/chatroom', 'web')).toEqual({
+      type: 'sourceFile',
+      filePath: 'x.js',
+    });
     expect(resolve({ resolveRequest: upstream }, 'react', 'web')).toEqual({ type: 'sourceFile', filePath: 'x.js' });
   });
 });
