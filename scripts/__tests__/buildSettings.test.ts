@@ -68,10 +68,13 @@ describe('two web exports on one build cache', () => {
     'the second, plain one calls its own origin and leaves the hosted chat SDK out',
     { timeout: 600_000 },
     async () => {
-      assert.ok(
-        readFileSync(require.resolve('@tencentcloud/chat', { paths: [root] }), 'utf8').includes(HOSTED_SDK_MARK),
-        'the mark no longer tells the hosted chat SDK apart',
-      );
+      // The files of the SDK the app imports: its modular core and the group module.
+      for (const file of ['@tencentcloud/chat/index.es.js', '@tencentcloud/chat/modules/group-module.js']) {
+        assert.ok(
+          readFileSync(require.resolve(file, { paths: [root] }), 'utf8').includes(HOSTED_SDK_MARK),
+          `the mark no longer tells ${file} apart`,
+        );
+      }
       const pointedElsewhere = await exportWeb('elsewhere', { EXPO_PUBLIC_API_URL: OTHER_API });
       assert.deepEqual(apiAddresses(pointedElsewhere), [OTHER_API], 'the first export calls the address it was given');
       assert.ok(

@@ -60,9 +60,37 @@ describe('the chat service', () => {
     const upstream = jest.fn(() => ({ type: 'sourceFile', filePath: 'x.js' }));
     const config = withChatChoice({ resolver: {} }, env);
     const resolve = config.resolver.resolveRequest ?? upstream;
-    expect(resolve({ resolveRequest: upstream }, '@tencentcloud/chat', 'web')).toEqual(
-      leftOut ? { type: 'empty' } : { type: 'sourceFile', filePath: 'x.js' },
-    );
+    for (const name of [
+      '@tencentcloud/chat',
+      '@tencentcloud/chat/index.es.js',
+      '@tencentcloud/chat/modules/group-module.js',
+    ]) {
+      expect(resolve({ resolveRequest: upstream }, name, 'android')).toEqual(
+        leftOut ? { type: 'empty' } : { type: 'sourceFile', filePath: 'x.js' },
+      );
+    }
+    expect(resolve({ resolveRequest: upstream }, '@tencentcloud/chatroom', 'web')).toEqual({
+      type: 'sourceFile',
+      filePath: 'x.js',
+    });
     expect(resolve({ resolveRequest: upstream }, 'react', 'web')).toEqual({ type: 'sourceFile', filePath: 'x.js' });
+  });
+
+  it.each([
+    [{}, './hostedLater'],
+    [{ EXPO_PUBLIC_CHAT_URL: 'ws://127.0.0.1:8787/im' }, './hostedLater'],
+    [{ EXPO_PUBLIC_CHAT_URL: 'cloud' }, './local'],
+    [{ EXPO_PUBLIC_API_URL: 'https://school.example/api' }, './local'],
+  ])('with %j the chat library leaves %s out', (env, unused) => {
+    const { withChatChoice, CHAT_INDEX } = jest.requireActual('@/../scripts/metroChat.js');
+    const upstream = jest.fn(() => ({ type: 'sourceFile', filePath: 'x.js' }));
+    const resolve = withChatChoice({ resolver: {} }, env).resolver.resolveRequest;
+    const chosen = unused === './local' ? './hostedLater' : './local';
+    const fromIndex = { resolveRequest: upstream, originModulePath: CHAT_INDEX };
+    expect(resolve(fromIndex, unused, 'android')).toEqual({ type: 'empty' });
+    expect(resolve(fromIndex, chosen, 'android')).toEqual({ type: 'sourceFile', filePath: 'x.js' });
+    // Only the chat index's choice: the same names elsewhere are other modules.
+    const elsewhere = { resolveRequest: upstream, originModulePath: CHAT_INDEX.replace('index.ts', 'other.ts') };
+    expect(resolve(elsewhere, unused, 'android')).toEqual({ type: 'sourceFile', filePath: 'x.js' });
   });
 });

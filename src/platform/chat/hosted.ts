@@ -1,7 +1,13 @@
 // The hosted chat service through its official SDK. The SDK reports events as
 // { name, data } and messages in its own shape; both are turned into the
 // contract's terms here, so the IM client never sees the SDK.
-import TencentCloudChat from '@tencentcloud/chat';
+//
+// The SDK's modular build: its core (sign-in, messages, profile, events) plus the
+// group module, which the live rooms need (joining, the room's messages, its tips and
+// notices). The full build adds contacts, signalling, search and follow lists that
+// nothing here uses, about 95 kB of phone bytecode.
+import TencentCloudChat from '@tencentcloud/chat/index.es.js';
+import GroupModule from '@tencentcloud/chat/modules/group-module.js';
 
 import { isRecord, text } from '@/values';
 
@@ -20,6 +26,9 @@ import type {
 } from './types';
 
 type Sdk = ReturnType<typeof TencentCloudChat.create>;
+
+/** The name the SDK registers its group module under. */
+const GROUP_MODULE = 'group-module';
 type SdkEvent = { name?: string; data?: unknown };
 
 function kindOf(type: unknown): ReceivedKind {
@@ -146,7 +155,7 @@ export const hostedChat: ChatLibraryModule = {
     if (!TencentCloudChat || typeof TencentCloudChat.create !== 'function') {
       return unavailableLibrary('the hosted chat SDK is not part of this build');
     }
-    const sdk = TencentCloudChat.create({ SDKAppID: Number(sdkAppId) });
+    const sdk = TencentCloudChat.create({ SDKAppID: Number(sdkAppId), modules: { [GROUP_MODULE]: GroupModule } });
     // The SDK answers an application id it cannot read with null.
     return sdk ? new HostedChat(sdk) : unavailableLibrary(`no chat application ${String(sdkAppId)}`);
   },

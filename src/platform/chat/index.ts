@@ -1,7 +1,8 @@
-// The chat library this build talks to. A build that does not choose the hosted
-// service gets an empty stand-in for that service's SDK from the bundler
-// (metro.config.js), so only the WebSocket library is carried; loading the
-// hosted one only when a live room first asks for it keeps the SDK off the start path.
+// The chat library this build talks to. The bundler (scripts/metroChat.js) gives
+// this module an empty stand-in for the library the build does not choose, and a
+// build that does not choose the hosted service an empty stand-in for that service's
+// SDK, so only the WebSocket library is carried; loading the hosted one only when a
+// live room first asks for it keeps the SDK off the start path.
 import { CHAT_IS_HOSTED, CHAT_URL } from '@/settings';
 import { hostedChatLater } from './hostedLater';
 import { localChat } from './local';

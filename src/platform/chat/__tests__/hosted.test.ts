@@ -7,6 +7,7 @@ type Handler = (event: { name: string; data?: unknown }) => void;
 
 interface FakeSdk {
   appId: number;
+  modules: unknown;
   handlers: Map<string, Handler[]>;
   setLogLevel: jest.Mock;
   on: jest.Mock;
@@ -24,7 +25,9 @@ interface FakeSdk {
 const mockSdks: FakeSdk[] = [];
 let mockCreateGivesNull = false;
 
-jest.mock('@tencentcloud/chat', () => {
+jest.mock('@tencentcloud/chat/modules/group-module.js', () => ({ __esModule: true, default: 'the group module' }));
+
+jest.mock('@tencentcloud/chat/index.es.js', () => {
   const TYPES = {
     MSG_TEXT: 'TIMTextElem',
     MSG_CUSTOM: 'TIMCustomElem',
@@ -44,11 +47,12 @@ jest.mock('@tencentcloud/chat', () => {
     KICKED_OUT: 'kickedOut',
     MESSAGE_RECEIVED: 'onMessageReceived',
   };
-  const create = ({ SDKAppID }: { SDKAppID: number }) => {
+  const create = ({ SDKAppID, modules }: { SDKAppID: number; modules?: unknown }) => {
     if (mockCreateGivesNull) return null;
     const handlers = new Map<string, Handler[]>();
     const sdk: FakeSdk = {
       appId: SDKAppID,
+      modules,
       handlers,
       setLogLevel: jest.fn(),
       on: jest.fn((name: string, h: Handler) => handlers.set(name, [...(handlers.get(name) ?? []), h])),
@@ -111,6 +115,8 @@ describe('the hosted chat library', () => {
     const lib = hostedChat.create('1400618235');
     lib.setLogLevel(2);
     expect(lastSdk().appId).toBe(1400618235);
+    // The live rooms are groups: the modular SDK joins and reads them through this module.
+    expect(lastSdk().modules).toEqual({ 'group-module': 'the group module' });
     expect(lastSdk().setLogLevel).toHaveBeenCalledWith(2);
   });
 
@@ -271,5 +277,32 @@ describe('the hosted chat library', () => {
     );
     im.dispose();
     expect([...lastSdk().handlers.values()].flat()).toEqual([]);
+  });
+});
+
+describe('the modular build of the SDK', () => {
+  type Sdk = { TYPES: Record<string, unknown>; EVENT: Record<string, unknown>; create: unknown };
+  const load = (name: string): Sdk => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The full build is a CommonJS module, the modular one an ES module.
+    const sdk = jest.requireActual(name) as Sdk & { default?: Sdk };
+    return sdk.default ?? sdk;
+  };
+
+  it('names the message types, join outcomes and events as the full build does', () => {
+    const lite = load('@tencentcloud/chat/index.es.js');
+    const full = load('@tencentcloud/chat');
+    expect(typeof lite.create).toBe('function');
+    expect(lite.TYPES).toEqual(full.TYPES);
+    expect(lite.EVENT).toEqual(full.EVENT);
+    for (const name of ['MSG_TEXT', 'MSG_CUSTOM', 'MSG_GRP_TIP', 'JOIN_STATUS_SUCCESS', 'CONV_GROUP']) {
+      expect(lite.TYPES[name]).toEqual(expect.any(String));
+    }
+    expect(lite.EVENT.KICKED_OUT).toBe('kickedOut');
+  });
+
+  it('ships the group module as a class the core makes for each instance', () => {
+    const groupModule = jest.requireActual('@tencentcloud/chat/modules/group-module.js') as { default: unknown };
+    expect(typeof groupModule.default).toBe('function');
   });
 });
