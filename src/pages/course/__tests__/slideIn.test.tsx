@@ -146,7 +146,9 @@ describe('useSlideIn', () => {
       waiting.set(lastFrame, () => run(0));
       return lastFrame;
     });
-    jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((handle) => waiting.delete(handle));
+    jest.spyOn(global, 'cancelAnimationFrame').mockImplementation((handle) => {
+      waiting.delete(Number(handle));
+    });
   });
   afterEach(() => {
     jest.restoreAllMocks();
