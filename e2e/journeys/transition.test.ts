@@ -42,3 +42,32 @@ test('a course opened from the feed slides in from the right', async () => {
   await screenshot(page, 'course-slid-in');
   await context.close();
 });
+
+test("a course's room loads and connects after the course is read, once each", async () => {
+  const { context, page } = await newPhone(browser());
+  await agreeBeforehand(context);
+  const feed = (await (await fetch(`${API}/lmv/main/index`, { method: 'POST' })).json()) as {
+    data: { live: { name: string }[] };
+  };
+  // The calls of the screen as they leave: the course, the room's last 50 messages, the room's
+  // link (whose library reads the room as it stands at the join, 100 messages, for its own use).
+  const left: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/lmv/course/info')) left.push('course');
+    if (url.pathname.endsWith('/chatroom/messages')) left.push(`history ${url.searchParams.get('limit')}`);
+  });
+  page.on('websocket', () => left.push('chat link'));
+  await openApp(page);
+  const card = page.getByRole('button', { name: liveCard(feed.data.live[0]!.name) }).filter({ visible: true });
+  await card.waitFor();
+  await card.tap();
+  const chat = page.getByRole('tab', { name: '互动' });
+  await chat.tap();
+  assert.equal(await chat.getAttribute('aria-selected'), 'true');
+  await page.getByRole('region', { name: '聊天消息' }).waitFor();
+  await page.waitForTimeout(300);
+  assert.deepEqual(left, ['course', 'history 50', 'chat link', 'history 100'], `the calls left as ${left.join(', ')}`);
+  await screenshot(page, 'course-room-after-slide');
+  await context.close();
+});

@@ -31,6 +31,7 @@ import { ChatRoom } from './ChatRoom';
 import { LessonTab } from './LessonTab';
 import { RecommendTab } from './RecommendTab';
 import { useAlive } from '@/libs/useAlive';
+import { useSlideIn } from './useSlideIn';
 
 type Props = { navigation: ScreenNavigation; route: ScreenRoute<'CourseDetail'> };
 
@@ -48,6 +49,9 @@ export default function CourseDetailPage({ route, navigation }: Props) {
   // Each load makes new settings from the last ones; the panel is handed the new record.
   const [chatroomConfig, setChatroomConfig] = useState(newChatroomConfig);
   const [marks, setMarks] = useState<PlayMarks>(NO_PLAY_MARKS);
+  // The tabs chosen so far: a page shown once stays built.
+  const [chosen, setChosen] = useState<readonly number[]>([0]);
+  const slidIn = useSlideIn();
   const player = useRef<CoursePlayerHandle>(null);
   const alive = useAlive();
 
@@ -92,7 +96,12 @@ export default function CourseDetailPage({ route, navigation }: Props) {
   const info = data.info;
   const owned = isOwned(info);
 
-  const touchToolbar = (index: number) => setSelItem(index);
+  const touchToolbar = (index: number) => {
+    setSelItem(index);
+    setChosen((before) => (before.includes(index) ? before : [...before, index]));
+  };
+  // While the card slides in only the pages chosen are built; the others follow once it is in.
+  const built = (index: number) => slidIn || chosen.includes(index);
 
   const touchLession = (index: number) => {
     setMarks(touchLessionRule(index, info.playback_content, owned, marks, player.current));
@@ -107,7 +116,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
       onIntroHeight={setIntroHeight}
       onTeacherHeight={setTeacherHeight}
     />,
-    hasLessonPage(info) ? (
+    hasLessonPage(info) && built(1) ? (
       <LessonTab
         key="lessons"
         info={info}
@@ -120,10 +129,10 @@ export default function CourseDetailPage({ route, navigation }: Props) {
         touchLession={touchLession}
       />
     ) : null,
-    hasChatroom(info) ? (
+    hasChatroom(info) && built(2) ? (
       <ChatRoom key={chatroomKey(chatroomConfig)} config={chatroomConfig} onSystemEvent={onChatroomSystemEvent} />
     ) : null,
-    hasRecommendPage(info) ? <RecommendTab key="recommend" recommend={info.recommend} /> : null,
+    hasRecommendPage(info) && built(3) ? <RecommendTab key="recommend" recommend={info.recommend} /> : null,
   ];
 
   return (

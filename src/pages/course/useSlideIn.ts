@@ -1,0 +1,62 @@
+// Whether the screen's card has slid in and come to rest. Whatever the screen
+// builds while its card moves takes its frames from the slide, so what nobody
+// sees yet can wait until the card is in and drawn at rest.
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+
+type Cancel = () => void;
+
+// The first moment the thread has nothing else to do: the card's last frame is drawn by then.
+function whenIdle(run: () => void): Cancel {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 500 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+function afterFrames(count: number, run: () => void): Cancel {
+  let handle = requestAnimationFrame(function next() {
+    count -= 1;
+    if (count <= 0) run();
+    else handle = requestAnimationFrame(next);
+  });
+  return () => cancelAnimationFrame(handle);
+}
+
+/**
+ * A card reports the start of its slide two frames after it is drawn, and the end
+ * when it comes to rest; a card drawn in place (the first screen) reports both at
+ * once. A screen drawn after its card came to rest (its code still loading during
+ * the slide) hears of no slide: three frames without a start count as in.
+ */
+export function useSlideIn(): boolean {
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const [slidIn, setSlidIn] = useState(false);
+  useEffect(() => {
+    let started = false;
+    let cancelIdle: Cancel = () => undefined;
+    const rest = () => {
+      cancelIdle();
+      cancelIdle = whenIdle(() => setSlidIn(true));
+    };
+    const offStart = navigation.addListener('transitionStart', (event) => {
+      if (!event.data.closing) started = true;
+    });
+    const offEnd = navigation.addListener('transitionEnd', (event) => {
+      if (!event.data.closing) rest();
+    });
+    const cancelFrames = afterFrames(3, () => {
+      if (!started) rest();
+    });
+    return () => {
+      offStart();
+      offEnd();
+      cancelFrames();
+      cancelIdle();
+    };
+  }, [navigation]);
+  return slidIn;
+}
