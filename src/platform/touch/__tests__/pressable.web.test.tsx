@@ -44,14 +44,14 @@ describe("the browser's pressable", () => {
     expect(box().props.onMouseEnter).toBeUndefined();
   });
 
-  it.each([
+  it.each<[boolean, 0 | -1 | undefined, number]>([
     [true, undefined, -1],
     [false, -1, -1],
     [false, undefined, 0],
   ])('disabled %s with Tab index %s: no press, Tab index %s', (disabled, tabIndex, expected) => {
     const onPress = jest.fn();
     render(
-      <Pressable accessibilityLabel="购买" onPress={onPress} disabled={disabled} {...{ tabIndex }}>
+      <Pressable accessibilityLabel="购买" onPress={onPress} disabled={disabled} tabIndex={tabIndex}>
         <Text>购买</Text>
       </Pressable>,
     );
