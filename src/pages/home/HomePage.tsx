@@ -1,5 +1,5 @@
 // The first bottom tab: the pager of the recommend page and one page per category.
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Loading } from '@/components/Loading';
@@ -106,10 +106,6 @@ export default function HomePage({ navigation }: HomePageProps) {
     [config],
   );
 
-  // A turn is drawn in the background, between frames, so the finger's lift (or the
-  // tab's press) that asks for it is not held up while the tab bar and pages redraw.
-  const turnTo = useCallback((next: number) => startTransition(() => setPage(next)), []);
-
   const editorHost = useMemo<CategoryEditorHost>(() => ({ setShowModal, updateCategory }), [updateCategory]);
   const pageHost = useMemo<HomePageHost>(() => ({ navigation }), [navigation]);
 
@@ -151,7 +147,7 @@ export default function HomePage({ navigation }: HomePageProps) {
       <Pager
         pages={pages}
         page={page}
-        onPageChange={turnTo}
+        onPageChange={setPage}
         tabBar="scrolling"
         tabBarLabel="分类"
         tabBarHeight={44}

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
 
 import { AppGlobals } from '@/service/AppGlobals';
 import type { Config } from '@/service/records';
@@ -77,19 +76,6 @@ describe('what the Home tab shows', () => {
       { class_id: '1', child_id: '0' },
       { class_id: '2', child_id: '0' },
     ]);
-  });
-
-  // The turn is drawn in the background: the press (or the finger's lift) that asks for it returns at once.
-  it('turns to a pressed tab as a transition, then shows that page', async () => {
-    service.answer('config', aConfig([aCategory(), aCategory({ id: '2', name: '营销', child: [] })]));
-    renderHome();
-    await settle();
-    const transitions = jest.spyOn(React, 'startTransition');
-    fireEvent.press(screen.getByRole('tab', { name: '营销' }));
-    expect(transitions).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('tab', { name: '营销' }).props.accessibilityState.selected).toBe(true);
-    expect(screen.getByRole('tab', { name: '首页' }).props.accessibilityState.selected).toBe(false);
-    transitions.mockRestore();
   });
 
   it('an empty category list gives the single page "首页"', async () => {
