@@ -43,6 +43,10 @@ export function expand(app: App, text: string): string {
   return text.replaceAll('{ORIGIN}', app.origin).replaceAll('{BASE_URL}', app.baseUrl);
 }
 
+/** The pictures the catalogue's lists show, which may be sent as raster pictures. */
+export const RASTER_KINDS = /^(banner\/|icon\/nav-|cover\/|poster\/|avatar\/teacher-)[^/]*\.svg$/;
+
 export function mediaUrl(app: App, path: string): string {
-  return `${app.origin}/media/${path}`;
+  const sent = app.settings.pictures === 'png' && RASTER_KINDS.test(path) ? path.replace(/\.svg$/, '.png') : path;
+  return `${app.origin}/media/${sent}`;
 }

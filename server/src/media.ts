@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import QRCode from 'qrcode';
 import type { App } from './context.ts';
 import { esc } from './html.ts';
+import { RASTER_KINDS } from './context.ts';
 import { MEDIA_DIR } from './settings.ts';
 
 // Pictures are drawn here as SVG from the catalogue; media files (video,
@@ -84,6 +85,26 @@ function avatar(n: number, label: string): string {
 }
 
 const cache = new Map<string, string>();
+const rasters = new Map<string, Buffer>();
+
+// The fonts the drawings name, for drawing them as raster pictures.
+const CJK_FONTS = ['Regular', 'Bold'].map((weight) => `/usr/share/fonts/opentype/noto/NotoSansCJK-${weight}.ttc`);
+
+/** A drawing as a PNG of its own size, its texts set in the same fonts as the browser sets them. */
+async function rasterOf(drawing: string): Promise<Buffer> {
+  const { Resvg } = await import('@resvg/resvg-js');
+  const fontFiles = CJK_FONTS.filter((file) => {
+    try {
+      return statSync(file).isFile();
+    } catch {
+      return false;
+    }
+  });
+  const resvg = new Resvg(drawing, {
+    font: { fontFiles, loadSystemFonts: fontFiles.length === 0, defaultFontFamily: 'Noto Sans CJK SC' },
+  });
+  return resvg.render().asPng();
+}
 
 async function picture(app: App, path: string): Promise<string | null> {
   let m: RegExpExecArray | null;
@@ -191,6 +212,19 @@ const FILE_TYPES: Record<string, string> = {
 /** Serves /media/<path>; answers false when there is no such picture or file. */
 export async function serveMedia(app: App, path: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
   if (!/^[a-z0-9][a-z0-9_./-]{0,120}$/.test(path) || path.includes('..')) return false;
+  const drawn = path.replace(/\.png$/, '.svg');
+  if (path.endsWith('.png') && RASTER_KINDS.test(drawn)) {
+    let png = rasters.get(path);
+    if (png === undefined) {
+      const made = await picture(app, drawn);
+      if (made === null) return false;
+      png = await rasterOf(made);
+      rasters.set(path, png);
+    }
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' });
+    res.end(png);
+    return true;
+  }
   if (path.endsWith('.svg')) {
     const volatile = path.startsWith('avatar/user-') || path.startsWith('cert/');
     let body = volatile ? undefined : cache.get(path);

@@ -51,6 +51,12 @@ export interface Settings {
   operatorPasswordIsDefault: boolean;
   /** Origin used to build absolute picture, media and page addresses; no trailing slash. */
   publicOrigin: string;
+  /**
+   * How the catalogue's pictures (banners, shortcut icons, covers, posters, lecturers)
+   * are sent: as drawn (SVG), or as raster pictures of the same drawing (PNG), as the
+   * school's own pictures are.
+   */
+  pictures: 'svg' | 'png';
   limits: Limits;
 }
 
@@ -73,6 +79,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     throw new Error(`PUBLIC_ORIGIN must be an origin like http://10.0.2.2:8787, got ${env.PUBLIC_ORIGIN}`);
   }
   const operatorPasswordIsDefault = !env.OPERATOR_PASSWORD && devMode;
+  const pictures = env.PICTURES || 'svg';
+  if (pictures !== 'svg' && pictures !== 'png') throw new Error(`PICTURES must be svg or png, got ${env.PICTURES}`);
   return {
     port,
     dbFile: resolve(env.DB_FILE || resolve(SERVER_DIR, 'data/school.db')),
@@ -82,6 +90,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     operatorPassword: env.OPERATOR_PASSWORD || (devMode ? DEFAULT_OPERATOR_PASSWORD : ''),
     operatorPasswordIsDefault,
     publicOrigin,
+    pictures,
     limits: {
       smsCallerBurst: positive(env, 'SMS_CALLER_BURST', 10),
       smsCallerPerHour: positive(env, 'SMS_CALLER_PER_HOUR', 60),

@@ -78,3 +78,46 @@ describe('media files', () => {
     assert.equal((await fetch(urls[0], { headers: { Range: 'bytes=99999999-' } })).status, 416);
   });
 });
+
+// The school's own pictures are raster pictures: with PICTURES=png the lists' pictures
+// come as PNG drawings of the same pictures, the rest as before.
+describe('pictures sent as raster pictures', () => {
+  let r: Service;
+  before(async () => (r = await startService({ PICTURES: 'png' })));
+  after(async () => r.close());
+
+  function addresses(value: unknown, out: string[] = []): string[] {
+    if (typeof value === 'string' && /\/media\/.+\.(svg|png)$/.test(value)) out.push(value);
+    else if (Array.isArray(value)) value.forEach((v) => addresses(v, out));
+    else if (value && typeof value === 'object') Object.values(value).forEach((v) => addresses(v, out));
+    return out;
+  }
+
+  it('sends the banners, shortcut icons, covers, posters and lecturers of the lists as PNG of the drawings', async () => {
+    const urls = [...new Set(addresses((await r.post('/lmv/main/index')).data))];
+    const kinds = new Set(urls.map((u) => new URL(u).pathname.split('/')[2]));
+    for (const kind of ['banner', 'icon', 'cover', 'poster', 'avatar']) assert.ok(kinds.has(kind), kind);
+    assert.deepEqual(
+      urls.filter((u) => !u.endsWith('.png')),
+      [],
+    );
+    const cover = urls.find((u) => /\/cover\/course-\d+\.png$/.test(u))!;
+    const res = await fetch(cover);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'image/png');
+    const png = Buffer.from(await res.arrayBuffer());
+    assert.deepEqual([...png.subarray(1, 4)], [...Buffer.from('PNG')]);
+    // As large as the drawing: 640 × 360.
+    assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [640, 360]);
+    // The drawing itself is still there under its own address.
+    const drawn = await fetch(cover.replace(/\.png$/, '.svg'));
+    assert.match(drawn.headers.get('content-type')!, /image\/svg\+xml/);
+  });
+
+  it('keeps course screens, certificates and codes as drawn, and answers 404 for what is not there', async () => {
+    const { data } = await r.post('/lmv/course/info', { course_id: 1 });
+    assert.ok(addresses(data).some((u) => u.includes('/courseware/') && u.endsWith('.svg')));
+    assert.equal((await fetch(`${r.origin}/media/cover/course-999.png`)).status, 404);
+    assert.equal((await fetch(`${r.origin}/media/courseware/course-1-1.png`)).status, 404);
+  });
+});

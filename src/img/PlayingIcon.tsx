@@ -1,24 +1,48 @@
 // A small animated "now playing" mark: three bars rising and falling in turn.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors } from '@/theme';
 
 const BARS = [0, 1, 2];
+const PERIOD_MS = 900;
+
+// The middle bar is low while the outer ones are high, and the other way round.
+const LOW = 0.35;
+const scales = (bar: number) => (bar === 1 ? [1, LOW, 1] : [LOW, 1, LOW]);
 
 export function PlayingIcon({ color = colors.white, height = 10 }: { color?: string; height?: number }) {
+  return Platform.OS === 'web' ? (
+    <CssPlayingIcon color={color} height={height} />
+  ) : (
+    <AnimatedPlayingIcon color={color} height={height} />
+  );
+}
+
+// The browser has no native animation driver: a JS loop there redraws the bars through
+// React on every frame, and every frame of the page with them. A style sheet animation
+// of the same bars runs on the browser's compositor and leaves the page's script alone.
+function CssPlayingIcon({ color, height }: { color: string; height: number }) {
+  return (
+    <View style={[styles.row, { height }]}>
+      {BARS.map((bar) => (
+        <View key={bar} style={[styles.bar, { height, backgroundColor: color }, bar === 1 ? css.middle : css.outer]} />
+      ))}
+    </View>
+  );
+}
+
+function AnimatedPlayingIcon({ color, height }: { color: string; height: number }) {
   const [phase] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(phase, {
         toValue: 1,
-        duration: 900,
+        duration: PERIOD_MS,
         easing: Easing.linear,
-        // The browser has no native animation driver: asking for it there only earns a warning.
-        useNativeDriver: Platform.OS !== 'web',
-        // An animation without the native driver counts as an interaction until it ends, and this
-        // one never ends: it would hold back everything waiting for interactions to finish, the
-        // lists' drawing of rows beyond the first ones among them, for as long as the mark is shown.
+        useNativeDriver: true,
+        // An animation that never ends must not count as an interaction: it would hold back
+        // everything waiting for interactions to finish for as long as the mark is shown.
         isInteraction: false,
       }),
     );
@@ -36,14 +60,7 @@ export function PlayingIcon({ color = colors.white, height = 10 }: { color?: str
             {
               height,
               backgroundColor: color,
-              transform: [
-                {
-                  scaleY: phase.interpolate({
-                    inputRange: [0, 0.5, 1],
-                    outputRange: bar === 1 ? [1, 0.35, 1] : [0.35, 1, 0.35],
-                  }),
-                },
-              ],
+              transform: [{ scaleY: phase.interpolate({ inputRange: [0, 0.5, 1], outputRange: scales(bar) }) }],
             },
           ]}
         />
@@ -51,6 +68,25 @@ export function PlayingIcon({ color = colors.white, height = 10 }: { color?: str
     </View>
   );
 }
+
+/** The web build's keyframe animation of one bar, scaled about its centre as the transform above. */
+export function barAnimation(bar: number): ViewStyle {
+  const [from, mid, to] = scales(bar);
+  return {
+    animationKeyframes: [
+      {
+        '0%': { transform: `scaleY(${from})` },
+        '50%': { transform: `scaleY(${mid})` },
+        '100%': { transform: `scaleY(${to})` },
+      },
+    ],
+    animationDuration: `${PERIOD_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle;
+}
+
+const css = StyleSheet.create({ middle: barAnimation(1), outer: barAnimation(0) });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },

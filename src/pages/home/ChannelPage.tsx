@@ -1,6 +1,6 @@
 // A Home category: sub-category chips over the category's columns and courses.
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Loading } from '@/components/Loading';
 import { colors, useColors, useThemedStyles } from '@/theme';
@@ -13,6 +13,7 @@ import { refresh } from '@/platform/refresh';
 import type { Id } from '@/service/reading';
 import type { Category, ChannelFeed } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
+import { ChannelList } from './ChannelList';
 import { channelRows, type ChannelRow } from './channelRows';
 import type { HomePageHost } from './HomeHost';
 import { useAlive } from '@/libs/useAlive';
@@ -24,6 +25,8 @@ export interface ChannelPageProps {
 }
 
 const EMPTY_FEED: ChannelFeed = { column: [], course: [] };
+
+const keyOfRow = (row: ChannelRow) => row.key;
 
 const Chip = memo(function Chip({
   id,
@@ -149,13 +152,13 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
           />
         ))}
       </ScrollView>
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={renderRow}
+      <ChannelList
+        rows={rows}
+        keyOf={keyOfRow}
+        renderRow={renderRow}
         contentContainerStyle={styles.list}
         refreshControl={refresh.refreshControl({ refreshing, onRefresh })}
-        ListHeaderComponent={<refresh.RefreshHeader refreshing={refreshing} onRefresh={onRefresh} />}
+        header={<refresh.RefreshHeader refreshing={refreshing} onRefresh={onRefresh} />}
       />
     </View>
   );

@@ -46,6 +46,38 @@ const Shortcut = memo(function Shortcut({ entry, onPress }: { entry: NavEntry; o
   );
 });
 
+// A slide is drawn again only when it comes on or goes off the screen: a turn of the
+// carousel then redraws two slides, not all of them.
+const BannerSlide = memo(function BannerSlide({
+  banner,
+  first,
+  shown,
+  height,
+  onPress,
+}: {
+  banner: Banner;
+  first: boolean;
+  shown: boolean;
+  height: number;
+  onPress: (banner: Banner) => void;
+}) {
+  const styles = useThemedStyles(sheet);
+  return (
+    <Touchable
+      accessibilityLabel={banner.content || '轮播图'}
+      focusable={shown}
+      onPress={() => onPress(banner)}
+      style={styles.slide}
+    >
+      <Picture
+        source={{ uri: banner.image_url }}
+        style={[styles.banner, { height }]}
+        priority={first ? 'high' : undefined}
+      />
+    </Touchable>
+  );
+});
+
 export default function RecommendPage({ main }: { main: HomePageHost }) {
   const styles = useThemedStyles(sheet);
   const { navigation } = main;
@@ -120,18 +152,7 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
         height={bannerHeight + 2 * BANNER_INSET}
         keyExtractor={(banner, index) => `${index}:${banner.image_url}`}
         renderItem={(banner, index, shown) => (
-          <Touchable
-            accessibilityLabel={banner.content || '轮播图'}
-            focusable={shown}
-            onPress={() => onBanner(banner)}
-            style={styles.slide}
-          >
-            <Picture
-              source={{ uri: banner.image_url }}
-              style={[styles.banner, { height: bannerHeight }]}
-              priority={index === 0 ? 'high' : undefined}
-            />
-          </Touchable>
+          <BannerSlide banner={banner} first={index === 0} shown={shown} height={bannerHeight} onPress={onBanner} />
         )}
       />
       <View style={styles.shortcuts}>

@@ -10,6 +10,9 @@ import { colors } from '@/theme';
 
 export type { CarouselProps } from './types';
 
+/** How long the scroll of a turn by itself takes at most, its last report included. */
+export const OWN_TURN_MS = 1500;
+
 function CarouselView<T>({
   items,
   renderItem,
@@ -30,6 +33,10 @@ function CarouselView<T>({
   const count = items.length;
 
   const shown = useRef(0);
+  // Until then the scroll comes from the carousel's own turn, whose slide is shown already:
+  // its positions are not read (in the browser each read lays the page out in the middle
+  // of a frame, a hidden page too) and cannot show the slide it comes from again on the way.
+  const ownTurnUntil = useRef(0);
   const show = useCallback(
     (next: number) => {
       if (shown.current === next) return;
@@ -52,6 +59,7 @@ function CarouselView<T>({
     if (!autoplayInterval || count < 2 || held) return undefined;
     const timer = setTimeout(() => {
       const next = nextSlide(index, count);
+      ownTurnUntil.current = Date.now() + OWN_TURN_MS;
       scroller.current?.scrollTo({ x: next * width, animated: next !== 0 });
       show(next);
     }, autoplayInterval);
@@ -60,14 +68,20 @@ function CarouselView<T>({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (Date.now() < ownTurnUntil.current) return;
       const at = slideAt(event.nativeEvent.contentOffset.x, width, count);
       if (at !== undefined) show(at);
     },
     [count, show, width],
   );
 
+  // A finger on the slides moves them itself: what it scrolls is read again at once.
+  const onTouchStart = useCallback(() => {
+    ownTurnUntil.current = 0;
+  }, []);
+
   return (
-    <View style={{ width, height }}>
+    <View style={{ width, height }} onTouchStart={onTouchStart}>
       <ScrollView
         ref={scroller}
         horizontal

@@ -1,6 +1,8 @@
 // The one touch feedback of the app: a ripple on Android, dimming elsewhere.
 import type { ReactNode, Ref } from 'react';
-import { Platform, Pressable, type AccessibilityRole, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { Platform, type AccessibilityRole, type StyleProp, type View, type ViewStyle } from 'react-native';
+
+import { Pressable } from './pressable';
 
 export interface TouchableProps {
   onPress?: () => void;

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Carousel } from '..';
+import { Carousel, OWN_TURN_MS } from '..';
 import { nextSlide, slideAt } from '@/platform/carousel/turning';
 
 describe('turning rules', () => {
@@ -74,5 +74,43 @@ describe('the carousel', () => {
     );
     act(() => jest.advanceTimersByTime(20000));
     expect(seen).toEqual([]);
+  });
+
+  // The scroll a turn by itself animates passes the slide it comes from on the way;
+  // the slide it goes to stays shown, while a finger's scroll is followed at once.
+  it('keeps the slide of its own turn through the scroll of that turn, and follows a finger at once', () => {
+    const seen: number[] = [];
+    render(
+      <Carousel
+        items={['a', 'b', 'c']}
+        width={300}
+        height={160}
+        autoplayInterval={4000}
+        onIndexChange={(i) => seen.push(i)}
+        renderItem={(item) => <Text>{item}</Text>}
+      />,
+    );
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(screen.UNSAFE_getByProps({ pagingEnabled: true }), {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          contentSize: { width: 900, height: 160 },
+          layoutMeasurement: { width: 300, height: 160 },
+        },
+      });
+    act(() => jest.advanceTimersByTime(4000));
+    expect(seen).toEqual([1]);
+    scrollTo(40);
+    scrollTo(290);
+    expect(seen).toEqual([1]);
+    act(() => jest.advanceTimersByTime(OWN_TURN_MS));
+    scrollTo(610);
+    expect(seen).toEqual([1, 2]);
+    // A finger during the next turn's scroll.
+    act(() => jest.advanceTimersByTime(4000));
+    expect(seen).toEqual([1, 2, 0]);
+    fireEvent(screen.UNSAFE_getByProps({ pagingEnabled: true }).parent!, 'touchStart');
+    scrollTo(310);
+    expect(seen).toEqual([1, 2, 0, 1]);
   });
 });

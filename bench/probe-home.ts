@@ -1,0 +1,242 @@
+// A probe of the Home tab's smoothness, as the benchmark drives it: the feed
+// scrolled by wheel, then the pager swiped twice on and back, twice. Web exports
+// given on the command line are run in turn (A/B), each with its own service.
+//
+//   node --import tsx bench/probe-home.ts --runs 6 DIR_A DIR_B
+//   node --import tsx bench/probe-home.ts --runs 1 --trace /tmp/t DIR   # Chromium traces per phase
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { launchBrowser, newPhone } from '../e2e/support/browser';
+import { freePort } from '../e2e/support/freePort';
+import { frameStats, median } from './stats';
+
+const root = path.join(__dirname, '..');
+const args = process.argv.slice(2);
+const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const runs = Number(option('--runs')) || 3;
+const rate = Number(option('--rate')) || 4;
+const traceDir = option('--trace');
+const dirs = args.filter((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--'));
+
+async function startService(target: string): Promise<{ origin: string; stop(): void }> {
+  // DIR@png: the same export, its service sending the catalogue's pictures as PNG.
+  const [webDir = target, pictures = 'svg'] = target.split('@');
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'lumivale-probe-'));
+  const child: ChildProcess = spawn('npm', ['--prefix', path.join(root, 'server'), 'start'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DB_FILE: path.join(dataDir, 'school.db'),
+      DEV_MODE: '0',
+      OPERATOR_PASSWORD: randomBytes(18).toString('base64url'),
+      WEB_DIR: path.resolve(webDir),
+      PICTURES: pictures,
+    },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // gone
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  process.on('exit', stop);
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(`${origin}/api/lmv/main/config`, { method: 'POST' })).ok) return { origin, stop };
+    } catch {
+      // not yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  stop();
+  throw new Error('no service');
+}
+
+function probe() {
+  const w = window as unknown as Record<string, unknown>;
+  const longTasks: { start: number; duration: number }[] = [];
+  const state = { content: 0, frames: [] as number[], recording: false };
+  w.__bench = { longTasks, state };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const tick = (now: number) => {
+    if (
+      !state.content &&
+      Array.from(document.querySelectorAll('[role="heading"]')).some((e) => e.textContent === '即将开播')
+    )
+      state.content = now;
+    if (state.recording) state.frames.push(now);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+type B = {
+  __bench: {
+    longTasks: { start: number; duration: number }[];
+    state: { content: number; frames: number[]; recording: boolean };
+  };
+};
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const b = (window as unknown as B).__bench;
+      const lastTask = b.longTasks.reduce((last, t) => Math.max(last, t.start + t.duration), 0);
+      const lastFetch = performance
+        .getEntriesByType('resource')
+        .reduce((last, e) => Math.max(last, (e as PerformanceResourceTiming).responseEnd), 0);
+      return performance.now() - Math.max(lastTask, lastFetch) > 1500;
+    },
+    undefined,
+    { timeout: 20_000, polling: 250 },
+  );
+}
+
+async function record(page: Page, browser: Browser, name: string, act: () => Promise<void>): Promise<number[]> {
+  if (traceDir) {
+    await browser.startTracing(page, {
+      path: path.join(traceDir, `${name}.json`),
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'v8.execute',
+        'blink.user_timing',
+        'disabled-by-default-v8.cpu_profiler',
+        'loading',
+      ],
+    });
+  }
+  await page.evaluate(() => {
+    const s = (window as unknown as B).__bench.state;
+    s.frames = [];
+    s.recording = true;
+  });
+  await act();
+  const frames = await page.evaluate(() => {
+    const s = (window as unknown as B).__bench.state;
+    s.recording = false;
+    return s.frames;
+  });
+  if (traceDir) {
+    await browser.stopTracing();
+    writeFileSync(path.join(traceDir, `${name}.frames.json`), JSON.stringify(frames));
+  }
+  return frames;
+}
+
+async function fingerSwipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 8; step += 1) {
+    const at = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function wheelScroll(page: Page, dy: number, steps: number) {
+  for (let i = 0; i < steps; i += 1) {
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(40);
+  }
+}
+
+async function one(browser: Browser, origin: string, tag: string) {
+  const { context, page } = await newPhone(browser);
+  try {
+    await page.addInitScript('window.__name = (f) => f');
+    await page.addInitScript(() => window.localStorage.setItem('hideSplash', '1'));
+    await page.addInitScript(probe);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(origin, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as B).__bench.state.content > 0, undefined, {
+      timeout: 30_000,
+    });
+    await settle(page);
+    await page.mouse.move(195, 560);
+    const feed = await record(page, browser, `${tag}-feed`, async () => {
+      await wheelScroll(page, 120, 12);
+      await wheelScroll(page, -120, 12);
+      await page.waitForTimeout(600);
+    });
+    await wheelScroll(page, -2000, 2);
+    await page.waitForTimeout(300);
+    const turns = (name: string) =>
+      record(page, browser, name, async () => {
+        for (const [from, to] of [
+          [330, 60],
+          [330, 60],
+          [60, 330],
+          [60, 330],
+        ] as const) {
+          await fingerSwipe(cdp, { x: from, y: 420 }, { x: to, y: 424 });
+          await page.waitForTimeout(900);
+        }
+      });
+    const swipe = await turns(`${tag}-swipe`);
+    await settle(page);
+    const again = await turns(`${tag}-again`);
+    return { feed: frameStats(feed), swipe: frameStats(swipe), again: frameStats(again) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const services = await Promise.all(dirs.map((d) => startService(d)));
+  const browser = await launchBrowser();
+  const results: Record<
+    string,
+    { feed: number[]; swipe: number[]; swipeLong: number[]; again: number[]; againLong: number[] }
+  > = {};
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      for (let i = 0; i < dirs.length; i += 1) {
+        const k = (i + run) % dirs.length;
+        const dir = dirs[k]!;
+        const r = await one(browser, services[k]!.origin, `${path.basename(dir)}-${run}`);
+        const e = (results[dir] ??= { feed: [], swipe: [], swipeLong: [], again: [], againLong: [] });
+        e.feed.push(r.feed.missedPercent);
+        e.swipe.push(r.swipe.missedPercent);
+        e.swipeLong.push(r.swipe.longest);
+        e.again.push(r.again.missedPercent);
+        e.againLong.push(r.again.longest);
+        const f = (n: number) => n.toFixed(1);
+        process.stdout.write(
+          `${path.basename(dir)} run ${run + 1}: feed ${f(r.feed.missedPercent)} % (max ${f(r.feed.longest)}) swipe ${f(r.swipe.missedPercent)} % (max ${f(r.swipe.longest)}) again ${f(r.again.missedPercent)} % (max ${f(r.again.longest)})\n`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    services.forEach((s) => s.stop());
+  }
+  for (const [dir, e] of Object.entries(results)) {
+    const f = (s: number[]) => `${median(s).toFixed(1)} [${Math.min(...s).toFixed(1)}–${Math.max(...s).toFixed(1)}]`;
+    process.stdout.write(
+      `${path.basename(dir)} (${e.feed.length} runs): feed ${f(e.feed)} swipe ${f(e.swipe)} longest ${f(e.swipeLong)} again ${f(e.again)} longest ${f(e.againLong)}\n`,
+    );
+  }
+}
+
+main().catch((error) => {
+  process.stderr.write(`${String(error?.stack ?? error)}\n`);
+  process.exit(1);
+});
