@@ -10,7 +10,8 @@ import { splashScreen } from '@/platform/splash';
 import { ToastHost } from '@/platform/toast/ToastHost';
 import { PUBLIC_SITE_URL } from '@/settings';
 import { AppNavigator } from './AppNavigator';
-import { addressReady } from './linking';
+import { addressReady, opensAtHome } from './linking';
+import { askHomeConfigEarly } from '@/pages/home/homeConfig';
 import { ConsentDialog } from './ConsentDialog';
 import { readAgreement, rememberAgreement } from './consentGate';
 import { colors, HighContrastContext, useThemedStyles } from '@/theme';
@@ -28,6 +29,8 @@ export default function AppRoot() {
   useEffect(() => {
     Promise.all([readAgreement(), addressReady()]).then(([agreed]) => {
       if (!alive()) return;
+      // The login is back by now: the Home tab's first request can leave while the navigator is drawn.
+      if (agreed && opensAtHome()) askHomeConfigEarly();
       setShowSplash(!agreed);
       setShowModal(!agreed);
     });

@@ -38,3 +38,6 @@ export const linking: LinkingOptions<RootStackParams> | undefined = {
  * gets this same restore).
  */
 export const addressReady = (): Promise<void> => restoreLogin();
+
+/** Whether the page was opened at Home's own address. */
+export const opensAtHome = (): boolean => typeof window !== 'undefined' && window.location.pathname === '/';

@@ -4,7 +4,7 @@ import { stateFromAddress } from '@/navigation/addresses';
 function freshLinking(): typeof import('@/app/linking.web') {
   let linking: typeof import('@/app/linking.web') | undefined;
   jest.isolateModules(() => {
-    linking = jest.requireActual('@/app/linking.web');
+    linking = jest.requireActual<typeof import('@/app/linking.web')>('@/app/linking.web');
   });
   return linking!;
 }

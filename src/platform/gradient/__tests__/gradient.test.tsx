@@ -15,7 +15,7 @@ describe("the browser's gradient", () => {
     ['bottom to top', { x: 0, y: 1 }, { x: 0, y: 0 }],
   ])('along one edge (%s) has the background the library gives a box of any size', (_, start, end) => {
     const image = edgeGradientImage(colors, start, end, undefined);
-    const pointOf = (p: typeof start, fallback: [number, number]) =>
+    const pointOf = (p: typeof start, fallback: [number, number]): [number, number] =>
       p === undefined ? fallback : Array.isArray(p) ? p : [p.x, p.y];
     for (const [width, height] of [
       [320, 44],
