@@ -29,7 +29,9 @@ export default function AppRoot() {
   useEffect(() => {
     Promise.all([readAgreement(), addressReady()]).then(([agreed]) => {
       if (!alive()) return;
-      // The login is back by now: the Home tab's first request can leave while the navigator is drawn.
+      // The Home tab's first request leaves while the navigator is drawn. It waits for the
+      // stored login as it did in the tab: in the browser that is back by now, and on the
+      // phone the request never waited for it.
       if (agreed && opensAtHome()) askHomeConfigEarly();
       setShowSplash(!agreed);
       setShowModal(!agreed);
