@@ -4,6 +4,4 @@ import type { Pusher } from '@/navigation/push';
 export interface HomePageHost {
   /** The Home tab's navigation; every route is pushed through it. */
   navigation: Pusher;
-  /** The recommend page has handled a reply to its feed request (drawn, or failed). */
-  feedAnswered?(): void;
 }

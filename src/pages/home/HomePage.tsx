@@ -1,5 +1,5 @@
 // The first bottom tab: the pager of the recommend page and one page per category.
-import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Loading } from '@/components/Loading';
@@ -47,13 +47,6 @@ export default function HomePage({ navigation }: HomePageProps) {
   const [retry, setRetry] = useState(false);
   const [showModal, setShowModal] = useState(false);
   const [page, setPage] = useState(0);
-  // The category pages, hidden behind "首页", are built and ask for their channels
-  // once the recommend feed is drawn: until then their work would stand before it.
-  // A category chosen sooner builds them at once.
-  const [channelsDue, setChannelsDue] = useState(false);
-  const channelsLive = channelsDue || page !== 0;
-  // Set while drawing, so that a category chosen early keeps its page on the way back to "首页".
-  if (channelsLive !== channelsDue) setChannelsDue(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const alive = useAlive();
 
@@ -114,14 +107,7 @@ export default function HomePage({ navigation }: HomePageProps) {
   );
 
   const editorHost = useMemo<CategoryEditorHost>(() => ({ setShowModal, updateCategory }), [updateCategory]);
-  const feedAnswered = useCallback(() => {
-    // After the frame that shows the feed.
-    requestAnimationFrame(() => {
-      const due = setTimeout(() => setChannelsDue(true), 0);
-      timers.current.push(due);
-    });
-  }, []);
-  const pageHost = useMemo<HomePageHost>(() => ({ navigation, feedAnswered }), [navigation, feedAnswered]);
+  const pageHost = useMemo<HomePageHost>(() => ({ navigation }), [navigation]);
 
   const pages = useMemo<PagerPage[]>(
     () => [
@@ -138,16 +124,14 @@ export default function HomePage({ navigation }: HomePageProps) {
       ...classList.map((category, position) => ({
         key: `category:${position}`,
         label: category.name,
-        content: channelsLive ? (
+        content: (
           <ScreenBoundary name="ChannelPage" fallback={pageFailed}>
             <ChannelPage category_id={category.id} category={category} main={pageHost} />
           </ScreenBoundary>
-        ) : (
-          <Fragment />
         ),
       })),
     ],
-    [classList, pageHost, channelsLive],
+    [classList, pageHost],
   );
 
   const layout = homeLayout(retry, config);

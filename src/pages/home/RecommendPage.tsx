@@ -59,7 +59,6 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
   const fetchIndex = useCallback(() => {
     ServiceApi.index().then((feed) => {
       if (!alive()) return;
-      main.feedAnswered?.();
       // A failed reply keeps what is shown; only the refresh spinner stops, so that
       // the user can pull again.
       setRefreshing(false);
@@ -74,7 +73,7 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
       setData(feed);
       setLoadingPage(true);
     });
-  }, [alive, main]);
+  }, [alive]);
 
   // Asked for as the page is put on screen, not after that screen's first paint:
   // the feed is what the user waits for.

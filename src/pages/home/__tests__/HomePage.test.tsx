@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppGlobals } from '@/service/AppGlobals';
 import type { Config } from '@/service/records';
@@ -63,52 +63,20 @@ describe('what the Home tab shows', () => {
     expect(homeLayout(retry, config)).toBe(layout);
   });
 
-  it('lays out "首页" and one page per category, each loading its channel once the feed is in', async () => {
+  it('lays out "首页" and one page per category, each loading its channel at once', async () => {
     const config = aConfig();
     service.answer('config', config);
     renderHome();
     await screen.findByLabelText('分类');
+    await settle();
     expect(tabLabels()).toEqual(['首页', '管理', '营销']);
     expect(AppGlobals.config).toEqual(config);
-    await waitFor(() => expect(calls('channel')).toHaveLength(2));
     expect(calls('config')).toHaveLength(1);
     expect(calls('index')).toHaveLength(1);
     expect(calls('channel')).toEqual([
       { class_id: '1', child_id: '0' },
       { class_id: '2', child_id: '0' },
     ]);
-    // The calls leave in the order of the start: the configuration, the feed, then each category in turn.
-    expect(service.requests().map((r) => r.key)).toEqual(['config', 'index', 'channel', 'channel']);
-  });
-
-  it.each([
-    ['drawn', anIndexFeed()],
-    ['failed', undefined],
-  ])('the category pages wait for the feed reply (%s) before they ask for their channels', async (_, feed) => {
-    service.answer('config', aConfig());
-    const held = service.hold('index');
-    service.answer('index', feed);
-    renderHome();
-    await screen.findByLabelText('分类');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(calls('index')).toHaveLength(1);
-    expect(calls('channel')).toEqual([]);
-    await held.release();
-    await waitFor(() => expect(calls('channel')).toHaveLength(2));
-  });
-
-  it('a category chosen before the feed is in loads its page at once and keeps it on the way back', async () => {
-    service.answer('config', aConfig());
-    service.hold('index');
-    renderHome();
-    await screen.findByLabelText('分类');
-    fireEvent.press(screen.getByRole('tab', { name: '营销' }));
-    await settle();
-    expect(calls('channel')).toHaveLength(2);
-    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
-    await settle();
-    // Not built anew: no second round of channel calls.
-    expect(calls('channel')).toHaveLength(2);
   });
 
   it('takes the configuration asked for before it was built, asking no second time', async () => {
