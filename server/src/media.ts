@@ -265,11 +265,13 @@ export function sendFileRange(
   file: string,
   size: number,
   type: string,
+  extra: Record<string, string> = {},
 ): void {
   const headers: Record<string, string | number> = {
     'Content-Type': type,
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'public, max-age=3600',
+    ...extra,
   };
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (range && (range[1] || range[2])) {

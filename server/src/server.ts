@@ -8,9 +8,10 @@ import { resolveToken } from './auth.ts';
 import { handleDev } from './dev.ts';
 import { isJson, readJsonBody, sendHtml, sendJson } from './http.ts';
 import { isOwnOrigin } from './origins.ts';
-import { serveMedia, sendFileRange } from './media.ts';
+import { serveMedia } from './media.ts';
 import { CODES, ReplyError, fail, ok } from './reply.ts';
 import { handleSite } from './site/site.ts';
+import { sendWebFile } from './webFiles.ts';
 import { handleOperator } from './chat/operator.ts';
 
 /**
@@ -106,7 +107,7 @@ const STATIC_TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
-function serveWeb(app: App, req: IncomingMessage, res: ServerResponse, path: string): void {
+async function serveWeb(app: App, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
   const root = app.settings.webDir;
   const index = join(root, 'index.html');
   if (!existsSync(index)) {
@@ -127,10 +128,10 @@ function serveWeb(app: App, req: IncomingMessage, res: ServerResponse, path: str
   // Inside the folder itself: a bare prefix test would also let "/..%2Fdist-old/x" reach a sibling folder.
   if (file.startsWith(root + sep) && existsSync(file) && statSync(file).isFile()) {
     const type = STATIC_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    return sendFileRange(req, res, file, statSync(file).size, type);
+    return sendWebFile(req, res, file, type);
   }
   // Unknown paths are app routes: the single-page app decides what they show.
-  sendFileRange(req, res, index, statSync(index).size, 'text/html; charset=utf-8');
+  return sendWebFile(req, res, index, 'text/html; charset=utf-8');
 }
 
 /** A request target split once: the path (still percent-encoded) and the query. */
@@ -171,7 +172,7 @@ export async function handle(app: App, req: IncomingMessage, res: ServerResponse
     return sendHtml(res, 404, '<!doctype html><meta charset="utf-8"><title>404</title>文件不存在');
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendJson(res, 404, fail(CODES.notFound, '接口不存在'));
-  serveWeb(app, req, res, path);
+  return serveWeb(app, req, res, path);
 }
 
 function failed(app: App, req: IncomingMessage, res: ServerResponse, area: string, e: unknown): void {

@@ -1,7 +1,9 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { basename, join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { type Service, startService } from './helpers.ts';
 
 let s: Service;
@@ -14,6 +16,21 @@ const dev = (path: string, method = 'GET', body?: unknown) =>
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   }).then((r) => r.json() as Promise<any>);
+/** A GET whose body arrives as sent, not decoded by fetch. */
+const rawGet = (path: string, headers: Record<string, string>) =>
+  new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = request(`${s.origin}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
 const config = () => fetch(`${s.origin}/api/lmv/main/config`, { method: 'POST' });
 
 describe('faults on demand', () => {
@@ -123,6 +140,48 @@ describe('one origin', () => {
     for (const p of ['/', '/course/12', '/me'])
       assert.match(await (await fetch(`${s.origin}${p}`)).text(), /id="root"/, p);
     assert.equal(((await (await fetch(`${s.origin}/api/nothing`, { method: 'POST' })).json()) as any).code, 4004);
+  });
+
+  it("sends the web app's scripts gzip-compressed to a browser that takes gzip, plain otherwise", async () => {
+    const web = s.app.settings.webDir;
+    mkdirSync(join(web, '_expo'), { recursive: true });
+    writeFileSync(join(web, 'index.html'), '<!doctype html><div id="root">app</div>');
+    const script = `var rows = [${'"第一排",'.repeat(2000)}];`;
+    writeFileSync(join(web, '_expo', 'big.js'), script);
+    writeFileSync(join(web, 'cover.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
+    const cases: [string, string | undefined, string | undefined][] = [
+      ['/_expo/big.js', 'gzip, deflate, br', 'gzip'],
+      ['/_expo/big.js', 'br;q=1, gzip;q=0.8', 'gzip'],
+      ['/_expo/big.js', '*', 'gzip'],
+      ['/_expo/big.js', undefined, undefined],
+      ['/_expo/big.js', 'identity', undefined],
+      ['/_expo/big.js', 'gzip;q=0, *', undefined],
+      ['/course/12', 'gzip', 'gzip'],
+      ['/cover.png', 'gzip', undefined],
+    ];
+    for (const [path, accept, encoding] of cases) {
+      const got = await rawGet(path, accept ? { 'Accept-Encoding': accept } : {});
+      const label = `${path} ${accept}`;
+      assert.equal(got.status, 200, label);
+      assert.equal(got.headers['content-encoding'], encoding, label);
+      assert.equal(Number(got.headers['content-length']), got.body.length, label);
+      if (path === '/cover.png') continue;
+      assert.equal(got.headers.vary, 'Accept-Encoding', label);
+      const text = (encoding ? gunzipSync(got.body) : got.body).toString();
+      if (path === '/_expo/big.js') {
+        assert.equal(text, script, label);
+        if (encoding) assert.ok(got.body.length < Buffer.byteLength(script) / 10, `${got.body.length}`);
+      } else assert.match(text, /id="root"/, label);
+    }
+    // A byte range is of the file as it lies on disk.
+    const part = await rawGet('/_expo/big.js', { 'Accept-Encoding': 'gzip', Range: 'bytes=0-9' });
+    assert.equal(part.status, 206);
+    assert.equal(part.headers['content-encoding'], undefined);
+    assert.equal(part.body.toString(), script.slice(0, 10));
+    // A new export into the same folder is sent, not the bytes compressed before.
+    writeFileSync(join(web, '_expo', 'big.js'), 'console.log("new export")');
+    const fresh = await rawGet('/_expo/big.js', { 'Accept-Encoding': 'gzip' });
+    assert.equal(gunzipSync(fresh.body).toString(), 'console.log("new export")');
   });
 
   it('serves no file outside the web folder, also not from a sibling folder whose name begins the same', async () => {

@@ -10,7 +10,8 @@ import { splashScreen } from '@/platform/splash';
 import { ToastHost } from '@/platform/toast/ToastHost';
 import { PUBLIC_SITE_URL } from '@/settings';
 import { AppNavigator } from './AppNavigator';
-import { addressReady } from './linking';
+import { addressReady, opensAtHome } from './linking';
+import { askHomeConfigEarly } from '@/pages/home/homeConfig';
 import { ConsentDialog } from './ConsentDialog';
 import { readAgreement, rememberAgreement } from './consentGate';
 import { colors, HighContrastContext, useThemedStyles } from '@/theme';
@@ -28,6 +29,10 @@ export default function AppRoot() {
   useEffect(() => {
     Promise.all([readAgreement(), addressReady()]).then(([agreed]) => {
       if (!alive()) return;
+      // The Home tab's first request leaves while the navigator is drawn. It waits for the
+      // stored login as it did in the tab: in the browser that is back by now, and on the
+      // phone the request never waited for it.
+      if (agreed && opensAtHome()) askHomeConfigEarly();
       setShowSplash(!agreed);
       setShowModal(!agreed);
     });

@@ -7,3 +7,6 @@ export const linking: LinkingOptions<RootStackParams> | undefined = undefined;
 
 /** Nothing to wait for: the phone app always opens on the tabs. */
 export const addressReady = (): Promise<void> => Promise.resolve();
+
+/** The phone app always opens at Home. */
+export const opensAtHome = (): boolean => true;

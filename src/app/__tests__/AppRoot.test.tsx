@@ -6,6 +6,8 @@ import { splashScreen } from '@/platform/splash';
 import { openUrl } from '@/platform/urlOpener';
 import { PUBLIC_SITE_URL } from '@/settings';
 import AppRoot from '@/app/AppRoot';
+import { loadHomeConfig } from '@/pages/home/homeConfig';
+import { aConfig } from '@/test/catalogueFixtures';
 import { serve, type FakeService } from '@/test/fakeService';
 
 jest.mock('@/app/AppNavigator', () => {
@@ -17,6 +19,8 @@ jest.mock('@/platform/splash', () => ({ splashScreen: { keep: jest.fn(), hide: j
 
 let service: FakeService;
 beforeEach(async () => {
+  // An early request an earlier test left untaken (no Home tab is drawn here) goes to that test's service.
+  void loadHomeConfig();
   service = serve();
   await AsyncStorage.clear();
   jest.clearAllMocks();
@@ -74,5 +78,28 @@ describe('the consent gate', () => {
     fireEvent.press(await screen.findByRole('link', { name: link }));
     expect(openUrl).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`/m${path}$`)));
     expect(screen.getByText('服务协议和隐私政策')).toBeTruthy();
+  });
+});
+
+describe("the Home tab's first request", () => {
+  it('leaves once consent and the stored login are read, after the public site is asked, before the navigator is drawn', async () => {
+    await AsyncStorage.setItem('hideSplash', '1');
+    service.answer('config', aConfig());
+    const held = service.hold('config');
+    render(<AppRoot />);
+    expect(await screen.findByText('navigator')).toBeTruthy();
+    expect(service.pings()).toEqual([PUBLIC_SITE_URL]);
+    expect(service.bodies('config')).toHaveLength(1);
+    // Taken by the Home tab as its own: it asks no second time.
+    const loaded = loadHomeConfig();
+    await held.release();
+    expect(await loaded).toEqual(aConfig());
+    expect(service.bodies('config')).toHaveLength(1);
+  });
+
+  it('waits for the consent on a first start', async () => {
+    render(<AppRoot />);
+    expect(await screen.findByText('服务协议和隐私政策')).toBeTruthy();
+    expect(service.bodies('config')).toEqual([]);
   });
 });

@@ -14,7 +14,6 @@ import { useSafeInsets } from '@/platform/safeArea';
 import { splashScreen } from '@/platform/splash';
 import { AppGlobals } from '@/service/AppGlobals';
 import type { Category, Config } from '@/service/records';
-import { ServiceApi } from '@/service/ServiceApi';
 import { restoreLogin } from '@/service/session';
 import { useAlive } from '@/libs/useAlive';
 import { logger } from '@/logger';
@@ -22,6 +21,7 @@ import type CategoryEditor from './CategoryEditor';
 import type { CategoryEditorHost } from './CategoryEditorHost';
 import ChannelPage from './ChannelPage';
 import type { HomePageHost } from './HomeHost';
+import { loadHomeConfig } from './homeConfig';
 import { homeLayout, REORDER_STEP_MS } from './homeLayout';
 import RecommendPage from './RecommendPage';
 import { RetryView } from './RetryView';
@@ -60,7 +60,7 @@ export default function HomePage({ navigation }: HomePageProps) {
   }, [alive]);
 
   const getConfig = useCallback(() => {
-    ServiceApi.config().then((loaded) => {
+    loadHomeConfig().then((loaded) => {
       if (!loaded) {
         setRetry(true);
         return;

@@ -1,20 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 
+import { useThemedColors } from './themed';
 import type { GradientApi, GradientProps } from './types';
-import { contrastColor, useHighContrast } from '@/theme';
 
-// The library draws a native gradient on the phone and a CSS linear-gradient in the browser.
-// With more contrast asked for, the meaningful colours of a gradient (the purchase
-// buttons and live badges under white text) are drawn in their stronger variants.
+// The library draws a native gradient on the phone.
 function ThemedGradient({ colors, ...rest }: GradientProps) {
-  const high = useHighContrast();
-  const [first, second, ...others] = colors;
-  return (
-    <LinearGradient
-      {...rest}
-      colors={[contrastColor(first, high), contrastColor(second, high), ...others.map((c) => contrastColor(c, high))]}
-    />
-  );
+  return <LinearGradient {...rest} colors={useThemedColors(colors)} />;
 }
 
 const gradient = { Gradient: ThemedGradient } satisfies GradientApi;

@@ -28,6 +28,9 @@ function Picture({
           draggable={false}
           decoding="async"
           fetchPriority={priority ?? 'auto'}
+          // The others wait for the browser's first layout of them: on the first screen, the
+          // picture it is judged by is then painted before the rest are taken in.
+          loading={priority === 'high' ? 'eager' : 'lazy'}
           style={{ ...fill, objectFit: resizeMode }}
         />
       ) : null}

@@ -7,6 +7,7 @@ import { OnPhone } from '@/test/renderScreen';
 import type { CategoryEditorProps } from '@/pages/home/CategoryEditor';
 import type { CategoryEditorHost } from '@/pages/home/CategoryEditorHost';
 import HomePage from '@/pages/home/HomePage';
+import { askHomeConfigEarly } from '@/pages/home/homeConfig';
 import { serve, type FakeService } from '@/test/fakeService';
 import { homeLayout } from '@/pages/home/homeLayout';
 
@@ -76,6 +77,15 @@ describe('what the Home tab shows', () => {
       { class_id: '1', child_id: '0' },
       { class_id: '2', child_id: '0' },
     ]);
+  });
+
+  it('takes the configuration asked for before it was built, asking no second time', async () => {
+    service.answer('config', aConfig());
+    askHomeConfigEarly();
+    renderHome();
+    await screen.findByLabelText('分类');
+    expect(tabLabels()).toEqual(['首页', '管理', '营销']);
+    expect(calls('config')).toHaveLength(1);
   });
 
   it('an empty category list gives the single page "首页"', async () => {

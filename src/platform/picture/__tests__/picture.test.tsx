@@ -14,4 +14,16 @@ describe("the browser's picture", () => {
     expect(JSON.stringify(toJSON())).not.toContain('"accessibilityRole"');
     expect(screen.queryByRole('image')).toBeNull();
   });
+
+  it.each([
+    ['high', 'high', 'eager'],
+    [undefined, 'auto', 'lazy'],
+  ] as const)(
+    'a picture of priority %p is fetched with priority %p and loaded %p',
+    (priority, fetchPriority, loading) => {
+      const { UNSAFE_root } = render(<Picture source={{ uri: 'https://example.com/a.png' }} priority={priority} />);
+      const img = UNSAFE_root.findByType('img' as never);
+      expect(img.props).toMatchObject({ fetchPriority, loading });
+    },
+  );
 });
