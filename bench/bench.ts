@@ -106,6 +106,9 @@ async function startService(webDir: string): Promise<Service> {
       PORT: String(port),
       DB_FILE: path.join(dataDir, 'school.db'),
       DEV_MODE: '0',
+      // The school's pictures are raster ones; the service's default SVG drawings (gradients and
+      // Chinese text, one document each) cost the browser several times what a photo does to paint.
+      PICTURES: 'png',
       // Outside development mode the service asks for an operator password; the benchmark never signs in as one.
       OPERATOR_PASSWORD: randomBytes(18).toString('base64url'),
       WEB_DIR: webDir,
