@@ -8,20 +8,19 @@
 //   npm run bench -- --no-build   # reuse the exports of the last run in bench/out
 //   npm run bench -- --out DIR    # exports in another folder (keep a "before" build)
 //   npm run bench -- --lighthouse-runs 0   # without Lighthouse (3 runs of each by default)
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { liveCard } from '../e2e/support/app';
 import { launchBrowser, newPhone } from '../e2e/support/browser';
 import { lighthouseRun, type LighthouseRun } from './lighthouse';
 import { differenceRow, frameStats, ratioRow, recordedRow, type Sample } from './stats';
-import { freePort } from '../e2e/support/freePort';
+import { fingerSwipe, settle, startService, wheelScroll, type Service } from './harness';
 
 const root = path.join(__dirname, '..');
 const args = process.argv.slice(2);
@@ -89,53 +88,6 @@ function sizes(which: Which) {
     androidAssets: bytes(filesUnder(path.join(android, 'assets'))),
     fonts: filesUnder(web).filter((f) => /\.(ttf|otf|woff2?)$/i.test(f)).length,
   };
-}
-
-interface Service {
-  origin: string;
-  stop(): void;
-}
-
-async function startService(webDir: string): Promise<Service> {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'lumivale-bench-'));
-  const child: ChildProcess = spawn('npm', ['--prefix', path.join(root, 'server'), 'start'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DB_FILE: path.join(dataDir, 'school.db'),
-      DEV_MODE: '0',
-      // The school's pictures are raster ones; the service's default SVG drawings (gradients and
-      // Chinese text, one document each) cost the browser several times what a photo does to paint.
-      PICTURES: 'png',
-      // Outside development mode the service asks for an operator password; the benchmark never signs in as one.
-      OPERATOR_PASSWORD: randomBytes(18).toString('base64url'),
-      WEB_DIR: webDir,
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  process.on('exit', stop);
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${origin}/api/lmv/main/config`, { method: 'POST' })).ok) return { origin, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  stop();
-  throw new Error('the school service did not come up within 60 s');
 }
 
 // Installed before the page's own scripts: long tasks, the largest paint, when
@@ -223,22 +175,6 @@ async function centreInView(page: Page, element: ReturnType<Page['locator']>): P
   return centre;
 }
 
-/** Waits for 1.5 s without a new long task or a new network request, at most 20 s. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const b = (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench;
-      const lastTask = b.longTasks.reduce((last, t) => Math.max(last, t.start + t.duration), 0);
-      const lastFetch = performance
-        .getEntriesByType('resource')
-        .reduce((last, e) => Math.max(last, (e as PerformanceResourceTiming).responseEnd), 0);
-      return performance.now() - Math.max(lastTask, lastFetch) > 1500;
-    },
-    undefined,
-    { timeout: 20_000, polling: 250 },
-  );
-}
-
 async function record<T>(page: Page, act: () => Promise<T>): Promise<number[]> {
   await page.evaluate(() => {
     const s = (window as unknown as { __bench: { state: { frames: number[]; recording: boolean } } }).__bench.state;
@@ -251,23 +187,6 @@ async function record<T>(page: Page, act: () => Promise<T>): Promise<number[]> {
     s.recording = false;
     return s.frames;
   });
-}
-
-async function fingerSwipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= 8; step += 1) {
-    const at = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function wheelScroll(page: Page, dy: number, steps: number) {
-  for (let i = 0; i < steps; i += 1) {
-    await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(40);
-  }
 }
 
 /** How far the nearest scrolling element under a point has scrolled. */

@@ -4,19 +4,15 @@
 //
 //   node --import tsx bench/probe-home.ts --runs 6 DIR_A DIR_B
 //   node --import tsx bench/probe-home.ts --runs 1 --trace /tmp/t DIR   # Chromium traces per phase
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhone } from '../e2e/support/browser';
-import { freePort } from '../e2e/support/freePort';
+import { fingerSwipe, settle, startService, wheelScroll } from './harness';
 import { frameStats, median } from './stats';
 
-const root = path.join(__dirname, '..');
 const args = process.argv.slice(2);
 const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const runs = Number(option('--runs')) || 3;
@@ -24,45 +20,10 @@ const rate = Number(option('--rate')) || 4;
 const traceDir = option('--trace');
 const dirs = args.filter((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--'));
 
-async function startService(target: string): Promise<{ origin: string; stop(): void }> {
-  // DIR@png: the same export, its service sending the catalogue's pictures as PNG.
+// DIR@png: the same export, its service sending the catalogue's pictures as PNG.
+function serviceFor(target: string) {
   const [webDir = target, pictures = 'svg'] = target.split('@');
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'lumivale-probe-'));
-  const child: ChildProcess = spawn('npm', ['--prefix', path.join(root, 'server'), 'start'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DB_FILE: path.join(dataDir, 'school.db'),
-      DEV_MODE: '0',
-      OPERATOR_PASSWORD: randomBytes(18).toString('base64url'),
-      WEB_DIR: path.resolve(webDir),
-      PICTURES: pictures,
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // gone
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  process.on('exit', stop);
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${origin}/api/lmv/main/config`, { method: 'POST' })).ok) return { origin, stop };
-    } catch {
-      // not yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  stop();
-  throw new Error('no service');
+  return startService(path.resolve(webDir), pictures === 'png' ? 'png' : 'svg');
 }
 
 function probe() {
@@ -91,21 +52,6 @@ type B = {
     state: { content: number; frames: number[]; recording: boolean };
   };
 };
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const b = (window as unknown as B).__bench;
-      const lastTask = b.longTasks.reduce((last, t) => Math.max(last, t.start + t.duration), 0);
-      const lastFetch = performance
-        .getEntriesByType('resource')
-        .reduce((last, e) => Math.max(last, (e as PerformanceResourceTiming).responseEnd), 0);
-      return performance.now() - Math.max(lastTask, lastFetch) > 1500;
-    },
-    undefined,
-    { timeout: 20_000, polling: 250 },
-  );
-}
 
 async function record(page: Page, browser: Browser, name: string, act: () => Promise<void>): Promise<number[]> {
   if (traceDir) {
@@ -138,23 +84,6 @@ async function record(page: Page, browser: Browser, name: string, act: () => Pro
     writeFileSync(path.join(traceDir, `${name}.frames.json`), JSON.stringify(frames));
   }
   return frames;
-}
-
-async function fingerSwipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= 8; step += 1) {
-    const at = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function wheelScroll(page: Page, dy: number, steps: number) {
-  for (let i = 0; i < steps; i += 1) {
-    await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(40);
-  }
 }
 
 async function one(browser: Browser, origin: string, tag: string) {
@@ -200,7 +129,7 @@ async function one(browser: Browser, origin: string, tag: string) {
 }
 
 async function main() {
-  const services = await Promise.all(dirs.map((d) => startService(d)));
+  const services = await Promise.all(dirs.map((d) => serviceFor(d)));
   const browser = await launchBrowser();
   const results: Record<
     string,

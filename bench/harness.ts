@@ -1,0 +1,97 @@
+// What the benchmark and its probes share: the school service they serve an export
+// with, and the user's gestures and waits they drive it by.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { freePort } from '../e2e/support/freePort';
+
+const root = path.join(__dirname, '..');
+
+export interface Service {
+  origin: string;
+  stop(): void;
+}
+
+/**
+ * The local school service over one web export, on a free port with a fresh database.
+ * The benchmark sends the catalogue's pictures as PNG: the school's pictures are raster
+ * ones, and the service's default SVG drawings (gradients and Chinese text, one document
+ * each) cost the browser several times what a photo does to paint.
+ */
+export async function startService(webDir: string, pictures: 'svg' | 'png' = 'png'): Promise<Service> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'lumivale-bench-'));
+  const child: ChildProcess = spawn('npm', ['--prefix', path.join(root, 'server'), 'start'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DB_FILE: path.join(dataDir, 'school.db'),
+      DEV_MODE: '0',
+      PICTURES: pictures,
+      // Outside development mode the service asks for an operator password; the benchmark never signs in as one.
+      OPERATOR_PASSWORD: randomBytes(18).toString('base64url'),
+      WEB_DIR: webDir,
+    },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  process.on('exit', stop);
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(`${origin}/api/lmv/main/config`, { method: 'POST' })).ok) return { origin, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  stop();
+  throw new Error('the school service did not come up within 60 s');
+}
+
+/** Waits for 1.5 s without a new long task or a new network request, at most 20 s. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const b = (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench;
+      const lastTask = b.longTasks.reduce((last, t) => Math.max(last, t.start + t.duration), 0);
+      const lastFetch = performance
+        .getEntriesByType('resource')
+        .reduce((last, e) => Math.max(last, (e as PerformanceResourceTiming).responseEnd), 0);
+      return performance.now() - Math.max(lastTask, lastFetch) > 1500;
+    },
+    undefined,
+    { timeout: 20_000, polling: 250 },
+  );
+}
+
+export async function fingerSwipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 8; step += 1) {
+    const at = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export async function wheelScroll(page: Page, dy: number, steps: number) {
+  for (let i = 0; i < steps; i += 1) {
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(40);
+  }
+}
