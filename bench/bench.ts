@@ -20,7 +20,7 @@ import { liveCard } from '../e2e/support/app';
 import { launchBrowser, newPhone } from '../e2e/support/browser';
 import { lighthouseRun, type LighthouseRun } from './lighthouse';
 import { differenceRow, frameStats, ratioRow, recordedRow, type Sample } from './stats';
-import { fingerSwipe, settle, startService, wheelScroll, type Service } from './harness';
+import { settle, startService, swipePagesOnAndBack, wheelScroll, type Service } from './harness';
 
 const root = path.join(__dirname, '..');
 const args = process.argv.slice(2);
@@ -264,18 +264,7 @@ async function coldStart(browser: Browser, which: Which, origin: string, rate: n
     let swipeFrames: number[] = [];
     let revisitFrames: number[] = [];
     if (scenario.swipe) {
-      const turns = () =>
-        record(page, async () => {
-          for (const [from, to] of [
-            [330, 60],
-            [330, 60],
-            [60, 330],
-            [60, 330],
-          ] as const) {
-            await fingerSwipe(cdp, { x: from, y: 420 }, { x: to, y: 424 });
-            await page.waitForTimeout(900);
-          }
-        });
+      const turns = () => record(page, () => swipePagesOnAndBack(page, cdp));
       // First to pages never shown (they draw then), then the same turns again.
       swipeFrames = await turns();
       await settle(page);

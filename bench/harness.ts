@@ -79,7 +79,7 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
-export async function fingerSwipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
+async function fingerSwipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let step = 1; step <= 8; step += 1) {
     const at = { x: from.x + ((to.x - from.x) * step) / 8, y: from.y + ((to.y - from.y) * step) / 8 };
@@ -93,5 +93,18 @@ export async function wheelScroll(page: Page, dy: number, steps: number) {
   for (let i = 0; i < steps; i += 1) {
     await page.mouse.wheel(0, dy);
     await page.waitForTimeout(40);
+  }
+}
+
+/** Two pages on by finger and two back, each left to come to rest. */
+export async function swipePagesOnAndBack(page: Page, cdp: CDPSession): Promise<void> {
+  for (const [from, to] of [
+    [330, 60],
+    [330, 60],
+    [60, 330],
+    [60, 330],
+  ] as const) {
+    await fingerSwipe(cdp, { x: from, y: 420 }, { x: to, y: 424 });
+    await page.waitForTimeout(900);
   }
 }

@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhone } from '../e2e/support/browser';
-import { fingerSwipe, settle, startService, wheelScroll } from './harness';
+import { settle, startService, swipePagesOnAndBack, wheelScroll } from './harness';
 import { frameStats, median } from './stats';
 
 const args = process.argv.slice(2);
@@ -107,18 +107,7 @@ async function one(browser: Browser, origin: string, tag: string) {
     });
     await wheelScroll(page, -2000, 2);
     await page.waitForTimeout(300);
-    const turns = (name: string) =>
-      record(page, browser, name, async () => {
-        for (const [from, to] of [
-          [330, 60],
-          [330, 60],
-          [60, 330],
-          [60, 330],
-        ] as const) {
-          await fingerSwipe(cdp, { x: from, y: 420 }, { x: to, y: 424 });
-          await page.waitForTimeout(900);
-        }
-      });
+    const turns = (name: string) => record(page, browser, name, () => swipePagesOnAndBack(page, cdp));
     const swipe = await turns(`${tag}-swipe`);
     await settle(page);
     const again = await turns(`${tag}-again`);
