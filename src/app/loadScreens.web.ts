@@ -3,6 +3,7 @@
 // replies), so that the first screen opened is there at once and slides in
 // drawn; opened sooner, it shows its stand-in until the chunk is there. A load
 // that fails is tried again at the next opening.
+import { whenIdle } from '@/platform/idle';
 import type { LaterScreens } from './loadScreens.types';
 
 export type { LaterScreens } from './loadScreens.types';
@@ -23,12 +24,8 @@ export function loadScreens(): LaterScreens | Promise<LaterScreens> {
 }
 
 export function loadScreensWhenIdle(): () => void {
-  const idle = requestIdleCallback(
-    () => {
-      const screens = loadScreens();
-      if (screens instanceof Promise) screens.catch(() => undefined);
-    },
-    { timeout: 3000 },
-  );
-  return () => cancelIdleCallback(idle);
+  return whenIdle(() => {
+    const screens = loadScreens();
+    if (screens instanceof Promise) screens.catch(() => undefined);
+  }, 3000);
 }

@@ -5,17 +5,12 @@ import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 
+import { whenIdle } from '@/platform/idle';
+
 type Cancel = () => void;
 
-// The first moment the thread has nothing else to do: the card's last frame is drawn by then.
-function whenIdle(run: () => void): Cancel {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 500 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-}
+// By the first idle moment after the card comes to rest, its last frame is drawn.
+const IDLE_WAIT_MS = 500;
 
 function afterFrames(count: number, run: () => void): Cancel {
   let handle = requestAnimationFrame(function next() {
@@ -40,7 +35,7 @@ export function useSlideIn(): boolean {
     let cancelIdle: Cancel = () => undefined;
     const rest = () => {
       cancelIdle();
-      cancelIdle = whenIdle(() => setSlidIn(true));
+      cancelIdle = whenIdle(() => setSlidIn(true), IDLE_WAIT_MS);
     };
     const offStart = navigation.addListener('transitionStart', (event) => {
       if (!event.data.closing) started = true;

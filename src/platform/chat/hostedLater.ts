@@ -6,6 +6,7 @@
 // by the SDK when they are sent.
 import type { ChatLibrary, ChatLibraryModule, OutgoingMessage, TextMessageOptions } from './types';
 import { unavailableLibrary } from './unavailable';
+import { whenIdle } from '@/platform/idle';
 
 type Load = () => Promise<ChatLibraryModule>;
 type WhenIdle = (run: () => void) => void;
@@ -13,12 +14,11 @@ type WhenIdle = (run: () => void) => void;
 const loadHosted: Load = () => import('./hosted').then((hosted) => hosted.hostedChat);
 
 const IDLE_WAIT_MS = 1000;
-const whenIdle: WhenIdle = (run) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-  else setTimeout(run, 0);
+const soonAfterStart: WhenIdle = (run) => {
+  whenIdle(run, IDLE_WAIT_MS);
 };
 
-export function hostedChatLater(load: Load = loadHosted, idle: WhenIdle = whenIdle): ChatLibraryModule {
+export function hostedChatLater(load: Load = loadHosted, idle: WhenIdle = soonAfterStart): ChatLibraryModule {
   return {
     create(sdkAppId) {
       let library: ChatLibrary | undefined;
