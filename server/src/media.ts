@@ -2,9 +2,8 @@ import { createReadStream, statSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import QRCode from 'qrcode';
-import type { App } from './context.ts';
+import { RASTER_KINDS, type App } from './context.ts';
 import { esc } from './html.ts';
-import { RASTER_KINDS } from './context.ts';
 import { MEDIA_DIR } from './settings.ts';
 
 // Pictures are drawn here as SVG from the catalogue; media files (video,

@@ -14,11 +14,11 @@ type WhenIdle = (run: () => void) => void;
 const loadHosted: Load = () => import('./hosted').then((hosted) => hosted.hostedChat);
 
 const IDLE_WAIT_MS = 1000;
-const soonAfterStart: WhenIdle = (run) => {
+const atIdle: WhenIdle = (run) => {
   whenIdle(run, IDLE_WAIT_MS);
 };
 
-export function hostedChatLater(load: Load = loadHosted, idle: WhenIdle = soonAfterStart): ChatLibraryModule {
+export function hostedChatLater(load: Load = loadHosted, idle: WhenIdle = atIdle): ChatLibraryModule {
   return {
     create(sdkAppId) {
       let library: ChatLibrary | undefined;
