@@ -5,6 +5,7 @@
 //
 //   node --import tsx bench/probe-start.ts --runs 6 DIR_A DIR_B
 //   node --import tsx bench/probe-start.ts --runs 1 --profile /tmp/p DIR   # a CPU profile per run
+//   node --import tsx bench/probe-start.ts --requests DIR   # and the requests until the content
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -19,7 +20,8 @@ const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) 
 const runs = Number(option('--runs')) || 3;
 const rate = Number(option('--rate')) || 4;
 const profileDir = option('--profile');
-const dirs = args.filter((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--'));
+const withValue = ['--runs', '--rate', '--profile'];
+const dirs = args.filter((a, i) => !a.startsWith('--') && !withValue.includes(args[i - 1] ?? ''));
 
 function probe(marker: { selector: string; text: string | null }) {
   const w = window as unknown as Record<string, unknown>;
@@ -46,6 +48,7 @@ interface Result {
   content: number;
   lcp: number;
   tasks: { start: number; duration: number }[];
+  requests: string;
 }
 
 async function coldStart(browser: Browser, origin: string, blank: boolean, profile?: string): Promise<Result> {
@@ -73,7 +76,14 @@ async function coldStart(browser: Browser, origin: string, blank: boolean, profi
     }
     return await page.evaluate(() => {
       const b = (window as any).__bench;
-      return { content: b.state.content, lcp: b.state.lcp, tasks: b.longTasks };
+      // The service calls and pictures until the first content, as start-end times.
+      const requests = performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .filter((e) => e.startTime < b.state.content + 300)
+        .map((e) => `${new URL(e.name).pathname.split('/').pop()}@${Math.round(e.startTime)}-${Math.round(e.responseEnd)}`)
+        .join(' ');
+      return { content: b.state.content, lcp: b.state.lcp, tasks: b.longTasks, requests };
     });
   } finally {
     await context.close();
@@ -93,6 +103,7 @@ async function main() {
         results[i]!.push(r);
         const tasks = r.tasks.map((t) => `${Math.round(t.start)}+${Math.round(t.duration)}`).join(' ');
         console.log(`${dir} run ${run + 1}: content ${Math.round(r.content)} lcp ${Math.round(r.lcp)} tasks ${tasks}`);
+        if (args.includes('--requests')) console.log(`  requests ${r.requests}`);
       }
     }
   } finally {
