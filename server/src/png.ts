@@ -52,7 +52,8 @@ export function encodePng(premultiplied: Uint8Array, width: number, height: numb
     const alpha = rgba[i]!;
     if (alpha === 255) continue;
     opaque = false;
-    for (let c = i - 3; c < i && alpha > 0; c += 1) rgba[c] = Math.min(255, Math.floor((rgba[c]! * 255 + alpha / 2) / alpha));
+    for (let c = i - 3; c < i && alpha > 0; c += 1)
+      rgba[c] = Math.min(255, Math.floor((rgba[c]! * 255 + alpha / 2) / alpha));
   }
   const channels = opaque ? 3 : 4;
   let pixels = rgba;
@@ -67,7 +68,9 @@ export function encodePng(premultiplied: Uint8Array, width: number, height: numb
   const stride = width * channels;
   // Smooth gradients pack better by rows' differences, dithered or lettered ones as they are.
   const [data] = [false, true]
-    .map((up) => deflateSync(filtered(pixels, stride, height, up), { level: constants.Z_BEST_COMPRESSION, memLevel: 9 }))
+    .map((up) =>
+      deflateSync(filtered(pixels, stride, height, up), { level: constants.Z_BEST_COMPRESSION, memLevel: 9 }),
+    )
     .sort((a, b) => a.length - b.length);
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);

@@ -131,7 +131,7 @@ function pngPixels(png: Buffer): { width: number; height: number; channels: numb
   const height = png.readUInt32BE(20);
   const channels = png[25] === 2 ? 3 : 4;
   const parts: Buffer[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     const type = png.subarray(at + 4, at + 8).toString('latin1');
     const data = png.subarray(at + 8, at + 8 + length);
