@@ -1,4 +1,7 @@
-import { deflateSync, constants } from 'node:zlib';
+import { promisify } from 'node:util';
+import { constants, deflate } from 'node:zlib';
+
+const deflateAsync = promisify(deflate);
 
 // The drawing library writes every picture with an alpha channel and a light compression:
 // a 750×320 banner came to 74 KB, three times what an image server sends for the same
@@ -45,7 +48,7 @@ function filtered(pixels: Uint8Array, stride: number, height: number, up: boolea
  * A PNG of RGBA pixels, 8 bits each with the colours premultiplied by their alpha (as the
  * drawing library holds them): RGB when every pixel is opaque.
  */
-export function encodePng(premultiplied: Uint8Array, width: number, height: number): Buffer {
+export async function encodePng(premultiplied: Uint8Array, width: number, height: number): Promise<Buffer> {
   let opaque = true;
   const rgba = Uint8Array.from(premultiplied);
   for (let i = 3; i < rgba.length; i += 4) {
@@ -67,11 +70,14 @@ export function encodePng(premultiplied: Uint8Array, width: number, height: numb
   }
   const stride = width * channels;
   // Smooth gradients pack better by rows' differences, dithered or lettered ones as they are.
-  const [data] = [false, true]
-    .map((up) =>
-      deflateSync(filtered(pixels, stride, height, up), { level: constants.Z_BEST_COMPRESSION, memLevel: 9 }),
+  // Compressed off the service's own thread: the replies of other requests do not wait for it.
+  const [data] = (
+    await Promise.all(
+      [false, true].map((up) =>
+        deflateAsync(filtered(pixels, stride, height, up), { level: constants.Z_BEST_COMPRESSION, memLevel: 9 }),
+      ),
     )
-    .sort((a, b) => a.length - b.length);
+  ).sort((a, b) => a.length - b.length);
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
