@@ -22,7 +22,12 @@ interface Audit {
  * One Lighthouse run. `storage` is written into the origin's local storage first
  * (a returning visit, e.g. consent given); without it the visit is a first one.
  */
-export async function lighthouseRun(url: string, storage: Record<string, string> = {}): Promise<LighthouseRun> {
+export async function lighthouseRun(
+  url: string,
+  storage: Record<string, string> = {},
+  /** Handed the whole report, for a probe that reads its audits. */
+  onReport?: (report: unknown) => void,
+): Promise<LighthouseRun> {
   // Both are ES modules; the benchmark itself is loaded as CommonJS.
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
@@ -50,6 +55,7 @@ export async function lighthouseRun(url: string, storage: Record<string, string>
     );
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
+    onReport?.(lhr);
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const audit = (id: string) => (lhr.audits[id] as Audit | undefined)?.numericValue ?? Number.NaN;
     return {

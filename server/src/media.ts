@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import QRCode from 'qrcode';
 import { RASTER_KINDS, type App } from './context.ts';
 import { esc } from './html.ts';
+import { encodePng } from './png.ts';
 import { MEDIA_DIR } from './settings.ts';
 
 // Pictures are drawn here as SVG from the catalogue; media files (video,
@@ -102,7 +103,8 @@ async function rasterOf(drawing: string): Promise<Buffer> {
   const resvg = new Resvg(drawing, {
     font: { fontFiles, loadSystemFonts: fontFiles.length === 0, defaultFontFamily: 'Noto Sans CJK SC' },
   });
-  return resvg.render().asPng();
+  const drawn = resvg.render();
+  return encodePng(drawn.pixels, drawn.width, drawn.height);
 }
 
 async function picture(app: App, path: string): Promise<string | null> {

@@ -1,5 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
+import { Resvg } from '@resvg/resvg-js';
 import QRCode from 'qrcode';
 import { type Service, startService } from './helpers.ts';
 
@@ -120,4 +123,91 @@ describe('pictures sent as raster pictures', () => {
     assert.equal((await fetch(`${r.origin}/media/cover/course-999.png`)).status, 404);
     assert.equal((await fetch(`${r.origin}/media/courseware/course-1-1.png`)).status, 404);
   });
+});
+
+// The PNG the service writes, read back by hand: the drawing library's own pixels.
+function pngPixels(png: Buffer): { width: number; height: number; channels: number; rows: Buffer[] } {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const channels = png[25] === 2 ? 3 : 4;
+  const parts: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.subarray(at + 4, at + 8).toString('latin1');
+    const data = png.subarray(at + 8, at + 8 + length);
+    assert.equal(png.readUInt32BE(at + 8 + length), crc32(png.subarray(at + 4, at + 8 + length)), type);
+    if (type === 'IDAT') parts.push(data);
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(parts));
+  const stride = width * channels;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y += 1) {
+    const filter = raw[y * (stride + 1)]!;
+    const row = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
+    for (let x = 0; x < stride; x += 1) {
+      const left = x >= channels ? row[x - channels]! : 0;
+      const up = y > 0 ? rows[y - 1]![x]! : 0;
+      const upLeft = y > 0 && x >= channels ? rows[y - 1]![x - channels]! : 0;
+      const p = left + up - upLeft;
+      const paeth =
+        Math.abs(p - left) <= Math.abs(p - up) && Math.abs(p - left) <= Math.abs(p - upLeft)
+          ? left
+          : Math.abs(p - up) <= Math.abs(p - upLeft)
+            ? up
+            : upLeft;
+      const predicted = [0, left, up, (left + up) >> 1, paeth][filter]!;
+      row[x] = (row[x]! + predicted) & 0xff;
+    }
+    rows.push(row);
+  }
+  return { width, height, channels, rows };
+}
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) {
+    c ^= byte;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+describe('the PNG pictures', () => {
+  let r: Service;
+  before(async () => (r = await startService({ PICTURES: 'png' })));
+  after(async () => r.close());
+
+  for (const [path, channels] of [
+    ['banner/1', 3],
+    ['cover/course-1', 3],
+    ['icon/nav-1', 4],
+    ['avatar/teacher-1', 4],
+  ] as const) {
+    it(`${path}: the drawing's own pixels, ${channels === 3 ? 'without an alpha channel, as it is opaque' : 'with its transparency'}, packed tighter than the drawing library packs them`, async () => {
+      const png = Buffer.from(await (await fetch(`${r.origin}/media/${path}.png`)).arrayBuffer());
+      const svg = await (await fetch(`${r.origin}/media/${path}.svg`)).text();
+      const fontFiles = ['Regular', 'Bold'].map((w) => `/usr/share/fonts/opentype/noto/NotoSansCJK-${w}.ttc`);
+      const theirs = pngPixels(
+        new Resvg(svg, {
+          font: { fontFiles: fontFiles.filter((f) => existsSync(f)), defaultFontFamily: 'Noto Sans CJK SC' },
+        })
+          .render()
+          .asPng(),
+      );
+      const ours = pngPixels(png);
+      assert.equal(ours.channels, channels);
+      assert.deepEqual([ours.width, ours.height], [theirs.width, theirs.height]);
+      const mine = Buffer.concat(ours.rows);
+      const drawn = Buffer.concat(theirs.rows).filter((_, i) => channels === 4 || i % 4 !== 3);
+      const first = mine.findIndex((value, i) => value !== drawn[i]);
+      assert.equal(first, -1, `${path}: pixel ${Math.floor(first / channels)} differs`);
+      const theirsSize = new Resvg(svg, {
+        font: { fontFiles: fontFiles.filter((f) => existsSync(f)), defaultFontFamily: 'Noto Sans CJK SC' },
+      })
+        .render()
+        .asPng().length;
+      assert.ok(png.length < theirsSize * 0.8, `${path}: ${png.length} bytes against ${theirsSize}`);
+    });
+  }
 });

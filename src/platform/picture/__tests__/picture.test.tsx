@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 // The browser's picture, checked on its own (the tests run the phone's variant by default).
 import { Picture } from '@/platform/picture/index.web';
+import { FIRST_PICTURE_WAIT_MS } from '@/platform/picture/firstPicture';
 
 describe("the browser's picture", () => {
   it('a named picture is an image, so the browser accepts its name', () => {
@@ -26,4 +27,76 @@ describe("the browser's picture", () => {
       expect(img.props).toMatchObject({ fetchPriority, loading });
     },
   );
+});
+
+describe('the picture the first screen is judged by', () => {
+  // Each test its own addresses: a picture held or asked for once stays so.
+  let first = '';
+  let other = '';
+  let n = 0;
+  const srcOf = (root: ReturnType<typeof render>['UNSAFE_root']) =>
+    root.findAllByType('img' as never).map((img) => img.props.src as string);
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    n += 1;
+    first = `https://example.com/banner-${n}.png`;
+    other = `https://example.com/cover-${n}.png`;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function Screen({ withFirst = true, rest }: { withFirst?: boolean; rest?: string }) {
+    return (
+      <>
+        {withFirst ? <Picture source={{ uri: first }} priority="high" /> : null}
+        <Picture source={{ uri: rest ?? other }} />
+      </>
+    );
+  }
+
+  it.each([
+    ['drawn', 'onLoad'],
+    ['failed', 'onError'],
+  ] as const)('the other pictures are asked for only once it has %s, a frame later', (_, event) => {
+    const { UNSAFE_root, unmount } = render(<Screen />);
+    expect(srcOf(UNSAFE_root)).toEqual([first]);
+    const img = UNSAFE_root.findAllByType('img' as never)[0]!;
+    act(() => img.props[event]());
+    expect(srcOf(UNSAFE_root)).toEqual([first]);
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    expect(srcOf(UNSAFE_root)).toEqual([first, other]);
+    unmount();
+  });
+
+  it('taken off the screen before it arrives, it holds the others back no longer', () => {
+    const { UNSAFE_root, rerender, unmount } = render(<Screen />);
+    expect(srcOf(UNSAFE_root)).toEqual([first]);
+    rerender(<Screen withFirst={false} />);
+    expect(srcOf(UNSAFE_root)).toEqual([other]);
+    unmount();
+  });
+
+  it(`a picture that never arrives holds the others back for ${FIRST_PICTURE_WAIT_MS} ms at most`, () => {
+    const { UNSAFE_root, unmount } = render(<Screen />);
+    act(() => jest.advanceTimersByTime(FIRST_PICTURE_WAIT_MS - 1));
+    expect(srcOf(UNSAFE_root)).toEqual([first]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(srcOf(UNSAFE_root)).toEqual([first, other]);
+    unmount();
+  });
+
+  it('a picture already asked for keeps loading, and one drawn again after the first has arrived waits for nothing', () => {
+    const { UNSAFE_root, rerender, unmount } = render(<Screen withFirst={false} />);
+    expect(srcOf(UNSAFE_root)).toEqual([other]);
+    rerender(<Screen />);
+    expect(srcOf(UNSAFE_root)).toEqual([first, other]);
+    act(() => UNSAFE_root.findAllByType('img' as never)[0]!.props.onLoad());
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    // Redrawn with its picture there: it claims nothing again.
+    rerender(<Screen rest={`${other}?later`} />);
+    expect(srcOf(UNSAFE_root)).toEqual([first, `${other}?later`]);
+    unmount();
+  });
 });
