@@ -9,5 +9,11 @@ function Picture({ priority: _priority, ...props }: PictureProps) {
   return <Image {...props} />;
 }
 
-export const picture = { Picture } satisfies PictureFacility;
-export { Picture };
+function prefetchFirst(uri: string): void {
+  Promise.resolve(uri)
+    .then(Image.prefetch)
+    .catch(() => undefined);
+}
+
+export const picture = { Picture, prefetchFirst } satisfies PictureFacility;
+export { Picture, prefetchFirst };

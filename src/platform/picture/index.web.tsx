@@ -69,5 +69,14 @@ const styles = StyleSheet.create({
   box: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
 });
 
-export const picture = { Picture } satisfies PictureFacility;
-export { Picture };
+// The drawn picture takes over this download; the browser keeps the priority it was
+// asked at, so it is asked at the drawn one's (the view library's prefetch asks low).
+function prefetchFirst(uri: string): void {
+  const image = new window.Image();
+  image.fetchPriority = 'high';
+  image.decoding = 'async';
+  image.src = uri;
+}
+
+export const picture = { Picture, prefetchFirst } satisfies PictureFacility;
+export { Picture, prefetchFirst };

@@ -15,4 +15,9 @@ export interface PictureProps {
 
 export interface PictureFacility {
   Picture: ComponentType<PictureProps>;
+  /**
+   * Starts the download of the picture the first screen is judged by before it is drawn,
+   * at the priority that picture is drawn with. Never rejects.
+   */
+  prefetchFirst(uri: string): void;
 }

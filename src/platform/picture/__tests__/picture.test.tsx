@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 // The browser's picture, checked on its own (the tests run the phone's variant by default).
-import { Picture } from '@/platform/picture/index.web';
+import { Picture, prefetchFirst } from '@/platform/picture/index.web';
 import { FIRST_PICTURE_WAIT_MS } from '@/platform/picture/firstPicture';
 
 describe("the browser's picture", () => {
@@ -27,6 +27,24 @@ describe("the browser's picture", () => {
       expect(img.props).toMatchObject({ fetchPriority, loading });
     },
   );
+});
+
+describe("the browser's early download of the first picture", () => {
+  const original = window.Image;
+  afterEach(() => {
+    window.Image = original;
+  });
+
+  it('asks at the priority the picture is drawn with, so the drawn one does not take over a low one', () => {
+    const asked: Partial<HTMLImageElement>[] = [];
+    window.Image = class {
+      constructor() {
+        asked.push(this);
+      }
+    } as unknown as typeof window.Image;
+    prefetchFirst('https://example.com/banner.png');
+    expect(asked).toEqual([expect.objectContaining({ fetchPriority: 'high', src: 'https://example.com/banner.png' })]);
+  });
 });
 
 describe('the picture the first screen is judged by', () => {
