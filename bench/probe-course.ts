@@ -154,7 +154,8 @@ async function one(browser: Browser, dir: string, origin: string, tag: string): 
             if (timeSlide) {
               const x = offset();
               if (slideStart === undefined && x !== undefined && x > 0 && x < 389) slideStart = now - started;
-              if (slideStart !== undefined && slideEnd === undefined && (x === undefined || Math.abs(x) < 0.5)) slideEnd = now - started;
+              if (slideStart !== undefined && slideEnd === undefined && (x === undefined || Math.abs(x) < 0.5))
+                slideEnd = now - started;
             }
             const left = el ? el.getBoundingClientRect().left : Number.NaN;
             if (el && Math.abs(left) < 0.5 && left === lastLeft) {
