@@ -1,12 +1,16 @@
 // A probe of opening a course, as the benchmark drives it: a cold start at CPU ×4,
 // the feed left to settle, scrolled by wheel and back, the Home pager swiped on and
-// back twice (so the pages under the course screen are the benchmark's), then a press of the first live card
-// until the course screen is in at rest with its tab row. Web exports given on the
-// command line run in turn (A/B), each with its own service; a folder whose name
-// contains "blank" is the blank app, whose first row pushes its detail screen.
+// back twice (so the pages under the course screen are the benchmark's), then a
+// press of the first live card until the course screen is in at rest with its tab
+// row (the benchmark's own wait). Web exports given on the command line run in turn
+// (A/B), each with its own service; a folder whose name contains "blank" is the
+// blank app, whose first row pushes its detail screen. Each run prints the push,
+// when the tab row first stood in the page and the long tasks meanwhile (the first
+// is the press itself).
 //
 //   node --import tsx bench/probe-course.ts --runs 8 DIR_A DIR_B bench/out/blank-web
 //   node --import tsx bench/probe-course.ts --runs 1 --trace /tmp/t DIR   # a Chromium trace of each push
+//   --phases also times the slide (from the card's inline offset, read without a layout);
 //   --no-swipe leaves the pager alone; --rate N throttles the CPU N times (4 by default)
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
