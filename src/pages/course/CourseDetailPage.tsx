@@ -1,6 +1,8 @@
 // The course screen: player, tab row, a pager that only the tabs move, and the
-// buy bar while the course is not owned.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+// buy bar while the course is not owned. Its parts redraw only when what they show
+// changes: a description reporting its height (often as the card slides in)
+// redraws that description's page, not the player, the tabs or the buy bar.
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Loading } from '@/components/Loading';
@@ -9,7 +11,7 @@ import { BuyBar, type BuyBarHost } from '@/components/purchase/BuyBar';
 import { useSignInReload } from '@/components/purchase/useSignInReload';
 import { colors, useThemedStyles } from '@/theme';
 import { Touchable } from '@/platform/touch';
-import { newChatroomConfig, type CourseInfoFeed } from '@/service/records';
+import { newChatroomConfig, type Course, type CourseInfoFeed } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
 import { getSession } from '@/service/session';
 import {
@@ -25,7 +27,7 @@ import {
   updateChatroomConfig,
   visibleTabs,
 } from './courseRules';
-import { CoursePlayer, type CoursePlayerHandle } from './CoursePlayer';
+import { CoursePlayer, type CoursePlayerHandle, type PlayerHost } from './CoursePlayer';
 import { DetailTab } from './DetailTab';
 import { ChatRoom } from './ChatRoom';
 import { LessonTab } from './LessonTab';
@@ -34,6 +36,17 @@ import { useAlive } from '@/libs/useAlive';
 import { useSlideIn } from './useSlideIn';
 
 type Props = { navigation: ScreenNavigation; route: ScreenRoute<'CourseDetail'> };
+
+const Player = memo(CoursePlayer);
+const Detail = memo(DetailTab);
+const Lessons = memo(LessonTab);
+const Chat = memo(ChatRoom);
+const Recommend = memo(RecommendTab);
+const Buy = memo(BuyBar);
+
+const onChatroomSystemEvent = (_type: string, _data?: unknown) => {
+  // The screen takes no action on the panel's system events.
+};
 
 export default function CourseDetailPage({ route, navigation }: Props) {
   const styles = useThemedStyles(sheet);
@@ -83,32 +96,38 @@ export default function CourseDetailPage({ route, navigation }: Props) {
     [paySuccess, getCourseInfo, navigation],
   );
 
-  const playProgress = (index: number, currentTime: number, duration: number) => {
-    setPlayIndex(index);
-    setPlayProgressValue(currentTime / duration);
-  };
+  const detailPage = useMemo<PlayerHost>(
+    () => ({
+      playProgress(index, currentTime, duration) {
+        setPlayIndex(index);
+        setPlayProgressValue(currentTime / duration);
+      },
+    }),
+    [],
+  );
 
-  const onChatroomSystemEvent = (_type: string, _data?: unknown) => {
-    // The screen takes no action on the panel's system events.
-  };
-
-  if (loading || !data) return <Loading />;
-  const info = data.info;
-  const owned = isOwned(info);
-
-  const touchToolbar = (index: number) => {
+  const touchToolbar = useCallback((index: number) => {
     setSelItem(index);
     setChosen((before) => (before.includes(index) ? before : [...before, index]));
-  };
+  }, []);
+
+  const info = data?.info;
+  const owned = info ? isOwned(info) : false;
+  const lessons = info?.playback_content;
+  const touchLession = useCallback(
+    (index: number) => {
+      if (lessons) setMarks(touchLessionRule(index, lessons, owned, marks, player.current));
+    },
+    [lessons, owned, marks],
+  );
+
+  if (loading || !info) return <Loading />;
+
   // While the card slides in only the pages chosen are built; the others follow once it is in.
   const built = (index: number) => slidIn || chosen.includes(index);
 
-  const touchLession = (index: number) => {
-    setMarks(touchLessionRule(index, info.playback_content, owned, marks, player.current));
-  };
-
   const pages = [
-    <DetailTab
+    <Detail
       key="detail"
       info={info}
       introHeight={introHeight}
@@ -117,7 +136,7 @@ export default function CourseDetailPage({ route, navigation }: Props) {
       onTeacherHeight={setTeacherHeight}
     />,
     hasLessonPage(info) && built(1) ? (
-      <LessonTab
+      <Lessons
         key="lessons"
         info={info}
         owned={owned}
@@ -130,29 +149,15 @@ export default function CourseDetailPage({ route, navigation }: Props) {
       />
     ) : null,
     hasChatroom(info) && built(2) ? (
-      <ChatRoom key={chatroomKey(chatroomConfig)} config={chatroomConfig} onSystemEvent={onChatroomSystemEvent} />
+      <Chat key={chatroomKey(chatroomConfig)} config={chatroomConfig} onSystemEvent={onChatroomSystemEvent} />
     ) : null,
-    hasRecommendPage(info) && built(3) ? <RecommendTab key="recommend" recommend={info.recommend} /> : null,
+    hasRecommendPage(info) && built(3) ? <Recommend key="recommend" recommend={info.recommend} /> : null,
   ];
 
   return (
     <View style={styles.screen}>
-      <CoursePlayer ref={player} data={info} detailPage={{ playProgress }} />
-      <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel="课程栏目">
-        {visibleTabs(info).map((index) => (
-          <Touchable
-            key={index}
-            accessibilityRole="tab"
-            accessibilityLabel={TAB_LABELS[index] ?? ''}
-            accessibilityState={{ selected: selItem === index }}
-            onPress={() => touchToolbar(index)}
-            style={styles.tab}
-          >
-            <Text style={[styles.tabText, selItem === index && styles.tabSelected]}>{TAB_LABELS[index]}</Text>
-            {selItem === index ? <View style={styles.bar} /> : null}
-          </Touchable>
-        ))}
-      </View>
+      <Player ref={player} data={info} detailPage={detailPage} />
+      <TabRow info={info} selItem={selItem} onSelect={touchToolbar} />
       {/* The pager: four pages in index order, moved by the tabs only. */}
       <View style={styles.pager}>
         {pages.map((page, index) => (
@@ -161,10 +166,39 @@ export default function CourseDetailPage({ route, navigation }: Props) {
           </View>
         ))}
       </View>
-      {owned ? null : <BuyBar course={info} type={1} page={buyBarHost} />}
+      {owned ? null : <Buy course={info} type={1} page={buyBarHost} />}
     </View>
   );
 }
+
+const TabRow = memo(function TabRow({
+  info,
+  selItem,
+  onSelect,
+}: {
+  info: Course;
+  selItem: number;
+  onSelect: (index: number) => void;
+}) {
+  const styles = useThemedStyles(sheet);
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel="课程栏目">
+      {visibleTabs(info).map((index) => (
+        <Touchable
+          key={index}
+          accessibilityRole="tab"
+          accessibilityLabel={TAB_LABELS[index] ?? ''}
+          accessibilityState={{ selected: selItem === index }}
+          onPress={() => onSelect(index)}
+          style={styles.tab}
+        >
+          <Text style={[styles.tabText, selItem === index && styles.tabSelected]}>{TAB_LABELS[index]}</Text>
+          {selItem === index ? <View style={styles.bar} /> : null}
+        </Touchable>
+      ))}
+    </View>
+  );
+});
 
 const sheet = StyleSheet.create({
   // Filled rather than grown: in the browser the navigator lets a page grow past the window and

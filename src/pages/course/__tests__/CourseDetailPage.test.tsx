@@ -8,12 +8,22 @@ import * as courseRules from '@/pages/course/courseRules';
 import type { ImageViewerProps } from '@/platform/imageViewer';
 import type { BuyBarProps } from '@/components/purchase/BuyBar';
 import type { ChatRoomProps } from '@/pages/course/ChatRoom';
+import type { EmbeddedWebViewProps } from '@/platform/webview';
 import { serve, type FakeService } from '@/test/fakeService';
 import { arrangeLogin } from '@/test/login';
 import { renderScreen, settle } from '@/test/renderScreen';
 
-const mockHosted: { buyBar?: BuyBarProps; chat?: ChatRoomProps; chatPanels: number; viewer?: ImageViewerProps } = {
+const mockHosted: {
+  buyBar?: BuyBarProps;
+  buyBarDrawn: number;
+  chat?: ChatRoomProps;
+  chatPanels: number;
+  viewer?: ImageViewerProps;
+  views: Record<string, EmbeddedWebViewProps>;
+} = {
+  buyBarDrawn: 0,
   chatPanels: 0,
+  views: {},
 };
 
 jest.mock('@/components/purchase/BuyBar', () => {
@@ -21,6 +31,7 @@ jest.mock('@/components/purchase/BuyBar', () => {
   return {
     BuyBar: (props: BuyBarProps) => {
       mockHosted.buyBar = props;
+      mockHosted.buyBarDrawn += 1;
       return <Text>购买栏</Text>;
     },
   };
@@ -37,7 +48,12 @@ jest.mock('@/pages/course/ChatRoom', () => {
     },
   };
 });
-jest.mock('@/platform/webview', () => ({ EmbeddedWebView: () => null }));
+jest.mock('@/platform/webview', () => ({
+  EmbeddedWebView: (props: EmbeddedWebViewProps) => {
+    mockHosted.views[props.accessibilityLabel ?? ''] = props;
+    return null;
+  },
+}));
 jest.mock('@/platform/imageViewer', () => ({
   ImageViewer: (props: ImageViewerProps) => {
     mockHosted.viewer = props;
@@ -56,6 +72,8 @@ const courseinfoCalls = () => service.bodies('courseinfo');
 beforeEach(() => {
   service = serve();
   mockHosted.buyBar = undefined;
+  mockHosted.buyBarDrawn = 0;
+  mockHosted.views = {};
   mockHosted.chat = undefined;
   mockHosted.chatPanels = 0;
   mockHosted.viewer = undefined;
@@ -180,6 +198,24 @@ describe('looking again at what the user owns', () => {
     expect(courseinfoCalls()).toHaveLength(2);
     expect(screen.queryByText('购买栏')).toBeNull();
   });
+});
+
+it('sizes each description by its own messages, redrawing neither the other nor the buy bar', async () => {
+  service.answer('courseinfo', { info: aSentCourse({ bought: 0 }) });
+  await renderPage();
+  const height = (label: string) => (mockHosted.views[label]?.style as { height?: number } | undefined)?.height;
+  expect(height('课程介绍内容')).toBe(0);
+  expect(height('导师介绍')).toBe(0);
+  const buyBarDrawn = mockHosted.buyBarDrawn;
+
+  act(() => mockHosted.views['课程介绍内容']?.onMessage?.('480', 'about:srcdoc'));
+  expect(height('课程介绍内容')).toBe(480);
+  expect(height('导师介绍')).toBe(0);
+  act(() => mockHosted.views['导师介绍']?.onMessage?.('120', 'about:srcdoc'));
+  act(() => mockHosted.views['课程介绍内容']?.onMessage?.('512', 'about:srcdoc'));
+  expect(height('导师介绍')).toBe(120);
+  expect(height('课程介绍内容')).toBe(512);
+  expect(mockHosted.buyBarDrawn).toBe(buyBarDrawn);
 });
 
 it('offers the tabs the course has and marks the lesson that plays', async () => {

@@ -155,13 +155,17 @@ describe('useSlideIn', () => {
     jest.useRealTimers();
   });
 
-  it('is in once the slide that started has ended and the thread is free, and stays in', () => {
+  it('is in once the slide that started has ended, two frames have drawn the card at rest and the thread is free, and stays in', () => {
     const { result } = renderHook(() => useSlideIn(), { wrapper });
     frames(2);
     emit('transitionStart');
     frames(20);
     expect(result.current).toBe(false);
     emit('transitionEnd');
+    frames(1);
+    act(() => jest.runOnlyPendingTimers());
+    expect(result.current).toBe(false);
+    frames(1);
     act(() => jest.runOnlyPendingTimers());
     expect(result.current).toBe(true);
     emit('transitionStart', true);
@@ -181,8 +185,21 @@ describe('useSlideIn', () => {
     const { result } = renderHook(() => useSlideIn(), { wrapper });
     frames(2);
     expect(result.current).toBe(false);
-    frames(1);
+    frames(3);
     act(() => jest.runOnlyPendingTimers());
     expect(result.current).toBe(true);
+  });
+
+  it('waits for nothing once the screen has closed', () => {
+    const { result, unmount } = renderHook(() => useSlideIn(), { wrapper });
+    emit('transitionStart');
+    emit('transitionEnd');
+    frames(1);
+    unmount();
+    frames(2);
+    act(() => jest.runOnlyPendingTimers());
+    expect(waiting.size).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(result.current).toBe(false);
   });
 });
