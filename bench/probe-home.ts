@@ -4,6 +4,7 @@
 //
 //   node --import tsx bench/probe-home.ts --runs 6 DIR_A DIR_B
 //   node --import tsx bench/probe-home.ts --runs 1 --trace /tmp/t DIR   # Chromium traces per phase
+//   ... --feed-only (the feed scroll alone)  --no-js-profile (traces without the sampling profiler)
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -18,7 +19,11 @@ const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) 
 const runs = Number(option('--runs')) || 3;
 const rate = Number(option('--rate')) || 4;
 const traceDir = option('--trace');
-const dirs = args.filter((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--'));
+// `--feed-only`: the feed scroll alone, for a quicker loop on it.
+const feedOnly = args.includes('--feed-only');
+const jsProfile = !args.includes('--no-js-profile');
+const flags = new Set(['--feed-only', '--no-js-profile']);
+const dirs = args.filter((a, i) => !a.startsWith('--') && !(args[i - 1]?.startsWith('--') && !flags.has(args[i - 1]!)));
 
 // DIR@png: the same export, its service sending the catalogue's pictures as PNG.
 function serviceFor(target: string) {
@@ -63,16 +68,19 @@ async function record(page: Page, browser: Browser, name: string, act: () => Pro
         'disabled-by-default-devtools.timeline.frame',
         'v8.execute',
         'blink.user_timing',
-        'disabled-by-default-v8.cpu_profiler',
+        // The sampling profiler slows every frame down by itself: a trace of where frames go can leave it out.
+        ...(jsProfile ? ['disabled-by-default-v8.cpu_profiler'] : []),
         'loading',
       ],
     });
   }
-  await page.evaluate(() => {
+  await page.evaluate((mark) => {
+    // Lines the frames up with the trace's clock.
+    performance.mark(mark);
     const s = (window as unknown as B).__bench.state;
     s.frames = [];
     s.recording = true;
-  });
+  }, `bench:${name}`);
   await act();
   const frames = await page.evaluate(() => {
     const s = (window as unknown as B).__bench.state;
@@ -105,6 +113,7 @@ async function one(browser: Browser, origin: string, tag: string) {
       await wheelScroll(page, -120, 12);
       await page.waitForTimeout(600);
     });
+    if (feedOnly) return { feed: frameStats(feed), swipe: frameStats([]), again: frameStats([]) };
     await wheelScroll(page, -2000, 2);
     await page.waitForTimeout(300);
     const turns = (name: string) => record(page, browser, name, () => swipePagesOnAndBack(page, cdp));

@@ -1,7 +1,8 @@
 // A small animated "now playing" mark: three bars rising and falling in turn.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors } from '@/theme';
+import { pauseChildrenOffScreen } from './offScreenPause';
 
 const BARS = [0, 1, 2];
 const PERIOD_MS = 900;
@@ -22,8 +23,11 @@ export function PlayingIcon({ color = colors.white, height = 10 }: { color?: str
 // React on every frame, and every frame of the page with them. A style sheet animation
 // of the same bars runs on the browser's compositor and leaves the page's script alone.
 function CssPlayingIcon({ color, height }: { color: string; height: number }) {
+  const row = useRef<View>(null);
+  // In the browser a view's handle is its element.
+  useEffect(() => pauseChildrenOffScreen(row.current as unknown as HTMLElement | null), []);
   return (
-    <View style={[styles.row, { height }]}>
+    <View ref={row} style={[styles.row, { height }]}>
       {BARS.map((bar) => (
         <View key={bar} style={[styles.bar, { height, backgroundColor: color }, bar === 1 ? css.middle : css.outer]} />
       ))}

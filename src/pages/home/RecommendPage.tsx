@@ -30,6 +30,8 @@ const BANNER_RATIO = (375 - 2 * BANNER_INSET) / 140;
 
 const EMPTY_FEED: IndexFeed = { ad: [], nav: [], live: [], hot_course: [], column: [], emba: undefined, lecture: [] };
 
+const bannerKey = (banner: Banner, index: number) => `${index}:${banner.image_url}`;
+
 function go(navigation: Pusher, route: RouteTo) {
   push(navigation, route.name, route.params);
 }
@@ -126,6 +128,13 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
   const goLives = useCallback(() => push(navigation, 'LiveList', { playback: false }), [navigation]);
   const goPlayback = useCallback(() => go(navigation, PLAYBACK_LIST), [navigation]);
   const goColumns = useCallback(() => push(navigation, 'ColumnList'), [navigation]);
+  // Kept from one drawing of the page to the next, so that the carousel's slides are not drawn again with it.
+  const renderBanner = useCallback(
+    (banner: Banner, index: number, shown: boolean) => (
+      <BannerSlide banner={banner} first={index === 0} shown={shown} height={bannerHeight} onPress={onBanner} />
+    ),
+    [bannerHeight, onBanner],
+  );
 
   // The sections below the first screen follow a moment later, in the background,
   // so the first screen of the feed is drawn without waiting for them.
@@ -150,10 +159,8 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
         items={lists.ad}
         width={width}
         height={bannerHeight + 2 * BANNER_INSET}
-        keyExtractor={(banner, index) => `${index}:${banner.image_url}`}
-        renderItem={(banner, index, shown) => (
-          <BannerSlide banner={banner} first={index === 0} shown={shown} height={bannerHeight} onPress={onBanner} />
-        )}
+        keyExtractor={bannerKey}
+        renderItem={renderBanner}
       />
       <View style={styles.shortcuts}>
         {lists.nav.map((entry, index) => (

@@ -1,8 +1,15 @@
 // One implementation for both builds: a paging horizontal ScrollView turns on
 // Android natively and through scroll snapping in the browser, so no pager
 // library is needed and both builds behave alike.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { nextSlide, slideAt } from './turning';
 import type { CarouselComponent, CarouselProps } from './types';
@@ -12,6 +19,32 @@ export type { CarouselProps } from './types';
 
 /** How long the scroll of a turn by itself takes at most, its last report included. */
 export const OWN_TURN_MS = 1500;
+
+interface SlideProps<T> {
+  item: T;
+  index: number;
+  shown: boolean;
+  size: ViewStyle;
+  renderItem: CarouselProps<T>['renderItem'];
+}
+
+// A turn changes two slides and two dots: the others are not drawn again (in the
+// browser a turn that redrew every slide's box cost a whole frame of a scrolling feed).
+const Slide = memo(function Slide<T>({ item, index, shown, size, renderItem }: SlideProps<T>) {
+  return (
+    <View
+      style={size}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={shown ? undefined : true}
+    >
+      {renderItem(item, index, shown)}
+    </View>
+  );
+}) as <T>(props: SlideProps<T>) => ReactElement;
+
+const Dot = memo(function Dot({ active, color, activeColor }: { active: boolean; color: string; activeColor: string }) {
+  return <View style={[styles.dot, { backgroundColor: active ? activeColor : color }, active && styles.active]} />;
+});
 
 function CarouselView<T>({
   items,
@@ -31,6 +64,7 @@ function CarouselView<T>({
   // While a finger is on the slides the carousel does not turn by itself.
   const [held, setHeld] = useState(false);
   const count = items.length;
+  const size = useMemo(() => ({ width, height }), [width, height]);
 
   const shown = useRef(0);
   // Until then the scroll comes from the carousel's own turn, whose slide is shown already:
@@ -80,8 +114,11 @@ function CarouselView<T>({
     ownTurnUntil.current = 0;
   }, []);
 
+  const onScrollBeginDrag = useCallback(() => setHeld(true), []);
+  const onScrollEndDrag = useCallback(() => setHeld(false), []);
+
   return (
-    <View style={{ width, height }} onTouchStart={onTouchStart}>
+    <View style={size} onTouchStart={onTouchStart}>
       <ScrollView
         ref={scroller}
         horizontal
@@ -89,35 +126,28 @@ function CarouselView<T>({
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        onScrollBeginDrag={() => setHeld(true)}
-        onScrollEndDrag={() => setHeld(false)}
-        style={{ width, height }}
+        onScrollBeginDrag={onScrollBeginDrag}
+        onScrollEndDrag={onScrollEndDrag}
+        style={size}
         role={accessibilityLabel ? 'region' : undefined}
         accessibilityLabel={accessibilityLabel}
         focusable={accessibilityLabel ? true : undefined}
       >
         {items.map((item, i) => (
-          <View
+          <Slide
             key={keyExtractor ? keyExtractor(item, i) : String(i)}
-            style={{ width, height }}
-            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
-            aria-hidden={i === index ? undefined : true}
-          >
-            {renderItem(item, i, i === index)}
-          </View>
+            item={item}
+            index={i}
+            shown={i === index}
+            size={size}
+            renderItem={renderItem}
+          />
         ))}
       </ScrollView>
       {dots && count > 1 ? (
         <View style={styles.dots} pointerEvents="none">
           {items.map((_, i) => (
-            <View
-              key={i}
-              style={[
-                styles.dot,
-                { backgroundColor: i === index ? activeDotColor : dotColor },
-                i === index && styles.active,
-              ]}
-            />
+            <Dot key={i} active={i === index} color={dotColor} activeColor={activeDotColor} />
           ))}
         </View>
       ) : null}

@@ -113,4 +113,30 @@ describe('the carousel', () => {
     scrollTo(310);
     expect(seen).toEqual([1, 2, 0, 1]);
   });
+
+  it('draws again only the slides a turn shows or hides, and every slide when what it draws changes', () => {
+    const drawn: string[] = [];
+    const draw = (prefix: string) =>
+      function renderSlide(item: string, _index: number, shown: boolean) {
+        drawn.push(`${item}:${shown}`);
+        return <Text>{`${prefix}${item}${shown ? ' shown' : ''}`}</Text>;
+      };
+    const first = draw('');
+    const carousel = (renderItem: (item: string, index: number, shown: boolean) => React.ReactElement) => (
+      <Carousel items={['a', 'b', 'c']} width={300} height={160} autoplayInterval={4000} renderItem={renderItem} />
+    );
+    const { rerender } = render(carousel(first));
+    expect(drawn).toEqual(['a:true', 'b:false', 'c:false']);
+    drawn.length = 0;
+    act(() => jest.advanceTimersByTime(4000));
+    expect(drawn.sort()).toEqual(['a:false', 'b:true']);
+    expect(screen.getByText('b shown')).toBeTruthy();
+    drawn.length = 0;
+    rerender(carousel(first));
+    expect(drawn).toEqual([]);
+    rerender(carousel(draw('new ')));
+    expect(drawn).toEqual(['a:false', 'b:true', 'c:false']);
+    expect(screen.getByText('new b shown')).toBeTruthy();
+    expect(screen.getByText('new c', { includeHiddenElements: true })).toBeTruthy();
+  });
 });
