@@ -1,8 +1,8 @@
 // Page 0 of the Home tab: the school's front page as one refreshable list.
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Picture } from '@/platform/picture';
+import { Picture, prefetchFirst } from '@/platform/picture';
 import { Loading } from '@/components/Loading';
 import { colors, useThemedStyles } from '@/theme';
 import { ColumnCard } from '@/components/cards/ColumnCard';
@@ -100,10 +100,7 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
       // The first banner is the largest picture of the first screen: its download
       // starts with the reply rather than after the feed has been drawn.
       const banner = Array.isArray(feed.ad) ? feed.ad[0]?.image_url : undefined;
-      if (banner)
-        Promise.resolve(banner)
-          .then(Image.prefetch)
-          .catch(() => undefined);
+      if (banner) prefetchFirst(banner);
       setData(feed);
       setLoadingPage(true);
     });
