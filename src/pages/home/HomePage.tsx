@@ -134,6 +134,33 @@ export default function HomePage({ navigation }: HomePageProps) {
     [classList, pageHost],
   );
 
+  // A turn of the pager redraws the tab; the button and the sheet beside the pager stay as they are.
+  const more = useMemo(
+    () => (
+      <Touchable accessibilityLabel="更多分类" onPress={openEditor} style={styles.more}>
+        <CategoryMore />
+      </Touchable>
+    ),
+    [openEditor],
+  );
+  const closeEditor = useCallback(() => setShowModal(false), []);
+  const categories = config?.class;
+  const editor = useMemo(
+    () => (
+      <ModalBox
+        accessibilityLabel="编辑分类"
+        visible={showModal}
+        position="bottom"
+        backdropOpacity={0.2}
+        onBackdropPress={closeEditor}
+        onRequestClose={closeEditor}
+      >
+        {showModal && Editor ? <Editor index={editorHost} categories={categories ?? []} /> : null}
+      </ModalBox>
+    ),
+    [showModal, editorHost, categories, closeEditor],
+  );
+
   const layout = homeLayout(retry, config);
   if (layout === 'retry') return <RetryView onRetry={getConfig} />;
   if (layout === 'empty') return <View style={styles.white} />;
@@ -151,22 +178,9 @@ export default function HomePage({ navigation }: HomePageProps) {
         tabBar="scrolling"
         tabBarLabel="分类"
         tabBarHeight={44}
-        tabBarTrailing={
-          <Touchable accessibilityLabel="更多分类" onPress={openEditor} style={styles.more}>
-            <CategoryMore />
-          </Touchable>
-        }
+        tabBarTrailing={more}
       />
-      <ModalBox
-        accessibilityLabel="编辑分类"
-        visible={showModal}
-        position="bottom"
-        backdropOpacity={0.2}
-        onBackdropPress={() => setShowModal(false)}
-        onRequestClose={() => setShowModal(false)}
-      >
-        {showModal && Editor ? <Editor index={editorHost} categories={config?.class ?? []} /> : null}
-      </ModalBox>
+      {editor}
     </View>
   );
 }

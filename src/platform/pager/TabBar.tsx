@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Touchable } from '@/platform/touch';
 import { clampPage, withDefaults } from './defaults';
+import { measureTab } from './tabOffset';
 import type { PagerProps } from './types';
 import { colors, contrastColor, useHighContrast } from '@/theme';
 
@@ -83,24 +84,14 @@ export function TabBar({
     if (kind !== 'scrolling' || page === firstPage.current) return undefined;
     firstPage.current = -1;
     const tab = views.current[page];
-    const content = row.current?.getInnerViewNode();
-    const scroller = row.current?.getNativeScrollRef();
-    if (!tab || !content || !scroller) return undefined;
-    let live = true;
+    if (!tab || !row.current) return undefined;
     let frame = 0;
-    scroller.measure((_x, _y, rowWidth) => {
-      tab.measureLayout(
-        content,
-        (x, _top, width) => {
-          if (!live) return;
-          const to = Math.max(0, x + width / 2 - rowWidth / 2);
-          frame = requestAnimationFrame(() => row.current?.scrollTo({ x: to, animated: true }));
-        },
-        () => undefined,
-      );
+    const stop = measureTab(row.current, tab, ({ x, width, rowWidth }) => {
+      const to = Math.max(0, x + width / 2 - rowWidth / 2);
+      frame = requestAnimationFrame(() => row.current?.scrollTo({ x: to, animated: true }));
     });
     return () => {
-      live = false;
+      stop();
       cancelAnimationFrame(frame);
     };
   }, [kind, page]);

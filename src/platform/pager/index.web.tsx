@@ -1,13 +1,13 @@
 // The browser has no view pager: every page stays mounted (so each keeps its
 // state and loads at once) and only the current one is visible; a flat
 // sideways swipe over the pages turns them, as on the phone.
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
 import { clampPage, swipeStep, touchPoint, withDefaults } from './defaults';
 import { PageShownContext, useShownPages } from './shown';
 import { PagerTabBar } from './TabBar';
-import type { PagerComponent, PagerProps } from './types';
+import type { PagerComponent, PagerPage, PagerProps } from './types';
 
 export type { PagerPage, PagerProps } from './types';
 export { usePageShown } from './shown';
@@ -55,19 +55,33 @@ function WebPager(props: PagerProps) {
       <PagerTabBar {...props} />
       <View style={styles.fill} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {pages.map((p, index) => (
-          // Hidden pages are out of the Tab order and of screen readers as well.
-          <View
-            key={p.key}
-            style={[styles.page, index === page ? null : styles.hidden]}
-            aria-hidden={index === page ? undefined : true}
-          >
-            <PageShownContext.Provider value={shown.has(p.key)}>{p.content}</PageShownContext.Provider>
-          </View>
+          <PageSlot key={p.key} current={index === page} shown={shown.has(p.key)} content={p.content} />
         ))}
       </View>
     </View>
   );
 }
+
+/**
+ * One page's box. A turn redraws only the two pages it moves between (and a page shown for
+ * the first time): the others keep their boxes as they are.
+ */
+const PageSlot = memo(function PageSlot({
+  current,
+  shown,
+  content,
+}: {
+  current: boolean;
+  shown: boolean;
+  content: PagerPage['content'];
+}) {
+  // Hidden pages are out of the Tab order and of screen readers as well.
+  return (
+    <View style={[styles.page, current ? styles.current : styles.hidden]} aria-hidden={current ? undefined : true}>
+      <PageShownContext.Provider value={shown}>{content}</PageShownContext.Provider>
+    </View>
+  );
+});
 
 /** Whether a touch began inside an element, below the pager, that scrolls sideways. */
 function insideSideScroller(target: unknown, boundary: unknown): boolean {
@@ -85,10 +99,15 @@ export const Pager = WebPager satisfies PagerComponent;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Hidden pages stay laid out, one over the other: turning to a page then only
-  // paints it, where \`display: none\` made every view of it measure itself again.
-  // The browser skips their contents when it lays out and paints the page shown,
-  // and keeps what it had drawn of them for when they are shown again.
+  // Hidden pages stay laid out, one under the other, below the page shown, which covers
+  // them and takes every touch. They are skipped, not made invisible: a skipped page's
+  // contents are neither laid out, painted, focused nor found while it is turned away, and
+  // the browser keeps what it had worked out of them for when it is shown again. Hiding
+  // by `visibility` (inherited by every element of the page) made each turn restyle the
+  // whole page it left, and a hidden page's carousel turning by itself restyle it again
+  // (a 35-45 ms task at a slow phone's speed); `display: none` made every view of a page
+  // measure itself again.
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  hidden: { visibility: 'hidden', contentVisibility: 'hidden' } as unknown as ViewStyle,
+  current: { zIndex: 1 },
+  hidden: { contentVisibility: 'hidden' } as unknown as ViewStyle,
 });

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Pager, usePageShown, type PagerPage } from '..';
+import { Pager as WebPager } from '../index.web';
 
 function Page({ name }: { name: string }) {
   return <Text>{`${name}:${usePageShown() ? 'drawn' : 'waiting'}`}</Text>;
@@ -43,5 +44,34 @@ describe('the pages turned away', () => {
     expect(screen.queryByText('a:waiting')).toBeNull();
     expect(pageText('a:waiting')).toBeTruthy();
     expect(screen.getByText('b:drawn')).toBeTruthy();
+  });
+});
+
+describe('the browser’s pager', () => {
+  /** The box of the page that holds `text`, and the style it is drawn with. */
+  function pageBox(text: string) {
+    let node = pageText(text).parent;
+    while (node && node.props['aria-hidden'] === undefined && !('zIndex' in StyleSheet.flatten(node.props.style ?? {})))
+      node = node.parent;
+    if (!node) throw new Error(`no page box around ${text}`);
+    return { hidden: node.props['aria-hidden'] === true, style: StyleSheet.flatten(node.props.style) };
+  }
+
+  it('draws the page shown over the others, which are skipped, not made invisible, and hidden from screen readers', () => {
+    const { rerender } = render(
+      <WebPager pages={pagesOf('a', 'b', 'c')} page={1} onPageChange={() => undefined} tabBar="none" />,
+    );
+    expect(pageBox('b:drawn')).toEqual({ hidden: false, style: expect.objectContaining({ zIndex: 1 }) });
+    for (const text of ['a:waiting', 'c:waiting']) {
+      const { hidden, style } = pageBox(text);
+      expect(hidden).toBe(true);
+      expect(style).toEqual(expect.objectContaining({ contentVisibility: 'hidden' }));
+      // An inherited style would make the browser restyle every element of the page at each turn.
+      expect(style).not.toHaveProperty('visibility');
+      expect(style).not.toHaveProperty('zIndex');
+    }
+    rerender(<WebPager pages={pagesOf('a', 'b', 'c')} page={2} onPageChange={() => undefined} tabBar="none" />);
+    expect(pageBox('c:drawn')).toEqual({ hidden: false, style: expect.objectContaining({ zIndex: 1 }) });
+    expect(pageBox('b:drawn').hidden).toBe(true);
   });
 });
