@@ -108,3 +108,30 @@ export async function swipePagesOnAndBack(page: Page, cdp: CDPSession): Promise<
     await page.waitForTimeout(900);
   }
 }
+
+/**
+ * Opens `origin` cold in `page` at CPU ×`rate`, with `probe(arg)` installed before the
+ * page's own scripts (it sets `window.__bench.state.content` once the first content
+ * shows), and waits for that content and for the page to settle. A returning visit has
+ * consent given. `beforeOpen` runs just before the address is opened (a profiler, a trace).
+ */
+export async function openCold<A>(
+  page: Page,
+  cdp: CDPSession,
+  origin: string,
+  options: { rate: number; returning: boolean; probe: (arg: A) => void; arg: A; beforeOpen?: () => Promise<void> },
+): Promise<void> {
+  // tsx names the functions it compiles through a helper the page lacks.
+  await page.addInitScript('window.__name = (f) => f');
+  if (options.returning) await page.addInitScript(() => window.localStorage.setItem('hideSplash', '1'));
+  await page.addInitScript(options.probe as (arg: unknown) => void, options.arg as unknown);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.rate });
+  await options.beforeOpen?.();
+  await page.goto(origin, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { state: { content: number } } }).__bench.state.content > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
+  await settle(page);
+}

@@ -19,7 +19,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { liveCard } from '../e2e/support/app';
 import { launchBrowser, newPhone } from '../e2e/support/browser';
-import { settle, startService, swipePagesOnAndBack, wheelScroll } from './harness';
+import { openCold, settle, startService, swipePagesOnAndBack, wheelScroll } from './harness';
 import { median } from './stats';
 
 const args = process.argv.slice(2);
@@ -88,16 +88,8 @@ async function one(browser: Browser, dir: string, origin: string, tag: string): 
   const blank = isBlank(dir);
   const { context, page } = await newPhone(browser);
   try {
-    await page.addInitScript('window.__name = (f) => f');
-    if (!blank) await page.addInitScript(() => window.localStorage.setItem('hideSplash', '1'));
-    await page.addInitScript(probe, blank);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.goto(origin, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as B).__bench.state.content > 0, undefined, {
-      timeout: 30_000,
-    });
-    await settle(page);
+    await openCold(page, cdp, origin, { rate, returning: !blank, probe, arg: blank });
     // The benchmark's feed scroll, down and back up, before its swipes.
     await page.mouse.move(195, 560);
     await wheelScroll(page, 120, 12);

@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhone } from '../e2e/support/browser';
-import { settle, startService, swipePagesOnAndBack, wheelScroll } from './harness';
+import { openCold, settle, startService, swipePagesOnAndBack, wheelScroll } from './harness';
 import { frameStats, median } from './stats';
 
 const args = process.argv.slice(2);
@@ -97,16 +97,8 @@ async function record(page: Page, browser: Browser, name: string, act: () => Pro
 async function one(browser: Browser, origin: string, tag: string) {
   const { context, page } = await newPhone(browser);
   try {
-    await page.addInitScript('window.__name = (f) => f');
-    await page.addInitScript(() => window.localStorage.setItem('hideSplash', '1'));
-    await page.addInitScript(probe);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.goto(origin, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as B).__bench.state.content > 0, undefined, {
-      timeout: 30_000,
-    });
-    await settle(page);
+    await openCold(page, cdp, origin, { rate, returning: true, probe, arg: undefined });
     await page.mouse.move(195, 560);
     const feed = await record(page, browser, `${tag}-feed`, async () => {
       await wheelScroll(page, 120, 12);

@@ -15,7 +15,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, newPhone } from '../e2e/support/browser';
-import { settle, startService } from './harness';
+import { openCold, startService } from './harness';
 import { lighthouseRun } from './lighthouse';
 import { median } from './stats';
 
@@ -70,35 +70,33 @@ interface Files {
 async function coldStart(browser: Browser, origin: string, blank: boolean, files: Files): Promise<Result> {
   const { context, page } = await newPhone(browser);
   try {
-    await page.addInitScript('window.__name = (f) => f');
-    if (!blank) await page.addInitScript(() => window.localStorage.setItem('hideSplash', '1'));
-    await page.addInitScript(
-      probe,
-      blank ? { selector: '[role="button"]', text: null } : { selector: '[role="heading"]', text: '即将开播' },
-    );
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    if (files.profile) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    }
-    if (files.trace)
-      await browser.startTracing(page, {
-        path: files.trace,
-        screenshots: true,
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'blink.user_timing',
-          'loading',
-          'disabled-by-default-v8.cpu_profiler',
-          'v8.execute',
-        ],
-      });
-    await page.goto(origin, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as any).__bench.state.content > 0, undefined, { timeout: 30_000 });
-    await settle(page);
+    await openCold(page, cdp, origin, {
+      rate,
+      returning: !blank,
+      probe,
+      arg: blank ? { selector: '[role="button"]', text: null } : { selector: '[role="heading"]', text: '即将开播' },
+      async beforeOpen() {
+        if (files.profile) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+        }
+        if (files.trace)
+          await browser.startTracing(page, {
+            path: files.trace,
+            screenshots: true,
+            categories: [
+              'devtools.timeline',
+              'disabled-by-default-devtools.timeline',
+              'blink.user_timing',
+              'loading',
+              'disabled-by-default-v8.cpu_profiler',
+              'v8.execute',
+            ],
+          });
+      },
+    });
     if (files.trace) await browser.stopTracing();
     if (files.profile) {
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
