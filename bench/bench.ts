@@ -20,7 +20,7 @@ import { liveCard } from '../e2e/support/app';
 import { launchBrowser, newPhone } from '../e2e/support/browser';
 import { lighthouseRun, type LighthouseRun } from './lighthouse';
 import { differenceRow, frameStats, ratioRow, recordedRow, type Sample } from './stats';
-import { settle, startService, swipePagesOnAndBack, wheelScroll, type Service } from './harness';
+import { openCold, settle, startService, swipePagesOnAndBack, wheelScroll, type Service } from './harness';
 
 const root = path.join(__dirname, '..');
 const args = process.argv.slice(2);
@@ -122,7 +122,8 @@ interface Scenario {
   pushedMarker: string;
   /** The element pressed to push that screen. */
   pushFrom(page: Page, origin: string): Promise<{ x: number; y: number }>;
-  before?(page: Page): Promise<void>;
+  /** A returning visit: consent given before. */
+  returning: boolean;
   swipe: boolean;
 }
 
@@ -145,9 +146,7 @@ const appScenario: Scenario = {
         .first(),
     );
   },
-  async before(page) {
-    await page.addInitScript(() => window.localStorage.setItem('hideSplash', '1'));
-  },
+  returning: true,
   swipe: true,
 };
 
@@ -160,6 +159,7 @@ const scenarios: Record<Which, Scenario> = {
     async pushFrom(page) {
       return centreInView(page, page.getByRole('button').filter({ visible: true }).first());
     },
+    returning: false,
     swipe: false,
   },
 };
@@ -220,19 +220,8 @@ async function coldStart(browser: Browser, which: Which, origin: string, rate: n
   const scenario = scenarios[which];
   const { context, page } = await newPhone(browser);
   try {
-    // tsx names the functions it compiles through a helper the page lacks.
-    await page.addInitScript('window.__name = (f) => f');
-    await scenario.before?.(page);
-    await page.addInitScript(probe, scenario.contentMarker);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.goto(origin, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { state: { content: number } } }).__bench.state.content > 0,
-      undefined,
-      { timeout: 30_000 },
-    );
-    await settle(page);
+    await openCold(page, cdp, origin, { rate, returning: scenario.returning, probe, arg: scenario.contentMarker });
     const start = await page.evaluate(() => {
       const b = (
         window as unknown as {
