@@ -16,8 +16,8 @@ import { Carousel } from '@/platform/carousel';
 import { refresh } from '@/platform/refresh';
 import { AppGlobals } from '@/service/AppGlobals';
 import type { Banner, IndexFeed, NavEntry } from '@/service/records';
+import { ServiceApi } from '@/service/ServiceApi';
 import type { HomePageHost } from './HomeHost';
-import { loadHomeFeed } from './homeConfig';
 import { bannerRoute, embaOf, PLAYBACK_LIST, touchNaviBtn, type RouteTo } from './recommendRoutes';
 import { SectionHeader } from './SectionHeader';
 import { useAlive } from '@/libs/useAlive';
@@ -91,7 +91,7 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
   const alive = useAlive();
 
   const fetchIndex = useCallback(() => {
-    loadHomeFeed().then((feed) => {
+    ServiceApi.index().then((feed) => {
       if (!alive()) return;
       // A failed reply keeps what is shown; only the refresh spinner stops, so that
       // the user can pull again.

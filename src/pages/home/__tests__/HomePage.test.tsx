@@ -88,34 +88,6 @@ describe('what the Home tab shows', () => {
     expect(calls('config')).toHaveLength(1);
   });
 
-  it('asked for early, the feed leaves once the configuration is in, and the page takes that reply', async () => {
-    const config = service.hold('config');
-    service.answer('config', aConfig());
-    askHomeConfigEarly();
-    await settle();
-    expect(calls('index')).toEqual([]);
-    await config.release();
-    await settle();
-    expect(calls('index')).toHaveLength(1);
-
-    renderHome();
-    expect(await screen.findAllByText('即将开播')).not.toEqual([]);
-    await settle();
-    expect(service.requests().map((r) => r.key)).toEqual(['config', 'index', 'channel', 'channel']);
-  });
-
-  it.each([[undefined], [{ class: 'nope' }]])(
-    'an early configuration that fails (%p) asks for no feed',
-    async (failed) => {
-      service.answer('config', failed);
-      askHomeConfigEarly();
-      renderHome();
-      expect(await screen.findByText('网络竟然崩溃了,请稍后重试')).toBeTruthy();
-      await settle();
-      expect(calls('index')).toEqual([]);
-    },
-  );
-
   it('an empty category list gives the single page "首页"', async () => {
     service.answer('config', aConfig([]));
     renderHome();
