@@ -5,7 +5,7 @@
 //
 //   npm run bench:chat            (exports the web app first)
 //   BENCH_WEB_DIR=dist npm run bench:chat   (uses an existing export)
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,7 +13,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { seed } from '../server/src/seedNames';
-import { freePort } from '../e2e/support/freePort';
+import { startService } from './harness';
 
 const root = path.join(__dirname, '..');
 const RATE = 200;
@@ -21,19 +21,6 @@ const SECONDS = 10;
 const ROOM = seed.courses.liveNow;
 const CAP = 200;
 const PREFIX = '压测消息';
-
-async function waitForService(origin: string): Promise<void> {
-  const until = Date.now() + 60_000;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(`${origin}/api/lmv/main/config`, { method: 'POST' })).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('school service did not come up within 60 s');
-}
 
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -67,13 +54,6 @@ async function listedMessages(page: Page, posted: number): Promise<{ listed: num
 async function main(): Promise<void> {
   // Journey helpers are shared with the bench: sign-in, buying, opening the room.
   const { launchBrowser, newPhone } = await import('../e2e/support/browser');
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  process.env.E2E_ORIGIN = origin;
-  const { agreeBeforehand, signInBeforehand, testPhone } = await import('../e2e/support/app');
-  const { openCourse, courseTab } = await import('../e2e/journeys/courseSupport');
-  const { buyCourse, operator, waitForInput } = await import('../e2e/journeys/chatSupport');
-
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'lumivale-bench-chat-'));
   let webDir = process.env.BENCH_WEB_DIR;
   if (!webDir) {
@@ -84,29 +64,14 @@ async function main(): Promise<void> {
       stdio: 'ignore',
     });
   }
-  const service = spawn('npm', ['--prefix', path.join(root, 'server'), 'start'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DB_FILE: path.join(scratch, 'school.db'),
-      DEV_MODE: '1',
-      WEB_DIR: path.resolve(root, webDir),
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      if (service.pid) process.kill(-service.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.on('exit', stop);
+  const service = await startService(path.resolve(root, webDir), 'svg', { devMode: true });
+  process.env.E2E_ORIGIN = service.origin;
+  const { agreeBeforehand, signInBeforehand, testPhone } = await import('../e2e/support/app');
+  const { openCourse, courseTab } = await import('../e2e/journeys/courseSupport');
+  const { buyCourse, operator, waitForInput } = await import('../e2e/journeys/chatSupport');
 
   const browser = await launchBrowser();
   try {
-    await waitForService(origin);
     const { context, page } = await newPhone(browser);
     await agreeBeforehand(context);
     const owner = await signInBeforehand(context, testPhone());
@@ -213,7 +178,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    stop();
+    service.stop();
     rmSync(scratch, { recursive: true, force: true });
   }
 }

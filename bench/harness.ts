@@ -21,9 +21,15 @@ export interface Service {
  * The local school service over one web export, on a free port with a fresh database.
  * The benchmark sends the catalogue's pictures as PNG: the school's pictures are raster
  * ones, and the service's default SVG drawings (gradients and Chinese text, one document
- * each) cost the browser several times what a photo does to paint.
+ * each) cost the browser several times what a photo does to paint. In development mode
+ * (the chat benchmark signs in by SMS and posts as the operator) the service tells its
+ * codes and takes its default operator password.
  */
-export async function startService(webDir: string, pictures: 'svg' | 'png' = 'png'): Promise<Service> {
+export async function startService(
+  webDir: string,
+  pictures: 'svg' | 'png' = 'png',
+  { devMode = false }: { devMode?: boolean } = {},
+): Promise<Service> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'lumivale-bench-'));
@@ -32,10 +38,10 @@ export async function startService(webDir: string, pictures: 'svg' | 'png' = 'pn
       ...process.env,
       PORT: String(port),
       DB_FILE: path.join(dataDir, 'school.db'),
-      DEV_MODE: '0',
+      DEV_MODE: devMode ? '1' : '0',
       PICTURES: pictures,
       // Outside development mode the service asks for an operator password; the benchmark never signs in as one.
-      OPERATOR_PASSWORD: randomBytes(18).toString('base64url'),
+      ...(devMode ? {} : { OPERATOR_PASSWORD: randomBytes(18).toString('base64url') }),
       WEB_DIR: webDir,
     },
     stdio: 'ignore',
