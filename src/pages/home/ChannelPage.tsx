@@ -14,6 +14,7 @@ import type { Id } from '@/service/reading';
 import type { Category, ChannelFeed } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
 import { ChannelList } from './ChannelList';
+import { loadFirstChannel } from './homeConfig';
 import { channelRows, type ChannelRow } from './channelRows';
 import type { HomePageHost } from './HomeHost';
 import { useAlive } from '@/libs/useAlive';
@@ -69,9 +70,9 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
   const shown = useDeferredValue(usePageShown());
 
   // Nothing is cancelled: every record that arrives replaces the lists, in the order of arrival.
-  const loadData = useCallback(
-    (childId: Id) => {
-      ServiceApi.channel(category_id, childId).then((feed) => {
+  const show = useCallback(
+    (load: Promise<ChannelFeed | undefined>) => {
+      load.then((feed) => {
         if (!alive()) return;
         // A failed reply keeps the lists; the spinner stops so that the user can pull again.
         setRefreshing(false);
@@ -80,12 +81,16 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
         setLoadingPage(false);
       });
     },
-    [category_id, alive],
+    [alive],
+  );
+  const loadData = useCallback(
+    (childId: Id) => show(ServiceApi.channel(category_id, childId)),
+    [category_id, show],
   );
 
   useEffect(() => {
-    loadData('0');
-  }, [loadData]);
+    show(loadFirstChannel(category_id));
+  }, [category_id, show]);
 
   const choose = useCallback(
     (id: Id) => {

@@ -17,6 +17,7 @@ import { refresh } from '@/platform/refresh';
 import { AppGlobals } from '@/service/AppGlobals';
 import type { Banner, IndexFeed, NavEntry } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
+import { loadFirstIndex } from './homeConfig';
 import type { HomePageHost } from './HomeHost';
 import { bannerRoute, embaOf, PLAYBACK_LIST, touchNaviBtn, type RouteTo } from './recommendRoutes';
 import { SectionHeader } from './SectionHeader';
@@ -90,8 +91,8 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
   const [refreshing, setRefreshing] = useState(false);
   const alive = useAlive();
 
-  const fetchIndex = useCallback(() => {
-    ServiceApi.index().then((feed) => {
+  const fetchIndex = useCallback((load: () => Promise<IndexFeed | undefined>) => {
+    load().then((feed) => {
       if (!alive()) return;
       // A failed reply keeps what is shown; only the refresh spinner stops, so that
       // the user can pull again.
@@ -109,12 +110,12 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
   // Asked for as the page is put on screen, not after that screen's first paint:
   // the feed is what the user waits for.
   useLayoutEffect(() => {
-    fetchIndex();
+    fetchIndex(loadFirstIndex);
   }, [fetchIndex]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    fetchIndex();
+    fetchIndex(ServiceApi.index);
   }, [fetchIndex]);
 
   const onBanner = useCallback(

@@ -79,13 +79,24 @@ describe('what the Home tab shows', () => {
     ]);
   });
 
-  it('takes the configuration asked for before it was built, asking no second time', async () => {
+  it("takes the configuration asked for before it was built, and the pages' first loads asked with its reply, asking none a second time", async () => {
     service.answer('config', aConfig());
     askHomeConfigEarly();
+    await settle();
+    expect(calls('index')).toHaveLength(1);
+    expect(calls('channel')).toHaveLength(2);
+
     renderHome();
     await screen.findByLabelText('分类');
+    await settle();
     expect(tabLabels()).toEqual(['首页', '管理', '营销']);
+    expect(await screen.findByRole('header', { name: '即将开播' })).toBeTruthy();
     expect(calls('config')).toHaveLength(1);
+    expect(calls('index')).toHaveLength(1);
+    expect(calls('channel')).toEqual([
+      { class_id: '1', child_id: '0' },
+      { class_id: '2', child_id: '0' },
+    ]);
   });
 
   it('an empty category list gives the single page "首页"', async () => {
