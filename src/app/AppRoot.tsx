@@ -4,16 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useHighContrastSetting } from '@/platform/contrast';
 import { appExit } from '@/platform/exit';
 import { AppFrame } from '@/platform/frame';
-import { fireAndForget } from '@/platform/http';
 import { SafeAreaRoot } from '@/platform/safeArea';
 import { splashScreen } from '@/platform/splash';
 import { ToastHost } from '@/platform/toast/ToastHost';
-import { PUBLIC_SITE_URL } from '@/settings';
 import { AppNavigator } from './AppNavigator';
-import { addressReady, opensAtHome } from './linking';
-import { askHomeConfigEarly } from '@/pages/home/homeConfig';
 import { ConsentDialog } from './ConsentDialog';
-import { readAgreement, rememberAgreement } from './consentGate';
+import { rememberAgreement } from './consentGate';
+import { takeOpening } from './opening';
 import { colors, HighContrastContext, useThemedStyles } from '@/theme';
 import { useAlive } from '@/libs/useAlive';
 
@@ -27,19 +24,17 @@ export default function AppRoot() {
   const highContrast = useHighContrastSetting();
 
   useEffect(() => {
-    Promise.all([readAgreement(), addressReady()]).then(([agreed]) => {
+    // The Home tab's first request leaves before the navigator is drawn. It waits for the
+    // stored login as it did in the tab: in the browser that is back by then, and on the
+    // phone the request never waited for it.
+    takeOpening().then((agreed) => {
       if (!alive()) return;
-      // The Home tab's first request leaves while the navigator is drawn. It waits for the
-      // stored login as it did in the tab: in the browser that is back by now, and on the
-      // phone the request never waited for it.
-      if (agreed && opensAtHome()) askHomeConfigEarly();
       setShowSplash(!agreed);
       setShowModal(!agreed);
     });
   }, [alive]);
 
   useEffect(() => {
-    fireAndForget(PUBLIC_SITE_URL);
     splashScreen.hide();
   }, []);
 

@@ -21,7 +21,8 @@ function showFocusRing(): void {
 // The start bundle's modules are evaluated a part at a time, the page free in between:
 // evaluated at once (the view library, the navigation libraries with the gesture and
 // screen libraries under them, then the app's own) they held the page in one task of
-// 0.7-0.9 s on a slow phone before anything could be drawn.
+// 0.7-0.9 s on a slow phone before anything could be drawn. The opening's reads and
+// requests go first, so that their replies arrive while the rest is evaluated.
 function evaluateInSteps(steps: (() => void)[]): void {
   const [step, ...rest] = steps;
   if (!step) return;
@@ -38,6 +39,7 @@ export function registerApp(): void {
   document.documentElement.lang = 'zh-CN';
   showFocusRing();
   evaluateInSteps([
+    () => (require('./opening') as typeof import('./opening')).beginOpening(),
     () => require('@react-navigation/stack'),
     () => require('@react-navigation/bottom-tabs'),
     () => {
