@@ -6,6 +6,7 @@ import { splashScreen } from '@/platform/splash';
 import { openUrl } from '@/platform/urlOpener';
 import { PUBLIC_SITE_URL } from '@/settings';
 import AppRoot from '@/app/AppRoot';
+import { beginOpening } from '@/app/opening';
 import { loadHomeConfig } from '@/pages/home/homeConfig';
 import { aConfig } from '@/test/catalogueFixtures';
 import { serve, type FakeService } from '@/test/fakeService';
@@ -94,6 +95,22 @@ describe("the Home tab's first request", () => {
     const loaded = loadHomeConfig();
     await held.release();
     expect(await loaded).toEqual(aConfig());
+    expect(service.bodies('config')).toHaveLength(1);
+  });
+
+  it('begun before the app is drawn (the browser begins it while loading the rest), is taken by the app: one greeting, one read, one request', async () => {
+    await AsyncStorage.setItem('hideSplash', '1');
+    service.answer('config', aConfig());
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    beginOpening();
+    beginOpening();
+    expect(service.pings()).toEqual([PUBLIC_SITE_URL]);
+    await waitFor(() => expect(service.bodies('config')).toHaveLength(1));
+    render(<AppRoot />);
+    expect(await screen.findByText('navigator')).toBeTruthy();
+    expect(service.pings()).toEqual([PUBLIC_SITE_URL]);
+    expect(getItem.mock.calls.filter(([key]) => key === 'hideSplash')).toHaveLength(1);
+    expect(await loadHomeConfig()).toEqual(aConfig());
     expect(service.bodies('config')).toHaveLength(1);
   });
 

@@ -21,7 +21,7 @@ import type CategoryEditor from './CategoryEditor';
 import type { CategoryEditorHost } from './CategoryEditorHost';
 import ChannelPage from './ChannelPage';
 import type { HomePageHost } from './HomeHost';
-import { loadHomeConfig } from './homeConfig';
+import { loadHomeConfig, takeArrivedHomeConfig } from './homeConfig';
 import { homeLayout, REORDER_STEP_MS } from './homeLayout';
 import RecommendPage from './RecommendPage';
 import { RetryView } from './RetryView';
@@ -42,8 +42,10 @@ type HomePageProps = { navigation: Pusher };
 
 export default function HomePage({ navigation }: HomePageProps) {
   const insets = useSafeInsets();
-  const [config, setConfig] = useState<Config | undefined>(undefined);
-  const [classList, setClassList] = useState<Category[]>([]);
+  // A configuration that is already in builds the pages with the tab's first drawing.
+  const [arrived] = useState(takeArrivedHomeConfig);
+  const [config, setConfig] = useState<Config | undefined>(arrived);
+  const [classList, setClassList] = useState<Category[]>(arrived?.class ?? []);
   const [retry, setRetry] = useState(false);
   const [showModal, setShowModal] = useState(false);
   const [page, setPage] = useState(0);
@@ -75,9 +77,10 @@ export default function HomePage({ navigation }: HomePageProps) {
   useEffect(() => {
     // The configuration request does not wait for the login restore.
     restoreLogin();
-    getConfig();
+    if (arrived) AppGlobals.config = arrived;
+    else getConfig();
     splashScreen.hide();
-  }, [getConfig]);
+  }, [arrived, getConfig]);
 
   useEffect(() => {
     const pending = timers.current;

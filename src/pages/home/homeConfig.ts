@@ -9,7 +9,13 @@ interface FirstLoads {
   channels: Map<string, Promise<ChannelFeed | undefined>>;
 }
 
-let early: Promise<Config | undefined> | undefined;
+// The early request, and its usable reply once that is in.
+interface Early {
+  reply: Promise<Config | undefined>;
+  arrived?: Config;
+}
+
+let early: Early | undefined;
 let firstLoads: FirstLoads | undefined;
 
 /**
@@ -24,10 +30,17 @@ let firstLoads: FirstLoads | undefined;
  * their way. They leave after the stored login is back, so that they carry it.
  */
 export function askHomeConfigEarly(): void {
-  early ??= ServiceApi.config().then((config) => {
-    if (config) firstLoads = askFirstLoads(config);
-    return config;
-  });
+  if (early) return;
+  const asked: Early = {
+    reply: ServiceApi.config().then((config) => {
+      if (config) {
+        firstLoads = askFirstLoads(config);
+        asked.arrived = config;
+      }
+      return config;
+    }),
+  };
+  early = asked;
 }
 
 function askFirstLoads(config: Config): FirstLoads {
@@ -43,9 +56,19 @@ function askFirstLoads(config: Config): FirstLoads {
   return loads;
 }
 
+/**
+ * The early request's usable reply when it is in and nobody has taken the request
+ * yet, taking it: the tab is then built with its pages at once.
+ */
+export function takeArrivedHomeConfig(): Config | undefined {
+  const arrived = early?.arrived;
+  if (arrived) early = undefined;
+  return arrived;
+}
+
 /** The reply to the early request when one was made and not taken yet, else a new request's. */
 export function loadHomeConfig(): Promise<Config | undefined> {
-  const pending = early;
+  const pending = early?.reply;
   early = undefined;
   // Pages built from a configuration asked now ask for their own lists.
   if (!pending) firstLoads = undefined;

@@ -86,17 +86,33 @@ describe('what the Home tab shows', () => {
     expect(calls('index')).toHaveLength(1);
     expect(calls('channel')).toHaveLength(2);
 
+    // Its reply is in: the first drawing has the pages.
     renderHome();
-    await screen.findByLabelText('分类');
-    await settle();
     expect(tabLabels()).toEqual(['首页', '管理', '营销']);
+    await settle();
     expect(await screen.findByRole('header', { name: '即将开播' })).toBeTruthy();
+    expect(AppGlobals.config).toEqual(aConfig());
     expect(calls('config')).toHaveLength(1);
     expect(calls('index')).toHaveLength(1);
     expect(calls('channel')).toEqual([
       { class_id: '1', child_id: '0' },
       { class_id: '2', child_id: '0' },
     ]);
+  });
+
+  it('built while the early configuration is on its way, waits for that reply, asking nothing of its own', async () => {
+    service.answer('config', aConfig());
+    const held = service.hold('config');
+    askHomeConfigEarly();
+    renderHome();
+    expect(screen.queryByLabelText('分类')).toBeNull();
+    await held.release();
+    await screen.findByLabelText('分类');
+    await settle();
+    expect(tabLabels()).toEqual(['首页', '管理', '营销']);
+    expect(calls('config')).toHaveLength(1);
+    expect(calls('index')).toHaveLength(1);
+    expect(calls('channel')).toHaveLength(2);
   });
 
   it('an empty category list gives the single page "首页"', async () => {

@@ -100,6 +100,31 @@ describe("the Home tab's first requests", () => {
     expect(service.requests().map(({ key }) => key)).toEqual(['config', 'index', 'channel']);
   });
 
+  it('hand the early configuration over at once only when its usable reply is in', async () => {
+    const { home, service } = await startSignedIn();
+    const held = service.hold('config');
+    service.answer('config', aConfig());
+    home.askHomeConfigEarly();
+    expect(home.takeArrivedHomeConfig()).toBeUndefined();
+    await held.release();
+    await settle();
+    expect(home.takeArrivedHomeConfig()).toEqual(aConfig());
+    // Taken: a later load asks anew.
+    expect(home.takeArrivedHomeConfig()).toBeUndefined();
+    await home.loadHomeConfig();
+    expect(service.bodies('config')).toHaveLength(2);
+  });
+
+  it('a failed early configuration is not handed over at once: the tab takes the failed reply and offers a retry', async () => {
+    const { home, service } = await startSignedIn();
+    service.drop('config');
+    home.askHomeConfigEarly();
+    await settle();
+    expect(home.takeArrivedHomeConfig()).toBeUndefined();
+    expect(await home.loadHomeConfig()).toBeUndefined();
+    expect(service.bodies('config')).toHaveLength(1);
+  });
+
   it('a configuration asked anew (the tab built again) leaves the untaken ones unused', async () => {
     const { home, service } = await startSignedIn();
     service.answer('config', aConfig());
