@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react-native';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated } from 'react-native';
 
 import { PlayingIcon } from '@/img/PlayingIcon';
+import { barsPicture, BARS_WIDTH } from '@/img/playingBars';
 
 describe('the playing mark', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -9,49 +10,37 @@ describe('the playing mark', () => {
   // Lists draw their rows beyond the first ones once interactions are over: a loop that
   // counted as one would hold them back for as long as the mark is shown.
   it('on the phone loops on the native driver without counting as an interaction', () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
     const timing = jest.spyOn(Animated, 'timing');
     const loop = jest.spyOn(Animated, 'loop');
     const view = render(<PlayingIcon />);
     expect(loop).toHaveBeenCalledTimes(1);
     expect(timing).toHaveBeenCalledWith(
       expect.anything(),
-      expect.objectContaining({ isInteraction: false, useNativeDriver: true }),
+      expect.objectContaining({ isInteraction: false, useNativeDriver: true, duration: 900 }),
     );
     view.unmount();
   });
 
-  // The browser has no native driver: a script loop would redraw the bars (and the page)
-  // on every frame; its style sheet animates the same bars in turn instead.
-  it('in the browser runs no script loop and animates each bar from its style, the middle one against the others', () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const loop = jest.spyOn(Animated, 'loop');
-    const view = render(<PlayingIcon color="#123456" height={12} />);
-    expect(loop).not.toHaveBeenCalled();
-    const bars = view.toJSON() as unknown as { children: { props: { style: unknown } }[] };
-    const styles = bars.children.map((bar) => StyleSheet.flatten(bar.props.style) as Record<string, unknown>);
-    expect(styles).toHaveLength(3);
-    const frames = styles.map((style) => {
-      expect(style).toMatchObject({
-        height: 12,
-        backgroundColor: '#123456',
-        animationDuration: '900ms',
-        animationIterationCount: 'infinite',
-        animationTimingFunction: 'linear',
-      });
-      return (style.animationKeyframes as Record<string, { transform: string }>[])[0];
-    });
-    expect(frames[0]).toEqual({
-      '0%': { transform: 'scaleY(0.35)' },
-      '50%': { transform: 'scaleY(1)' },
-      '100%': { transform: 'scaleY(0.35)' },
-    });
-    expect(frames[1]).toEqual({
-      '0%': { transform: 'scaleY(1)' },
-      '50%': { transform: 'scaleY(0.35)' },
-      '100%': { transform: 'scaleY(1)' },
-    });
-    expect(frames[2]).toEqual(frames[0]);
-    view.unmount();
+  // The browser draws the same bars as one animated picture.
+  it("in the browser is a picture of the three bars, each scaled about its centre in turn, the middle one against the others", () => {
+    const uri = barsPicture('#123456', 12);
+    expect(uri.startsWith('data:image/svg+xml,')).toBe(true);
+    const svg = decodeURIComponent(uri.slice('data:image/svg+xml,'.length));
+    expect(svg).toMatch(new RegExp(`^<svg [^>]*width="${BARS_WIDTH}" height="12" viewBox="0 0 ${BARS_WIDTH} 12">`));
+    const bars = [...svg.matchAll(/<rect x="([\d.]+)" width="2" rx="1" fill="#123456">(.*?)<\/rect>/g)].map(
+      ([, x, inner]) => ({
+        x: Number(x),
+        ...Object.fromEntries(
+          [...inner!.matchAll(/attributeName="(\w+)" values="([^"]+)" dur="900ms" repeatCount="indefinite"/g)].map(
+            ([, attribute, values]) => [attribute, values!.split(';').map(Number)],
+          ),
+        ),
+      }),
+    );
+    expect(bars).toEqual([
+      { x: 0.75, height: [4.2, 12, 4.2], y: [3.9, 0, 3.9] },
+      { x: 4.25, height: [12, 4.2, 12], y: [0, 3.9, 0] },
+      { x: 7.75, height: [4.2, 12, 4.2], y: [3.9, 0, 3.9] },
+    ]);
   });
 });
