@@ -2,7 +2,7 @@
 import { memo, useCallback, useDeferredValue, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Picture, prefetchFirst } from '@/platform/picture';
+import { Picture } from '@/platform/picture';
 import { Loading } from '@/components/Loading';
 import { colors, useThemedStyles } from '@/theme';
 import { ColumnCard } from '@/components/cards/ColumnCard';
@@ -17,6 +17,7 @@ import { refresh } from '@/platform/refresh';
 import { AppGlobals } from '@/service/AppGlobals';
 import type { Banner, IndexFeed, NavEntry } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
+import { fetchFirstBanner } from './firstBanner';
 import { loadFirstIndex } from './homeConfig';
 import type { HomePageHost } from './HomeHost';
 import { bannerRoute, embaOf, PLAYBACK_LIST, touchNaviBtn, type RouteTo } from './recommendRoutes';
@@ -98,10 +99,7 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
       // the user can pull again.
       setRefreshing(false);
       if (!feed) return;
-      // The first banner is the largest picture of the first screen: its download
-      // starts with the reply rather than after the feed has been drawn.
-      const banner = Array.isArray(feed.ad) ? feed.ad[0]?.image_url : undefined;
-      if (banner) prefetchFirst(banner);
+      fetchFirstBanner(feed);
       setData(feed);
       setLoadingPage(true);
     });

@@ -2,6 +2,7 @@
 import type { ChannelFeed, Config, IndexFeed } from '@/service/records';
 import { ServiceApi } from '@/service/ServiceApi';
 import { restoreLogin } from '@/service/session';
+import { fetchFirstBanner } from './firstBanner';
 
 // The pages' first loads asked together with the early configuration's reply; each is handed out once.
 interface FirstLoads {
@@ -28,6 +29,7 @@ let firstLoads: FirstLoads | undefined;
  * and each category's whole list, in the tab's order) leave at once, together, as
  * the pages would send them once built: the pages are drawn while they are on
  * their way. They leave after the stored login is back, so that they carry it.
+ * The first banner's download starts as the feed arrives.
  */
 export function askHomeConfigEarly(): void {
   if (early) return;
@@ -46,7 +48,12 @@ export function askHomeConfigEarly(): void {
 function askFirstLoads(config: Config): FirstLoads {
   const restored = restoreLogin();
   const afterRestore = <T>(load: () => Promise<T>) => restored.then(load, load);
-  const loads: FirstLoads = { index: afterRestore(ServiceApi.index), channels: new Map() };
+  // The first banner's download need not wait for the page that draws it.
+  const index = afterRestore(ServiceApi.index).then((feed) => {
+    if (feed) fetchFirstBanner(feed);
+    return feed;
+  });
+  const loads: FirstLoads = { index, channels: new Map() };
   for (const category of config.class)
     if (!loads.channels.has(category.id))
       loads.channels.set(

@@ -4,11 +4,14 @@ import type * as SecureStoreModule from 'expo-secure-store';
 
 import type * as HomeConfig from '@/pages/home/homeConfig';
 import type { Config } from '@/service/records';
-import { aChannelFeed, aConfig, anIndexFeed } from '@/test/catalogueFixtures';
+import { aBanner, aChannelFeed, aConfig, anIndexFeed } from '@/test/catalogueFixtures';
 import type { FakeService } from '@/test/fakeService';
+
+jest.mock('@/platform/picture', () => ({ prefetchFirst: jest.fn() }));
 
 interface Start {
   home: typeof HomeConfig;
+  prefetchFirst: jest.Mock;
   service: FakeService;
   SecureStore: typeof SecureStoreModule;
   AsyncStorage: typeof AsyncStorageModule;
@@ -20,6 +23,7 @@ async function startSignedIn(): Promise<Start> {
   jest.isolateModules(() => {
     start = {
       home: require('@/pages/home/homeConfig'),
+      prefetchFirst: require('@/platform/picture').prefetchFirst,
       service: require('@/test/fakeService').serve({ index: anIndexFeed(), channel: aChannelFeed() }),
       SecureStore: require('expo-secure-store'),
       AsyncStorage: require('@react-native-async-storage/async-storage'),
@@ -57,6 +61,24 @@ describe("the Home tab's first requests", () => {
       ['channel', { class_id: '2', child_id: '0' }],
     ]);
     for (const { request } of service.requests().slice(1)) expect(request.headers?.Authorization).toBe('tok-1');
+  });
+
+  it.each<[string, unknown, string[]]>([
+    [
+      "starts the first banner's download as the feed arrives",
+      anIndexFeed({ ad: [aBanner(), aBanner({ image_url: 'https://media.example/2.png' })] }),
+      [aBanner().image_url],
+    ],
+    ['starts no download for a feed without banners', anIndexFeed({ ad: [] }), []],
+    ['starts no download for a malformed feed', { ad: 'nope' }, []],
+  ])('%s, before any page has taken it', async (_, feed, downloads) => {
+    const { home, service, prefetchFirst } = await startSignedIn();
+    service.answer('config', aConfig());
+    service.answer('index', feed);
+    home.askHomeConfigEarly();
+    await settle();
+    expect(service.bodies('index')).toHaveLength(1);
+    expect(prefetchFirst.mock.calls.map(([uri]) => uri)).toEqual(downloads);
   });
 
   it('are each handed to the page that asks first, once; what a page asks next is a new request', async () => {
