@@ -22,7 +22,7 @@ describe('the playing mark', () => {
   });
 
   // The browser draws the same bars as one animated picture.
-  it("in the browser is a picture of the three bars, each scaled about its centre in turn, the middle one against the others", () => {
+  it('in the browser is a picture of the three bars, each scaled about its centre in turn, the middle one against the others', () => {
     const uri = barsPicture('#123456', 12);
     expect(uri.startsWith('data:image/svg+xml,')).toBe(true);
     const svg = decodeURIComponent(uri.slice('data:image/svg+xml,'.length));

@@ -83,10 +83,7 @@ export default function ChannelPage({ category_id, category, main }: ChannelPage
     },
     [alive],
   );
-  const loadData = useCallback(
-    (childId: Id) => show(ServiceApi.channel(category_id, childId)),
-    [category_id, show],
-  );
+  const loadData = useCallback((childId: Id) => show(ServiceApi.channel(category_id, childId)), [category_id, show]);
 
   useEffect(() => {
     show(loadFirstChannel(category_id));

@@ -92,18 +92,21 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
   const [refreshing, setRefreshing] = useState(false);
   const alive = useAlive();
 
-  const fetchIndex = useCallback((load: () => Promise<IndexFeed | undefined>) => {
-    load().then((feed) => {
-      if (!alive()) return;
-      // A failed reply keeps what is shown; only the refresh spinner stops, so that
-      // the user can pull again.
-      setRefreshing(false);
-      if (!feed) return;
-      fetchFirstBanner(feed);
-      setData(feed);
-      setLoadingPage(true);
-    });
-  }, [alive]);
+  const fetchIndex = useCallback(
+    (load: () => Promise<IndexFeed | undefined>) => {
+      load().then((feed) => {
+        if (!alive()) return;
+        // A failed reply keeps what is shown; only the refresh spinner stops, so that
+        // the user can pull again.
+        setRefreshing(false);
+        if (!feed) return;
+        fetchFirstBanner(feed);
+        setData(feed);
+        setLoadingPage(true);
+      });
+    },
+    [alive],
+  );
 
   // Asked for as the page is put on screen, not after that screen's first paint:
   // the feed is what the user waits for.
