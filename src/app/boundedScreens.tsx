@@ -6,7 +6,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ScreenBoundary } from '@/components/ScreenBoundary';
 import { Touchable } from '@/platform/touch';
-import { CloseIcon } from '@/img/passport';
+import { Icon } from '@/img/icons';
 import HomePage from '@/pages/home/HomePage';
 import { RetryView } from '@/pages/home/RetryView';
 import { Loading } from '@/components/Loading';
@@ -116,7 +116,7 @@ export const Screens = {
     (_retry, { navigation }) => (
       <View style={styles.blank}>
         <Touchable accessibilityLabel="关闭" onPress={() => navigation.goBack()} style={styles.close}>
-          <CloseIcon />
+          <Icon name="close" size={26} color="#333" />
         </Touchable>
       </View>
     ),

@@ -1,7 +1,7 @@
 // The purchase strip at the bottom of a product screen not owned yet: the consult
 // button and the buy button, and the sheets behind them (the order panel, the
 // column a course is sold in, the payment wait).
-import { Icon } from '@/img/icons';
+import { Icon } from '@/img/icons/later';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 

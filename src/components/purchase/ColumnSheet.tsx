@@ -1,6 +1,6 @@
 // The sheet of a course sold only within its column: the column's row leads to
 // the column, where it is bought.
-import { Icon } from '@/img/icons';
+import { Icon } from '@/img/icons/later';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';

@@ -1,6 +1,6 @@
 // The coupons offered for the product, over the whole order panel. A tap ticks
 // or unticks a coupon; "确认使用" makes the ticked one the panel's.
-import { Icon } from '@/img/icons';
+import { Icon } from '@/img/icons/later';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The wait while a web payment runs outside the app. The app is not told when it
 // ends: the user comes back and presses "我已支付", and only then is the status
 // asked (no polling).
-import { Icon } from '@/img/icons';
+import { Icon } from '@/img/icons/later';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -2,7 +2,8 @@ import { render } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { PlayingIcon } from '@/img/PlayingIcon';
-import { barsPicture, BARS_WIDTH } from '@/img/playingBars';
+import { BARS_WIDTH } from '@/img/playingBars';
+import { barsPicture } from '@/img/PlayingIcon.web';
 
 describe('the playing mark', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -1,6 +1,6 @@
 // Pictures of the Me tab and the adviser popup, drawn as vectors so the app ships no image files.
 import Svg, { Circle, Ellipse, Path, Rect } from '@/img/svg';
-import { Icon, type IconName } from '@/img/icons';
+import { Icon, type IconName } from '@/img/icons/later';
 
 /** The icon of each menu role. */
 export const menuIconNames = {

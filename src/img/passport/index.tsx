@@ -1,7 +1,7 @@
 // Pictures of the login screen, drawn as vectors so the app ships no image files.
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from '@/img/svg';
-import { Icon } from '@/img/icons';
+import { Icon } from '@/img/icons/later';
 import { colors } from '@/theme';
 
 const BLUE = colors.blue;

@@ -8,7 +8,7 @@ import { push, type Pusher } from '@/navigation/push';
 import { spoken, Touchable } from '@/platform/touch';
 import type { CatalogueCourse, CatalogueGroup } from '@/service/records';
 import { catalogueStatus, groupHeaderText, lecturerLine } from './columnRules';
-import { Icon } from '@/img/icons';
+import { Icon } from '@/img/icons/later';
 
 const CatalogueRow = memo(function CatalogueRow({
   course,

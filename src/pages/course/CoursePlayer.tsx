@@ -22,7 +22,7 @@ import {
   watchRecordBody,
   type Clock,
 } from './playerRules';
-import { Icon } from '@/img/icons';
+import { Icon } from '@/img/icons/later';
 import { colors } from '@/theme';
 import { useFrameSize } from '@/platform/frame';
 

@@ -9,7 +9,7 @@ import { push } from '@/navigation/push';
 import type { Course } from '@/service/records';
 import { columnProgressLine } from './courseRules';
 import { DescriptionView } from './DescriptionView';
-import { Icon } from '@/img/icons';
+import { Icon } from '@/img/icons/later';
 
 export interface DetailTabProps {
   info: Course;

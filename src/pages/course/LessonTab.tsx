@@ -8,7 +8,7 @@ import { Carousel } from '@/platform/carousel';
 import { ImageViewer } from '@/platform/imageViewer';
 import type { Course, Lesson } from '@/service/records';
 import { lessonBottomLine, lessonTitleLine, progressFillWidth, showsPreviewBadge } from './courseRules';
-import { Icon } from '@/img/icons';
+import { Icon } from '@/img/icons/later';
 import { useFrameSize } from '@/platform/frame';
 
 const CARD_WIDTH = 145;

@@ -6,7 +6,7 @@ import { colors, useThemedStyles } from '@/theme';
 import { spoken, Touchable } from '@/platform/touch';
 import type { Recommendation } from '@/service/records';
 import { columnProgressLine } from './courseRules';
-import { Icon } from '@/img/icons';
+import { Icon } from '@/img/icons/later';
 
 export function RecommendTab({ recommend }: { recommend: Recommendation[] }) {
   const styles = useThemedStyles(sheet);

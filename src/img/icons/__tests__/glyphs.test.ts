@@ -1,5 +1,8 @@
 import { iconBox } from '@/img/icons/box';
-import { GLYPH_ASCENT, GLYPH_DESCENT, GLYPH_EM, GLYPH_LINE_GAP, glyphs, type IconName } from '@/img/icons/glyphs';
+import { GLYPH_ASCENT, GLYPH_DESCENT, GLYPH_EM, GLYPH_LINE_GAP, glyphs } from '@/img/icons/glyphs';
+import { laterGlyphs } from '@/img/icons/laterGlyphs';
+
+const outlines: Record<string, string> = { ...glyphs, ...laterGlyphs };
 
 /** Every point a path visits, read from its absolute commands. */
 function points(d: string): { x: number; y: number }[] {
@@ -7,11 +10,8 @@ function points(d: string): { x: number; y: number }[] {
   let x = 0;
   let y = 0;
   for (const [, command, args] of d.matchAll(/([MLQCHVZ])([^MLQCHVZ]*)/g)) {
-    const n = (args ?? '')
-      .trim()
-      .split(/[\s,]+/)
-      .filter(Boolean)
-      .map(Number);
+    // Numbers are apart by a space or a comma, or by the minus a negative one begins with.
+    const n = (args ?? '').match(/-?(?:\d+\.?\d*|\.\d+)/g)?.map(Number) ?? [];
     if (command === 'H') n.forEach((v) => found.push({ x: (x = v), y }));
     else if (command === 'V') n.forEach((v) => found.push({ x, y: (y = v) }));
     else for (let i = 0; i + 1 < n.length; i += 2) found.push({ x: (x = n[i]!), y: (y = n[i + 1]!) });
@@ -23,8 +23,12 @@ function points(d: string): { x: number; y: number }[] {
 const OVERHANG = 20;
 
 describe('icon outlines', () => {
-  it.each(Object.keys(glyphs) as IconName[])('%s lies inside its line, on the baseline', (name) => {
-    const all = points(glyphs[name]);
+  it("each glyph is in one table only: the start-up's or the later screens'", () => {
+    expect(Object.keys(glyphs).filter((name) => name in laterGlyphs)).toEqual([]);
+  });
+
+  it.each(Object.keys(outlines))('%s lies inside its line, on the baseline', (name) => {
+    const all = points(outlines[name]!);
     expect(all.length).toBeGreaterThan(2);
     for (const { x, y } of all) {
       expect(Number.isFinite(x) && Number.isFinite(y)).toBe(true);
