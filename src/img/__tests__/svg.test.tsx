@@ -2,7 +2,8 @@
 // Each one must reach those views exactly as through the library's own components.
 import type { ComponentType } from 'react';
 
-import { glyphs, type IconName } from '@/img/icons/glyphs';
+import { glyphs } from '@/img/icons/glyphs';
+import { laterGlyphs } from '@/img/icons/laterGlyphs';
 
 interface HostNode {
   type: string;
@@ -25,12 +26,19 @@ const PICTURES: Picture[] = [
   ['Logo', '@/img/passport', 'Logo', {}],
   ['CloseIcon', '@/img/passport', 'CloseIcon', {}],
   ['ArrowDownIcon', '@/img/passport', 'ArrowDownIcon', {}],
-  ...(Object.keys(glyphs) as IconName[]).map((name): Picture => [
+  ...Object.keys(glyphs).map((name): Picture => [
     `the icon ${name}`,
     '@/img/icons',
     'Icon',
     { name, size: 20, color: '#0080FF' },
   ]),
+  ...Object.keys(laterGlyphs).map((name): Picture => [
+    `the later screens' icon ${name}`,
+    '@/img/icons/later',
+    'Icon',
+    { name, size: 20, color: '#0080FF' },
+  ]),
+  ['a start-up icon drawn by a later screen', '@/img/icons/later', 'Icon', { name: 'close', size: 20, color: '#333' }],
   ['an icon at another size and tint', '@/img/icons', 'Icon', { name: 'home', size: 27, color: 'rgba(0,0,0,0.5)' }],
 ];
 
