@@ -24,9 +24,6 @@ export default function AppRoot() {
   const highContrast = useHighContrastSetting();
 
   useEffect(() => {
-    // The Home tab's first request leaves before the navigator is drawn. It waits for the
-    // stored login as it did in the tab: in the browser that is back by then, and on the
-    // phone the request never waited for it.
     takeOpening().then((agreed) => {
       if (!alive()) return;
       setShowSplash(!agreed);

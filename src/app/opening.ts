@@ -12,6 +12,9 @@ let begun: Promise<boolean> | undefined;
 function open(): Promise<boolean> {
   fireAndForget(PUBLIC_SITE_URL);
   return Promise.all([readAgreement(), addressReady()]).then(([agreed]) => {
+    // The Home tab's first request leaves before the navigator is drawn. It waits for the
+    // stored login as it did in the tab: in the browser that is back by then, and on the
+    // phone the request never waited for it.
     if (agreed && opensAtHome()) askHomeConfigEarly();
     return agreed;
   });

@@ -4,6 +4,7 @@
 // the page with them, on every frame, and even a style sheet animation has the page's
 // styles worked out again on every frame, which a scrolling feed pays for. The bars are
 // one picture whose animation runs inside it.
+import { useMemo } from 'react';
 // @ts-expect-error The web build's element factory is not in the phone's type declarations.
 import { unstable_createElement as createElement } from 'react-native';
 
@@ -40,8 +41,9 @@ export function barsPicture(color: string, height: number): string {
 }
 
 export function PlayingIcon({ color = colors.white, height = 10 }: { color?: string; height?: number }) {
+  const src = useMemo(() => barsPicture(color, height), [color, height]);
   return createElement('img', {
-    src: barsPicture(color, height),
+    src,
     alt: '',
     'aria-hidden': true,
     draggable: false,

@@ -16,9 +16,7 @@ import { Carousel } from '@/platform/carousel';
 import { refresh } from '@/platform/refresh';
 import { AppGlobals } from '@/service/AppGlobals';
 import type { Banner, IndexFeed, NavEntry } from '@/service/records';
-import { ServiceApi } from '@/service/ServiceApi';
-import { fetchFirstBanner } from './firstBanner';
-import { loadFirstIndex } from './homeConfig';
+import { loadFirstIndex, loadIndex } from './homeConfig';
 import type { HomePageHost } from './HomeHost';
 import { bannerRoute, embaOf, PLAYBACK_LIST, touchNaviBtn, type RouteTo } from './recommendRoutes';
 import { SectionHeader } from './SectionHeader';
@@ -100,7 +98,6 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
         // the user can pull again.
         setRefreshing(false);
         if (!feed) return;
-        fetchFirstBanner(feed);
         setData(feed);
         setLoadingPage(true);
       });
@@ -116,7 +113,7 @@ export default function RecommendPage({ main }: { main: HomePageHost }) {
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    fetchIndex(ServiceApi.index);
+    fetchIndex(loadIndex);
   }, [fetchIndex]);
 
   const onBanner = useCallback(

@@ -1,8 +1,8 @@
 // The Home tab's first requests, which may leave before the tab is built.
 import type { ChannelFeed, Config, IndexFeed } from '@/service/records';
+import { prefetchFirst } from '@/platform/picture';
 import { ServiceApi } from '@/service/ServiceApi';
 import { restoreLogin } from '@/service/session';
-import { fetchFirstBanner } from './firstBanner';
 
 // The pages' first loads asked together with the early configuration's reply; each is handed out once.
 interface FirstLoads {
@@ -48,12 +48,7 @@ export function askHomeConfigEarly(): void {
 function askFirstLoads(config: Config): FirstLoads {
   const restored = restoreLogin();
   const afterRestore = <T>(load: () => Promise<T>) => restored.then(load, load);
-  // The first banner's download need not wait for the page that draws it.
-  const index = afterRestore(ServiceApi.index).then((feed) => {
-    if (feed) fetchFirstBanner(feed);
-    return feed;
-  });
-  const loads: FirstLoads = { index, channels: new Map() };
+  const loads: FirstLoads = { index: afterRestore(loadIndex), channels: new Map() };
   for (const category of config.class)
     if (!loads.channels.has(category.id))
       loads.channels.set(
@@ -82,11 +77,23 @@ export function loadHomeConfig(): Promise<Config | undefined> {
   return pending ?? ServiceApi.config();
 }
 
+/**
+ * The front page's feed. The first banner is the largest picture of the first
+ * screen: its download starts as the reply arrives, not once the page has drawn it.
+ */
+export function loadIndex(): Promise<IndexFeed | undefined> {
+  return ServiceApi.index().then((feed) => {
+    const banner = feed && Array.isArray(feed.ad) ? feed.ad[0]?.image_url : undefined;
+    if (banner) prefetchFirst(banner);
+    return feed;
+  });
+}
+
 /** The front page's first feed: the one asked with the early configuration, once, else a new request's. */
 export function loadFirstIndex(): Promise<IndexFeed | undefined> {
   const pending = firstLoads?.index;
   if (firstLoads) firstLoads.index = undefined;
-  return pending ?? ServiceApi.index();
+  return pending ?? loadIndex();
 }
 
 /** A category's first whole list: the one asked with the early configuration, once, else a new request's. */
